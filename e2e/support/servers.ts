@@ -1,0 +1,59 @@
+import { ChildProcess, spawn } from 'child_process';
+import path from 'path';
+
+import { dictionaryDir, dictionaryPort, root, webDir, webPort } from './paths';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebServer } = require('../../scripts/webServer');
+
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function waitForUrl(url: string, child: ChildProcess, timeoutMs = 20000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`server at ${url} did not answer in time`);
+}
+
+/** The real dictionary server, as its own process, serving the demo dictionary. */
+export async function startDictionaryServer(options: { dir?: string; collectorLog?: string } = {}): Promise<Running> {
+  const args = [
+    path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    path.join(root, 'server', 'cli.ts'),
+    'serve',
+    '--dir',
+    options.dir ?? dictionaryDir,
+    '--port',
+    String(dictionaryPort),
+  ];
+  if (options.collectorLog) args.push('--collector-log', options.collectorLog);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const url = `http://127.0.0.1:${dictionaryPort}`;
+  await waitForUrl(`${url}/images/DocBookExport/APP/FR/check.json`, child);
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The static server of the browser build, in this process. */
+export async function startWebServer(): Promise<Running> {
+  const server = await createWebServer({ dir: webDir, port: webPort });
+  return { url: server.url, stop: server.close };
+}

@@ -1,0 +1,61 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { TabNavigation } from '@/navigation/TabNavigation';
+
+import { AlertHost } from './alert/AlertHost';
+import { loadFonts } from './fonts';
+import { i18n } from './i18n';
+import { createAppStore } from './store';
+import { c, s } from './styles';
+
+export const { store, persistor } = createAppStore();
+
+/** Sets the interface language from the store, choosing French when none is stored yet. */
+export function _initi18n(): void {
+  const code = store.getState().selectLanguage.selectedLngCode;
+  if (!code) {
+    store.dispatch({ type: 'SET_LNG', value: 'fr' });
+  }
+  i18n.locale = store.getState().selectLanguage.selectedLngCode;
+}
+
+export default function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+
+  _initi18n();
+
+  useEffect(() => {
+    let alive = true;
+    const _loadFontsAsync = async () => {
+      // Whatever the outcome, the app goes on: with its own faces, or with the system's.
+      await loadFonts();
+      if (alive) setFontsLoaded(true);
+    };
+    _loadFontsAsync();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!fontsLoaded) {
+    return (
+      <View style={s.main_container} testID="app-loading">
+        <View style={s.loading_container}>
+          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel="Chargement" />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <TabNavigation />
+        <AlertHost />
+      </PersistGate>
+    </Provider>
+  );
+}
