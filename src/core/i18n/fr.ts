@@ -1,0 +1,104 @@
+/**
+ * French string table: the texts readers see. Trailing blanks are part of the texts.
+ */
+export const fr = {
+  search: {
+    welcome: 'Bienvenue sur la page de recherche!',
+    group1: {
+      title: 'Un titre dans le group1',
+      title2: 'Un autre titre dans le group1',
+    },
+    searchplaceholder: 'Saisissez votre recherche',
+    noResult: 'Aucun résultat pour cette recherche. Essayez autre chose...',
+    result: 'résultat',
+    results: 'résultats',
+    recentSearch: 'Recherches sauvegardées',
+    confirmDelete: 'Etes-vous sûr de vouloir supprimer votre historique de recherche ?',
+    confirmItemDelete: 'Etes-vous sûr de vouloir supprimer cette recherche de votre historique ?',
+    title: 'Titre',
+    description: 'Définition',
+    categories: 'Catégories',
+  },
+  favorites: {
+    confirmDelete: 'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
+    confirmListDelete: 'Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?',
+    confirmListFavoritesDelete: 'Etes-vous sûr de vouloir supprimer les favoris de cette liste ? ',
+    readingLists: 'Listes de lecture',
+    createReadingList: 'Créer une nouvelle liste',
+    selectReadingList: 'Sélectionner les listes',
+    listTitleNewLabel: 'Saisissez le nom de la nouvelle liste',
+    listTitleLabel: 'Saisissez le nom de la liste',
+    createBtn: 'Créer la liste de lecture',
+    listTitleRequired: 'Champ requis : nom de la liste de lecture',
+    alreadyExists:
+      'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
+    okrenamed: 'La liste de lecture a bien été renommée.',
+    selectList: 'Sélectionner la liste de lecture',
+  },
+  themedetail: {
+    nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+    subthemes: 'Sous-thèmes',
+  },
+  settings: {
+    language: 'Langue',
+    selectLng: 'Sélectionnez votre langue',
+    data: 'Données',
+    police: 'Police',
+    size: 'Taille de la police des descriptions',
+    checkData: 'Vérifier',
+    getData: 'Télécharger',
+    dataVersion: 'Version du fichier',
+    totalWords: 'Nombre total de mots',
+    lastCheck: 'Dernière vérification',
+    updating: 'Traitement...',
+    updatingtimer: 'Environ 1min',
+    updateFinished: 'Mise à jour terminée !',
+    analytics: "Données d'utilisation",
+    sendAnalytics: "Envoyer les données d'utilisation",
+    analyticsText:
+      "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+  },
+  common: {
+    search: 'Rechercher',
+    az: 'A-Z',
+    kaafr: 'KA-A',
+    kaa: 'ཀ-ཨ',
+    themes: 'Catégories',
+    theme: 'Catégorie',
+    pages: 'Pages',
+    page: 'Page',
+    favorites: 'Favoris',
+    setting: 'Paramètres',
+    confirm: 'Confirmer',
+    ok: 'OK',
+    yes: 'Oui',
+    done: 'Fermer',
+    close: 'Fermer',
+    back: 'Retour',
+    cancel: 'Annuler',
+    delete: 'Supprimer',
+    information: 'Information',
+    options: 'options',
+    article: 'article',
+    articles: 'articles',
+    category: 'Catégorie',
+    categories: 'Catégories',
+    newDataAvailable:
+      'Nouvelle version disponible, cliquer sur télécharger pour obtenir les nouvelles données du dictionnaire.',
+    newDataAvailableAlert:
+      "Une nouvelle version du dictionnaire est disponible ! Rendez-vous dans les paramètres pour télécharger la dernière version. Pour ne plus recevoir cette alerte désactiver l'option dans les paramètres.",
+    noUpdateAvailable: 'Vous avez la dernière version du dictionnaire',
+    notConnected: 'Vous nêtes pas connecté à internet',
+    doNotAskAgain: "Ne plus m'avertir",
+    askAgain: "M'avertir si une mise à jour du dictionnaire est disponible",
+    nowords: 'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+    swipedownclose: 'Balayez vers le bas pour fermer',
+    firstLaunch:
+      "Bienvenue dans Orvanta ! Vérifier depuis la page des paramètres si une mise à jour du dictionnaire est disponible et pour choisir si vous voulez envoyer les données d'utilisation de l'application.",
+  },
+};
+
+/** Shape of a table; other tables may lack keys (they fall back to French). */
+export type StringTable = DeepPartial<typeof fr>;
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : string };

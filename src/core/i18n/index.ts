@@ -1,0 +1,49 @@
+import { I18n } from 'i18n-js';
+
+import { formatUnixDate } from './dates';
+import { en } from './en';
+import { fr } from './fr';
+
+export type { StringTable } from './fr';
+
+/**
+ * The one translator of the app, with the date formatter attached so that every module
+ * reaches texts and dates through the same object (and the same `locale`).
+ */
+class Translator extends I18n {
+  formatDate(unixSeconds: number | string, format: string): string {
+    return formatUnixDate(unixSeconds, format, this.locale);
+  }
+}
+
+export const i18n = new Translator(
+  { default: fr, fr, en },
+  {
+    // Start in French: the default reading list's title is computed when its module loads,
+    // before start-up sets the language, and readers only ever see French.
+    locale: 'fr',
+    // A key the current table lacks is read from the French table, the complete one.
+    defaultLocale: 'fr',
+    enableFallback: true,
+    // A key that no table holds reads as the key itself, never as a "[missing ...]" notice.
+    missingBehavior: 'key',
+  },
+);
+
+i18n.missingTranslation.register('key', (_i18n, scope) =>
+  Array.isArray(scope) ? scope.join('.') : String(scope),
+);
+
+/**
+ * The text of a full key ("common.nowords") in the current language. A key naming a group
+ * rather than a text (such as "search.group1") reads as the key, so callers always get a string.
+ */
+export function t(key: string): string {
+  const text = i18n.t(key);
+  return typeof text === 'string' ? text : key;
+}
+
+/** A Unix time in seconds printed in a localized format ("LLL", "LL LTS") in the current language. */
+export function formatDate(unixSeconds: number | string, format: string): string {
+  return i18n.formatDate(unixSeconds, format);
+}
