@@ -1,0 +1,153 @@
+import { DICTIONARY_SERVER_URL } from '@/core/config';
+import type { CheckDocument, LetterSection } from '@/data/types';
+
+/**
+ * Accepts the dictionary server's root address only when it is HTTPS, or plain HTTP on a
+ * loopback host (development and tests). Returns the address without a trailing "/".
+ * Parsed by hand because React Native's URL class does not implement its getters.
+ */
+export function checkServerUrl(url: string): string {
+  const trimmed = (url ?? '').trim().replace(/\/+$/, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)$/.exec(trimmed);
+  if (!match) {
+    throw new Error(
+      `Dictionary server address "${url}" is not a root address of the form https://host[:port] (no path, query or fragment).`,
+    );
+  }
+  const scheme = match[1].toLowerCase();
+  const authority = match[2];
+  if (authority.includes('@')) {
+    throw new Error(`Dictionary server address "${url}" must not carry credentials.`);
+  }
+  const hostMatch = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority);
+  if (!hostMatch || (hostMatch[2] !== undefined && Number(hostMatch[2]) > 65535)) {
+    throw new Error(`Dictionary server address "${url}" has an invalid host or port.`);
+  }
+  const host = hostMatch[1].toLowerCase();
+  if (scheme === 'https') return `${scheme}://${authority}`;
+  if (scheme === 'http' && isLoopbackHost(host)) return `${scheme}://${authority}`;
+  throw new Error(
+    `Dictionary server address "${url}" must use https:// (plain http:// is accepted only for 127.0.0.0/8, localhost and [::1]).`,
+  );
+}
+
+function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]') return true;
+  const parts = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return parts !== null && parts.slice(1).every((p) => Number(p) <= 255);
+}
+
+/** Root address of the dictionary server; relative picture addresses are appended to it. */
+export const MAINURL: string = checkServerUrl(DICTIONARY_SERVER_URL);
+/** Base address of the two dictionary documents; resource names are appended directly. */
+export const URL: string = MAINURL + '/images/DocBookExport/APP/FR/';
+export const accept = '';
+
+export const CODE_HTTP = {
+  success: 200,
+  created: 201,
+  noContent: 204,
+  badRequest: 400,
+  unauthorized: 401,
+  notFound: 404,
+  invalidParameters: 422,
+} as const;
+
+// Each constructor resets the prototype: once compiled down to ES5 classes, subclasses of
+// Error otherwise come out as plain Errors and `instanceof` checks fail.
+export class UnauthorizedError extends Error {
+  constructor() {
+    super('Non autorisé');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UnauthorizedError';
+  }
+}
+
+export class NotFoundError extends Error {
+  constructor() {
+    super('Not found');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'NotFoundError';
+  }
+}
+
+export class NoContentError extends Error {
+  constructor() {
+    super('No content');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'NoContentError';
+  }
+}
+
+export class InvalidParametersError extends Error {
+  errors: unknown;
+  status: number;
+  constructor(errors?: unknown, status?: number, message?: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'InvalidParametersError';
+    this.errors = errors;
+    this.status = status ?? -1;
+  }
+}
+
+export class TechnicalError extends Error {
+  status: number;
+  constructor(status?: number, message?: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TechnicalError';
+    this.status = status ?? -1;
+  }
+}
+
+export function headers(): Record<string, string> {
+  return { Accept: accept, 'Cache-Control': 'no-cache' };
+}
+
+/** Resolves for 200 and 201; any other status becomes one of the typed errors. */
+export async function manageError(response: Response): Promise<void> {
+  switch (response.status) {
+    case CODE_HTTP.success:
+    case CODE_HTTP.created:
+      return;
+    case CODE_HTTP.unauthorized:
+      throw new UnauthorizedError();
+    case CODE_HTTP.notFound:
+      throw new NotFoundError();
+    case CODE_HTTP.noContent:
+      throw new NoContentError();
+    case CODE_HTTP.invalidParameters: {
+      // A body that is not JSON fails here with the parse error itself.
+      const body = (await response.json()) as { errors?: unknown; message?: unknown } | null;
+      const message = typeof body?.message === 'string' ? body.message : undefined;
+      throw new InvalidParametersError(body?.errors, response.status, message);
+    }
+    default:
+      throw new TechnicalError(response.status, response.statusText);
+  }
+}
+
+export async function get(path: string, parseJson = false): Promise<any> {
+  const response = await fetch(URL + path, { method: 'GET', headers: headers() });
+  await manageError(response);
+  if (parseJson) return response.json();
+  return true;
+}
+
+export function checkWordsFromApi(): Promise<CheckDocument> {
+  return get('check.json', true);
+}
+
+/** Number of entries in a list of sections, or in an object whose own members are sections. */
+export function getTotal(
+  sections: readonly LetterSection<unknown>[] | Record<string, LetterSection<unknown>> | null | undefined,
+): number {
+  if (!sections) return 0;
+  const list = Array.isArray(sections) ? sections : Object.values(sections);
+  let total = 0;
+  for (const section of list) {
+    total += Array.isArray(section?.data) ? section.data.length : 0;
+  }
+  return total;
+}
