@@ -1,0 +1,128 @@
+/**
+ * Pure text helpers shared by search, the word lists, the detail screen, reading lists and
+ * the database. They run once per row on lists of many thousand entries, so every pattern is
+ * compiled here once.
+ */
+
+// "." in JS stops at \n, \r, \u2028 and \u2029; tags may span \n but none of the other three.
+const TAG = /<[^>\r\u2028\u2029]*>/g;
+const NBSP_ENTITY = /\s*&nbsp;/g;
+
+/** An HTML definition as plain text: tags removed, "&nbsp;" (with the blanks before it) as one blank. */
+export function cleanText(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(TAG, '').replace(NBSP_ENTITY, ' ');
+}
+
+const LEADING_ARTICLES = new Set(['les', 'Les', 'le', 'Le', 'la', 'La', 'un', 'Un']);
+const NUMBERING = /\d\./;
+
+/**
+ * The key a French title sorts by: without a leading "''", a leading article, an elided "L'"
+ * or "L’", or a leading numbering word such as "1.2." (in that order, each step on the first
+ * word the previous one left). Words are cut at single blanks, so a double blank leaves an
+ * empty word and a blank in the key.
+ *
+ * A title that is nothing but an article sorts by that article (trimmed): dropping it would
+ * leave an empty key that files the entry before every other one of its letter.
+ */
+export function cleanTitleForSort(title: string | null | undefined): string {
+  if (typeof title !== 'string') return '';
+  const words = title.trim().split(' ');
+  if (words[0].startsWith("''")) words[0] = words[0].slice(2);
+  if (LEADING_ARTICLES.has(words[0])) {
+    if (words.length === 1) return words[0];
+    words.shift();
+  }
+  if (words[0].startsWith("L'") || words[0].startsWith('L’')) {
+    words[0] = words[0].replace("L'", '').replace('L’', '');
+  }
+  if (NUMBERING.test(words[0])) words.shift();
+  return words.join(' ');
+}
+
+function memberText(record: unknown, member: string): string {
+  if (record === null || typeof record !== 'object') return '';
+  const value = (record as Record<string, unknown>)[member];
+  const text = value == null ? '' : String(value);
+  return member === 'title' ? cleanTitleForSort(text) : text;
+}
+
+/**
+ * A comparison of records by one member, by locale-aware collation in the device's locale.
+ * A leading "-" sorts descending; the member "title" compares by `cleanTitleForSort`.
+ */
+export function dynamicSort<T = unknown>(member: string): (a: T, b: T) => number {
+  const descending = member.startsWith('-');
+  const name = descending ? member.slice(1) : member;
+  return (a, b) => {
+    const x = memberText(a, name);
+    const y = memberText(b, name);
+    return descending ? y.localeCompare(x) : x.localeCompare(y);
+  };
+}
+
+const TIBETAN = /[\u0F00-\u0FFF]/;
+
+/**
+ * Whether a value is Tibetan script: it holds a character of the Tibetan block and does not
+ * read as a number (decimal, 0x/0o/0b, Infinity), so that "ཀ1" is Tibetan and "1e3" is not.
+ */
+export function isTibText(value: unknown): boolean {
+  if (value == null) return false;
+  const text = String(value).trim();
+  if (text === '' || !Number.isNaN(Number(text))) return false;
+  return TIBETAN.test(text);
+}
+
+const ACCENTED = /[áàãâÀÁÃÂéèêÉÈÊíìîÍÌÎóòôõÓÒÔÕúùûüÚÙÛÜçÇñÑ]/g;
+const PLAIN_LETTER: Record<string, string> = {};
+for (const [plain, accented] of [
+  ['a', 'áàãâÀÁÃÂ'],
+  ['e', 'éèêÉÈÊ'],
+  ['i', 'íìîÍÌÎ'],
+  ['o', 'óòôõÓÒÔÕ'],
+  ['u', 'úùûüÚÙÛÜ'],
+  ['c', 'çÇ'],
+  ['n', 'ñÑ'],
+] as const) {
+  for (const letter of accented) PLAIN_LETTER[letter] = plain;
+}
+// Runs of anything but ASCII letters and digits ("_" and "-" included) become one "-".
+const NON_ALNUM_RUN = /[^A-Za-z0-9]+/g;
+const EDGE_DASHES = /^-+|-+$/g;
+
+/**
+ * An accent-free slug for matching: the French accented letters folded to plain lower-case
+ * letters, every other run of non-alphanumeric characters turned into one "-", no "-" at
+ * either end. Unaccented letters keep their case.
+ */
+export function slugify(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  return text
+    .replace(ACCENTED, (letter) => PLAIN_LETTER[letter])
+    .replace(NON_ALNUM_RUN, '-')
+    .replace(EDGE_DASHES, '');
+}
+
+/** Orders search results best match first (highest `similarity`); records without one compare equal. */
+export function sortASC(
+  a: { similarity?: number } | null | undefined,
+  b: { similarity?: number } | null | undefined,
+): number {
+  const x = a?.similarity;
+  const y = b?.similarity;
+  if (x === undefined || y === undefined) return 0;
+  if (x > y) return -1;
+  if (x < y) return 1;
+  return 0;
+}
+
+/**
+ * Whole hours from `earlier` to `later` (Unix seconds), rounded towards minus infinity.
+ * Stored times may be digit texts ("1609459200") and are taken as numbers; a value that is
+ * not a number gives NaN.
+ */
+export function differenceInHours(later: number | string, earlier: number | string): number {
+  return Math.floor((Number(later) - Number(earlier)) / 3600);
+}
