@@ -1,0 +1,92 @@
+/**
+ * Helpers for Node tests that run the database code on real SQLite files: a driver over a
+ * fresh temporary folder, and wrappers that count connections or make a statement fail.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Connection, Driver, PreparedStatement, Queryable } from './driver';
+import { createNodeDriver } from './nodeDriver';
+
+export interface TempDatabases {
+  folder: string;
+  driver: Driver;
+  /** The database file of that name inside the folder. */
+  file(name: string): string;
+  remove(): void;
+}
+
+export function createTempDatabases(prefix = 'orvanta-db-'): TempDatabases {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  return {
+    folder,
+    driver: createNodeDriver(folder),
+    file: (name) => path.join(folder, name),
+    remove: () => fs.rmSync(folder, { recursive: true, force: true }),
+  };
+}
+
+export interface ConnectionCounts {
+  opened: number;
+  closed: number;
+}
+
+/** Counts the connections opened and closed through `driver`. */
+export function countingDriver(driver: Driver): { driver: Driver; counts: ConnectionCounts } {
+  const counts: ConnectionCounts = { opened: 0, closed: 0 };
+  return {
+    counts,
+    driver: {
+      exists: (name) => driver.exists(name),
+      async open(name) {
+        const conn = await driver.open(name);
+        counts.opened++;
+        return {
+          exec: (sql) => conn.exec(sql),
+          run: (sql, params) => conn.run(sql, params),
+          all: (sql, params) => conn.all(sql, params),
+          prepare: (sql) => conn.prepare(sql),
+          transaction: (task) => conn.transaction(task),
+          async close() {
+            counts.closed++;
+            await conn.close();
+          },
+        } satisfies Connection;
+      },
+    },
+  };
+}
+
+/**
+ * Makes the `failOnRun`-th execution of a prepared statement (counted from 1 over every
+ * connection of the driver) fail with `error`, as a full disk or a crash would mid-import.
+ */
+export function faultyDriver(driver: Driver, failOnRun: number, error = new Error('injected fault')): Driver {
+  let runs = 0;
+  const wrapStatement = (statement: PreparedStatement): PreparedStatement => ({
+    async run(params) {
+      runs++;
+      if (runs === failOnRun) throw error;
+      return statement.run(params);
+    },
+    finalize: () => statement.finalize(),
+  });
+  const wrapQueryable = (q: Queryable): Queryable => ({
+    exec: (sql) => q.exec(sql),
+    run: (sql, params) => q.run(sql, params),
+    all: (sql, params) => q.all(sql, params),
+    prepare: async (sql) => wrapStatement(await q.prepare(sql)),
+  });
+  return {
+    exists: (name) => driver.exists(name),
+    async open(name) {
+      const conn = await driver.open(name);
+      return {
+        ...wrapQueryable(conn),
+        transaction: (task) => conn.transaction((tx) => task(wrapQueryable(tx))),
+        close: () => conn.close(),
+      } satisfies Connection;
+    },
+  };
+}
