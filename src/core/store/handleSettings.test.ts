@@ -1,0 +1,102 @@
+import { handleSettings, handleSettingsDefaults, restoreHandleSettings, type HandleSettingsState } from './handleSettings';
+import { restoreSelectLanguage, selectLanguage, selectLanguageDefaults } from './selectLanguage';
+import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
+
+const settings = (patch: Partial<HandleSettingsState> = {}) => deepFreeze({ ...handleSettingsDefaults, ...patch });
+
+const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number) => {
+  let s = from;
+  for (let i = 0; i < times; i++) s = handleSettings(s, { type: 'SET_FONT_SIZE', value: larger });
+  return s.fontSize;
+};
+
+describe('handleSettings', () => {
+  it('starts on the first launch, at size 18, without analytics', () => {
+    expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({ firstLaunch: true, fontSize: 18, sendAnalytics: false });
+  });
+
+  it.each([
+    ['ten steps up from 18 reach 28', 18, true, 10, 28],
+    ['an eleventh step up stays at 28', 18, true, 11, 28],
+    ['six steps down from 18 reach 12', 18, false, 6, 12],
+    ['a seventh step down stays at 12', 18, false, 7, 12],
+    ['up at 28 leaves 28', 28, true, 1, 28],
+    ['down at 12 leaves 12', 12, false, 1, 12],
+    ['down at 28 gives 27', 28, false, 1, 27],
+  ])('SET_FONT_SIZE: %s', (_name, from, larger, times, expected) => {
+    expect(stepFontSize(settings({ fontSize: from }), larger, times)).toBe(expected);
+  });
+
+  it.each([12, 18, 23, 28])('RESET_FONT_SIZE gives 18 from %p', (fontSize) => {
+    expect(handleSettings(settings({ fontSize }), { type: 'RESET_FONT_SIZE' }).fontSize).toBe(18);
+  });
+
+  it('TOGGLE_SEND_ANALYTICS flips the opt-in and back', () => {
+    const on = handleSettings(settings(), { type: 'TOGGLE_SEND_ANALYTICS' });
+    expect(on.sendAnalytics).toBe(true);
+    expect(handleSettings(on, { type: 'TOGGLE_SEND_ANALYTICS' }).sendAnalytics).toBe(false);
+  });
+
+  it('FIRST_LAUNCH sets the flag and touches nothing else', () => {
+    const before = settings({ fontSize: 20, sendAnalytics: true });
+    expect(handleSettings(before, { type: 'FIRST_LAUNCH', value: false })).toEqual({ ...before, firstLaunch: false });
+  });
+
+  it.each(MALFORMED_VALUES.filter((v) => typeof v !== 'boolean').concat(['true', 'false']))(
+    'SET_FONT_SIZE and FIRST_LAUNCH with the non-boolean %p change nothing',
+    (value) => {
+      const before = settings({ fontSize: 20 });
+      expect(handleSettings(before, { type: 'SET_FONT_SIZE', value })).toBe(before);
+      expect(handleSettings(before, { type: 'FIRST_LAUNCH', value })).toBe(before);
+    },
+  );
+
+  it.each(['SET_LNG', 'PURGE', 'set_font_size'])('returns the same slice for the foreign action %s', (type) => {
+    const before = settings();
+    expect(handleSettings(before, { type, value: true })).toBe(before);
+  });
+});
+
+describe('restoreHandleSettings', () => {
+  it.each([
+    ['missing fields take the current values', { fontSize: 22 }, { firstLaunch: true, fontSize: 22, sendAnalytics: false }],
+    ['a size out of range is brought back into it', { fontSize: 40 }, { ...handleSettingsDefaults, fontSize: 28 }],
+    ['a size below the range likewise', { fontSize: 3 }, { ...handleSettingsDefaults, fontSize: 12 }],
+    [
+      'fields of the wrong kind are ignored',
+      { fontSize: '22', firstLaunch: 'no', sendAnalytics: 1 },
+      handleSettingsDefaults,
+    ],
+    ['a stored slice that is not an object gives the current slice', [false], handleSettingsDefaults],
+  ])('%s', (_name, stored, expected) => {
+    expect(restoreHandleSettings(handleSettingsDefaults, stored)).toEqual(expected);
+  });
+});
+
+describe('selectLanguage', () => {
+  it('starts with no language chosen', () => {
+    expect(selectLanguage(undefined, { type: '@@INIT' })).toEqual({ selectedLngCode: '' });
+  });
+
+  it('SET_LNG stores the code', () => {
+    expect(selectLanguage(selectLanguageDefaults, { type: 'SET_LNG', value: 'fr' })).toEqual({ selectedLngCode: 'fr' });
+  });
+
+  it.each([undefined, null, 5, {}, ['fr']])('SET_LNG with the non-text %p changes nothing', (value) => {
+    const before = deepFreeze({ selectedLngCode: 'fr' });
+    expect(selectLanguage(before, { type: 'SET_LNG', value })).toBe(before);
+  });
+
+  it('returns the same slice for a foreign action', () => {
+    const before = deepFreeze({ selectedLngCode: 'fr' });
+    expect(selectLanguage(before, { type: 'SET_FONT_SIZE', value: 'en' })).toBe(before);
+  });
+
+  it.each([
+    [{ selectedLngCode: 'fr' }, 'fr'],
+    [{}, 'fr'],
+    [{ selectedLngCode: 3 }, 'fr'],
+  ])('restoring %p over the "fr" set before the restore gives %p', (stored, expected) => {
+    expect(restoreSelectLanguage({ selectedLngCode: 'fr' }, stored).selectedLngCode).toBe(expected);
+  });
+});

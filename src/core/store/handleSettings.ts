@@ -1,0 +1,75 @@
+import type { UnknownAction } from 'redux';
+
+import { ct } from '@/core/styles';
+
+import { isFiniteNumber } from './guards';
+import { mergeStoredSlice, readBoolean, type FieldReader } from './restore';
+
+export interface HandleSettingsState {
+  /** True until the first-launch notice has been answered. */
+  firstLaunch: boolean;
+  /** Text size of definitions and information pages, within FONT_SIZE_MIN..FONT_SIZE_MAX. */
+  fontSize: number;
+  sendAnalytics: boolean;
+}
+
+export const SET_FONT_SIZE = 'SET_FONT_SIZE';
+export const RESET_FONT_SIZE = 'RESET_FONT_SIZE';
+export const TOGGLE_SEND_ANALYTICS = 'TOGGLE_SEND_ANALYTICS';
+export const FIRST_LAUNCH = 'FIRST_LAUNCH';
+
+export const FONT_SIZE_MIN = 12;
+export const FONT_SIZE_MAX = 28;
+
+export const handleSettingsDefaults: HandleSettingsState = {
+  firstLaunch: true,
+  fontSize: ct.default_description_font_size,
+  sendAnalytics: false,
+};
+
+/** `larger`: true for one step up, false for one step down. */
+export const setFontSize = (larger: boolean) => ({ type: SET_FONT_SIZE, value: larger });
+export const resetFontSize = () => ({ type: RESET_FONT_SIZE });
+export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
+export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
+
+/** Reducer of the `handleSettings` slice. Payloads of the wrong kind leave the slice as it is. */
+export function handleSettings(
+  state: HandleSettingsState = handleSettingsDefaults,
+  action: UnknownAction,
+): HandleSettingsState {
+  switch (action.type) {
+    case SET_FONT_SIZE: {
+      if (action.value === true && state.fontSize < FONT_SIZE_MAX) {
+        return { ...state, fontSize: state.fontSize + 1 };
+      }
+      if (action.value === false && state.fontSize > FONT_SIZE_MIN) {
+        return { ...state, fontSize: state.fontSize - 1 };
+      }
+      return state;
+    }
+    case RESET_FONT_SIZE:
+      return state.fontSize === handleSettingsDefaults.fontSize
+        ? state
+        : { ...state, fontSize: handleSettingsDefaults.fontSize };
+    case TOGGLE_SEND_ANALYTICS:
+      return { ...state, sendAnalytics: !state.sendAnalytics };
+    case FIRST_LAUNCH:
+      if (typeof action.value !== 'boolean' || action.value === state.firstLaunch) return state;
+      return { ...state, firstLaunch: action.value };
+    default:
+      return state;
+  }
+}
+
+/** A stored size outside the range (written by hand, or by another build) is brought back into it. */
+const readFontSize: FieldReader<number> = (v) =>
+  isFiniteNumber(v) ? Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, Math.round(v))) : undefined;
+
+export function restoreHandleSettings(current: HandleSettingsState, stored: unknown): HandleSettingsState {
+  return mergeStoredSlice(current, stored, {
+    firstLaunch: readBoolean,
+    fontSize: readFontSize,
+    sendAnalytics: readBoolean,
+  });
+}

@@ -1,0 +1,135 @@
+import type { UnknownAction } from 'redux';
+
+import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/data/types';
+
+import { isFiniteNumber, isRecord, toNumber } from './guards';
+import { mergeStoredSlice, readArray, readBoolean, readFiniteNumber, readUnixTime, type FieldReader } from './restore';
+
+/** The pages of the installed dictionary; an empty list until one is installed. */
+export type StoredPages = DictionaryPages | never[];
+
+export interface HandleWordsState {
+  /** Kept in the record for compatibility; the entries themselves live in the databases. */
+  words: LetterSection[];
+  themes: ThemeNode[];
+  pages: StoredPages;
+  /** Unix seconds: a number once set, the text NO_DICTIONARY_TIME before. Read it with `toUnixTime`. */
+  version: number | string;
+  lastCheck: number | string;
+  doNotAskAgain: boolean;
+  askAgain: boolean;
+  counter: number;
+  totalCounter: number;
+}
+
+export const SET_WORDS = 'SET_WORDS';
+export const SET_LAST_CHECK = 'SET_LAST_CHECK';
+export const SET_DONOTASKAGAIN = 'SET_DONOTASKAGAIN';
+export const TOGGLE_ASKAGAIN = 'TOGGLE_ASKAGAIN';
+export const PURGE_WORDS = 'PURGE_WORDS';
+export const ADD_COUNTER = 'ADD_COUNTER';
+export const RESET_COUNTER = 'RESET_COUNTER';
+export const SET_TOTAL_COUNTER = 'SET_TOTAL_COUNTER';
+
+/** 2021-01-01 00:00:00 UTC, as text: the version and last check before any download. */
+export const NO_DICTIONARY_TIME = '1609459200';
+
+export const handleWordsDefaults: HandleWordsState = {
+  words: [],
+  themes: [],
+  pages: [],
+  version: NO_DICTIONARY_TIME,
+  lastCheck: NO_DICTIONARY_TIME,
+  doNotAskAgain: false,
+  askAgain: false,
+  counter: 0,
+  totalCounter: 0,
+};
+
+export interface SetWordsValue {
+  data?: LetterSection[];
+  version?: number;
+  themes?: ThemeNode[];
+  pages?: DictionaryPages;
+}
+
+export const setWords = (value: SetWordsValue) => ({ type: SET_WORDS, value });
+export const setLastCheck = (value: number) => ({ type: SET_LAST_CHECK, value });
+export const setDoNotAskAgain = (value: boolean) => ({ type: SET_DONOTASKAGAIN, value });
+export const toggleAskAgain = () => ({ type: TOGGLE_ASKAGAIN });
+export const purgeWords = () => ({ type: PURGE_WORDS });
+export const addCounter = (value: number) => ({ type: ADD_COUNTER, value });
+export const resetCounter = () => ({ type: RESET_COUNTER });
+export const setTotalCounter = (value: number) => ({ type: SET_TOTAL_COUNTER, value });
+
+/** `version` and `lastCheck` as numbers, whichever form they are held in. */
+export function toUnixTime(value: number | string): number {
+  return toNumber(value);
+}
+
+const isUnixTime = (v: unknown): v is number | string => readUnixTime(v) !== undefined;
+
+const readPages: FieldReader<StoredPages> = (v) => (isRecord(v) || Array.isArray(v) ? (v as StoredPages) : undefined);
+
+/**
+ * Reducer of the `handleWords` slice. Payloads of the wrong kind leave the slice as it is, except
+ * for "SET_WORDS", which replaces all four of its fields: a member missing or of the wrong kind
+ * empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every comparison
+ * with the server's version stays numeric (and offers the download again).
+ */
+export function handleWords(state: HandleWordsState = handleWordsDefaults, action: UnknownAction): HandleWordsState {
+  switch (action.type) {
+    case SET_WORDS: {
+      const value = action.value;
+      if (!isRecord(value)) return state;
+      return {
+        ...state,
+        words: readArray<LetterSection>(value.data) ?? [],
+        version: isUnixTime(value.version) ? value.version : NO_DICTIONARY_TIME,
+        themes: readArray<ThemeNode>(value.themes) ?? [],
+        pages: readPages(value.pages) ?? [],
+      };
+    }
+    case SET_LAST_CHECK:
+      return isUnixTime(action.value) ? { ...state, lastCheck: action.value } : state;
+    case SET_DONOTASKAGAIN:
+      return typeof action.value === 'boolean' ? { ...state, doNotAskAgain: action.value } : state;
+    case TOGGLE_ASKAGAIN:
+      return { ...state, askAgain: !state.askAgain };
+    case PURGE_WORDS:
+      return handleWordsDefaults;
+    case ADD_COUNTER:
+      return isFiniteNumber(action.value) ? { ...state, counter: state.counter + action.value } : state;
+    case RESET_COUNTER:
+      return state.counter === 0 ? state : { ...state, counter: 0 };
+    case SET_TOTAL_COUNTER:
+      return isFiniteNumber(action.value) ? { ...state, totalCounter: action.value } : state;
+    default:
+      return state;
+  }
+}
+
+export function restoreHandleWords(current: HandleWordsState, stored: unknown): HandleWordsState {
+  return mergeStoredSlice(current, stored, {
+    words: readArray<LetterSection>,
+    themes: readArray<ThemeNode>,
+    pages: readPages,
+    version: readUnixTime,
+    lastCheck: readUnixTime,
+    doNotAskAgain: readBoolean,
+    askAgain: readBoolean,
+    counter: readFiniteNumber,
+    totalCounter: readFiniteNumber,
+  });
+}
+
+type WithWords = { handleWords: HandleWordsState };
+
+export const selectDictionaryVersion = (state: WithWords): number => toUnixTime(state.handleWords.version);
+export const selectLastCheck = (state: WithWords): number => toUnixTime(state.handleWords.lastCheck);
+
+/** The information pages of the settings menu, when the installed dictionary has any. */
+export function selectSettingsPages(state: WithWords): PageRecord | undefined {
+  const pages = state.handleWords.pages;
+  return Array.isArray(pages) || !isRecord(pages.settings) ? undefined : (pages.settings as PageRecord);
+}

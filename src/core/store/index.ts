@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Storage,
+} from 'redux-persist';
+
+import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
+
+import { handleSettings, restoreHandleSettings } from './handleSettings';
+import { handleWords, restoreHandleWords } from './handleWords';
+import { restoreHistoricSearch, toggleHistoricSearch } from './historicSearch';
+import {
+  createGetStoredState,
+  createReconciler,
+  createSafeMigrate,
+  MIGRATIONS,
+  PERSIST_VERSION,
+  type SliceRestorers,
+} from './persistence';
+import { createSafeStorage } from './safeStorage';
+import { selectLanguage, restoreSelectLanguage } from './selectLanguage';
+
+export const PERSIST_KEY = 'root';
+export const PERSIST_KEY_PREFIX = 'qva:';
+/** The one record of the key-value store that holds the whole state. */
+export const PERSIST_STORAGE_KEY = `${PERSIST_KEY_PREFIX}${PERSIST_KEY}`;
+
+/** How long the restore waits for the record before the app goes on without it. */
+const DEFAULT_RESTORE_TIMEOUT_MS = 5000;
+
+export interface CreateAppStoreOptions {
+  /** The key-value store; the platform's AsyncStorage by default. */
+  storage?: Storage;
+  /** Milliseconds to wait for the stored record; 0 waits for ever (tests use 0: no timer is left). */
+  timeout?: number;
+}
+
+function buildRootReducer() {
+  return combineReducers({
+    toggleFavorite: createToggleFavorite(),
+    historicSearch: toggleHistoricSearch,
+    selectLanguage,
+    handleSettings,
+    handleWords,
+  });
+}
+
+/** The state without redux-persist's bookkeeping. */
+export type AppState = ReturnType<ReturnType<typeof buildRootReducer>>;
+
+const restorers: SliceRestorers<AppState> = {
+  toggleFavorite: restoreToggleFavorite,
+  historicSearch: restoreHistoricSearch,
+  selectLanguage: restoreSelectLanguage,
+  handleSettings: restoreHandleSettings,
+  handleWords: restoreHandleWords,
+};
+
+/**
+ * Creates the app's one store and starts restoring it from the record "qva:root". The persistor's
+ * gate always opens: on the stored state, or on the defaults when the record is absent, corrupt or
+ * unreadable. After the restore every change is written back in the background.
+ */
+export function createAppStore(options: CreateAppStoreOptions = {}) {
+  const warn = (message: string, error?: unknown) => console.warn(message, error);
+  const storage = createSafeStorage(options.storage ?? AsyncStorage, {
+    readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
+    warn,
+  });
+
+  const persistConfig: PersistConfig<AppState> = {
+    key: PERSIST_KEY,
+    keyPrefix: PERSIST_KEY_PREFIX,
+    storage,
+    version: PERSIST_VERSION,
+    migrate: createSafeMigrate(MIGRATIONS, warn),
+    getStoredState: createGetStoredState(warn),
+    stateReconciler: createReconciler(restorers),
+    // The read has its own time limit in the storage wrapper, which also keeps a late record from
+    // being overwritten; redux-persist's timer would restore defaults and then write them over it.
+    timeout: 0,
+  };
+
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, buildRootReducer()),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // redux-persist's own actions carry functions (register, rehydrate, result).
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];

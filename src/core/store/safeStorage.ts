@@ -1,0 +1,93 @@
+import type { Storage } from 'redux-persist';
+
+export interface SafeStorageOptions {
+  /** Milliseconds a read may take before the record is given up for this session; 0 waits for ever. */
+  readTimeout?: number;
+  /** Where problems are reported; the console by default. */
+  warn?: (message: string, error?: unknown) => void;
+}
+
+export interface SafeStorage extends Storage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Whether writes to `key` are held back because its record could not be read. */
+  isWriteSuspended(key: string): boolean;
+}
+
+const READ_ATTEMPTS = 2;
+
+/**
+ * Wraps the key-value store so that no call ever rejects or throws.
+ *
+ * A record that cannot be read (the store fails twice, or does not answer in time) reads as absent,
+ * so the app starts on its defaults; writes to that key are then held back for the rest of the
+ * session, because the record may still be whole on disk and writing the defaults over it would
+ * destroy the reader's lists. A failed write is reported and dropped: the next change writes the
+ * whole record again.
+ */
+export function createSafeStorage(base: Storage, options: SafeStorageOptions = {}): SafeStorage {
+  const { readTimeout = 0 } = options;
+  const warn = options.warn ?? ((message: string, error?: unknown) => console.warn(message, error));
+  const suspended = new Set<string>();
+
+  const attempt = (key: string): Promise<string | null> =>
+    new Promise<unknown>((resolve) => resolve(base.getItem(key))).then((v) => (typeof v === 'string' ? v : null));
+
+  async function readWithRetry(key: string): Promise<string | null> {
+    let lastError: unknown;
+    for (let i = 0; i < READ_ATTEMPTS; i++) {
+      try {
+        return await attempt(key);
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    throw lastError;
+  }
+
+  function withTimeout<T>(promise: Promise<T>): Promise<T> {
+    if (!readTimeout) return promise;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no answer after ${readTimeout} ms`)), readTimeout);
+      promise.then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  return {
+    async getItem(key) {
+      try {
+        return await withTimeout(readWithRetry(key));
+      } catch (error) {
+        suspended.add(key);
+        warn(`Stored state "${key}" could not be read; starting from defaults without saving`, error);
+        return null;
+      }
+    },
+    async setItem(key, value) {
+      if (suspended.has(key)) return;
+      try {
+        await base.setItem(key, value);
+      } catch (error) {
+        warn(`Stored state "${key}" could not be written`, error);
+      }
+    },
+    async removeItem(key) {
+      try {
+        await base.removeItem(key);
+      } catch (error) {
+        warn(`Stored state "${key}" could not be removed`, error);
+      }
+    },
+    isWriteSuspended: (key) => suspended.has(key),
+  };
+}

@@ -1,0 +1,29 @@
+import type { UnknownAction } from 'redux';
+
+import { mergeStoredSlice, readString } from './restore';
+
+export interface SelectLanguageState {
+  /** "" until start-up chooses the language. */
+  selectedLngCode: string;
+}
+
+export const SET_LNG = 'SET_LNG';
+
+export const selectLanguageDefaults: SelectLanguageState = { selectedLngCode: '' };
+
+export const setLng = (value: string) => ({ type: SET_LNG, value });
+
+/** Reducer of the `selectLanguage` slice. */
+export function selectLanguage(
+  state: SelectLanguageState = selectLanguageDefaults,
+  action: UnknownAction,
+): SelectLanguageState {
+  if (action.type !== SET_LNG) return state;
+  const code = action.value;
+  if (typeof code !== 'string' || code === state.selectedLngCode) return state;
+  return { selectedLngCode: code };
+}
+
+export function restoreSelectLanguage(current: SelectLanguageState, stored: unknown): SelectLanguageState {
+  return mergeStoredSlice(current, stored, { selectedLngCode: readString });
+}
