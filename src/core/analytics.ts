@@ -65,7 +65,7 @@ export function logEvent(
   name: ValueEventName | 'ButtonTapped',
   params: ValueEventParams | ButtonTappedParams,
 ): Promise<boolean> {
-  const allowed =
+  const allowed: Record<string, string> =
     name === 'ButtonTapped'
       ? { name: String((params as ButtonTappedParams).name), purpose: String(params.purpose) }
       : { value: String((params as ValueEventParams).value), purpose: String(params.purpose) };

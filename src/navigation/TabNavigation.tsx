@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import React, { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logScreenView } from '@/core/analytics';
+import { t } from '@/core/i18n';
+import { useAppSelector } from '@/core/store/hooks';
+import { c } from '@/core/styles';
+
+import { routeName } from './routes';
+import { createScreenReporter } from './screenReporting';
+import {
+  FullListModalReadingListsStackScreen,
+  ModalReadingListsStackScreen,
+  SearchModalReadingListsStackScreen,
+  SettingsStackScreen,
+  ThemesListModalReadingListsStackScreen,
+} from './stacks';
+import { tabIconName } from './tabIcons';
+
+/** Content height of the tab bar: the default one clips labels in the browser. */
+const TAB_BAR_HEIGHT = 60;
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: c.beige_color },
+};
+
+const Tab = createBottomTabNavigator();
+
+function Tabs() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: c.red_color,
+        tabBarInactiveTintColor: c.grey3_color,
+        tabBarLabelStyle: { fontSize: 9 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarIcon: ({ color, size }) => {
+          const name = tabIconName(route.name);
+          return name ? <Ionicons name={name} size={size + 1} color={color} /> : null;
+        },
+      })}
+    >
+      <Tab.Screen
+        name={routeName('ThemesList')}
+        component={ThemesListModalReadingListsStackScreen}
+        options={{ title: t('common.themes') }}
+      />
+      <Tab.Screen
+        name={routeName('Search')}
+        component={SearchModalReadingListsStackScreen}
+        options={{ title: t('common.search') }}
+      />
+      <Tab.Screen
+        name={routeName('az')}
+        component={FullListModalReadingListsStackScreen}
+        options={{ title: t('common.az') }}
+      />
+      <Tab.Screen
+        name={routeName('kaa')}
+        component={FullListModalReadingListsStackScreen}
+        options={{ title: t('common.kaa') }}
+      />
+      <Tab.Screen
+        name={routeName('Favorites')}
+        component={ModalReadingListsStackScreen}
+        options={{ title: t('common.favorites') }}
+      />
+      <Tab.Screen name={routeName('Settings')} component={SettingsStackScreen} options={{ title: t('common.setting') }} />
+    </Tab.Navigator>
+  );
+}
+
+/** The root navigator: six tabs, opening on the categories. Reports changes of screen. */
+export function TabNavigation() {
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const [reporter] = useState(createScreenReporter);
+  const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
+
+  const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={() => reporter.onReady(currentRouteName())}
+          onStateChange={() => {
+            const name = reporter.onStateChange(currentRouteName(), { sendAnalytics });
+            // Fire and forget: the analytics module never rejects and never queues.
+            if (name) void logScreenView(name);
+          }}
+        >
+          <Tabs />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,58 @@
+/**
+ * The typed ways of opening a route. Each takes a route key and exactly the parameters
+ * that route accepts, and computes the route's name the way the navigators did.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { routeName } from './routes';
+import type { AppNavigation, RouteParams, ScreenRouteKey, SearchParams, SettingsAppParams, StackRouteKey } from './types';
+
+type ParamsArgs<P> = undefined extends P ? [params?: P] : [params: P];
+
+// The one place where the typed handle meets React Navigation's untyped one.
+function untyped(navigation: AppNavigation): StackNavigationProp<ParamListBase> {
+  return navigation as StackNavigationProp<ParamListBase>;
+}
+
+/** Puts a new screen of the route on top of the current stack, even when one is there already. */
+export function pushRoute<K extends StackRouteKey>(
+  navigation: AppNavigation,
+  key: K,
+  ...[params]: ParamsArgs<RouteParams<K>>
+): void {
+  untyped(navigation).push(routeName(key), params);
+}
+
+/** Goes to the route in the current stack or in an enclosing one (the picker of the modal layer). */
+export function navigateRoute<K extends ScreenRouteKey>(
+  navigation: AppNavigation,
+  key: K,
+  ...[params]: ParamsArgs<RouteParams<K>>
+): void {
+  untyped(navigation).navigate(routeName(key), params);
+}
+
+/**
+ * Switches to the settings tab; with `settingsApp`, opens the settings screen there with
+ * the settings menu kept beneath it, so going back lands on the menu.
+ */
+export function goToSettingsTab(navigation: AppNavigation, settingsApp?: SettingsAppParams): void {
+  if (settingsApp) {
+    untyped(navigation).navigate(routeName('Settings'), {
+      screen: routeName('SettingsApp'),
+      params: settingsApp,
+      initial: false,
+    });
+  } else {
+    untyped(navigation).navigate(routeName('Settings'));
+  }
+}
+
+/** Switches to the search tab and shows its search screen, which sits inside the tab's modal layer. */
+export function goToSearchTab(navigation: AppNavigation, params?: SearchParams): void {
+  untyped(navigation).navigate(routeName('Search'), {
+    screen: routeName('SearchMain'),
+    params: { screen: routeName('search'), params },
+  });
+}

@@ -1,0 +1,23 @@
+/**
+ * The screen component behind each screen name. The navigators read components only
+ * from here, so a real screen replaces its placeholder by changing one line.
+ */
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import type { ScreenName, ScreenProps } from './types';
+
+export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
+
+export const screens: ScreenRegistry = {
+  Search: PlaceholderScreen,
+  WordDetail: PlaceholderScreen,
+  ThemeDetail: PlaceholderScreen,
+  FullList: PlaceholderScreen,
+  ReadingLists: PlaceholderScreen,
+  Favorites: PlaceholderScreen,
+  ReadingListModal: PlaceholderScreen,
+  SettingsHome: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  SettingPage: PlaceholderScreen,
+};
