@@ -35,8 +35,7 @@ function webStorage(): Storage | undefined {
   }
 }
 
-const toBind = (params: SqlParams | undefined): SQLiteBindParams =>
-  (params ?? []) as SQLiteBindParams;
+const toBind = (params: SqlParams | undefined): SQLiteBindParams => (params ?? []) as SQLiteBindParams;
 
 class ExpoStatement implements PreparedStatement {
   constructor(private readonly statement: SQLiteStatement) {}

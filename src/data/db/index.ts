@@ -15,6 +15,7 @@ export function setDriver(driver: Driver): void {
  */
 export function getDriver(): Driver {
   if (current === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
     const { createExpoDriver } = require('./expoDriver') as typeof import('./expoDriver');
     current = createExpoDriver();
   }

@@ -1,0 +1,315 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+
+import {
+  encodeTableName,
+  getDBLangLetters2,
+  getDBLangWords2,
+  ImportInProgressError,
+  InvalidDictionaryError,
+  isImportRunning,
+  saveJsonToDBs2,
+  subscribeImportRunning,
+  type ImportAction,
+} from './database';
+import { setDriver } from './db';
+import { createTempDatabases, faultyDriver, type TempDatabases } from './db/testing';
+import type { DownloadedWord, LetterSection } from './types';
+
+let temp: TempDatabases;
+
+beforeEach(() => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+});
+
+afterEach(() => {
+  temp.remove();
+});
+
+const word = (id: number, letter: string): DownloadedWord => ({
+  id,
+  tibetain: 'སེམས',
+  sanskrit: '',
+  title: `mot ${id}`,
+  definition: '<p>d</p>',
+  chapter: [{ id: 3700, title: 'Esprit' }],
+  letter,
+});
+
+const section = (title: string, ...idList: number[]): LetterSection<DownloadedWord> => ({
+  title,
+  data: idList.map((id) => word(id, title)),
+});
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+const OLD = {
+  FR: [section('A', 1, 2), section('B', 3, 4)],
+  TIB: [section('ཀ', 10, 11)],
+};
+const OLD_FR = [
+  ['A', [1, 2]],
+  ['B', [3, 4]],
+];
+const OLD_TIB = [['ka', [10, 11]]];
+
+const ids = (sections: LetterSection<{ id: number }>[]) =>
+  sections.map((s) => [s.title, s.data.map((w) => w.id)]);
+
+async function stored() {
+  return { FR: ids(await getDBLangWords2('FR')), TIB: ids(await getDBLangWords2('TIB')) };
+}
+
+const noop = () => undefined;
+
+describe('a failure in the middle of an import', () => {
+  beforeEach(async () => {
+    await saveJsonToDBs2(OLD, noop);
+  });
+
+  it.each([
+    // Statement runs are counted over the whole import: FR has 2 + 3 + 1 rows, TIB follows.
+    ['the first FR row', 1, OLD_FR, OLD_TIB],
+    ['a row of the second FR table', 4, OLD_FR, OLD_TIB],
+    ['the last FR row', 6, OLD_FR, OLD_TIB],
+    [
+      'a TIB row, after FR was committed',
+      8,
+      [
+        ['A', [20, 21]],
+        ['B', [22, 23, 24]],
+        ['C', [25]],
+      ],
+      OLD_TIB,
+    ],
+  ])('at %s leaves the failing language as it was', async (_, failOnRun, fr, tib) => {
+    setDriver(faultyDriver(temp.driver, failOnRun, new Error('disk full')));
+    const actions: ImportAction[] = [];
+    const next = {
+      FR: [section('A', 20, 21), section('B', 22, 23, 24), section('C', 25)],
+      TIB: [section('ཀ', 30, 31), section('ཁ', 32)],
+    };
+    await expect(saveJsonToDBs2(next, (a) => actions.push(a))).rejects.toThrow('disk full');
+    setDriver(temp.driver);
+    expect(await stored()).toEqual({ FR: fr, TIB: tib });
+    // Tables the failed transaction made are gone with it.
+    expect(await getDBLangLetters2('FR')).toEqual(fr.map(([t]) => t));
+    expect(isImportRunning()).toBe(false);
+    expect(actions[0]).toEqual({ type: 'SET_TOTAL_COUNTER', value: 5 });
+  });
+
+  it('lets the next import run and write normally', async () => {
+    setDriver(faultyDriver(temp.driver, 2));
+    await expect(saveJsonToDBs2({ FR: [section('A', 7, 8)] }, noop)).rejects.toThrow('injected fault');
+    setDriver(temp.driver);
+    await expect(saveJsonToDBs2({ FR: [section('A', 7, 8)] }, noop)).resolves.toBe(true);
+    expect((await stored()).FR).toEqual([
+      ['A', [7, 8]],
+      ['B', [3, 4]],
+    ]);
+  });
+
+  it('keeps the previous rows readable while the language is being written', async () => {
+    let seenMidway: unknown;
+    let reading: Promise<void> | undefined;
+    const dispatch = (action: ImportAction) => {
+      // The first section is in, hundreds of rows of the second are still to come.
+      if (action.type === 'ADD_COUNTER' && reading === undefined) {
+        reading = getDBLangWords2('FR').then((sections) => {
+          seenMidway = ids(sections);
+        });
+      }
+    };
+    await saveJsonToDBs2({ FR: [section('A', 50), section('B', ...range(100, 500))] }, dispatch);
+    await reading;
+    expect(seenMidway).toEqual(OLD_FR);
+    expect((await stored()).FR).toEqual([
+      ['A', [50]],
+      ['B', range(100, 500)],
+    ]);
+  });
+});
+
+describe('single-flight import', () => {
+  it('refuses a second import while one runs, without dispatching or writing anything', async () => {
+    const first: ImportAction[] = [];
+    const second: ImportAction[] = [];
+    const running = saveJsonToDBs2({ FR: [section('A', ...range(1, 300))], TIB: [section('ཀ', 900)] }, (a) =>
+      first.push(a),
+    );
+    expect(isImportRunning()).toBe(true);
+    const refused = saveJsonToDBs2({ FR: [section('A', 5000)], TIB: [section('ཁ', 5001)] }, (a) =>
+      second.push(a),
+    );
+    await expect(refused).rejects.toBeInstanceOf(ImportInProgressError);
+    await expect(refused).rejects.toThrow(/already running/);
+    await expect(running).resolves.toBe(true);
+    expect(second).toEqual([]);
+    expect(first.filter((a) => a.type === 'ADD_COUNTER')).toHaveLength(2);
+    expect(await stored()).toEqual({ FR: [['A', range(1, 300)]], TIB: [['ka', [900]]] });
+    expect(isImportRunning()).toBe(false);
+  });
+
+  it('accepts a new import once the previous one has ended, failed or not', async () => {
+    await expect(saveJsonToDBs2({ FR: 'nope' }, noop)).rejects.toThrow(InvalidDictionaryError);
+    await expect(saveJsonToDBs2({ FR: [section('A', 1)] }, noop)).resolves.toBe(true);
+    await expect(saveJsonToDBs2({ FR: [section('A', 2)] }, noop)).resolves.toBe(true);
+    expect((await stored()).FR).toEqual([['A', [2]]]);
+  });
+
+  it('tells subscribers when an import starts and ends, until they unsubscribe', async () => {
+    const seen: boolean[] = [];
+    const unsubscribe = subscribeImportRunning((running) => seen.push(running));
+    await saveJsonToDBs2({ FR: [section('A', 1)] }, noop);
+    await saveJsonToDBs2({ FR: 42 }, noop).catch(noop);
+    unsubscribe();
+    await saveJsonToDBs2({ FR: [section('A', 1)] }, noop);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('is not stopped by a subscriber that throws', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(noop);
+    const unsubscribe = subscribeImportRunning(() => {
+      throw new Error('listener bug');
+    });
+    try {
+      await expect(saveJsonToDBs2({ FR: [section('A', 1)] }, noop)).resolves.toBe(true);
+      expect(isImportRunning()).toBe(false);
+    } finally {
+      unsubscribe();
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('a malformed document', () => {
+  const good = (over: Partial<DownloadedWord> = {}): Record<string, unknown> => ({
+    ...word(60, 'ཀ'),
+    ...over,
+  });
+  const doc = (tibSections: unknown): unknown => ({ FR: [section('A', 40, 41)], TIB: tibSections });
+
+  it.each<[string, unknown, RegExp]>([
+    ['data that is not an object', null, /data must be an object/],
+    ['data that is an array', [section('A', 1)], /data must be an object/],
+    [
+      'sections that are not an array',
+      doc({ title: 'ཀ', data: [] }),
+      /language "TIB": must be an array of sections/,
+    ],
+    ['a section that is not an object', doc(['ཀ']), /language "TIB", section 0: must be an object/],
+    [
+      'a section without a text title',
+      doc([{ title: 7, data: [] }]),
+      /section 0, field "title": must be text/,
+    ],
+    [
+      'a section without a data array',
+      doc([{ title: 'ཀ' }]),
+      /section 0 \("ཀ"\), field "data": must be an array/,
+    ],
+    ['an entry that is not an object', doc([{ title: 'ཀ', data: [null] }]), /entry 0: must be an object/],
+    [
+      'an id given as text',
+      doc([{ title: 'ཀ', data: [good({ id: '60' as never })] }]),
+      /entry 0 \(id "60"\), field "id": must be an integer/,
+    ],
+    [
+      'a fractional id',
+      doc([{ title: 'ཀ', data: [good(), good({ id: 1.5 })] }]),
+      /entry 1 \(id 1.5\), field "id"/,
+    ],
+    [
+      'a missing title',
+      doc([{ title: 'ཀ', data: [good({ title: undefined as never })] }]),
+      /\(id 60\), field "title": must be text/,
+    ],
+    [
+      'a numeric definition',
+      doc([{ title: 'ཀ', data: [good({ definition: 3 as never })] }]),
+      /field "definition": must be text/,
+    ],
+    [
+      'a null letter',
+      doc([{ title: 'ཀ', data: [good({ letter: null as never })] }]),
+      /field "letter": must be text/,
+    ],
+    [
+      'a chapter that is text',
+      doc([{ title: 'ཀ', data: [good({ chapter: '[]' as never })] }]),
+      /field "chapter": must be an array/,
+    ],
+    [
+      'a chapter id given as text',
+      doc([
+        {
+          title: 'ཀ',
+          data: [
+            good({
+              chapter: [
+                { id: 1, title: 'x' },
+                { id: '2', title: 'y' },
+              ] as never,
+            }),
+          ],
+        },
+      ]),
+      /field "chapter\[1\]\.id": must be an integer/,
+    ],
+    [
+      'a chapter without title',
+      doc([{ title: 'ཀ', data: [good({ chapter: [{ id: 1 }] as never })] }]),
+      /field "chapter\[0\]\.title": must be text/,
+    ],
+    ['a language key that is a path', { '../FR': [section('A', 1)] }, /language "..\/FR": the language key/],
+    [
+      'two language keys one file apart',
+      { FR: [], fr: [] },
+      /language "fr": differs from language "FR" only by case/,
+    ],
+  ])('with %s fails naming the fault and writes nothing', async (_, data, message) => {
+    await saveJsonToDBs2(OLD, noop);
+    const actions: ImportAction[] = [];
+    const attempt = saveJsonToDBs2(data, (a) => actions.push(a));
+    await expect(attempt).rejects.toBeInstanceOf(InvalidDictionaryError);
+    await expect(attempt).rejects.toThrow(message);
+    expect(actions).toEqual([]);
+    expect(await stored()).toEqual({ FR: OLD_FR, TIB: OLD_TIB });
+  });
+
+  it('names the section and entry where the fault lies', async () => {
+    const bad = {
+      FR: [section('A', 1), { title: 'B', data: [word(2, 'B'), { ...word(3, 'B'), sanskrit: 0 }] }],
+    };
+    await expect(saveJsonToDBs2(bad, noop)).rejects.toMatchObject({
+      fault: {
+        language: 'FR',
+        sectionIndex: 1,
+        sectionTitle: 'B',
+        entryIndex: 1,
+        entryId: 3,
+        field: 'sanskrit',
+      },
+    });
+  });
+});
+
+describe('an insert that changes no row', () => {
+  it('logs "PB insert " with the id and goes on', async () => {
+    await saveJsonToDBs2({ FR: [section('A', 1)] }, noop);
+    const raw = new Database(temp.file('db.qvFR'));
+    raw.exec(
+      `CREATE TRIGGER skip7 BEFORE INSERT ON "${encodeTableName('A')}" WHEN NEW.id = 7 BEGIN SELECT RAISE(IGNORE); END`,
+    );
+    raw.close();
+    const log = jest.spyOn(console, 'log').mockImplementation(noop);
+    try {
+      await expect(saveJsonToDBs2({ FR: [section('A', 6, 7, 8)] }, noop)).resolves.toBe(true);
+      expect(log.mock.calls).toEqual([['PB insert 7']]);
+    } finally {
+      log.mockRestore();
+    }
+    expect((await stored()).FR).toEqual([['A', [6, 8]]]);
+  });
+});

@@ -1,0 +1,435 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+
+import {
+  checkDBExists,
+  decodeTableName,
+  encodeTableName,
+  getDBLangLetters2,
+  getDBLangWords2,
+  getDBsLangWords2,
+  getThemeWordsCount2,
+  getWordByIDAndLetter2,
+  getWordLetterByWordID2,
+  getWordsByTheme2,
+  quoteIdentifier,
+  saveJsonToDBs2,
+  tableKeyForSection,
+  tib_letters_map,
+  tibLetterToName,
+  tibNameToLetter,
+  type ImportAction,
+} from './database';
+import { setDriver } from './db';
+import { countingDriver, createTempDatabases, type TempDatabases } from './db/testing';
+import type { ChapterRef, DownloadedWord, LetterSection } from './types';
+
+let temp: TempDatabases;
+
+beforeEach(() => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+});
+
+afterEach(() => {
+  temp.remove();
+});
+
+const word = (
+  id: number,
+  letter: string,
+  chapter: ChapterRef[] = [],
+  title = `mot ${id}`,
+): DownloadedWord => ({
+  id,
+  tibetain: 'ཆོས',
+  sanskrit: 'dharma',
+  title,
+  definition: `<div class="mwpo"><p>définition ${id}</p></div>`,
+  chapter,
+  letter,
+});
+
+const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
+  title,
+  data,
+});
+
+async function importData(data: Record<string, LetterSection<DownloadedWord>[]>): Promise<ImportAction[]> {
+  const actions: ImportAction[] = [];
+  await expect(saveJsonToDBs2(data, (a) => actions.push(a))).resolves.toBe(true);
+  return actions;
+}
+
+const ids = (sections: LetterSection<{ id: number }>[]) =>
+  sections.map((s) => [s.title, s.data.map((w) => w.id)]);
+
+/** Table names as SQLite itself holds them. */
+function rawTableNames(dbName: string): string[] {
+  const db = new Database(temp.file(dbName), { readonly: true });
+  try {
+    return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
+      .map((r) => r.name)
+      .filter((n) => n !== 'sqlite_sequence');
+  } finally {
+    db.close();
+  }
+}
+
+describe('tib_letters_map', () => {
+  it('holds the thirty consonants in alphabetical order', () => {
+    const names = Object.keys(tib_letters_map);
+    expect(names).toHaveLength(30);
+    expect(names.slice(0, 4)).toEqual(['ka', 'kha', 'ga', 'nga']);
+    expect(names.slice(-8)).toEqual(['aa', 'ya', 'ra', 'la', 'sha', 'sa', 'ha', 'AA']);
+    expect(Object.values(tib_letters_map).map((l) => l.codePointAt(0)!.toString(16))).toEqual(
+      '40 41 42 44 45 46 47 49 4f 50 51 53 54 55 56 58 59 5a 5b 5d 5e 5f 60 61 62 63 64 66 67 68'
+        .split(' ')
+        .map((h) => 'f' + h),
+    );
+  });
+
+  it.each([
+    ['ka', 'ཀ'],
+    ['aa', 'འ'],
+    ['AA', 'ཨ'],
+    ['ha', 'ཧ'],
+  ])('looks up %s ↔ %s both ways', (name, letter) => {
+    expect(tibNameToLetter(name)).toBe(letter);
+    expect(tibLetterToName(letter)).toBe(name);
+  });
+
+  it.each(['Ka', 'A', 'toString', '__proto__', ''])('knows no consonant named %j', (name) => {
+    expect(tibNameToLetter(name)).toBeUndefined();
+  });
+
+  it.each(['སྐ', 'A', 'ཀཀ'])('knows no name for %j', (letter) => {
+    expect(tibLetterToName(letter)).toBeUndefined();
+  });
+});
+
+describe('naming rule', () => {
+  it.each([
+    ['ཀ', 'TIB', 'ka'],
+    ['ཨ', 'TIB', 'AA'],
+    ['འ', 'TIB', 'aa'],
+    ['ཀ', 'FR', 'ཀ'],
+    ['?', 'TIB', 'Δ'],
+    ['?', 'FR', 'Δ'],
+    ['སྐ', 'TIB', 'སྐ'],
+    ['B', 'FR', 'B'],
+    ['1', 'FR', null],
+    ['1', 'TIB', null],
+  ])('section %j in %s gets the table key %j', (title, lang, key) => {
+    expect(tableKeyForSection(title, lang)).toBe(key);
+  });
+});
+
+describe('table names', () => {
+  const keys = [
+    'A',
+    'a',
+    'AA',
+    'aa',
+    'Aa',
+    '^A',
+    '^a',
+    '^^',
+    '^',
+    '^.A',
+    'Δ',
+    'δ',
+    'ka',
+    'sqlite_x',
+    'SQLITE_x',
+    'android_metadata',
+    'androidx',
+    'tab\there',
+    'nul\u0000',
+    '',
+    'x"; DROP TABLE "A',
+    'ཀ',
+  ];
+
+  it('encodes every key reversibly', () => {
+    for (const key of keys) expect(decodeTableName(encodeTableName(key))).toBe(key);
+  });
+
+  it('gives names that stay distinct when SQLite ignores ASCII case', () => {
+    const foldAscii = (name: string) => name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    const folded = keys.map((k) => foldAscii(encodeTableName(k)));
+    expect(new Set(folded).size).toBe(keys.length);
+  });
+
+  it.each(['sqlite_x', 'android_x', 'sqlitefoo'])('keeps %j clear of the reserved prefixes', (key) => {
+    expect(encodeTableName(key)).not.toMatch(/^(sqlite|android)/i);
+  });
+
+  it.each(['AA', '^', '^q', '^x1', 'ab^.'])('does not decode the foreign name %j', (name) => {
+    expect(decodeTableName(name)).toBeNull();
+  });
+
+  it.each([
+    ['A', '"A"'],
+    ['a"b', '"a""b"'],
+    ['', '""'],
+  ])('quotes %j as %s', (name, quoted) => {
+    expect(quoteIdentifier(name)).toBe(quoted);
+  });
+});
+
+describe('import and reads', () => {
+  it('stores FR "A" and TIB "ཀ", counts "1" but never stores it', async () => {
+    const actions = await importData({
+      FR: [section('A', word(1, 'A'), word(2, 'A')), section('1', word(3, '1'))],
+      TIB: [section('ཀ', word(10, 'ཀ'))],
+    });
+    expect(actions).toEqual([
+      { type: 'SET_TOTAL_COUNTER', value: 3 },
+      { type: 'ADD_COUNTER', value: 1 },
+      { type: 'ADD_COUNTER', value: 1 },
+    ]);
+    expect(await getDBLangLetters2('FR')).toEqual(['A']);
+    expect(await getDBLangLetters2('TIB')).toEqual(['ka']);
+    expect(await getDBLangWords2('FR', true)).toBe(2);
+    expect(await getDBLangWords2('TIB', true)).toBe(1);
+    expect(await checkDBExists('FR')).toBe(true);
+  });
+
+  it('reads rows back as stored records with compact chapter JSON, non-ASCII kept as is', async () => {
+    const chapter = [
+      { id: 3662, title: 'Vacuité "absolue"' },
+      { id: 0, title: 'ཀ' },
+    ];
+    await importData({ FR: [section('V', word(5, 'V', chapter))] });
+    expect(await getDBLangWords2('FR')).toEqual([
+      {
+        title: 'V',
+        data: [
+          {
+            idd: 1,
+            id: 5,
+            tibetain: 'ཆོས',
+            sanskrit: 'dharma',
+            title: 'mot 5',
+            definition: '<div class="mwpo"><p>définition 5</p></div>',
+            chapter: '[{"id":3662,"title":"Vacuité \\"absolue\\""},{"id":0,"title":"ཀ"}]',
+            letter: 'V',
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('stores a "?" section in "Δ" with the letter "Δ", in either database', async () => {
+    await importData({ FR: [section('?', word(1, '?'))], TIB: [section('?', word(2, '?'))] });
+    for (const key of ['FR', 'TIB']) {
+      const sections = await getDBLangWords2(key);
+      expect(sections.map((s) => s.title)).toEqual(['Δ']);
+      expect(sections[0].data[0].letter).toBe('Δ');
+    }
+  });
+
+  it('keeps letters a later download lacks, replaces the others, and lists new letters last', async () => {
+    await importData({ FR: [section('A', word(1, 'A'), word(2, 'A')), section('B', word(3, 'B'))] });
+    await importData({ FR: [section('C', word(7, 'C')), section('A', word(4, 'A'))] });
+    expect(await getDBLangLetters2('FR')).toEqual(['A', 'B', 'C']);
+    expect(ids(await getDBLangWords2('FR'))).toEqual([
+      ['A', [4]],
+      ['B', [3]],
+      ['C', [7]],
+    ]);
+  });
+
+  it('keeps idd growing from import to import', async () => {
+    await importData({ FR: [section('A', word(1, 'A'), word(2, 'A'))] });
+    await importData({ FR: [section('A', word(1, 'A'), word(2, 'A'))] });
+    const [a] = await getDBLangWords2('FR');
+    expect(a.data.map((w) => w.idd)).toEqual([3, 4]);
+  });
+
+  it('files all sections that share a table key into that one table once', async () => {
+    const actions = await importData({ TIB: [section('ཀ', word(1, 'ཀ')), section('ka', word(2, 'ཀ'))] });
+    expect(actions.filter((a) => a.type === 'ADD_COUNTER')).toHaveLength(2);
+    expect(ids(await getDBLangWords2('TIB'))).toEqual([['ka', [1, 2]]]);
+  });
+
+  it('gives "aa" (འ) and "AA" (ཨ) tables of their own, and Latin "A" and "a" too', async () => {
+    await importData({
+      FR: [section('A', word(1, 'A')), section('a', word(2, 'a'))],
+      TIB: [section('འ', word(30, 'འ')), section('ཨ', word(31, 'ཨ'))],
+    });
+    expect(await getDBLangLetters2('TIB')).toEqual(['aa', 'AA']);
+    expect(await getDBLangLetters2('FR')).toEqual(['A', 'a']);
+    expect(new Set(rawTableNames('db.qvTIB').map((n) => n.toLowerCase())).size).toBe(2);
+    expect((await getWordByIDAndLetter2('འ', 30, 'TIB'))?.letter).toBe('འ');
+    expect(await getWordByIDAndLetter2('འ', 31, 'TIB')).toBeUndefined();
+    expect((await getWordByIDAndLetter2('ཨ', 31, 'TIB'))?.letter).toBe('ཨ');
+    expect(await getWordLetterByWordID2(30, 'TIB')).toBe('འ');
+    expect(await getWordLetterByWordID2(31, 'TIB')).toBe('ཨ');
+    expect(ids(await getDBLangWords2('FR'))).toEqual([
+      ['A', [1]],
+      ['a', [2]],
+    ]);
+  });
+
+  it('stores a stacked-letter Tibetan section under its own title', async () => {
+    await importData({ TIB: [section('ཀ', word(1, 'ཀ')), section('སྐ', word(2, 'སྐ'))] });
+    expect(await getDBLangLetters2('TIB')).toEqual(['ka', 'སྐ']);
+    expect((await getWordByIDAndLetter2('སྐ', 2, 'FR'))?.id).toBe(2);
+    expect(await getWordLetterByWordID2(2, 'TIB')).toBe('སྐ');
+  });
+
+  it.each([
+    ['a quote', 'a"b'],
+    ['an injection', 'x"; DROP TABLE "A'],
+    ['an empty title', ''],
+    ['2 000 characters', 'é"'.repeat(1000)],
+    ['an escape look-alike', '^A'],
+    ['a reserved prefix', 'sqlite_master'],
+    ['a hidden prefix', 'android_metadata'],
+    ['control characters', 'tab\tnul\u0000'],
+  ])('stores a section titled with %s safely under its own name', async (_, title) => {
+    await importData({ FR: [section('A', word(1, 'A')), section(title, word(2, title))] });
+    expect(await getDBLangLetters2('FR')).toEqual(['A', title]);
+    expect(ids(await getDBLangWords2('FR'))).toEqual([
+      ['A', [1]],
+      [title, [2]],
+    ]);
+    expect((await getWordByIDAndLetter2(title, 2, 'FR'))?.letter).toBe(title);
+    expect(await getWordLetterByWordID2(2, 'FR')).toBe(title);
+    // A second import of the same title finds and replaces that same table.
+    await importData({ FR: [section(title, word(3, title))] });
+    expect(ids(await getDBLangWords2('FR'))).toEqual([
+      ['A', [1]],
+      [title, [3]],
+    ]);
+  });
+});
+
+describe('lookups', () => {
+  beforeEach(async () => {
+    await importData({
+      FR: [section('A', word(1, 'A'), word(2, 'A')), section('B', word(3, 'B'), word(2, 'B'))],
+      TIB: [section('ཀ', word(10, 'ཀ')), section('ཁ', word(11, 'ཁ'))],
+    });
+  });
+
+  it.each([
+    ['A', 1, 'FR', 'FR', 1],
+    ['B', 3, 'FR', 'FR', 3],
+    ['ཀ', 10, 'FR', 'TIB', 10],
+    ['ཁ', 11, 'TIB', 'TIB', 11],
+  ])('getWordByIDAndLetter2(%j, %d, %s) reads %s and finds id %d', async (letter, id, key, _db, found) => {
+    expect((await getWordByIDAndLetter2(letter, id, key))?.id).toBe(found);
+  });
+
+  it('answers nothing for an id its letter table lacks', async () => {
+    expect(await getWordByIDAndLetter2('A', 3, 'FR')).toBeUndefined();
+    expect(await getWordByIDAndLetter2('ཀ', 1, 'FR')).toBeUndefined();
+  });
+
+  it('fails for a letter without a table', async () => {
+    await expect(getWordByIDAndLetter2('Z', 1, 'FR')).rejects.toThrow(/no such table/);
+  });
+
+  it.each([
+    [10, 'TIB', 'ཀ'],
+    [1, 'FR', 'A'],
+    [2, 'FR', 'B'], // held by "A" and "B": the last table wins
+    [99, 'FR', false],
+    [10, 'FR', false],
+  ])('getWordLetterByWordID2(%d, %s) is %j', async (id, key, letter) => {
+    expect(await getWordLetterByWordID2(id, key)).toBe(letter);
+  });
+
+  it('reads the key database, then the Tibetan one', async () => {
+    const both = await getDBsLangWords2('FR');
+    expect(Object.keys(both)).toEqual(['FR', 'TIB']);
+    expect(ids(both.FR)).toEqual([
+      ['A', [1, 2]],
+      ['B', [3, 2]],
+    ]);
+    expect(ids(both.TIB)).toEqual([
+      ['ka', [10]],
+      ['kha', [11]],
+    ]);
+    expect(Object.keys(await getDBsLangWords2('TIB'))).toEqual(['TIB']);
+  });
+});
+
+describe('category membership', () => {
+  const VACUITE = { id: 3700, title: 'Vacuité' };
+  const VACUITE_SOI = { id: 3701, title: 'Vacuité du soi' };
+  const theme = (title: string) => ({ id: 1, title, title_display: title, subs: [] });
+
+  beforeEach(async () => {
+    await importData({
+      FR: [
+        section(
+          'A',
+          word(1, 'A', [VACUITE]),
+          word(2, 'A', [{ id: 5, title: 'Compassion' }]),
+          word(3, 'A', [VACUITE_SOI]),
+        ),
+        section('B', word(4, 'B', [{ id: 5, title: 'Compassion' }])),
+        section('C', word(5, 'C', [{ id: 0, title: 'A' }, VACUITE_SOI])),
+      ],
+    });
+  });
+
+  it.each([
+    ['Vacuité', 3],
+    ['Vacuité du soi', 2],
+    ['vacuité', 0],
+    ['Vacuite', 0],
+    ['Compassion', 2],
+    ['Absent', 0],
+  ])('counts %j members by substring of the stored chapter text: %d', async (title, count) => {
+    expect(await getThemeWordsCount2(theme(title), 'FR')).toBe(count);
+  });
+
+  it('groups members by table in row order and leaves out tables without any', async () => {
+    expect(ids(await getWordsByTheme2(theme('Vacuité'), 'FR'))).toEqual([
+      ['A', [1, 3]],
+      ['C', [5]],
+    ]);
+    expect(await getWordsByTheme2(theme('Absent'), 'FR')).toEqual([]);
+  });
+});
+
+describe('a database never imported', () => {
+  it('gives a count of 0, no sections, no letters and no theme members, and then exists', async () => {
+    expect(await checkDBExists('TIB')).toBe(false);
+    expect(await getDBLangWords2('TIB', true)).toBe(0);
+    expect(await checkDBExists('TIB')).toBe(true);
+    expect(await getDBLangWords2('TIB')).toEqual([]);
+    expect(await getDBLangLetters2('TIB')).toEqual([]);
+    expect(await getThemeWordsCount2({ title: 'x' }, 'TIB')).toBe(0);
+    expect(await getWordLetterByWordID2(1, 'TIB')).toBe(false);
+  });
+});
+
+describe('connections', () => {
+  it('closes the connection of every operation, failed ones included', async () => {
+    const { driver, counts } = countingDriver(temp.driver);
+    setDriver(driver);
+    await importData({ FR: [section('A', word(1, 'A'))], TIB: [section('ཀ', word(2, 'ཀ'))] });
+    await getDBLangLetters2('FR');
+    await getDBLangWords2('FR');
+    await getDBLangWords2('FR', true);
+    await getDBsLangWords2('FR');
+    await getThemeWordsCount2({ title: 'x' }, 'FR');
+    await getWordsByTheme2({ title: 'x' }, 'FR');
+    await getWordByIDAndLetter2('A', 1, 'FR');
+    await getWordLetterByWordID2(1, 'FR');
+    await expect(getWordByIDAndLetter2('Z', 1, 'FR')).rejects.toThrow();
+    expect(counts.opened).toBe(12);
+    expect(counts.closed).toBe(counts.opened);
+  });
+
+  it.each(['../FR', 'F/R', ''])('refuses the language key %j before touching any file', async (key) => {
+    await expect(getDBLangWords2(key)).rejects.toThrow(/Invalid language key/);
+    await expect(checkDBExists(key)).rejects.toThrow(/Invalid language key/);
+  });
+});
