@@ -41,12 +41,15 @@ export function cleanTitleForSort(title: string | null | undefined): string {
   return words.join(' ');
 }
 
-function memberText(record: unknown, member: string): string {
+function memberValue(record: unknown, member: string): string {
   if (record === null || typeof record !== 'object') return '';
   const value = (record as Record<string, unknown>)[member];
-  const text = value == null ? '' : String(value);
-  return member === 'title' ? cleanTitleForSort(text) : text;
+  return value == null ? '' : String(value);
 }
+
+// A sort compares each title about 2·log2(n) times; keys are kept per comparison function,
+// and dropped past this many so a long-lived comparison cannot grow without bound.
+const SORT_KEY_CACHE_LIMIT = 200_000;
 
 /**
  * A comparison of records by one member, by locale-aware collation in the device's locale.
@@ -55,11 +58,21 @@ function memberText(record: unknown, member: string): string {
 export function dynamicSort<T = unknown>(member: string): (a: T, b: T) => number {
   const descending = member.startsWith('-');
   const name = descending ? member.slice(1) : member;
-  return (a, b) => {
-    const x = memberText(a, name);
-    const y = memberText(b, name);
-    return descending ? y.localeCompare(x) : x.localeCompare(y);
-  };
+  let text = (record: unknown) => memberValue(record, name);
+  if (name === 'title') {
+    const keys = new Map<string, string>();
+    text = (record) => {
+      const title = memberValue(record, name);
+      let key = keys.get(title);
+      if (key === undefined) {
+        if (keys.size >= SORT_KEY_CACHE_LIMIT) keys.clear();
+        key = cleanTitleForSort(title);
+        keys.set(title, key);
+      }
+      return key;
+    };
+  }
+  return (a, b) => (descending ? text(b).localeCompare(text(a)) : text(a).localeCompare(text(b)));
 }
 
 const TIBETAN = /[\u0F00-\u0FFF]/;

@@ -239,6 +239,7 @@ describe('translator', () => {
 
   it('starts in French, so texts computed before start-up sets the language are French', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh = require('./index') as typeof import('./index');
       expect(fresh.i18n.locale).toBe('fr');
       expect(fresh.t('common.favorites')).toBe('Favoris');

@@ -25,14 +25,14 @@ export const i18n = new Translator(
     // A key the current table lacks is read from the French table, the complete one.
     defaultLocale: 'fr',
     enableFallback: true,
-    // A key that no table holds reads as the key itself, never as a "[missing ...]" notice.
-    missingBehavior: 'key',
   },
 );
 
+// A key that no table holds reads as the key itself, never as a "[missing ...]" notice.
 i18n.missingTranslation.register('key', (_i18n, scope) =>
   Array.isArray(scope) ? scope.join('.') : String(scope),
 );
+i18n.missingBehavior = 'key';
 
 /**
  * The text of a full key ("common.nowords") in the current language. A key naming a group

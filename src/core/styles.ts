@@ -1,0 +1,279 @@
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+
+/** The palette. A colour may take two more hex digits of opacity (see `withOpacity`). */
+export const c = {
+  grey1_color: '#808080',
+  grey2_color: '#666666',
+  grey3_color: '#2d2d2d',
+  grey4_color: '#1c1c1c',
+  red_color: '#873522',
+  error_color: '#E81717',
+  conf_color: '#49AD7D',
+  beige_color: '#f1ede7',
+  beige2_color: '#E9E3D8',
+  beige3_color: '#E0DACC',
+  white1_color: '#e7e8eb',
+  yellow_color: '#F5B41D',
+  header_tint_color: '#1C7AD9',
+} as const;
+
+export type PaletteColor = (typeof c)[keyof typeof c];
+
+/** A palette colour with an opacity as two hex digits: `withOpacity(c.grey1_color, '30')` → "#80808030". */
+export function withOpacity(color: string, opacityHex: string): string {
+  return color + opacityHex;
+}
+
+/**
+ * Family names as registered by the font loader at start-up. Every Tibetan text uses the
+ * bundled Tibetan face so stacks render alike on every device and in the browser. Bold
+ * text takes a bold family rather than `fontWeight`, which would make Android look for a
+ * missing variant and the browser embolden an already bold face.
+ */
+export const fonts = {
+  cardo: 'Cardo',
+  cardoBold: 'CardoBold',
+  cardoItalic: 'CardoItalic',
+  helveticaThin: 'HelveticaThn',
+  tibetan: 'NotoSerifTibetan',
+  tibetanBold: 'NotoSerifTibetanBold',
+  system: 'System',
+} as const;
+
+// Read once: rows keep one known height for the whole run, which the word list's
+// jump-to-letter arithmetic relies on.
+const fontScale = PixelRatio.getFontScale();
+
+export const ct = {
+  default_description_font_size: 18,
+  letter_section_width: 60,
+  letter_section_height: 45,
+  wordItemSectionListItemHeight: 144 * fontScale,
+  wordItemSectionHeaderHeight: 60,
+  inputBorderRadius: 20,
+  itemListBorderRadius: 10,
+} as const;
+
+/** Bounds of the reader's description font size (`handleSettings.fontSize`). */
+export const MIN_DESCRIPTION_FONT_SIZE = 12;
+export const MAX_DESCRIPTION_FONT_SIZE = 28;
+
+/** The description font size within its bounds; anything that is not a number gives the default. */
+export function clampDescriptionFontSize(fontSize: unknown): number {
+  const size = typeof fontSize === 'string' ? Number(fontSize) : fontSize;
+  if (typeof size !== 'number' || !Number.isFinite(size)) return ct.default_description_font_size;
+  return Math.min(MAX_DESCRIPTION_FONT_SIZE, Math.max(MIN_DESCRIPTION_FONT_SIZE, size));
+}
+
+export type DefinitionSizes = { base: number; link: number; big: number; lineHeight: number };
+
+/** Sizes of an entry's HTML definition for the reader's description font size. */
+export function definitionSizes(fontSize: unknown): DefinitionSizes {
+  const base = clampDescriptionFontSize(fontSize);
+  return { base, link: base - 4, big: base + 4, lineHeight: base * 1.94 };
+}
+
+export type PageSizes = { base: number; lineHeight: number };
+
+/** Sizes of an information page's HTML for the reader's description font size. */
+export function pageSizes(fontSize: unknown): PageSizes {
+  const base = clampDescriptionFontSize(fontSize);
+  return { base, lineHeight: base * 1.4 };
+}
+
+// Taken once, like the font scale: illustrations do not follow later window changes.
+const windowWidth = Dimensions.get('window').width;
+
+export const s = StyleSheet.create({
+  main_bg_color: {
+    backgroundColor: c.beige_color,
+  },
+  main_container: {
+    flex: 1,
+    backgroundColor: c.beige_color,
+  },
+  list: {
+    flex: 1,
+  },
+  flex: {
+    flex: 1,
+  },
+  flexRow: {
+    flexDirection: 'row',
+  },
+  loading_container: {
+    position: 'absolute',
+    top: 30,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bloc_info: {
+    backgroundColor: c.beige3_color,
+    borderRadius: ct.itemListBorderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 10,
+    padding: 15,
+  },
+  button: {
+    backgroundColor: c.red_color,
+    borderRadius: ct.itemListBorderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginVertical: 8,
+  },
+  button_group: {
+    backgroundColor: c.beige3_color,
+    borderColor: c.beige3_color,
+    borderWidth: 1,
+    borderRadius: ct.itemListBorderRadius,
+    height: 40,
+    marginHorizontal: 10,
+    marginVertical: 5,
+  },
+  parent_text_input_search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.beige3_color,
+    borderRadius: ct.inputBorderRadius,
+    paddingHorizontal: 15,
+    margin: 10,
+  },
+  textinput_search: {
+    flex: 1,
+    fontFamily: fonts.cardo,
+    fontSize: 18,
+    height: 50,
+    color: c.grey3_color,
+  },
+  textinput: {
+    fontFamily: fonts.cardo,
+    fontSize: 18,
+    height: 50,
+    color: c.grey3_color,
+    backgroundColor: c.beige3_color,
+    borderRadius: ct.inputBorderRadius,
+    paddingHorizontal: 15,
+    marginVertical: 8,
+  },
+  textError: {
+    color: c.error_color,
+  },
+  textConf: {
+    color: c.conf_color,
+  },
+  headerLeft: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  // Shown on one line: give the Text numberOfLines={1}.
+  headerLeftText: {
+    color: c.header_tint_color,
+    fontSize: 17,
+    flexShrink: 1,
+  },
+  // Shows the Tibetan form on the detail screen, hence the Tibetan face.
+  title_text: {
+    fontFamily: fonts.tibetanBold,
+    fontSize: 35,
+    color: c.red_color,
+    flexShrink: 1,
+    flexWrap: 'wrap',
+  },
+  title_text_smaller: {
+    fontFamily: fonts.cardo,
+    fontSize: 26,
+  },
+  sub_title_text: {
+    fontFamily: fonts.cardo,
+    fontSize: 25,
+    color: c.grey4_color,
+    flexShrink: 1,
+    flexWrap: 'wrap',
+  },
+  title_list_text: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 18,
+    color: c.red_color,
+  },
+  title_tib_list_text: {
+    fontFamily: fonts.tibetan,
+    fontSize: 18,
+    color: c.red_color,
+  },
+  description_text: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 16,
+    color: c.grey3_color,
+  },
+  description_list_text: {
+    fontFamily: fonts.cardo,
+    fontSize: 16,
+    color: c.grey3_color,
+  },
+  description_list_sub_text: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 11,
+    color: c.grey2_color,
+  },
+  history_title: {
+    fontFamily: fonts.cardo,
+    fontSize: 22,
+    color: c.grey4_color,
+    marginHorizontal: 10,
+    marginVertical: 8,
+  },
+  favorites_title: {
+    fontFamily: fonts.cardo,
+    fontSize: 22,
+    color: c.grey4_color,
+    marginHorizontal: 10,
+    marginVertical: 8,
+  },
+  count_results_list: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  theme_image: {
+    height: 200,
+    width: windowWidth - 20,
+    borderRadius: 4,
+    backgroundColor: c.beige2_color,
+  },
+  theme_img_legend: {
+    fontFamily: fonts.cardoItalic,
+    color: c.grey3_color,
+    flexShrink: 1,
+    flexWrap: 'wrap',
+    marginVertical: 4,
+  },
+  checkbox: {
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    margin: 0,
+    padding: 0,
+  },
+  checkbox_text: {
+    fontFamily: fonts.system,
+    color: c.grey4_color,
+  },
+  checkbox_list_item: {
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+    marginHorizontal: 10,
+    marginVertical: 4,
+    padding: 10,
+  },
+  default_font_color_android: {
+    color: c.grey4_color,
+  },
+});
