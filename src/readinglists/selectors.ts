@@ -21,7 +21,8 @@ export const isListIdTaken = (state: WithFavorites, listId: string): boolean =>
 /** The ids of every filed record, over all lists and letters; rebuilt only when the lists change. */
 export const selectFavoriteWordIds = createSelector([selectReadingLists], (lists) => {
   const ids = new Set<WordId>();
-  for (const list of lists) for (const group of list.favoritesWord) for (const word of group.data) ids.add(word.id);
+  for (const list of lists)
+    for (const group of list.favoritesWord) for (const word of group.data) ids.add(word.id);
   return ids;
 });
 

@@ -44,13 +44,17 @@ const slice = (lists: ReadingList[], currentListId = ''): ToggleFavoriteState =>
 
 const reducer = createToggleFavorite();
 const groupTitles = (l: ReadingList) => l.favoritesWord.map((g) => g.title);
-const groupIds = (l: ReadingList, letter: string) => l.favoritesWord.find((g) => g.title === letter)?.data.map((w) => w.id);
+const groupIds = (l: ReadingList, letter: string) =>
+  l.favoritesWord.find((g) => g.title === letter)?.data.map((w) => w.id);
 
 describe('md5id', () => {
-  it.each(['Favoris', 'Vacuité', 'སྟོང་པ་ཉིད།', '', 'Δ liste 2'])('is the MD5 of the UTF-8 text %p in lower-case hex', (text) => {
-    expect(md5id(text)).toBe(nodeMd5(text));
-    expect(md5id(text)).toMatch(/^[0-9a-f]{32}$/);
-  });
+  it.each(['Favoris', 'Vacuité', 'སྟོང་པ་ཉིད།', '', 'Δ liste 2'])(
+    'is the MD5 of the UTF-8 text %p in lower-case hex',
+    (text) => {
+      expect(md5id(text)).toBe(nodeMd5(text));
+      expect(md5id(text)).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
 });
 
 describe('the slice of a fresh start', () => {
@@ -83,7 +87,10 @@ describe('toggleFavorite', () => {
 
   it('ADD_LIST puts the new empty list first and makes it current', () => {
     const fav = list('Favoris');
-    const after = reducer(slice([fav]), { type: 'ADD_LIST', value: { id: md5id('Lectures'), title: 'Lectures' } });
+    const after = reducer(slice([fav]), {
+      type: 'ADD_LIST',
+      value: { id: md5id('Lectures'), title: 'Lectures' },
+    });
     expect(after.readingLists).toEqual([list('Lectures'), fav]);
     expect(after.currentListId).toBe(md5id('Lectures'));
   });
@@ -125,7 +132,10 @@ describe('toggleFavorite', () => {
       { letter: 'A', word: a1 },
       { letter: 'Δ', word: word(4, 'Δ delta') },
       { letter: 'B', word: b3 },
-    ].reduce((s, v) => reducer(s, { type: 'TOGGLE_FAVORITE', value: { listId: reading.id, ...v } }), slice([reading]));
+    ].reduce(
+      (s, v) => reducer(s, { type: 'TOGGLE_FAVORITE', value: { listId: reading.id, ...v } }),
+      slice([reading]),
+    );
     expect(groupIds(after.readingLists[0], 'A')).toEqual([2, 1]);
     const titles = groupTitles(after.readingLists[0]);
     expect(titles).toEqual([...titles].sort((x, y) => x.localeCompare(y)));
@@ -143,9 +153,9 @@ describe('toggleFavorite', () => {
 
   it('TOGGLE_FAVORITE naming a list id that no list has leaves the slice unchanged, currentListId included', () => {
     const before = slice([list('Favoris')], 'abc');
-    expect(reducer(before, { type: 'TOGGLE_FAVORITE', value: { listId: md5id('Nope'), letter: 'A', word: a1 } })).toBe(
-      before,
-    );
+    expect(
+      reducer(before, { type: 'TOGGLE_FAVORITE', value: { listId: md5id('Nope'), letter: 'A', word: a1 } }),
+    ).toBe(before);
   });
 
   it.each([[''], [undefined], [null]])(
@@ -159,7 +169,9 @@ describe('toggleFavorite', () => {
       const three = list('Trois', [['B', [word(1, 'Bis')]]]);
       const before = slice([one, two, three], 'current');
       const after = reducer(before, { type: 'TOGGLE_FAVORITE', value: { listId, letter: 'A', word: a1 } });
-      expect(after.readingLists.map((l) => l.favoritesWord.map((g) => [g.title, g.data.map((w) => w.id)]))).toEqual([
+      expect(
+        after.readingLists.map((l) => l.favoritesWord.map((g) => [g.title, g.data.map((w) => w.id)])),
+      ).toEqual([
         [
           ['A', [2]],
           ['B', [3]],
@@ -192,7 +204,10 @@ describe('toggleFavorite', () => {
   });
 
   it.each([
-    ['a rename', { type: 'RENAME_FAVORITE_LIST', value: { listId: md5id('Favoris'), listName: 'Mes favoris' } }],
+    [
+      'a rename',
+      { type: 'RENAME_FAVORITE_LIST', value: { listId: md5id('Favoris'), listName: 'Mes favoris' } },
+    ],
     ['a deletion of the default list', { type: 'DELETE_LIST', value: md5id('Favoris') }],
   ])('PURGE_FAVORITES after %s brings the default list back under its initial title', (_name, action) => {
     const before = reducer(slice([list('Lectures', [['A', [a1]]]), list('Favoris')], 'x'), action);
@@ -203,11 +218,21 @@ describe('toggleFavorite', () => {
     const first = list('Un');
     const renamed = list('Lectures', [['A', [a1]]]);
     const before = slice([first, renamed], 'cur');
-    const after = reducer(before, { type: 'RENAME_FAVORITE_LIST', value: { listId: renamed.id, listName: 'Études' } });
-    expect(after.readingLists[1]).toEqual({ id: nodeMd5('Études'), title: 'Études', favoritesWord: renamed.favoritesWord });
+    const after = reducer(before, {
+      type: 'RENAME_FAVORITE_LIST',
+      value: { listId: renamed.id, listName: 'Études' },
+    });
+    expect(after.readingLists[1]).toEqual({
+      id: nodeMd5('Études'),
+      title: 'Études',
+      favoritesWord: renamed.favoritesWord,
+    });
     expect(after.readingLists[0]).toBe(first);
     expect(after.currentListId).toBe('cur');
-    const oldIdAgain = reducer(after, { type: 'RENAME_FAVORITE_LIST', value: { listId: renamed.id, listName: 'Autre' } });
+    const oldIdAgain = reducer(after, {
+      type: 'RENAME_FAVORITE_LIST',
+      value: { listId: renamed.id, listName: 'Autre' },
+    });
     expect(oldIdAgain).toBe(after);
   });
 
@@ -216,12 +241,16 @@ describe('toggleFavorite', () => {
     ['the name of another list', 'Un'],
   ])('RENAME_FAVORITE_LIST to %s changes nothing', (_name, listName) => {
     const before = slice([list('Un'), list('Lectures')]);
-    expect(reducer(before, { type: 'RENAME_FAVORITE_LIST', value: { listId: md5id('Lectures'), listName } })).toBe(before);
+    expect(
+      reducer(before, { type: 'RENAME_FAVORITE_LIST', value: { listId: md5id('Lectures'), listName } }),
+    ).toBe(before);
   });
 
   it('RENAME_FAVORITE_LIST of a list id that no list has changes nothing', () => {
     const before = slice([list('Un')]);
-    expect(reducer(before, { type: 'RENAME_FAVORITE_LIST', value: { listId: 'nope', listName: 'Deux' } })).toBe(before);
+    expect(
+      reducer(before, { type: 'RENAME_FAVORITE_LIST', value: { listId: 'nope', listName: 'Deux' } }),
+    ).toBe(before);
   });
 
   const malformedPayloads = MALFORMED_VALUES.concat([
@@ -252,7 +281,9 @@ describe('toggleFavorite', () => {
     'returns the same slice for the foreign action %s',
     (type) => {
       const before = slice([list('Un')]);
-      expect(reducer(before, { type, value: { listId: md5id('Un'), letter: 'A', word: word(1) } })).toBe(before);
+      expect(reducer(before, { type, value: { listId: md5id('Un'), letter: 'A', word: word(1) } })).toBe(
+        before,
+      );
     },
   );
 });
@@ -276,7 +307,11 @@ describe('restoreToggleFavorite', () => {
       readingLists: [
         { id: 'x', title: 'Sans groupes' },
         { id: 2, title: 'id numérique' },
-        { id: 'y', title: 'Groupes', favoritesWord: [{ title: 'A', data: [word(1), { title: 'no id' }] }, { data: [] }, 'A'] },
+        {
+          id: 'y',
+          title: 'Groupes',
+          favoritesWord: [{ title: 'A', data: [word(1), { title: 'no id' }] }, { data: [] }, 'A'],
+        },
         null,
       ],
       currentListId: 12,
@@ -327,13 +362,23 @@ describe('reading-list selectors', () => {
   });
 
   it('countListWords counts over every letter, empty groups included', () => {
-    expect(countListWords(list('X', [['A', [word(1), word(2)]], ['B', []], ['C', [word(3)]]]))).toBe(3);
+    expect(
+      countListWords(
+        list('X', [
+          ['A', [word(1), word(2)]],
+          ['B', []],
+          ['C', [word(3)]],
+        ]),
+      ),
+    ).toBe(3);
   });
 
   it('the set of filed ids is rebuilt only when the lists change', () => {
     const first = selectFavoriteWordIds(state);
     expect(selectFavoriteWordIds({ toggleFavorite: state.toggleFavorite })).toBe(first);
-    const changed = { toggleFavorite: reducer(state.toggleFavorite, { type: 'PURGE_FAVORITES_LIST', value: one.id }) };
+    const changed = {
+      toggleFavorite: reducer(state.toggleFavorite, { type: 'PURGE_FAVORITES_LIST', value: one.id }),
+    };
     expect(selectFavoriteWordIds(changed)).not.toBe(first);
     expect([...selectFavoriteWordIds(changed)]).toEqual([3]);
   });

@@ -130,13 +130,17 @@ export function createToggleFavorite(
         }
         const index = state.readingLists.findIndex((l) => l.id === listId);
         if (typeof listId !== 'string' || index < 0) return state;
-        const readingLists = state.readingLists.map((l, i) => (i === index ? toggleInList(l, letter, word) : l));
+        const readingLists = state.readingLists.map((l, i) =>
+          i === index ? toggleInList(l, letter, word) : l,
+        );
         return { ...state, readingLists, currentListId: listId };
       }
       case PURGE_FAVORITES_LIST: {
         const index = state.readingLists.findIndex((l) => l.id === value);
         if (index < 0) return state;
-        const readingLists = state.readingLists.map((l, i) => (i === index ? { ...l, favoritesWord: [] } : l));
+        const readingLists = state.readingLists.map((l, i) =>
+          i === index ? { ...l, favoritesWord: [] } : l,
+        );
         return { ...state, readingLists };
       }
       case PURGE_FAVORITES:
@@ -169,7 +173,11 @@ function readGroup(value: unknown): LetterSection | undefined {
 
 function readList(value: unknown): ReadingList | undefined {
   if (!isRecord(value) || typeof value.id !== 'string' || typeof value.title !== 'string') return undefined;
-  return { id: value.id, title: value.title, favoritesWord: readArrayOf(readGroup)(value.favoritesWord) ?? [] };
+  return {
+    id: value.id,
+    title: value.title,
+    favoritesWord: readArrayOf(readGroup)(value.favoritesWord) ?? [],
+  };
 }
 
 /**

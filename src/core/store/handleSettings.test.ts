@@ -1,8 +1,14 @@
-import { handleSettings, handleSettingsDefaults, restoreHandleSettings, type HandleSettingsState } from './handleSettings';
+import {
+  handleSettings,
+  handleSettingsDefaults,
+  restoreHandleSettings,
+  type HandleSettingsState,
+} from './handleSettings';
 import { restoreSelectLanguage, selectLanguage, selectLanguageDefaults } from './selectLanguage';
 import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
 
-const settings = (patch: Partial<HandleSettingsState> = {}) => deepFreeze({ ...handleSettingsDefaults, ...patch });
+const settings = (patch: Partial<HandleSettingsState> = {}) =>
+  deepFreeze({ ...handleSettingsDefaults, ...patch });
 
 const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number) => {
   let s = from;
@@ -12,7 +18,11 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 
 describe('handleSettings', () => {
   it('starts on the first launch, at size 18, without analytics', () => {
-    expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({ firstLaunch: true, fontSize: 18, sendAnalytics: false });
+    expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
+      firstLaunch: true,
+      fontSize: 18,
+      sendAnalytics: false,
+    });
   });
 
   it.each([
@@ -39,7 +49,10 @@ describe('handleSettings', () => {
 
   it('FIRST_LAUNCH sets the flag and touches nothing else', () => {
     const before = settings({ fontSize: 20, sendAnalytics: true });
-    expect(handleSettings(before, { type: 'FIRST_LAUNCH', value: false })).toEqual({ ...before, firstLaunch: false });
+    expect(handleSettings(before, { type: 'FIRST_LAUNCH', value: false })).toEqual({
+      ...before,
+      firstLaunch: false,
+    });
   });
 
   it.each(MALFORMED_VALUES.filter((v) => typeof v !== 'boolean').concat(['true', 'false']))(
@@ -51,16 +64,27 @@ describe('handleSettings', () => {
     },
   );
 
-  it.each(['SET_LNG', 'PURGE', 'set_font_size'])('returns the same slice for the foreign action %s', (type) => {
-    const before = settings();
-    expect(handleSettings(before, { type, value: true })).toBe(before);
-  });
+  it.each(['SET_LNG', 'PURGE', 'set_font_size'])(
+    'returns the same slice for the foreign action %s',
+    (type) => {
+      const before = settings();
+      expect(handleSettings(before, { type, value: true })).toBe(before);
+    },
+  );
 });
 
 describe('restoreHandleSettings', () => {
   it.each([
-    ['missing fields take the current values', { fontSize: 22 }, { firstLaunch: true, fontSize: 22, sendAnalytics: false }],
-    ['a size out of range is brought back into it', { fontSize: 40 }, { ...handleSettingsDefaults, fontSize: 28 }],
+    [
+      'missing fields take the current values',
+      { fontSize: 22 },
+      { firstLaunch: true, fontSize: 22, sendAnalytics: false },
+    ],
+    [
+      'a size out of range is brought back into it',
+      { fontSize: 40 },
+      { ...handleSettingsDefaults, fontSize: 28 },
+    ],
     ['a size below the range likewise', { fontSize: 3 }, { ...handleSettingsDefaults, fontSize: 12 }],
     [
       'fields of the wrong kind are ignored',
@@ -79,7 +103,9 @@ describe('selectLanguage', () => {
   });
 
   it('SET_LNG stores the code', () => {
-    expect(selectLanguage(selectLanguageDefaults, { type: 'SET_LNG', value: 'fr' })).toEqual({ selectedLngCode: 'fr' });
+    expect(selectLanguage(selectLanguageDefaults, { type: 'SET_LNG', value: 'fr' })).toEqual({
+      selectedLngCode: 'fr',
+    });
   });
 
   it.each([undefined, null, 5, {}, ['fr']])('SET_LNG with the non-text %p changes nothing', (value) => {

@@ -45,20 +45,34 @@ describe('handleWords', () => {
   });
 
   it.each([
-    ['every member missing empties all four', {}, { words: [], themes: [], pages: [], version: NO_DICTIONARY_TIME }],
+    [
+      'every member missing empties all four',
+      {},
+      { words: [], themes: [], pages: [], version: NO_DICTIONARY_TIME },
+    ],
     [
       'members of the wrong kind empty their fields',
       { data: 'x', themes: {}, pages: 3, version: 'soon' },
       { words: [], themes: [], pages: [], version: NO_DICTIONARY_TIME },
     ],
-    ['data is taken as words', { data: [section], version: 5 }, { words: [section], themes: [], pages: [], version: 5 }],
+    [
+      'data is taken as words',
+      { data: [section], version: 5 },
+      { words: [section], themes: [], pages: [], version: 5 },
+    ],
   ])('SET_WORDS: %s', (_name, value, expected) => {
     const before = words({ words: [section], themes: [root], pages, version: 1, askAgain: true, counter: 4 });
     expect(run(before, { type: 'SET_WORDS', value })).toEqual({ ...before, ...expected });
   });
 
   it('PURGE_WORDS puts version and lastCheck back to the text "1609459200" and askAgain to false', () => {
-    const before = words({ version: 1700000000, lastCheck: 1700000100, askAgain: true, themes: [root], counter: 3 });
+    const before = words({
+      version: 1700000000,
+      lastCheck: 1700000100,
+      askAgain: true,
+      themes: [root],
+      counter: 3,
+    });
     const after = run(before, { type: 'PURGE_WORDS' });
     expect(after).toEqual(handleWordsDefaults);
     expect(after.version).toBe('1609459200');
@@ -83,7 +97,11 @@ describe('handleWords', () => {
     ['SET_LAST_CHECK', { type: 'SET_LAST_CHECK', value: 1700000000 }, { lastCheck: 1700000000 }],
     ['SET_DONOTASKAGAIN', { type: 'SET_DONOTASKAGAIN', value: true }, { doNotAskAgain: true }],
     ['TOGGLE_ASKAGAIN', { type: 'TOGGLE_ASKAGAIN' }, { askAgain: true }],
-    ['TOGGLE_ASKAGAIN twice', [{ type: 'TOGGLE_ASKAGAIN' }, { type: 'TOGGLE_ASKAGAIN' }], { askAgain: false }],
+    [
+      'TOGGLE_ASKAGAIN twice',
+      [{ type: 'TOGGLE_ASKAGAIN' }, { type: 'TOGGLE_ASKAGAIN' }],
+      { askAgain: false },
+    ],
   ])('%s', (_name, actions, expected) => {
     const list = Array.isArray(actions) ? actions : [actions];
     expect(run(words(), ...list)).toEqual({ ...handleWordsDefaults, ...expected });
@@ -99,15 +117,21 @@ describe('handleWords', () => {
     },
   );
 
-  it.each([undefined, null, 'x', 1, true, []])('SET_WORDS with the non-record %p changes nothing', (value) => {
-    const before = words({ themes: [root] });
-    expect(handleWords(before, { type: 'SET_WORDS', value })).toBe(before);
-  });
+  it.each([undefined, null, 'x', 1, true, []])(
+    'SET_WORDS with the non-record %p changes nothing',
+    (value) => {
+      const before = words({ themes: [root] });
+      expect(handleWords(before, { type: 'SET_WORDS', value })).toBe(before);
+    },
+  );
 
-  it.each(['SET_LNG', 'PURGE', 'TOGGLE_SEND_ANALYTICS'])('returns the same slice for the foreign action %s', (type) => {
-    const before = words();
-    expect(handleWords(before, { type, value: 1 })).toBe(before);
-  });
+  it.each(['SET_LNG', 'PURGE', 'TOGGLE_SEND_ANALYTICS'])(
+    'returns the same slice for the foreign action %s',
+    (type) => {
+      const before = words();
+      expect(handleWords(before, { type, value: 1 })).toBe(before);
+    },
+  );
 });
 
 describe('handleWords selectors', () => {
@@ -125,18 +149,31 @@ describe('handleWords selectors', () => {
     ['pages without settings', { other: {} }, undefined],
     ['the settings pages', pages, pages.settings],
   ])('selectSettingsPages with %s', (_name, p, expected) => {
-    expect(selectSettingsPages({ handleWords: words({ pages: p as HandleWordsState['pages'] }) })).toEqual(expected);
+    expect(selectSettingsPages({ handleWords: words({ pages: p as HandleWordsState['pages'] }) })).toEqual(
+      expected,
+    );
   });
 });
 
 describe('restoreHandleWords', () => {
   it('takes the stored fields and gives defaults to the missing ones', () => {
-    const restored = restoreHandleWords(handleWordsDefaults, { version: 1700000000, themes: [root], askAgain: true });
+    const restored = restoreHandleWords(handleWordsDefaults, {
+      version: 1700000000,
+      themes: [root],
+      askAgain: true,
+    });
     expect(restored).toEqual({ ...handleWordsDefaults, version: 1700000000, themes: [root], askAgain: true });
   });
 
   it('ignores stored fields of the wrong kind', () => {
-    const stored = { version: 'never', lastCheck: null, themes: 'x', counter: '3', askAgain: 'yes', pages: 7 };
+    const stored = {
+      version: 'never',
+      lastCheck: null,
+      themes: 'x',
+      counter: '3',
+      askAgain: 'yes',
+      pages: 7,
+    };
     expect(restoreHandleWords(handleWordsDefaults, stored)).toEqual(handleWordsDefaults);
   });
 });

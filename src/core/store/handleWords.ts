@@ -3,7 +3,14 @@ import type { UnknownAction } from 'redux';
 import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/data/types';
 
 import { isFiniteNumber, isRecord, toNumber } from './guards';
-import { mergeStoredSlice, readArray, readBoolean, readFiniteNumber, readUnixTime, type FieldReader } from './restore';
+import {
+  mergeStoredSlice,
+  readArray,
+  readBoolean,
+  readFiniteNumber,
+  readUnixTime,
+  type FieldReader,
+} from './restore';
 
 /** The pages of the installed dictionary; an empty list until one is installed. */
 export type StoredPages = DictionaryPages | never[];
@@ -69,7 +76,8 @@ export function toUnixTime(value: number | string): number {
 
 const isUnixTime = (v: unknown): v is number | string => readUnixTime(v) !== undefined;
 
-const readPages: FieldReader<StoredPages> = (v) => (isRecord(v) || Array.isArray(v) ? (v as StoredPages) : undefined);
+const readPages: FieldReader<StoredPages> = (v) =>
+  isRecord(v) || Array.isArray(v) ? (v as StoredPages) : undefined;
 
 /**
  * Reducer of the `handleWords` slice. Payloads of the wrong kind leave the slice as it is, except
@@ -77,7 +85,10 @@ const readPages: FieldReader<StoredPages> = (v) => (isRecord(v) || Array.isArray
  * empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every comparison
  * with the server's version stays numeric (and offers the download again).
  */
-export function handleWords(state: HandleWordsState = handleWordsDefaults, action: UnknownAction): HandleWordsState {
+export function handleWords(
+  state: HandleWordsState = handleWordsDefaults,
+  action: UnknownAction,
+): HandleWordsState {
   switch (action.type) {
     case SET_WORDS: {
       const value = action.value;

@@ -9,9 +9,11 @@ import {
 } from './historicSearch';
 import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
 
-const entry = (word: string, count: number | string = 1) => ({ id: md5id(word), word, count }) as SearchHistoryEntry;
+const entry = (word: string, count: number | string = 1) =>
+  ({ id: md5id(word), word, count }) as SearchHistoryEntry;
 
-const state = (...entries: SearchHistoryEntry[]): HistoricSearchState => deepFreeze({ historicSearch: entries });
+const state = (...entries: SearchHistoryEntry[]): HistoricSearchState =>
+  deepFreeze({ historicSearch: entries });
 
 const words = (s: HistoricSearchState) => s.historicSearch.map((e) => `${e.word}:${e.count}`);
 
@@ -21,7 +23,12 @@ describe('toggleHistoricSearch', () => {
   });
 
   it.each([
-    ['a new text goes first with the count it carries', state(entry('b'), entry('c')), entry('a', 1), ['a:1', 'b:1', 'c:1']],
+    [
+      'a new text goes first with the count it carries',
+      state(entry('b'), entry('c')),
+      entry('a', 1),
+      ['a:1', 'b:1', 'c:1'],
+    ],
     ['a new text keeps a larger carried count', state(entry('b')), entry('a', 4), ['a:4', 'b:1']],
     ['into an empty list', state(), entry('a'), ['a:1']],
     [
@@ -30,7 +37,12 @@ describe('toggleHistoricSearch', () => {
       entry('d', 9),
       ['d:3', 'a:1', 'b:1', 'c:1', 'e:1'],
     ],
-    ['a count stored as text is read as its number', state(entry('a'), entry('b', '2')), entry('b', 1), ['b:3', 'a:1']],
+    [
+      'a count stored as text is read as its number',
+      state(entry('a'), entry('b', '2')),
+      entry('b', 1),
+      ['b:3', 'a:1'],
+    ],
     ['an unreadable stored count counts as one save', state(entry('a', 'lots')), entry('a', 1), ['a:2']],
   ])('ADD_HISTORIC: %s', (_name, before, value, expected) => {
     const after = toggleHistoricSearch(before, { type: 'ADD_HISTORIC', value });
@@ -88,7 +100,10 @@ describe('restoreHistoricSearch', () => {
     ]);
   });
 
-  it.each([[undefined], ['text'], [[]], [{ historicSearch: 'no' }], [{}]])('falls back on defaults for %p', (stored) => {
-    expect(restoreHistoricSearch(historicSearchDefaults, stored)).toEqual(historicSearchDefaults);
-  });
+  it.each([[undefined], ['text'], [[]], [{ historicSearch: 'no' }], [{}]])(
+    'falls back on defaults for %p',
+    (stored) => {
+      expect(restoreHistoricSearch(historicSearchDefaults, stored)).toEqual(historicSearchDefaults);
+    },
+  );
 });

@@ -32,7 +32,9 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   const suspended = new Set<string>();
 
   const attempt = (key: string): Promise<string | null> =>
-    new Promise<unknown>((resolve) => resolve(base.getItem(key))).then((v) => (typeof v === 'string' ? v : null));
+    new Promise<unknown>((resolve) => resolve(base.getItem(key))).then((v) =>
+      typeof v === 'string' ? v : null,
+    );
 
   async function readWithRetry(key: string): Promise<string | null> {
     let lastError: unknown;

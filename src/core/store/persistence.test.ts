@@ -1,0 +1,332 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor, Storage } from 'redux-persist';
+
+import { md5id } from '@/core/md5id';
+import type { WordRecord } from '@/data/types';
+
+import { handleSettingsDefaults } from './handleSettings';
+import { handleWordsDefaults } from './handleWords';
+import { historicSearchDefaults } from './historicSearch';
+import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
+import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
+
+const KEY = 'qva:root';
+
+const word: WordRecord = {
+  idd: 10,
+  id: 1,
+  tibetain: 'སྟོང་པ་ཉིད།',
+  sanskrit: 'śūnyatā',
+  title: 'Vacuité',
+  definition: '<p>Absence d’existence propre.</p>',
+  chapter: '[{"id":3,"title":"V"}]',
+  letter: 'V',
+};
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+const started: Persistor[] = [];
+
+/** Creates a store as App does (with its first "SET_LNG" before the restore) and waits for its gate. */
+async function startApp(options: CreateAppStoreOptions = {}) {
+  const app = createAppStore({ timeout: 0, ...options });
+  started.push(app.persistor);
+  app.store.dispatch({ type: 'SET_LNG', value: 'fr' });
+  await bootstrapped(app.persistor);
+  return app;
+}
+
+/** The mocked AsyncStorage, with some of its operations replaced to make them fail. */
+const storageWith = (overrides: Partial<Storage>): Storage => ({
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+  ...overrides,
+});
+
+/** The record as the store wrote it, each slice decoded. */
+async function storedRecord(): Promise<Record<string, any>> {
+  const text = await AsyncStorage.getItem(KEY);
+  if (text === null) throw new Error('nothing stored');
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+/** A record in the encoding redux-persist writes: a JSON object of JSON texts. */
+const encode = (slices: Record<string, unknown>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+
+const sliceState = (store: AppStore) => {
+  const { _persist, ...slices } = store.getState();
+  return slices;
+};
+
+const defaults = () => ({
+  toggleFavorite: {
+    readingLists: [{ id: md5id('Favoris'), title: 'Favoris', favoritesWord: [] }],
+    currentListId: '',
+    favoritesWord: [],
+  },
+  historicSearch: historicSearchDefaults,
+  selectLanguage: { selectedLngCode: 'fr' },
+  handleSettings: handleSettingsDefaults,
+  handleWords: handleWordsDefaults,
+});
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  // Stores of earlier tests must not write into the next test's storage.
+  for (const persistor of started.splice(0)) {
+    await persistor.flush();
+    persistor.pause();
+  }
+  warn.mockRestore();
+});
+
+describe('the store', () => {
+  it('keeps its record under "qva:root"', () => {
+    expect(PERSIST_STORAGE_KEY).toBe(KEY);
+  });
+
+  it('opens on the defaults when nothing is stored, keeping the "SET_LNG" made before the restore', async () => {
+    const { store } = await startApp();
+    expect(sliceState(store)).toEqual(defaults());
+  });
+
+  it('applies a dispatch at once and offers every action to all five slices', async () => {
+    const { store } = await startApp();
+    store.dispatch({ type: 'ADD_HISTORIC', value: { id: md5id('a'), word: 'a', count: 1 } });
+    const before = store.getState();
+    expect(before.historicSearch.historicSearch).toHaveLength(1);
+
+    store.dispatch({ type: 'PURGE' });
+    const after = store.getState();
+    expect(after.historicSearch.historicSearch).toEqual([]);
+    for (const key of ['toggleFavorite', 'selectLanguage', 'handleSettings', 'handleWords'] as const) {
+      expect(after[key]).toBe(before[key]);
+    }
+    store.dispatch({ type: 'SOMETHING_ELSE', value: 1 });
+    expect(store.getState()).toBe(after);
+  });
+
+  it('writes a change under "qva:root" in the background, with no call from the app', async () => {
+    const { store } = await startApp();
+    store.dispatch({ type: 'ADD_LIST', value: { id: md5id('Lectures'), title: 'Lectures' } });
+    await new Promise<void>((resolve) => {
+      const poll = async () => {
+        const text = await AsyncStorage.getItem(KEY);
+        if (text?.includes('Lectures')) resolve();
+        else setTimeout(poll, 5);
+      };
+      poll();
+    });
+    const record = await storedRecord();
+    expect(record.toggleFavorite.readingLists.map((l: { title: string }) => l.title)).toEqual([
+      'Lectures',
+      'Favoris',
+    ]);
+    expect(record.toggleFavorite.currentListId).toBe(md5id('Lectures'));
+    expect(record._persist).toEqual({ version: PERSIST_VERSION, rehydrated: true });
+    expect(Object.keys(record).sort()).toEqual(
+      [
+        '_persist',
+        'handleSettings',
+        'handleWords',
+        'historicSearch',
+        'selectLanguage',
+        'toggleFavorite',
+      ].sort(),
+    );
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+  });
+
+  it('keeps the reading lists over a restart', async () => {
+    const first = await startApp();
+    const listId = md5id('Lectures');
+    first.store.dispatch({ type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } });
+    first.store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } });
+    first.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    await first.persistor.flush();
+
+    const second = await startApp();
+    expect(second.store.getState().toggleFavorite).toEqual(first.store.getState().toggleFavorite);
+    expect(second.store.getState().toggleFavorite.readingLists[0].favoritesWord).toEqual([
+      { title: 'V', data: [word] },
+    ]);
+    expect(second.store.getState().handleSettings.fontSize).toBe(19);
+  });
+
+  it('gives defaults to whatever a restored record lacks', async () => {
+    const lists = [
+      { id: md5id('Lectures'), title: 'Lectures', favoritesWord: [{ title: 'V', data: [word] }] },
+    ];
+    await AsyncStorage.setItem(
+      KEY,
+      encode({
+        toggleFavorite: { readingLists: lists },
+        handleSettings: { fontSize: 22 },
+        handleWords: { version: 1700000000, askAgain: true },
+        _persist: { version: PERSIST_VERSION, rehydrated: true },
+      }),
+    );
+    const { store } = await startApp();
+    expect(sliceState(store)).toEqual({
+      ...defaults(),
+      toggleFavorite: { readingLists: lists, currentListId: '', favoritesWord: [] },
+      handleSettings: { firstLaunch: true, fontSize: 22, sendAnalytics: false },
+      handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
+    });
+    expect(store.getState().handleWords.lastCheck).toBe('1609459200');
+  });
+
+  it('gives its defaults to a stored slice that is not an object or not JSON, and keeps the others', async () => {
+    const outer = JSON.parse(encode({ handleSettings: { sendAnalytics: true }, historicSearch: [1, 2] }));
+    outer.handleWords = '{"version": 17';
+    outer.toggleFavorite = JSON.stringify('broken');
+    await AsyncStorage.setItem(KEY, JSON.stringify(outer));
+    const { store } = await startApp();
+    expect(sliceState(store)).toEqual({
+      ...defaults(),
+      handleSettings: { ...handleSettingsDefaults, sendAnalytics: true },
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"toggleFavorite": "{\\"readingLists'],
+    ['JSON but not an object', '[1,2,3]'],
+    ['a bare text', 'null-ish garbage'],
+  ])(
+    'opens on the defaults from a record that is %s, and replaces it on the next write',
+    async (_name, text) => {
+      await AsyncStorage.setItem(KEY, text);
+      const { store, persistor } = await startApp();
+      expect(sliceState(store)).toEqual(defaults());
+      expect(warn).toHaveBeenCalled();
+
+      store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+      await persistor.flush();
+      expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
+    },
+  );
+
+  it('opens on the defaults when the record cannot be read, keeps working, and leaves the record whole', async () => {
+    const kept = encode({ toggleFavorite: { readingLists: [] }, _persist: { version: 1, rehydrated: true } });
+    await AsyncStorage.setItem(KEY, kept);
+    const getItem = jest.fn().mockRejectedValue(new Error('disk I/O error'));
+
+    const { store, persistor } = await startApp({ storage: storageWith({ getItem }) });
+    expect(sliceState(store)).toEqual(defaults());
+    expect(getItem).toHaveBeenCalledTimes(2);
+
+    store.dispatch({ type: 'ADD_LIST', value: { id: md5id('Lectures'), title: 'Lectures' } });
+    expect(store.getState().toggleFavorite.readingLists).toHaveLength(2);
+    await persistor.flush();
+    expect(await AsyncStorage.getItem(KEY)).toBe(kept);
+  });
+
+  it('reads the record on a second try when the first read fails', async () => {
+    await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
+    const getItem = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockImplementation((key: string) => AsyncStorage.getItem(key));
+    const { store } = await startApp({ storage: storageWith({ getItem }) });
+    expect(store.getState().handleSettings.fontSize).toBe(25);
+  });
+
+  it('opens on the defaults when the store does not answer in time, without writing over the record', async () => {
+    await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
+    const setItem = jest.fn();
+    const storage = storageWith({ getItem: () => new Promise(() => {}), setItem });
+    const { store, persistor } = await startApp({ storage, timeout: 10 });
+    expect(store.getState().handleSettings.fontSize).toBe(18);
+    store.dispatch({ type: 'TOGGLE_ASKAGAIN' });
+    await persistor.flush();
+    expect(store.getState().handleWords.askAgain).toBe(true);
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('survives a failing write and saves again with the next change', async () => {
+    const setItem = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockImplementation((key: string, value: string) => AsyncStorage.setItem(key, value));
+    const { store, persistor } = await startApp({ storage: storageWith({ setItem }) });
+    store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    await persistor.flush();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be written'), expect.any(Error));
+    store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    await persistor.flush();
+    const record = await storedRecord();
+    expect(record.handleSettings.fontSize).toBe(20);
+    expect(record.toggleFavorite.readingLists[0].title).toBe('Favoris');
+  });
+});
+
+describe('decodeRecord', () => {
+  const quiet = () => {};
+
+  it.each([
+    ['no record', null, undefined],
+    ['an empty text', '', undefined],
+    ['an object of JSON texts', encode({ a: { b: 1 } }), { a: { b: 1 } }],
+    ['members that are not texts are skipped', JSON.stringify({ a: 5, b: '"x"' }), { b: 'x' }],
+  ])('%s', (_name, text, expected) => {
+    expect(decodeRecord(text, quiet)).toEqual(expected);
+  });
+});
+
+describe('migration of the stored record', () => {
+  const quiet = () => {};
+  const v1 = { handleSettings: { fontSize: 20 }, _persist: { version: 1, rehydrated: true } };
+
+  it('runs the steps above the stored version, in order', async () => {
+    const migrate = createSafeMigrate(
+      {
+        3: (s: any) => ({ ...s, steps: [...s.steps, 3] }),
+        2: (s: any) => ({ ...s, steps: [2] }),
+        1: (s: any) => ({ ...s, steps: ['never'] }),
+      },
+      quiet,
+    );
+    expect(await migrate(v1 as any, 3)).toEqual({ ...v1, steps: [2, 3] });
+  });
+
+  it('leaves the record as read when a step throws', async () => {
+    const migrate = createSafeMigrate(
+      {
+        2: () => {
+          throw new Error('bad step');
+        },
+      },
+      quiet,
+    );
+    expect(await migrate(v1 as any, 2)).toBe(v1);
+  });
+
+  it('leaves the record as read when a step gives no record', async () => {
+    const migrate = createSafeMigrate({ 2: () => undefined }, quiet);
+    expect(await migrate(v1 as any, 2)).toBe(v1);
+  });
+
+  it('passes an absent record through', async () => {
+    expect(await createSafeMigrate({ 2: (s) => s }, quiet)(undefined, 2)).toBeUndefined();
+  });
+});
