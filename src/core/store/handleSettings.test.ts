@@ -122,6 +122,7 @@ describe('selectLanguage', () => {
     [{ selectedLngCode: 'fr' }, 'fr'],
     [{}, 'fr'],
     [{ selectedLngCode: 3 }, 'fr'],
+    [{ selectedLngCode: '' }, 'fr'],
   ])('restoring %p over the "fr" set before the restore gives %p', (stored, expected) => {
     expect(restoreSelectLanguage({ selectedLngCode: 'fr' }, stored).selectedLngCode).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { mergeStoredSlice, readString } from './restore';
+import { mergeStoredSlice, type FieldReader } from './restore';
 
 export interface SelectLanguageState {
   /** "" until start-up chooses the language. */
@@ -24,6 +24,12 @@ export function selectLanguage(
   return { selectedLngCode: code };
 }
 
+/**
+ * An empty stored code means "none chosen": it must not undo the "fr" start-up sets before the
+ * restore ends, or the screens would name their database "" until the next start.
+ */
+const readCode: FieldReader<string> = (v) => (typeof v === 'string' && v !== '' ? v : undefined);
+
 export function restoreSelectLanguage(current: SelectLanguageState, stored: unknown): SelectLanguageState {
-  return mergeStoredSlice(current, stored, { selectedLngCode: readString });
+  return mergeStoredSlice(current, stored, { selectedLngCode: readCode });
 }
