@@ -48,7 +48,9 @@ describe('gate', () => {
     await expect(logScreenView('Catégories')).resolves.toBe(false);
     // The next report is sent on its own: the dropped one is not replayed with it.
     await logScreenView('Rechercher');
-    expect(sentBodies()).toEqual([{ name: 'screen_view', params: { screen_name: 'Rechercher', screen_class: 'Rechercher' } }]);
+    expect(sentBodies()).toEqual([
+      { name: 'screen_view', params: { screen_name: 'Rechercher', screen_class: 'Rechercher' } },
+    ]);
   });
 
   it('given a probe that fails, when an event is logged, then nothing is posted and nothing throws', async () => {
@@ -82,22 +84,31 @@ describe('gate', () => {
 
 describe('payloads', () => {
   it.each([
-    ['Word', { value: 'Bodhi', purpose: "Détails d'un mot" }, { value: 'Bodhi', purpose: "Détails d'un mot" }],
+    [
+      'Word',
+      { value: 'Bodhi', purpose: "Détails d'un mot" },
+      { value: 'Bodhi', purpose: "Détails d'un mot" },
+    ],
     [
       'ButtonTapped',
       { name: 'getData', purpose: 'Téléchargement du dictionnaire' },
       { name: 'getData', purpose: 'Téléchargement du dictionnaire' },
     ],
-  ] as const)('given the opt-in and a connection, %s is posted once with exactly its fields', async (name, params, expected) => {
-    // Extra fields slipped in through a wider object must not travel.
-    const wider = { ...params, idWord: 42, definition: '<p>texte</p>' };
-    await expect(logEvent(name as 'Word', wider as unknown as { value: string; purpose: string })).resolves.toBe(true);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://collector.example/events');
-    expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
-    expect(sentBodies()).toEqual([{ name, params: expected }]);
-  });
+  ] as const)(
+    'given the opt-in and a connection, %s is posted once with exactly its fields',
+    async (name, params, expected) => {
+      // Extra fields slipped in through a wider object must not travel.
+      const wider = { ...params, idWord: 42, definition: '<p>texte</p>' };
+      await expect(
+        logEvent(name as 'Word', wider as unknown as { value: string; purpose: string }),
+      ).resolves.toBe(true);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchMock.mock.calls[0];
+      expect(url).toBe('https://collector.example/events');
+      expect(init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
+      expect(sentBodies()).toEqual([{ name, params: expected }]);
+    },
+  );
 
   it('a screen view carries screen_name and screen_class, the class defaulting to the name', async () => {
     await logScreenView('ReadingListModal');

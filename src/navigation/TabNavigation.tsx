@@ -78,7 +78,11 @@ function Tabs() {
         component={ModalReadingListsStackScreen}
         options={{ title: t('common.favorites') }}
       />
-      <Tab.Screen name={routeName('Settings')} component={SettingsStackScreen} options={{ title: t('common.setting') }} />
+      <Tab.Screen
+        name={routeName('Settings')}
+        component={SettingsStackScreen}
+        options={{ title: t('common.setting') }}
+      />
     </Tab.Navigator>
   );
 }

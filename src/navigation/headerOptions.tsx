@@ -31,6 +31,10 @@ export function word_options(): StackNavigationOptions {
   return common_options();
 }
 
-export const headerSets = { complete: common_options_complete, common: common_options, word: word_options } as const;
+export const headerSets = {
+  complete: common_options_complete,
+  common: common_options,
+  word: word_options,
+} as const;
 
 export type HeaderSet = keyof typeof headerSets;

@@ -56,6 +56,10 @@ it('reaches screens nested in other tabs through their navigators', () => {
   expect(calls).toEqual([
     ['navigate', 'Settings'],
     ['navigate', 'Settings', { screen: 'SettingsApp', params: { from: 'alert' }, initial: false }],
-    ['navigate', 'Search', { screen: 'SearchMain', params: { screen: 'Rechercher', params: { focus: true } } }],
+    [
+      'navigate',
+      'Search',
+      { screen: 'SearchMain', params: { screen: 'Rechercher', params: { focus: true } } },
+    ],
   ]);
 });

@@ -6,7 +6,14 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { routeName } from './routes';
-import type { AppNavigation, RouteParams, ScreenRouteKey, SearchParams, SettingsAppParams, StackRouteKey } from './types';
+import type {
+  AppNavigation,
+  RouteParams,
+  ScreenRouteKey,
+  SearchParams,
+  SettingsAppParams,
+  StackRouteKey,
+} from './types';
 
 type ParamsArgs<P> = undefined extends P ? [params?: P] : [params: P];
 

@@ -5,7 +5,10 @@
 import { navigateRoute, pushRoute } from './navigateTo';
 import type { AppNavigation, ScreenProps } from './types';
 
-export function wrongParametersDoNotCompile(navigation: AppNavigation, props: ScreenProps<'WordDetail'>): void {
+export function wrongParametersDoNotCompile(
+  navigation: AppNavigation,
+  props: ScreenProps<'WordDetail'>,
+): void {
   // @ts-expect-error the word detail needs its letter and id
   pushRoute(navigation, 'WordDetail');
   // @ts-expect-error an id is a number

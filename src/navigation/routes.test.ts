@@ -9,8 +9,30 @@ afterEach(() => {
 
 describe('route names follow the language set when they are computed', () => {
   it.each([
-    ['fr', { search: 'Rechercher', themes: 'Catégories', az: 'A-Z', kaa: 'ཀ-ཨ', readingLists: 'Listes de lecture', favorites: 'Favoris', setting: 'Paramètres' }],
-    ['en', { search: 'Search', themes: 'Categories', az: 'A-Z', kaa: 'ཀ-ཨ', readingLists: 'Reading lists', favorites: 'Favorites', setting: 'Settings' }],
+    [
+      'fr',
+      {
+        search: 'Rechercher',
+        themes: 'Catégories',
+        az: 'A-Z',
+        kaa: 'ཀ-ཨ',
+        readingLists: 'Listes de lecture',
+        favorites: 'Favoris',
+        setting: 'Paramètres',
+      },
+    ],
+    [
+      'en',
+      {
+        search: 'Search',
+        themes: 'Categories',
+        az: 'A-Z',
+        kaa: 'ཀ-ཨ',
+        readingLists: 'Reading lists',
+        favorites: 'Favorites',
+        setting: 'Settings',
+      },
+    ],
   ])('in %s', (locale, expected) => {
     i18n.locale = locale;
     expect(routeNames()).toEqual(expected);
@@ -19,13 +41,23 @@ describe('route names follow the language set when they are computed', () => {
     }
   });
 
-  it.each(['ThemesList', 'Search', 'Favorites', 'Settings', 'ThemesListMain', 'SearchMain', 'FullListMain', 'FavoritesMain', 'ReadingListModal', 'WordDetail', 'SettingsApp', 'SettingPage'] as const)(
-    'fixed name %s stays as it is in English too',
-    (key) => {
-      i18n.locale = 'en';
-      expect(routeName(key)).toBe(key);
-    },
-  );
+  it.each([
+    'ThemesList',
+    'Search',
+    'Favorites',
+    'Settings',
+    'ThemesListMain',
+    'SearchMain',
+    'FullListMain',
+    'FavoritesMain',
+    'ReadingListModal',
+    'WordDetail',
+    'SettingsApp',
+    'SettingPage',
+  ] as const)('fixed name %s stays as it is in English too', (key) => {
+    i18n.locale = 'en';
+    expect(routeName(key)).toBe(key);
+  });
 });
 
 describe('the Tibetan list is told by its route name', () => {

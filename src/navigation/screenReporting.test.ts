@@ -28,7 +28,12 @@ beforeEach(() => {
 
 afterEach(() => {
   unbind();
-  fetchNetInfo.mockResolvedValue({ type: 'wifi', isConnected: true, isInternetReachable: true, details: null });
+  fetchNetInfo.mockResolvedValue({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: null,
+  });
 });
 
 /** Drives the reporter the way the container does and answers the screen names that reached the collector. */
@@ -37,7 +42,12 @@ async function run(first: string, steps: Step[]): Promise<string[]> {
   reporter.onReady(first);
   for (const { to, optIn = true, online = true } of steps) {
     settings.sendAnalytics = optIn;
-    fetchNetInfo.mockResolvedValue({ type: online ? 'wifi' : 'none', isConnected: online, isInternetReachable: online, details: null });
+    fetchNetInfo.mockResolvedValue({
+      type: online ? 'wifi' : 'none',
+      isConnected: online,
+      isInternetReachable: online,
+      details: null,
+    });
     const name = reporter.onStateChange(to, { sendAnalytics: optIn });
     if (name) await logScreenView(name);
     expect(reporter.previousRouteName).toBe(to);
@@ -48,11 +58,39 @@ async function run(first: string, steps: Step[]): Promise<string[]> {
 it.each<[string, string, Step[], string[]]>([
   ['the first screen is never reported', 'Catégories', [], []],
   ['a state change that keeps the first screen reports nothing', 'Catégories', [{ to: 'Catégories' }], []],
-  ['an entry opened from an entry is the same name', 'WordDetail', [{ to: 'WordDetail' }, { to: 'WordDetail' }], []],
-  ['a sub-category opened from a category is the same name', 'Catégories', [{ to: 'Catégories' }, { to: 'Catégories' }], []],
-  ['switching tabs reports each new screen', 'Rechercher', [{ to: 'Catégories' }, { to: 'Rechercher' }], ['Catégories', 'Rechercher']],
-  ['the picker and back', 'WordDetail', [{ to: 'ReadingListModal' }, { to: 'WordDetail' }], ['ReadingListModal', 'WordDetail']],
-  ['opted out, nothing is ever reported', 'Catégories', [{ to: 'Rechercher', optIn: false }, { to: 'A-Z', optIn: false }], []],
+  [
+    'an entry opened from an entry is the same name',
+    'WordDetail',
+    [{ to: 'WordDetail' }, { to: 'WordDetail' }],
+    [],
+  ],
+  [
+    'a sub-category opened from a category is the same name',
+    'Catégories',
+    [{ to: 'Catégories' }, { to: 'Catégories' }],
+    [],
+  ],
+  [
+    'switching tabs reports each new screen',
+    'Rechercher',
+    [{ to: 'Catégories' }, { to: 'Rechercher' }],
+    ['Catégories', 'Rechercher'],
+  ],
+  [
+    'the picker and back',
+    'WordDetail',
+    [{ to: 'ReadingListModal' }, { to: 'WordDetail' }],
+    ['ReadingListModal', 'WordDetail'],
+  ],
+  [
+    'opted out, nothing is ever reported',
+    'Catégories',
+    [
+      { to: 'Rechercher', optIn: false },
+      { to: 'A-Z', optIn: false },
+    ],
+    [],
+  ],
   [
     'opting in reports from the next change of name on, not the screen already shown',
     'Catégories',
@@ -65,7 +103,12 @@ it.each<[string, string, Step[], string[]]>([
     [{ to: 'Rechercher', online: false }, { to: 'Rechercher' }, { to: 'WordDetail' }],
     ['WordDetail'],
   ],
-  ['opting out stops the reports at once', 'Catégories', [{ to: 'Rechercher' }, { to: 'A-Z', optIn: false }], ['Rechercher']],
+  [
+    'opting out stops the reports at once',
+    'Catégories',
+    [{ to: 'Rechercher' }, { to: 'A-Z', optIn: false }],
+    ['Rechercher'],
+  ],
 ])('%s', async (_label, first, steps, reported) => {
   await expect(run(first, steps)).resolves.toEqual(reported);
 });

@@ -98,7 +98,12 @@ function StackOf<L>({ table }: { table: StackTable<L> }) {
   return (
     <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
       {table.map(([key, header]) => (
-        <Stack.Screen key={key} name={routeName(key)} component={screenFor(key)} options={headerSets[header]} />
+        <Stack.Screen
+          key={key}
+          name={routeName(key)}
+          component={screenFor(key)}
+          options={headerSets[header]}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,7 +1,9 @@
 import { routeName } from './routes';
 
 /** The outline icon of a tab, by the tab's route name; a name without a rule gets none. */
-export function tabIconName(tabRouteName: string): 'list-outline' | 'search-outline' | 'bookmarks-outline' | 'settings-outline' | undefined {
+export function tabIconName(
+  tabRouteName: string,
+): 'list-outline' | 'search-outline' | 'bookmarks-outline' | 'settings-outline' | undefined {
   switch (tabRouteName) {
     case routeName('ThemesList'):
     case routeName('az'):

@@ -44,8 +44,7 @@ export interface FullListParams {
 
 /** Either filing one entry, or only creating a list. */
 export type ReadingListModalParams =
-  | { letter: string; word: WordRecord; createMode: false }
-  | { letter: null; word: null; createMode: true };
+  { letter: string; word: WordRecord; createMode: false } | { letter: null; word: null; createMode: true };
 
 export interface FavoritesParams {
   listId: string;
@@ -76,7 +75,8 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams;
 
 /** Keys of the routes whose name is the text of a string key. */
-export type TranslatedRouteKey = 'search' | 'themes' | 'az' | 'kaa' | 'readingLists' | 'favorites' | 'setting';
+export type TranslatedRouteKey =
+  'search' | 'themes' | 'az' | 'kaa' | 'readingLists' | 'favorites' | 'setting';
 
 /** The screen each route shows. */
 export interface RouteScreens {
@@ -102,7 +102,8 @@ export type TabRouteName = 'ThemesList' | 'Search' | 'Favorites' | 'Settings';
 export type ModalLayerMainName = 'ThemesListMain' | 'SearchMain' | 'FullListMain' | 'FavoritesMain';
 
 /** Every route key: translated ones and fixed names of tabs, modal layers and screens. */
-export type RouteKey = TranslatedRouteKey | TabRouteName | ModalLayerMainName | Exclude<ScreenRouteKey, TranslatedRouteKey>;
+export type RouteKey =
+  TranslatedRouteKey | TabRouteName | ModalLayerMainName | Exclude<ScreenRouteKey, TranslatedRouteKey>;
 
 export type RouteParams<K extends ScreenRouteKey> = ScreenParams[RouteScreens[K]];
 
@@ -112,7 +113,9 @@ export type SearchStackParamList = ParamListOf<'search' | 'WordDetail' | 'themes
 /** The A-Z stack and its KA-A twin hold the same routes, in a different order. */
 export type FullListStackParamList = ParamListOf<'az' | 'kaa' | 'WordDetail' | 'themes'>;
 export type ThemesListStackParamList = ParamListOf<'themes' | 'WordDetail' | 'az' | 'kaa'>;
-export type FavoriteStackParamList = ParamListOf<'readingLists' | 'favorites' | 'WordDetail' | 'themes' | 'az' | 'kaa'>;
+export type FavoriteStackParamList = ParamListOf<
+  'readingLists' | 'favorites' | 'WordDetail' | 'themes' | 'az' | 'kaa'
+>;
 export type SettingsStackParamList = ParamListOf<'setting' | 'SettingsApp' | 'SettingPage'>;
 
 /** A nested navigator's target: one of its routes and that route's parameters. */

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { bindAnalyticsStore } from '@/core/analytics';
+import { createAppStore } from '@/core/store';
+import { toggleSendAnalytics } from '@/core/store/handleSettings';
+
+import { TabNavigation } from './TabNavigation';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/core/config', () => ({ ANALYTICS_COLLECTOR_URL: 'https://collector.example/events' }));
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue({ ok: true });
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+async function renderShell({ optIn }: { optIn: boolean }) {
+  const { store, persistor } = createAppStore({ timeout: 0 });
+  // Settle the restore first, as App's gate does, so it cannot override the opt-in set below.
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  if (store.getState().handleSettings.sendAnalytics !== optIn) store.dispatch(toggleSendAnalytics());
+  const unbind = bindAnalyticsStore(store);
+  render(
+    <Provider store={store}>
+      <TabNavigation />
+    </Provider>,
+  );
+  // Let the container settle (onReady) and any probe answer.
+  await act(async () => {});
+  return { store, unbind };
+}
+
+function tab(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+/** The route names shown by the screens mounted so far (visited tabs stay mounted). */
+function shownRoutes(): string[] {
+  return screen
+    .getAllByTestId('placeholder-screen', { includeHiddenElements: true })
+    .map(
+      (node) => within(node).getAllByText(/.+/, { includeHiddenElements: true })[0].props.children as string,
+    )
+    .sort();
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(tab(label));
+  });
+  // The report goes out after the probe answers, a few promise turns later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function reportedScreens(): string[] {
+  return fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body).params.screen_name);
+}
+
+it('shows the six tabs in order with their French labels, opening on the categories', async () => {
+  const { unbind } = await renderShell({ optIn: false });
+  // Each tab is announced as "<label>, tab, <n> of 6".
+  const labels = screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel ?? ''))
+    .filter((label) => label.includes(', tab, '))
+    .map((label) => label.split(',')[0]);
+  expect(labels).toEqual(['Catégories', 'Rechercher', 'A-Z', 'ཀ-ཨ', 'Favoris', 'Paramètres']);
+  expect(shownRoutes()).toEqual(['Catégories']);
+  unbind();
+});
+
+it('opens the KA-A tab on the Tibetan list and the A-Z tab on the Latin one, though they share a layer', async () => {
+  const { unbind } = await renderShell({ optIn: false });
+  await press('ཀ-ཨ');
+  expect(shownRoutes()).toEqual(['Catégories', 'ཀ-ཨ']);
+  await press('A-Z');
+  expect(shownRoutes()).toEqual(['A-Z', 'Catégories', 'ཀ-ཨ']);
+  unbind();
+});
+
+it.each([
+  ['Rechercher', 'Rechercher'],
+  ['Favoris', 'Listes de lecture'],
+  ['Paramètres', 'Paramètres'],
+])('the %s tab opens on its first screen, %s', async (label, route) => {
+  const { unbind } = await renderShell({ optIn: false });
+  await press(label);
+  expect(shownRoutes()).toEqual(['Catégories', route].sort());
+  unbind();
+});
+
+it('with the opt-in, reports changes of screen but not the first one', async () => {
+  const { unbind } = await renderShell({ optIn: true });
+  expect(fetchMock).not.toHaveBeenCalled();
+  await press('Rechercher');
+  await press('Catégories');
+  expect(reportedScreens()).toEqual(['Rechercher', 'Catégories']);
+  unbind();
+});
+
+it('follows the opt-in by subscription: off reports nothing, turning it on reports from the next change', async () => {
+  const { store, unbind } = await renderShell({ optIn: false });
+  await press('Rechercher');
+  expect(fetchMock).not.toHaveBeenCalled();
+  act(() => {
+    store.dispatch(toggleSendAnalytics());
+  });
+  await press('A-Z');
+  expect(reportedScreens()).toEqual(['A-Z']);
+  unbind();
+});
