@@ -6,12 +6,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { TabNavigation } from '@/navigation/TabNavigation';
 
 import { AlertHost } from './alert/AlertHost';
+import { bindAnalyticsStore } from './analytics';
 import { loadFonts } from './fonts';
 import { i18n } from './i18n';
 import { createAppStore } from './store';
 import { c, s } from './styles';
 
 export const { store, persistor } = createAppStore();
+bindAnalyticsStore(store);
 
 /** Sets the interface language from the store, choosing French when none is stored yet. */
 export function _initi18n(): void {
