@@ -27,6 +27,8 @@ beforeAll(async () => {
   // The client reads its server address once, at load: load it against this server.
   jest.doMock('@/core/config', () => ({ DICTIONARY_SERVER_URL: server.url }));
   jest.isolateModules(() => {
+    // The module must be loaded after the server address is mocked.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = require('./service');
   });
 });
@@ -119,6 +121,7 @@ describe('get', () => {
     jest.doMock('@/core/config', () => ({ DICTIONARY_SERVER_URL: closed.url }));
     let offline!: Service;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       offline = require('./service');
     });
     const error = await offline.get('check.json', true).catch((e: unknown) => e);
@@ -186,6 +189,7 @@ describe('checkServerUrl', () => {
   it('refuses to load with an unsafe server address', () => {
     jest.doMock('@/core/config', () => ({ DICTIONARY_SERVER_URL: 'http://example.org' }));
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       expect(() => require('./service')).toThrow(/must use https/);
     });
   });

@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { DictionaryPayload, ThemeNode } from '../src/data/types';
+import { BuildError, buildDictionary, compileSource } from './build';
+import { TIB_LETTERS } from './letters';
+import { parseEntries } from './source';
+
+const DEMO = path.join(__dirname, 'demo');
+const temp: string[] = [];
+const tempDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-build-'));
+  temp.push(dir);
+  return dir;
+};
+afterAll(() => temp.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+const walk = (nodes: ThemeNode[], out: ThemeNode[] = []) => {
+  for (const n of nodes) {
+    out.push(n);
+    walk(n.subs, out);
+  }
+  return out;
+};
+
+describe('the demo dictionary', () => {
+  let payload: DictionaryPayload;
+  let out: string;
+  beforeAll(() => {
+    out = tempDir();
+    payload = buildDictionary(DEMO, out).payload;
+  });
+
+  it('has at least 150 French entries over 15 letters and 150 Tibetan entries over 20 consonants', () => {
+    const fr = payload.data.FR;
+    const tib = payload.data.TIB;
+    expect(fr.reduce((n, s) => n + s.data.length, 0)).toBeGreaterThanOrEqual(150);
+    expect(fr.filter((s) => /^[A-Z]$/.test(s.title) && s.data.length > 0).length).toBeGreaterThanOrEqual(15);
+    expect(tib.reduce((n, s) => n + s.data.length, 0)).toBeGreaterThanOrEqual(150);
+    expect(tib.filter((s) => TIB_LETTERS.includes(s.title) && s.data.length > 0).length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('writes check.json with the version of A-Z.json', () => {
+    const written = JSON.parse(fs.readFileSync(path.join(out, 'A-Z.json'), 'utf8'));
+    expect(written).toEqual(payload);
+    expect(JSON.parse(fs.readFileSync(path.join(out, 'check.json'), 'utf8'))).toEqual({ lastVersion: payload.version });
+  });
+
+  it('has the sixteen top-level categories under the root, with leaves that hold entries', () => {
+    const [root] = payload.themes;
+    expect(root).toMatchObject({ id: 0, title_display: 'ROOT' });
+    expect(root.subs.map((n) => n.id).sort((a, b) => a - b)).toEqual([
+      3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702,
+    ]);
+    const subs = walk(root.subs).filter((n) => !root.subs.includes(n));
+    for (const id of [18578, 18620, 18740, 18890, 18955]) expect(subs.map((n) => n.id)).toContain(id);
+    subs.forEach((n) => {
+      expect(n.id).toBeGreaterThanOrEqual(3662);
+      expect(n.id).toBeLessThanOrEqual(18955);
+    });
+    // Membership is the substring rule on the stored chapter text.
+    const chapters = [...payload.data.FR, ...payload.data.TIB].flatMap((s) => s.data.map((w) => JSON.stringify(w.chapter)));
+    const empty = walk(root.subs)
+      .filter((n) => n.subs.length === 0)
+      .filter((leaf) => !chapters.some((c) => c.includes(leaf.title)));
+    expect(empty.map((n) => n.title)).toEqual([]);
+  });
+
+  it('wraps definitions in "mwpo", pages in "mw-parser-output", and ships the pictures they show', () => {
+    const words = payload.data.FR.flatMap((s) => s.data);
+    words.forEach((w) => expect(w.definition).toMatch(/^<div class="mwpo">/));
+    const pictures = words.flatMap((w) => [...w.definition.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]));
+    expect(pictures.length).toBeGreaterThan(0);
+    const pages = payload.pages.settings!;
+    expect(Object.keys(pages)).toEqual(expect.arrayContaining(['Institut Morvelle', 'À propos', 'Translittération']));
+    Object.values(pages).forEach((html) => expect(html).toContain('mw-parser-output'));
+    pictures.push(...Object.values(pages).flatMap((h) => [...h.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])));
+    expect(Object.values(pages).some((h) => h.includes('<img'))).toBe(true);
+    pictures.forEach((src) => expect(fs.existsSync(path.join(out, src))).toBe(true));
+  });
+
+  it('files Tibetan entries under the consonant their Tibetan form starts with', () => {
+    for (const section of payload.data.TIB) {
+      for (const w of section.data) {
+        expect(w.letter).toBe(section.title);
+        expect([...w.tibetain][0]).toBe(section.title);
+        expect(w.chapter).toContainEqual({ id: 0, title: section.title });
+      }
+    }
+  });
+});
+
+describe('parseEntries', () => {
+  it('reads headers, chapters and bodies, with line numbers', () => {
+    const text = `# comment\n\n---\nid: 7\ntitle: Vacuité\ntibetan: སྟོང་པ་ཉིད་\nsanskrit: śūnyatā\nchapters: A | B c\n---\n<p>x</p>\n\n---\nid: 8\ntitle: T\ntibetan: ཀ་\n---\n<p>y</p>\n`;
+    const { entries, problems } = parseEntries(text, 'f.txt');
+    expect(problems).toEqual([]);
+    expect(entries).toEqual([
+      expect.objectContaining({ id: 7, title: 'Vacuité', sanskrit: 'śūnyatā', chapters: ['A', 'B c'], body: '<p>x</p>', line: 3 }),
+      expect.objectContaining({ id: 8, sanskrit: '', chapters: [], body: '<p>y</p>', line: 12 }),
+    ]);
+  });
+});
+
+/** A small valid source, changed by each case to break one rule. */
+function fixture(change: (dir: string) => void): string {
+  const dir = tempDir();
+  const write = (rel: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+    fs.writeFileSync(path.join(dir, rel), text);
+  };
+  write('dictionary.json', JSON.stringify({ version: 1700000000 }));
+  write(
+    'themes.json',
+    JSON.stringify({
+      id: 0,
+      title: 'ROOT',
+      title_display: 'ROOT',
+      subs: [{ id: 3655, title: 'Méditation assise', title_display: 'Méditation', subs: [] }],
+    }),
+  );
+  write('pages/order.json', JSON.stringify([{ title: 'À propos', file: 'a-propos.html' }]));
+  write('pages/a-propos.html', '<p>Texte</p>');
+  write('images/demo/p.png', 'png');
+  write(
+    'entries/fr/a.txt',
+    `---\nid: 1\ntitle: Attention\ntibetan: དྲན་པ་\nsanskrit: smṛti\nchapters: Méditation assise\n---\n<p>Voir <a href="#2">calme</a>.</p>\n` +
+      `---\nid: 2\ntitle: Calme mental\ntibetan: ཞི་གནས་\nchapters: C\n---\n<p>Voir <a href="#1">attention</a>. <img src="/images/demo/p.png"></p>\n`,
+  );
+  write('entries/tib/01-ka.txt', `---\nid: 1\ntitle: Tout\ntibetan: ཀུན་\n---\n<p>Tout.</p>\n`);
+  change(dir);
+  return dir;
+}
+
+const edit = (rel: string, from: string | RegExp, to: string) => (dir: string) => {
+  const file = path.join(dir, rel);
+  const text = fs.readFileSync(file, 'utf8');
+  const next = text.replace(from, to);
+  if (next === text) throw new Error(`fixture edit did not apply to ${rel}`);
+  fs.writeFileSync(file, next);
+};
+
+describe('compileSource', () => {
+  it('accepts the valid fixture and resolves chapters to category ids and letters', () => {
+    const { payload } = compileSource(fixture(() => {}));
+    expect(payload.data.FR).toEqual([
+      {
+        title: 'A',
+        data: [
+          expect.objectContaining({ id: 1, chapter: [{ id: 3655, title: 'Méditation assise' }, { id: 0, title: 'A' }], letter: 'A' }),
+        ],
+      },
+      { title: 'C', data: [expect.objectContaining({ id: 2, chapter: [{ id: 0, title: 'C' }], sanskrit: '' })] },
+    ]);
+    expect(payload.data.TIB[0].title).toBe('ཀ');
+    expect(payload.pages.settings).toEqual({ 'À propos': '<div class="mw-parser-output"><p>Texte</p></div>' });
+  });
+
+  it.each([
+    ['a duplicate id', edit('entries/fr/a.txt', 'id: 2', 'id: 1'), /entries\/fr\/a\.txt:9: entry 1 "Calme mental": id 1 is already used by "Attention"/],
+    ['a dangling #link', edit('entries/fr/a.txt', '#2', '#99'), /entries\/fr\/a\.txt:1: entry 1 "Attention": link "#99" names no FR entry/],
+    ['a link to the other language only', (d: string) => {
+      edit('entries/tib/01-ka.txt', '<p>Tout.</p>', '<p><a href="#2">x</a></p>')(d);
+    }, /entries\/tib\/01-ka\.txt:1: entry 1 "Tout": link "#2" names no TIB entry/],
+    ['a link without an id', edit('entries/fr/a.txt', '#2', '#abc'), /link "#abc" names no entry id/],
+    ['a javascript: link', edit('entries/fr/a.txt', 'href="#2"', 'href="javascript:alert(1)"'), /link "javascript:alert\(1\)" must be "#id" or an https address/],
+    ['an unknown chapter', edit('entries/fr/a.txt', 'chapters: Méditation assise', 'chapters: Méditation debout'), /entry 1 "Attention": chapter "Méditation debout" names no category/],
+    ['a bad French section title', edit('entries/fr/a.txt', 'id: 2\n', 'id: 2\nletter: ཀ\n'), /entry 2 "Calme mental": section letter "ཀ" is not valid for FR/],
+    ['a bad Tibetan section title', edit('entries/tib/01-ka.txt', 'id: 1\n', 'id: 1\nletter: K\n'), /entry 1 "Tout": section letter "K" is not valid for TIB/],
+    ['a Tibetan field in Latin script', edit('entries/tib/01-ka.txt', 'tibetan: ཀུན་', 'tibetan: kun'), /entry 1 "Tout": tibetan "kun" is not Tibetan script/],
+    ['a missing page', (d: string) => fs.rmSync(path.join(d, 'pages/a-propos.html')), /page "À propos": file pages\/a-propos\.html is missing/],
+    ['a missing picture', (d: string) => fs.rmSync(path.join(d, 'images/demo/p.png')), /entry 2 "Calme mental": picture "\/images\/demo\/p\.png" not found/],
+    ['a picture outside images/', edit('entries/fr/a.txt', '/images/demo/p.png', '/images/../dictionary.json'), /must be a plain path/],
+    ['a missing title', edit('entries/fr/a.txt', 'title: Attention\n', ''), /entries\/fr\/a\.txt:1: entry 1: missing title/],
+    ['a non-numeric id', edit('entries/fr/a.txt', 'id: 1\n', 'id: un\n'), /entry un "Attention": id must be a positive integer/],
+    ['an unknown header key', edit('entries/fr/a.txt', 'sanskrit:', 'sanscrit:'), /unknown header key "sanscrit"/],
+    ['a one-character category title', edit('themes.json', '"Méditation assise"', '"M"'), /a category title needs two characters/],
+    ['a duplicate category id', edit('themes.json', '"subs":[]', '"subs":[{"id":3655,"title":"Autre thème","title_display":"x","subs":[]}]'), /id 3655\): id also used by/],
+    ['a bad version', edit('dictionary.json', '1700000000', '"demain"'), /"version" must be a positive integer/],
+  ])('rejects %s', (_label, change, message) => {
+    const dir = fixture(change);
+    let error: unknown;
+    try {
+      compileSource(dir);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(BuildError);
+    expect((error as BuildError).problems.join('\n')).toMatch(message);
+  });
+
+  it('reports every problem at once and writes nothing', () => {
+    const dir = fixture((d) => {
+      edit('entries/fr/a.txt', '#2', '#99')(d);
+      fs.rmSync(path.join(d, 'pages/a-propos.html'));
+    });
+    const out = path.join(tempDir(), 'out');
+    expect(() => buildDictionary(dir, out)).toThrow(BuildError);
+    try {
+      compileSource(dir);
+    } catch (e) {
+      expect((e as BuildError).problems).toHaveLength(2);
+    }
+    expect(fs.existsSync(out)).toBe(false);
+  });
+
+  it('warns when a category title is found inside another one', () => {
+    const dir = fixture(
+      edit('themes.json', '"subs":[]', '"subs":[{"id":3700,"title":"Méditation assise longue","title_display":"x","subs":[]}]'),
+    );
+    expect(compileSource(dir).warnings).toEqual([
+      'themes.json: category "Méditation assise" also matches the entries of "Méditation assise longue"',
+    ]);
+  });
+});
