@@ -23,11 +23,16 @@ function request(
 ): Promise<Answer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = http.request(
+      { hostname, port, path: rawPath, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
@@ -54,7 +59,9 @@ afterAll(async () => {
 
 describe('documents', () => {
   it('serves A-Z.json gzip-compressed when asked, with cross-origin headers and revalidation', async () => {
-    const answer = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', { headers: { 'Accept-Encoding': 'gzip' } });
+    const answer = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
@@ -65,7 +72,9 @@ describe('documents', () => {
   });
 
   it('serves it uncompressed to a client that does not ask', async () => {
-    const answer = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', { headers: { 'Accept-Encoding': 'identity' } });
+    const answer = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString('utf8')).version).toBe(1767225600);
   });
@@ -98,14 +107,21 @@ describe('documents', () => {
     expect(answer.body.toString('utf8')).not.toContain('"version"');
   });
 
-  it.each(['/A-Z.json', '/check.json', DOCUMENTS_PATH + 'nothing.json', '/images/'])('answers 404 for %s', async (p) => {
-    expect((await request(server.url, p)).status).toBe(404);
-  });
+  it.each(['/A-Z.json', '/check.json', DOCUMENTS_PATH + 'nothing.json', '/images/'])(
+    'answers 404 for %s',
+    async (p) => {
+      expect((await request(server.url, p)).status).toBe(404);
+    },
+  );
 
   it('answers CORS preflights for the client headers', async () => {
     const answer = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'cache-control' },
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'cache-control',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
@@ -128,8 +144,12 @@ describe('collector', () => {
   beforeEach(() => fs.rmSync(log, { force: true }));
 
   it('appends each event as one JSON line', async () => {
-    expect((await post(JSON.stringify({ name: 'Word', params: { value: 'Vacuité', purpose: 'x' } }))).status).toBe(204);
-    expect((await post(JSON.stringify([{ name: 'Search' }, { name: 'Theme' }]), 'text/plain')).status).toBe(204);
+    expect(
+      (await post(JSON.stringify({ name: 'Word', params: { value: 'Vacuité', purpose: 'x' } }))).status,
+    ).toBe(204);
+    expect((await post(JSON.stringify([{ name: 'Search' }, { name: 'Theme' }]), 'text/plain')).status).toBe(
+      204,
+    );
     const events = lines();
     expect(events.map((e) => e.event)).toEqual([
       { name: 'Word', params: { value: 'Vacuité', purpose: 'x' } },
@@ -143,7 +163,9 @@ describe('collector', () => {
     const big = 'ཀ'.repeat(1500);
     await Promise.all(Array.from({ length: 20 }, (_, i) => post(JSON.stringify({ i, big }))));
     const events = lines();
-    expect(events.map((e) => e.event.i).sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(events.map((e) => e.event.i).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i),
+    );
   });
 
   it.each([
@@ -160,7 +182,11 @@ describe('collector', () => {
   it('allows the browser preflight', async () => {
     const answer = await request(server.url, '/collect', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:19006', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-methods']).toMatch(/POST/);
@@ -170,7 +196,11 @@ describe('collector', () => {
   it('does not exist when the server has no log', async () => {
     const bare = await createServer({ dir, port: 0 });
     try {
-      const answer = await request(bare.url, '/collect', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      const answer = await request(bare.url, '/collect', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       expect(answer.status).toBe(404);
     } finally {
       await bare.close();

@@ -86,7 +86,8 @@ export function createApp(options: ServerOptions): Express {
   });
 
   const onError: ErrorRequestHandler = (err, _req, res, _next) => {
-    const status = typeof err?.status === 'number' && err.status >= 400 && err.status < 600 ? err.status : 500;
+    const status =
+      typeof err?.status === 'number' && err.status >= 400 && err.status < 600 ? err.status : 500;
     res.status(status).json({ error: status === 500 ? 'Internal error' : String(err.message ?? err) });
   };
   app.use(onError);

@@ -39,13 +39,17 @@ describe('the demo dictionary', () => {
     expect(fr.reduce((n, s) => n + s.data.length, 0)).toBeGreaterThanOrEqual(150);
     expect(fr.filter((s) => /^[A-Z]$/.test(s.title) && s.data.length > 0).length).toBeGreaterThanOrEqual(15);
     expect(tib.reduce((n, s) => n + s.data.length, 0)).toBeGreaterThanOrEqual(150);
-    expect(tib.filter((s) => TIB_LETTERS.includes(s.title) && s.data.length > 0).length).toBeGreaterThanOrEqual(20);
+    expect(
+      tib.filter((s) => TIB_LETTERS.includes(s.title) && s.data.length > 0).length,
+    ).toBeGreaterThanOrEqual(20);
   });
 
   it('writes check.json with the version of A-Z.json', () => {
     const written = JSON.parse(fs.readFileSync(path.join(out, 'A-Z.json'), 'utf8'));
     expect(written).toEqual(payload);
-    expect(JSON.parse(fs.readFileSync(path.join(out, 'check.json'), 'utf8'))).toEqual({ lastVersion: payload.version });
+    expect(JSON.parse(fs.readFileSync(path.join(out, 'check.json'), 'utf8'))).toEqual({
+      lastVersion: payload.version,
+    });
   });
 
   it('has the sixteen top-level categories under the root, with leaves that hold entries', () => {
@@ -61,7 +65,9 @@ describe('the demo dictionary', () => {
       expect(n.id).toBeLessThanOrEqual(18955);
     });
     // Membership is the substring rule on the stored chapter text.
-    const chapters = [...payload.data.FR, ...payload.data.TIB].flatMap((s) => s.data.map((w) => JSON.stringify(w.chapter)));
+    const chapters = [...payload.data.FR, ...payload.data.TIB].flatMap((s) =>
+      s.data.map((w) => JSON.stringify(w.chapter)),
+    );
     const empty = walk(root.subs)
       .filter((n) => n.subs.length === 0)
       .filter((leaf) => !chapters.some((c) => c.includes(leaf.title)));
@@ -74,9 +80,13 @@ describe('the demo dictionary', () => {
     const pictures = words.flatMap((w) => [...w.definition.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]));
     expect(pictures.length).toBeGreaterThan(0);
     const pages = payload.pages.settings!;
-    expect(Object.keys(pages)).toEqual(expect.arrayContaining(['Institut Morvelle', 'À propos', 'Translittération']));
+    expect(Object.keys(pages)).toEqual(
+      expect.arrayContaining(['Institut Morvelle', 'À propos', 'Translittération']),
+    );
     Object.values(pages).forEach((html) => expect(html).toContain('mw-parser-output'));
-    pictures.push(...Object.values(pages).flatMap((h) => [...h.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])));
+    pictures.push(
+      ...Object.values(pages).flatMap((h) => [...h.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])),
+    );
     expect(Object.values(pages).some((h) => h.includes('<img'))).toBe(true);
     pictures.forEach((src) => expect(fs.existsSync(path.join(out, src))).toBe(true));
   });
@@ -98,7 +108,14 @@ describe('parseEntries', () => {
     const { entries, problems } = parseEntries(text, 'f.txt');
     expect(problems).toEqual([]);
     expect(entries).toEqual([
-      expect.objectContaining({ id: 7, title: 'Vacuité', sanskrit: 'śūnyatā', chapters: ['A', 'B c'], body: '<p>x</p>', line: 3 }),
+      expect.objectContaining({
+        id: 7,
+        title: 'Vacuité',
+        sanskrit: 'śūnyatā',
+        chapters: ['A', 'B c'],
+        body: '<p>x</p>',
+        line: 3,
+      }),
       expect.objectContaining({ id: 8, sanskrit: '', chapters: [], body: '<p>y</p>', line: 12 }),
     ]);
   });
@@ -149,36 +166,120 @@ describe('compileSource', () => {
       {
         title: 'A',
         data: [
-          expect.objectContaining({ id: 1, chapter: [{ id: 3655, title: 'Méditation assise' }, { id: 0, title: 'A' }], letter: 'A' }),
+          expect.objectContaining({
+            id: 1,
+            chapter: [
+              { id: 3655, title: 'Méditation assise' },
+              { id: 0, title: 'A' },
+            ],
+            letter: 'A',
+          }),
         ],
       },
-      { title: 'C', data: [expect.objectContaining({ id: 2, chapter: [{ id: 0, title: 'C' }], sanskrit: '' })] },
+      {
+        title: 'C',
+        data: [expect.objectContaining({ id: 2, chapter: [{ id: 0, title: 'C' }], sanskrit: '' })],
+      },
     ]);
     expect(payload.data.TIB[0].title).toBe('ཀ');
-    expect(payload.pages.settings).toEqual({ 'À propos': '<div class="mw-parser-output"><p>Texte</p></div>' });
+    expect(payload.pages.settings).toEqual({
+      'À propos': '<div class="mw-parser-output"><p>Texte</p></div>',
+    });
   });
 
   it.each([
-    ['a duplicate id', edit('entries/fr/a.txt', 'id: 2', 'id: 1'), /entries\/fr\/a\.txt:9: entry 1 "Calme mental": id 1 is already used by "Attention"/],
-    ['a dangling #link', edit('entries/fr/a.txt', '#2', '#99'), /entries\/fr\/a\.txt:1: entry 1 "Attention": link "#99" names no FR entry/],
-    ['a link to the other language only', (d: string) => {
-      edit('entries/tib/01-ka.txt', '<p>Tout.</p>', '<p><a href="#2">x</a></p>')(d);
-    }, /entries\/tib\/01-ka\.txt:1: entry 1 "Tout": link "#2" names no TIB entry/],
+    [
+      'a duplicate id',
+      edit('entries/fr/a.txt', 'id: 2', 'id: 1'),
+      /entries\/fr\/a\.txt:9: entry 1 "Calme mental": id 1 is already used by "Attention"/,
+    ],
+    [
+      'a dangling #link',
+      edit('entries/fr/a.txt', '#2', '#99'),
+      /entries\/fr\/a\.txt:1: entry 1 "Attention": link "#99" names no FR entry/,
+    ],
+    [
+      'a link to the other language only',
+      (d: string) => {
+        edit('entries/tib/01-ka.txt', '<p>Tout.</p>', '<p><a href="#2">x</a></p>')(d);
+      },
+      /entries\/tib\/01-ka\.txt:1: entry 1 "Tout": link "#2" names no TIB entry/,
+    ],
     ['a link without an id', edit('entries/fr/a.txt', '#2', '#abc'), /link "#abc" names no entry id/],
-    ['a javascript: link', edit('entries/fr/a.txt', 'href="#2"', 'href="javascript:alert(1)"'), /link "javascript:alert\(1\)" must be "#id" or an https address/],
-    ['an unknown chapter', edit('entries/fr/a.txt', 'chapters: Méditation assise', 'chapters: Méditation debout'), /entry 1 "Attention": chapter "Méditation debout" names no category/],
-    ['a bad French section title', edit('entries/fr/a.txt', 'id: 2\n', 'id: 2\nletter: ཀ\n'), /entry 2 "Calme mental": section letter "ཀ" is not valid for FR/],
-    ['a bad Tibetan section title', edit('entries/tib/01-ka.txt', 'id: 1\n', 'id: 1\nletter: K\n'), /entry 1 "Tout": section letter "K" is not valid for TIB/],
-    ['a Tibetan field in Latin script', edit('entries/tib/01-ka.txt', 'tibetan: ཀུན་', 'tibetan: kun'), /entry 1 "Tout": tibetan "kun" is not Tibetan script/],
-    ['a missing page', (d: string) => fs.rmSync(path.join(d, 'pages/a-propos.html')), /page "À propos": file pages\/a-propos\.html is missing/],
-    ['a missing picture', (d: string) => fs.rmSync(path.join(d, 'images/demo/p.png')), /entry 2 "Calme mental": picture "\/images\/demo\/p\.png" not found/],
-    ['a picture outside images/', edit('entries/fr/a.txt', '/images/demo/p.png', '/images/../dictionary.json'), /must be a plain path/],
-    ['a missing title', edit('entries/fr/a.txt', 'title: Attention\n', ''), /entries\/fr\/a\.txt:1: entry 1: missing title/],
-    ['a non-numeric id', edit('entries/fr/a.txt', 'id: 1\n', 'id: un\n'), /entry un "Attention": id must be a positive integer/],
-    ['an unknown header key', edit('entries/fr/a.txt', 'sanskrit:', 'sanscrit:'), /unknown header key "sanscrit"/],
-    ['a one-character category title', edit('themes.json', '"Méditation assise"', '"M"'), /a category title needs two characters/],
-    ['a duplicate category id', edit('themes.json', '"subs":[]', '"subs":[{"id":3655,"title":"Autre thème","title_display":"x","subs":[]}]'), /id 3655\): id also used by/],
-    ['a bad version', edit('dictionary.json', '1700000000', '"demain"'), /"version" must be a positive integer/],
+    [
+      'a javascript: link',
+      edit('entries/fr/a.txt', 'href="#2"', 'href="javascript:alert(1)"'),
+      /link "javascript:alert\(1\)" must be "#id" or an https address/,
+    ],
+    [
+      'an unknown chapter',
+      edit('entries/fr/a.txt', 'chapters: Méditation assise', 'chapters: Méditation debout'),
+      /entry 1 "Attention": chapter "Méditation debout" names no category/,
+    ],
+    [
+      'a bad French section title',
+      edit('entries/fr/a.txt', 'id: 2\n', 'id: 2\nletter: ཀ\n'),
+      /entry 2 "Calme mental": section letter "ཀ" is not valid for FR/,
+    ],
+    [
+      'a bad Tibetan section title',
+      edit('entries/tib/01-ka.txt', 'id: 1\n', 'id: 1\nletter: K\n'),
+      /entry 1 "Tout": section letter "K" is not valid for TIB/,
+    ],
+    [
+      'a Tibetan field in Latin script',
+      edit('entries/tib/01-ka.txt', 'tibetan: ཀུན་', 'tibetan: kun'),
+      /entry 1 "Tout": tibetan "kun" is not Tibetan script/,
+    ],
+    [
+      'a missing page',
+      (d: string) => fs.rmSync(path.join(d, 'pages/a-propos.html')),
+      /page "À propos": file pages\/a-propos\.html is missing/,
+    ],
+    [
+      'a missing picture',
+      (d: string) => fs.rmSync(path.join(d, 'images/demo/p.png')),
+      /entry 2 "Calme mental": picture "\/images\/demo\/p\.png" not found/,
+    ],
+    [
+      'a picture outside images/',
+      edit('entries/fr/a.txt', '/images/demo/p.png', '/images/../dictionary.json'),
+      /must be a plain path/,
+    ],
+    [
+      'a missing title',
+      edit('entries/fr/a.txt', 'title: Attention\n', ''),
+      /entries\/fr\/a\.txt:1: entry 1: missing title/,
+    ],
+    [
+      'a non-numeric id',
+      edit('entries/fr/a.txt', 'id: 1\n', 'id: un\n'),
+      /entry un "Attention": id must be a positive integer/,
+    ],
+    [
+      'an unknown header key',
+      edit('entries/fr/a.txt', 'sanskrit:', 'sanscrit:'),
+      /unknown header key "sanscrit"/,
+    ],
+    [
+      'a one-character category title',
+      edit('themes.json', '"Méditation assise"', '"M"'),
+      /a category title needs two characters/,
+    ],
+    [
+      'a duplicate category id',
+      edit(
+        'themes.json',
+        '"subs":[]',
+        '"subs":[{"id":3655,"title":"Autre thème","title_display":"x","subs":[]}]',
+      ),
+      /id 3655\): id also used by/,
+    ],
+    [
+      'a bad version',
+      edit('dictionary.json', '1700000000', '"demain"'),
+      /"version" must be a positive integer/,
+    ],
   ])('rejects %s', (_label, change, message) => {
     const dir = fixture(change);
     let error: unknown;
@@ -208,7 +309,11 @@ describe('compileSource', () => {
 
   it('warns when a category title is found inside another one', () => {
     const dir = fixture(
-      edit('themes.json', '"subs":[]', '"subs":[{"id":3700,"title":"Méditation assise longue","title_display":"x","subs":[]}]'),
+      edit(
+        'themes.json',
+        '"subs":[]',
+        '"subs":[{"id":3700,"title":"Méditation assise longue","title_display":"x","subs":[]}]',
+      ),
     );
     expect(compileSource(dir).warnings).toEqual([
       'themes.json: category "Méditation assise" also matches the entries of "Méditation assise longue"',

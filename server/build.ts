@@ -50,12 +50,19 @@ const readJson = (file: string, problems: string[]): unknown => {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (err) {
-    problems.push(`${file}: ${fs.existsSync(file) ? `not valid JSON (${(err as Error).message})` : 'missing'}`);
+    problems.push(
+      `${file}: ${fs.existsSync(file) ? `not valid JSON (${(err as Error).message})` : 'missing'}`,
+    );
     return undefined;
   }
 };
 
-function checkThemes(raw: unknown, file: string, problems: string[], warnings: string[]): ThemeNode | undefined {
+function checkThemes(
+  raw: unknown,
+  file: string,
+  problems: string[],
+  warnings: string[],
+): ThemeNode | undefined {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
     problems.push(`${file}: must hold the root category object`);
     return undefined;
@@ -72,13 +79,17 @@ function checkThemes(raw: unknown, file: string, problems: string[], warnings: s
       problems.push(`${file}: ${where} is not a category object`);
       return;
     }
-    if (!Number.isInteger(node.id) || node.id < 0) problems.push(`${file}: ${name}: id must be a non-negative integer`);
+    if (!Number.isInteger(node.id) || node.id < 0)
+      problems.push(`${file}: ${name}: id must be a non-negative integer`);
     else if (seen.has(node.id)) problems.push(`${file}: ${name}: id also used by "${seen.get(node.id)}"`);
     else seen.set(node.id, node.title);
     if (typeof node.title !== 'string' || typeof node.title_display !== 'string' || !node.title_display) {
       problems.push(`${file}: ${name}: title and title_display must be texts`);
     } else if (!isRoot) {
-      if ([...node.title].length < 2) problems.push(`${file}: ${name}: a category title needs two characters or more (one character names a letter)`);
+      if ([...node.title].length < 2)
+        problems.push(
+          `${file}: ${name}: a category title needs two characters or more (one character names a letter)`,
+        );
       titles.push(node.title);
     }
     if (node.description !== undefined && typeof node.description !== 'string') {
@@ -94,7 +105,8 @@ function checkThemes(raw: unknown, file: string, problems: string[], warnings: s
   // Membership is a substring test, so a title inside another one also collects that one's entries.
   for (const a of titles) {
     for (const b of titles) {
-      if (a !== b && b.includes(a)) warnings.push(`${file}: category "${a}" also matches the entries of "${b}"`);
+      if (a !== b && b.includes(a))
+        warnings.push(`${file}: category "${a}" also matches the entries of "${b}"`);
     }
   }
   return root;
@@ -143,7 +155,9 @@ function checkPictures(html: string, sourceDir: string, where: string, problems:
       continue;
     }
     if (!fs.existsSync(path.join(sourceDir, normal)) || !fs.statSync(path.join(sourceDir, normal)).isFile()) {
-      problems.push(`${where}: picture "${src}" not found (expected the file ${normal} in the source folder)`);
+      problems.push(
+        `${where}: picture "${src}" not found (expected the file ${normal} in the source folder)`,
+      );
       continue;
     }
     files.push(normal);
@@ -172,7 +186,9 @@ function checkPages(sourceDir: string, problems: string[], pictures: Set<string>
       return;
     }
     if (path.basename(item.file) !== item.file || !item.file.endsWith('.html')) {
-      problems.push(`${where}: page "${item.title}": file "${item.file}" must be an .html file name inside pages/`);
+      problems.push(
+        `${where}: page "${item.title}": file "${item.file}" must be an .html file name inside pages/`,
+      );
       return;
     }
     const file = path.join(dir, item.file);
@@ -180,7 +196,11 @@ function checkPages(sourceDir: string, problems: string[], pictures: Set<string>
       problems.push(`${where}: page "${item.title}": file pages/${item.file} is missing`);
       return;
     }
-    const body = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '').trim().normalize('NFC');
+    const body = fs
+      .readFileSync(file, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .normalize('NFC');
     if (!body) problems.push(`pages/${item.file}: page "${item.title}" is empty`);
     checkPictures(body, sourceDir, `pages/${item.file}`, problems).forEach((p) => pictures.add(p));
     pages[item.title] = /class\s*=\s*["'][^"']*\bmw-parser-output\b/.test(body)
@@ -231,14 +251,20 @@ export function compileSource(sourceDir: string): CompiledDictionary {
   const warnings: string[] = [];
   const pictures = new Set<string>();
 
-  const meta = readJson(path.join(sourceDir, 'dictionary.json'), problems) as { version?: unknown } | undefined;
+  const meta = readJson(path.join(sourceDir, 'dictionary.json'), problems) as
+    { version?: unknown } | undefined;
   const version = meta?.version;
   if (meta !== undefined && (!Number.isSafeInteger(version) || (version as number) <= 0)) {
     problems.push('dictionary.json: "version" must be a positive integer (Unix time in seconds)');
   }
 
   const themesFile = 'themes.json';
-  const root = checkThemes(readJson(path.join(sourceDir, themesFile), problems), themesFile, problems, warnings);
+  const root = checkThemes(
+    readJson(path.join(sourceDir, themesFile), problems),
+    themesFile,
+    problems,
+    warnings,
+  );
   const categories = categoryTitles(root);
   const pages = checkPages(sourceDir, problems, pictures);
 
@@ -246,7 +272,9 @@ export function compileSource(sourceDir: string): CompiledDictionary {
   if (fs.existsSync(entriesDir)) {
     for (const folder of fs.readdirSync(entriesDir)) {
       if (!(folder in LANGUAGE_FOLDERS)) {
-        problems.push(`entries/${folder}: unknown language folder (known: ${Object.keys(LANGUAGE_FOLDERS).join(', ')})`);
+        problems.push(
+          `entries/${folder}: unknown language folder (known: ${Object.keys(LANGUAGE_FOLDERS).join(', ')})`,
+        );
       }
     }
   } else {
@@ -260,15 +288,19 @@ export function compileSource(sourceDir: string): CompiledDictionary {
     for (const e of entries) {
       const other = ids.get(e.id);
       if (other) {
-        problems.push(`${e.file}:${e.line}: entry ${e.id} "${e.title}": id ${e.id} is already used by "${other.title}" (${other.file}:${other.line})`);
+        problems.push(
+          `${e.file}:${e.line}: entry ${e.id} "${e.title}": id ${e.id} is already used by "${other.title}" (${other.file}:${other.line})`,
+        );
       } else ids.set(e.id, e);
     }
 
     const sections = new Map<string, DownloadedWord[]>();
     for (const e of entries) {
       const where = `${e.file}:${e.line}: entry ${e.id} "${e.title}"`;
-      if (!isTibetanScript(e.tibetan)) problems.push(`${where}: tibetan "${e.tibetan}" is not Tibetan script`);
-      if (/[\u0F00-\u0FFF]/u.test(e.sanskrit)) problems.push(`${where}: sanskrit "${e.sanskrit}" holds Tibetan script`);
+      if (!isTibetanScript(e.tibetan))
+        problems.push(`${where}: tibetan "${e.tibetan}" is not Tibetan script`);
+      if (/[\u0F00-\u0FFF]/u.test(e.sanskrit))
+        problems.push(`${where}: sanskrit "${e.sanskrit}" holds Tibetan script`);
       const letter = sectionLetter(e, lang);
       if (!isValidSection(letter, lang)) {
         problems.push(
@@ -278,7 +310,8 @@ export function compileSource(sourceDir: string): CompiledDictionary {
       const chapter: ChapterRef[] = [];
       for (const title of e.chapters) {
         if ([...title].length === 1) {
-          if (!isAnyLetter(title)) problems.push(`${where}: chapter "${title}" is neither a category nor a letter`);
+          if (!isAnyLetter(title))
+            problems.push(`${where}: chapter "${title}" is neither a category nor a letter`);
           chapter.push({ id: 0, title });
         } else if (categories.has(title)) {
           chapter.push({ id: categories.get(title)!, title });
@@ -301,7 +334,9 @@ export function compileSource(sourceDir: string): CompiledDictionary {
       }
       checkPictures(e.body, sourceDir, where, problems).forEach((p) => pictures.add(p));
 
-      const definition = /class\s*=\s*["'][^"']*\bmwpo\b/.test(e.body) ? e.body : `<div class="mwpo">${e.body}</div>`;
+      const definition = /class\s*=\s*["'][^"']*\bmwpo\b/.test(e.body)
+        ? e.body
+        : `<div class="mwpo">${e.body}</div>`;
       const word: DownloadedWord = {
         id: e.id,
         tibetain: e.tibetan,

@@ -50,7 +50,8 @@ async function main(argv: string[]): Promise<number> {
         collectorLog: options.get('collector-log'),
       });
       console.log(`Dictionary server on ${server.url} serving ${dir}`);
-      if (options.get('collector-log')) console.log(`Analytics events go to ${path.resolve(options.get('collector-log')!)}`);
+      if (options.get('collector-log'))
+        console.log(`Analytics events go to ${path.resolve(options.get('collector-log')!)}`);
       const stop = () => void server.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ChapterRef, DictionaryPayload, DownloadedWord, LetterSection, ThemeNode } from '../src/data/types';
+import type {
+  ChapterRef,
+  DictionaryPayload,
+  DownloadedWord,
+  LetterSection,
+  ThemeNode,
+} from '../src/data/types';
 import { writeDictionary } from './build';
 import { isTibetanLetter, OTHER_LETTER, sectionRank } from './letters';
 
@@ -49,13 +55,20 @@ export function loadTibetanWords(wordsDir: string): WordPair[] {
   if (fs.existsSync(csv)) {
     for (const line of fs.readFileSync(csv, 'utf8').split('\n').slice(1)) {
       const [, tibetan, ...rest] = line.split(',');
-      if (tibetan?.trim()) pairs.push({ tibetan: tibetan.trim(), sanskrit: rest.join(',').trim().replace(/^"|"$/g, '') });
+      if (tibetan?.trim())
+        pairs.push({ tibetan: tibetan.trim(), sanskrit: rest.join(',').trim().replace(/^"|"$/g, '') });
     }
   }
   const tsv = path.join(wordsDir, 'tibetan-wordlist', 'words.tsv');
   if (fs.existsSync(tsv)) {
-    for (const line of fs.readFileSync(tsv, 'utf8').replace(/^\uFEFF/, '').split('\n')) {
-      const form = line.replace(/^\uFEFF/, '').split('\t')[0]?.trim();
+    for (const line of fs
+      .readFileSync(tsv, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .split('\n')) {
+      const form = line
+        .replace(/^\uFEFF/, '')
+        .split('\t')[0]
+        ?.trim();
       if (form && !form.startsWith('#') && /^[\u0F00-\u0FFF]+$/u.test(form)) {
         pairs.push({ tibetan: form.endsWith('་') ? form : form + '་', sanskrit: '' });
       }
@@ -64,14 +77,132 @@ export function loadTibetanWords(wordsDir: string): WordPair[] {
   return pairs.filter((p) => /^[\u0F00-\u0FFF]+(?: [\u0F00-\u0FFF]+)*$/u.test(p.tibetan));
 }
 
-const TIB_SYLLABLES = ['ཀ', 'ཁ', 'ག', 'ང', 'ཅ', 'ཆ', 'ཇ', 'ཉ', 'ཏ', 'ཐ', 'ད', 'ན', 'པ', 'ཕ', 'བ', 'མ', 'ཙ', 'ཚ', 'ཛ', 'ཝ', 'ཞ', 'ཟ', 'འ', 'ཡ', 'ར', 'ལ', 'ཤ', 'ས', 'ཧ', 'ཨ'];
+const TIB_SYLLABLES = [
+  'ཀ',
+  'ཁ',
+  'ག',
+  'ང',
+  'ཅ',
+  'ཆ',
+  'ཇ',
+  'ཉ',
+  'ཏ',
+  'ཐ',
+  'ད',
+  'ན',
+  'པ',
+  'ཕ',
+  'བ',
+  'མ',
+  'ཙ',
+  'ཚ',
+  'ཛ',
+  'ཝ',
+  'ཞ',
+  'ཟ',
+  'འ',
+  'ཡ',
+  'ར',
+  'ལ',
+  'ཤ',
+  'ས',
+  'ཧ',
+  'ཨ',
+];
 const VOWELS = ['', 'ི', 'ུ', 'ེ', 'ོ'];
 const FINALS = ['', 'ག', 'ང', 'ད', 'ན', 'བ', 'མ', 'ས', 'ར', 'ལ'];
-const FR_SYLLABLES = ['ban', 'cha', 'dé', 'for', 'gra', 'hé', 'in', 'jo', 'ka', 'lu', 'mé', 'no', 'pra', 'qua', 'ri', 'sa', 'té', 'u', 'vé', 'xo', 'yo', 'zé', 'on', 'ment', 'tion', 'cité', 'ance', 'eur', 'ité', 'isme'];
-const FR_WORDS = ['esprit', 'vacuité', 'compassion', 'sagesse', 'méditation', 'discipline', 'éveil', 'souffrance', 'cessation', 'voie', 'corps', 'parole', 'conscience', 'agrégat', 'vertu', 'mérite', 'refuge', 'maître', 'disciple', 'enseignement', 'production', 'nature', 'phénomène', 'absence', 'existence', 'libération', 'attention', 'concentration', 'patience', 'générosité'];
-const SANSKRIT_SYLLABLES = ['bo', 'dhi', 'sat', 'tva', 'dhar', 'ma', 'pra', 'jñā', 'pā', 'ra', 'mi', 'tā', 'śū', 'nya', 'ka', 'ru', 'ṇā', 'vi', 'pa', 'śya', 'nā', 'sam', 'ā', 'dhi'];
+const FR_SYLLABLES = [
+  'ban',
+  'cha',
+  'dé',
+  'for',
+  'gra',
+  'hé',
+  'in',
+  'jo',
+  'ka',
+  'lu',
+  'mé',
+  'no',
+  'pra',
+  'qua',
+  'ri',
+  'sa',
+  'té',
+  'u',
+  'vé',
+  'xo',
+  'yo',
+  'zé',
+  'on',
+  'ment',
+  'tion',
+  'cité',
+  'ance',
+  'eur',
+  'ité',
+  'isme',
+];
+const FR_WORDS = [
+  'esprit',
+  'vacuité',
+  'compassion',
+  'sagesse',
+  'méditation',
+  'discipline',
+  'éveil',
+  'souffrance',
+  'cessation',
+  'voie',
+  'corps',
+  'parole',
+  'conscience',
+  'agrégat',
+  'vertu',
+  'mérite',
+  'refuge',
+  'maître',
+  'disciple',
+  'enseignement',
+  'production',
+  'nature',
+  'phénomène',
+  'absence',
+  'existence',
+  'libération',
+  'attention',
+  'concentration',
+  'patience',
+  'générosité',
+];
+const SANSKRIT_SYLLABLES = [
+  'bo',
+  'dhi',
+  'sat',
+  'tva',
+  'dhar',
+  'ma',
+  'pra',
+  'jñā',
+  'pā',
+  'ra',
+  'mi',
+  'tā',
+  'śū',
+  'nya',
+  'ka',
+  'ru',
+  'ṇā',
+  'vi',
+  'pa',
+  'śya',
+  'nā',
+  'sam',
+  'ā',
+  'dhi',
+];
 
-const pick = <T,>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 
 function syntheticTibetan(rnd: () => number): WordPair {
   const n = 1 + Math.floor(rnd() * 4);
@@ -105,10 +236,16 @@ function sentence(rnd: () => number): string {
 }
 
 /** A category tree of the given depth whose titles never contain one another. */
-function makeThemes(rnd: () => number, depth: number, branching: number): { root: ThemeNode; leaves: ThemeNode[] } {
+function makeThemes(
+  rnd: () => number,
+  depth: number,
+  branching: number,
+): { root: ThemeNode; leaves: ThemeNode[] } {
   const leaves: ThemeNode[] = [];
   let nextId = 20000;
-  const tops = [3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702];
+  const tops = [
+    3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702,
+  ];
   const node = (id: number, level: number): ThemeNode => {
     const name = `${pick(rnd, FR_WORDS)} et ${pick(rnd, FR_WORDS)}`;
     // "n°ID :" ends with a delimiter, so "n°12 :" is never found inside "n°123 :".
@@ -118,7 +255,13 @@ function makeThemes(rnd: () => number, depth: number, branching: number): { root
       const count = 1 + Math.floor(rnd() * branching);
       for (let i = 0; i < count; i++) subs.push(node(nextId++, level + 1));
     }
-    const n: ThemeNode = { id, title, title_display: name.charAt(0).toUpperCase() + name.slice(1), description: `<p>${sentence(rnd)}</p>`, subs };
+    const n: ThemeNode = {
+      id,
+      title,
+      title_display: name.charAt(0).toUpperCase() + name.slice(1),
+      description: `<p>${sentence(rnd)}</p>`,
+      subs,
+    };
     if (!subs.length) leaves.push(n);
     return n;
   };
@@ -158,7 +301,9 @@ function toSections(words: DownloadedWord[]): LetterSection<DownloadedWord>[] {
     if (!map.has(w.letter)) map.set(w.letter, []);
     map.get(w.letter)!.push(w);
   }
-  return [...map.entries()].sort(([a], [b]) => sectionRank(a) - sectionRank(b)).map(([title, data]) => ({ title, data }));
+  return [...map.entries()]
+    .sort(([a], [b]) => sectionRank(a) - sectionRank(b))
+    .map(([title, data]) => ({ title, data }));
 }
 
 export function generatePayload(options: GenerateOptions): DictionaryPayload {
@@ -170,7 +315,9 @@ export function generatePayload(options: GenerateOptions): DictionaryPayload {
   const tibetanAt = (i: number): WordPair => (real.length ? real[i % real.length] : syntheticTibetan(rnd));
   const { root, leaves } = makeThemes(rnd, 5, 4);
   const linksTo = (first: number, count: number) =>
-    rnd() < 0.3 ? Array.from({ length: 1 + Math.floor(rnd() * 3) }, () => first + Math.floor(rnd() * count)) : [];
+    rnd() < 0.3
+      ? Array.from({ length: 1 + Math.floor(rnd() * 3) }, () => first + Math.floor(rnd() * count))
+      : [];
 
   const fr: DownloadedWord[] = [];
   for (let i = 0; i < frCount; i++) {
@@ -225,5 +372,10 @@ export function generateDictionary(outDir: string, options: GenerateOptions): Ge
   };
   payload.themes[0].subs.forEach(walk);
   const count = (k: string) => payload.data[k].reduce((n, s) => n + s.data.length, 0);
-  return { fr: count('FR'), tib: count('TIB'), categories, bytes: fs.statSync(path.join(outDir, 'A-Z.json')).size };
+  return {
+    fr: count('FR'),
+    tib: count('TIB'),
+    categories,
+    bytes: fs.statSync(path.join(outDir, 'A-Z.json')).size,
+  };
 }

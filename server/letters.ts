@@ -3,10 +3,36 @@
  * for its database tables; this copy keeps the publishing tools free of the app's native modules.
  */
 export const TIB_CONSONANTS: readonly (readonly [string, string])[] = [
-  ['ka', 'ཀ'], ['kha', 'ཁ'], ['ga', 'ག'], ['nga', 'ང'], ['ca', 'ཅ'], ['cha', 'ཆ'], ['ja', 'ཇ'], ['nya', 'ཉ'],
-  ['ta', 'ཏ'], ['tha', 'ཐ'], ['da', 'ད'], ['na', 'ན'], ['pa', 'པ'], ['pha', 'ཕ'], ['ba', 'བ'], ['ma', 'མ'],
-  ['tsa', 'ཙ'], ['tsha', 'ཚ'], ['dza', 'ཛ'], ['wa', 'ཝ'], ['zha', 'ཞ'], ['za', 'ཟ'], ['aa', 'འ'], ['ya', 'ཡ'],
-  ['ra', 'ར'], ['la', 'ལ'], ['sha', 'ཤ'], ['sa', 'ས'], ['ha', 'ཧ'], ['AA', 'ཨ'],
+  ['ka', 'ཀ'],
+  ['kha', 'ཁ'],
+  ['ga', 'ག'],
+  ['nga', 'ང'],
+  ['ca', 'ཅ'],
+  ['cha', 'ཆ'],
+  ['ja', 'ཇ'],
+  ['nya', 'ཉ'],
+  ['ta', 'ཏ'],
+  ['tha', 'ཐ'],
+  ['da', 'ད'],
+  ['na', 'ན'],
+  ['pa', 'པ'],
+  ['pha', 'ཕ'],
+  ['ba', 'བ'],
+  ['ma', 'མ'],
+  ['tsa', 'ཙ'],
+  ['tsha', 'ཚ'],
+  ['dza', 'ཛ'],
+  ['wa', 'ཝ'],
+  ['zha', 'ཞ'],
+  ['za', 'ཟ'],
+  ['aa', 'འ'],
+  ['ya', 'ཡ'],
+  ['ra', 'ར'],
+  ['la', 'ལ'],
+  ['sha', 'ཤ'],
+  ['sa', 'ས'],
+  ['ha', 'ཧ'],
+  ['AA', 'ཨ'],
 ];
 
 export const TIB_LETTERS: readonly string[] = TIB_CONSONANTS.map(([, letter]) => letter);
@@ -34,7 +60,12 @@ export function isLatinSectionLetter(ch: string): boolean {
 
 /** The Latin section of a French headword: its first letter without accents, in upper case. */
 export function latinLetterOf(title: string): string {
-  const first = title.normalize('NFD').replace(/[\u0300-\u036f]/g, '').trim().charAt(0).toUpperCase();
+  const first = title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .charAt(0)
+    .toUpperCase();
   if (first === 'Œ') return 'O';
   if (first === 'Æ') return 'A';
   return isLatinSectionLetter(first) ? first : OTHER_LETTER;

@@ -38,7 +38,10 @@ type Key = (typeof KEYS)[number];
 const REQUIRED: readonly Key[] = ['id', 'title', 'tibetan'];
 const FENCE = '---';
 
-export function parseEntries(text: string, file: string): { entries: SourceEntry[]; problems: ParseProblem[] } {
+export function parseEntries(
+  text: string,
+  file: string,
+): { entries: SourceEntry[]; problems: ParseProblem[] } {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   const entries: SourceEntry[] = [];
   const problems: ParseProblem[] = [];
@@ -48,7 +51,11 @@ export function parseEntries(text: string, file: string): { entries: SourceEntry
 
   while (i < lines.length) {
     if (lines[i].trim() !== FENCE) {
-      problems.push({ file, line: i + 1, message: `expected "${FENCE}" to open an entry header, found "${lines[i]}"` });
+      problems.push({
+        file,
+        line: i + 1,
+        message: `expected "${FENCE}" to open an entry header, found "${lines[i]}"`,
+      });
       return { entries, problems };
     }
     const headerLine = i + 1;
@@ -70,7 +77,11 @@ export function parseEntries(text: string, file: string): { entries: SourceEntry
       }
       const key = m[1].toLowerCase() as Key;
       if (!KEYS.includes(key)) {
-        problems.push({ file, line: i + 1, message: `unknown header key "${m[1]}" (known: ${KEYS.join(', ')})` });
+        problems.push({
+          file,
+          line: i + 1,
+          message: `unknown header key "${m[1]}" (known: ${KEYS.join(', ')})`,
+        });
         continue;
       }
       if (fields.has(key)) {
@@ -80,7 +91,11 @@ export function parseEntries(text: string, file: string): { entries: SourceEntry
       fields.set(key, m[2].trim().normalize('NFC'));
     }
     if (!closed) {
-      problems.push({ file, line: headerLine, message: `entry header opened here is never closed by "${FENCE}"` });
+      problems.push({
+        file,
+        line: headerLine,
+        message: `entry header opened here is never closed by "${FENCE}"`,
+      });
       return { entries, problems };
     }
     const bodyLines: string[] = [];
