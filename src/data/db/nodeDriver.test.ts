@@ -64,6 +64,20 @@ describe('node driver', () => {
     await conn.close();
   });
 
+  it('never binds a value left over from an earlier run of the statement', async () => {
+    const conn = await temp.driver.open('db.test');
+    await conn.exec(TABLE);
+    const insert = await conn.prepare('INSERT INTO t (id, name) VALUES ($id, $name)');
+    await insert.run({ $id: 1, $name: 'a' });
+    await insert.run({ $name: 'b', $id: 2 });
+    await expect(insert.run({ $id: 3 })).rejects.toThrow(/Missing named parameter "name"/);
+    expect(await conn.all('SELECT id, name FROM t')).toEqual([
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ]);
+    await conn.close();
+  });
+
   it('commits a transaction whose task resolves and hands back its result', async () => {
     const conn = await temp.driver.open('db.test');
     await conn.exec(TABLE);

@@ -21,30 +21,44 @@ export interface NodeDriverOptions {
   busyTimeoutMs?: number;
 }
 
+const stripPrefix = (key: string): string => {
+  const first = key.charCodeAt(0);
+  // $name, :name and @name all name the same parameter.
+  return first === 36 || first === 58 || first === 64 ? key.slice(1) : key;
+};
+
 /**
- * better-sqlite3 binds `$name` from a key without the `$`. The bound object is reused
- * from run to run of one statement, so an import does not allocate one per row.
+ * better-sqlite3 binds `$name` from a key without the `$`. A statement is run with the same
+ * keys every time, so they are mapped once and one bound object is refilled from run to run:
+ * an import then allocates nothing per row for its parameters.
  */
 class ParamBinder {
-  private readonly bound: Record<string, SqlValue> = {};
-  private readonly stripped = new Map<string, string>();
+  private keys: string[] | undefined;
+  private bareKeys: string[] = [];
+  private bound: Record<string, SqlValue> = {};
 
   bind(params: SqlParams | undefined): unknown[] {
     if (params === undefined) return [];
     if (Array.isArray(params)) return params as unknown[];
     const source = params as Readonly<Record<string, SqlValue>>;
-    const bound = this.bound;
-    for (const key in source) {
-      let bare = this.stripped.get(key);
-      if (bare === undefined) {
-        const first = key.charCodeAt(0);
-        // $name, :name and @name all name the same parameter.
-        bare = first === 36 || first === 58 || first === 64 ? key.slice(1) : key;
-        this.stripped.set(key, bare);
+    const keys = this.keys;
+    if (keys !== undefined) {
+      const bareKeys = this.bareKeys;
+      const bound = this.bound;
+      let i = 0;
+      for (; i < keys.length; i++) {
+        const value = source[keys[i]];
+        if (value === undefined) break;
+        bound[bareKeys[i]] = value;
       }
-      bound[bare] = source[key];
+      if (i === keys.length) return [bound];
     }
-    return [bound];
+    // First run, or other keys than last time: map them afresh.
+    this.keys = Object.keys(source);
+    this.bareKeys = this.keys.map(stripPrefix);
+    this.bound = {};
+    for (let i = 0; i < this.keys.length; i++) this.bound[this.bareKeys[i]] = source[this.keys[i]];
+    return [this.bound];
   }
 }
 
