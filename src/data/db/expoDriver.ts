@@ -97,7 +97,12 @@ export function createExpoDriver(): Driver {
   return {
     async open(name: string): Promise<Connection> {
       assertDatabaseName(name);
-      const db = await openDatabaseAsync(name);
+      // Natively, expo-sqlite would hand every opener of a name one shared handle; each
+      // operation gets a connection of its own instead. The web worker keeps its single one.
+      const db = await openDatabaseAsync(
+        name,
+        Platform.OS === 'web' ? undefined : { useNewConnection: true },
+      );
       if (Platform.OS === 'web') webStorage()?.setItem(WEB_MARK_PREFIX + name, '1');
       return new ExpoConnection(db);
     },
