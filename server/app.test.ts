@@ -84,6 +84,18 @@ describe('documents', () => {
     expect(JSON.parse(answer.body.toString('utf8'))).toEqual({ lastVersion: 1767225600 });
   });
 
+  it('serves a dictionary kept in a hidden folder', async () => {
+    const hidden = path.join(root, '.dictionary');
+    fs.cpSync(dir, hidden, { recursive: true });
+    const other = await createServer({ dir: hidden, port: 0 });
+    try {
+      const answer = await request(other.url, DOCUMENTS_PATH + 'check.json');
+      expect(JSON.parse(answer.body.toString('utf8'))).toEqual({ lastVersion: 1767225600 });
+    } finally {
+      await other.close();
+    }
+  });
+
   it('serves pictures under their paths with a cache lifetime', async () => {
     const answer = await request(server.url, '/images/demo/stupa.png');
     expect(answer.status).toBe(200);

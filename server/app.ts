@@ -60,10 +60,10 @@ export function createApp(options: ServerOptions): Express {
   }
 
   for (const name of DOCUMENT_FILES) {
-    const file = path.join(dir, name);
     app.get(DOCUMENTS_PATH + name, (_req, res, next) => {
       // Documents change with each publication: let caches keep them but always revalidate.
-      res.sendFile(file, { headers: { 'Cache-Control': 'no-cache' }, dotfiles: 'deny' }, (err) => {
+      // The dotfile rule applies below `root` only, so a dictionary folder may itself be hidden.
+      res.sendFile(name, { root: dir, headers: { 'Cache-Control': 'no-cache' }, dotfiles: 'deny' }, (err) => {
         if (err) next();
       });
     });
