@@ -138,7 +138,7 @@ export const fallbackRotation: SubThemePicture[] = [
   { motif: 'jewels' },
 ];
 
-export const TIBETAN_LETTERS: ReadonlyArray<readonly [string, string]> = [
+export const TIBETAN_LETTERS: readonly (readonly [string, string])[] = [
   ['ka', 'ཀ'],
   ['kha', 'ཁ'],
   ['ga', 'ག'],

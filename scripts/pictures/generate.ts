@@ -34,7 +34,7 @@ const SERIF_BOLD = 'PicturesCardoBold';
 const SERIF_ITALIC = 'PicturesCardoItalic';
 
 function registerFonts(): void {
-  const fonts: Array<[string, string]> = [
+  const fonts: [string, string][] = [
     ['Cardo/Cardo-Bold.ttf', SERIF_BOLD],
     ['Cardo/Cardo-Italic.ttf', SERIF_ITALIC],
     ['NotoSerifTibetan/NotoSerifTibetan-Regular.ttf', TIBETAN_FONT],
@@ -51,6 +51,8 @@ interface Written {
   /** Path under assets/, as the registry names it. */
   file: string;
   bytes: number;
+  width: number;
+  height: number;
 }
 
 const written: Written[] = [];
@@ -63,7 +65,7 @@ async function draw(file: string, width: number, height: number, paint: (g: Ctx)
   const target = join(ASSETS, file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
-  written.push({ file, bytes: png.length });
+  written.push({ file, bytes: png.length, width, height });
   return file;
 }
 
@@ -283,7 +285,7 @@ const THEME_H = 600;
 
 /** A stylised cloud: a row of lobes, each with a curl, on a flat base. */
 function cloud(g: Ctx, x: number, y: number, s: number, fill: string, line: string): void {
-  const lobes: Array<[number, number, number]> = [
+  const lobes: [number, number, number][] = [
     [-1.1, 0.1, 0.45],
     [-0.45, -0.25, 0.62],
     [0.35, -0.15, 0.55],
@@ -546,27 +548,27 @@ function quote(text: string): string {
 async function main(): Promise<void> {
   registerFonts();
 
-  const latin: Array<[string, string]> = [];
+  const latin: [string, string][] = [];
   for (const letter of LATIN_LETTERS) latin.push([letter, await latinLetter(letter)]);
 
-  const tibetan: Array<[string, string, string]> = [];
+  const tibetan: [string, string, string][] = [];
   for (const [i, [name, char]] of TIBETAN_LETTERS.entries()) {
     tibetan.push([name, char, await tibetanLetter(i + 1, name, char)]);
   }
 
-  const fixed: Array<[number, string]> = [
+  const fixed: [number, string][] = [
     [1, await latinAlphabet()],
     [2, await tibetanAlphabet()],
   ];
 
-  const themes: Array<[number, string, string]> = [];
+  const themes: [number, string, string][] = [];
   for (const id of Object.keys(themePictures).map(Number)) {
     themes.push([id, await themePicture(id), themeLegend(id)]);
   }
 
   const empty = new Set<number>(NO_PICTURE_IDS);
   const subIds = [...new Set([...TOP_LEVEL_IDS_WITH_ROW_PICTURE, ...subCategoryIds()])].sort((a, b) => a - b);
-  const subs: Array<[number, string]> = [];
+  const subs: [number, string][] = [];
   let turn = 0;
   for (const id of subIds) {
     if (empty.has(id)) {
@@ -578,9 +580,12 @@ async function main(): Promise<void> {
   }
   for (const id of empty) if (!subIds.includes(id)) subs.push([id, '']);
 
-  await logo();
-  await logoSmall();
-  await offline();
+  const appPictures: [string, string][] = [
+    ['logo', await logo()],
+    ['logoSmall', await logoSmall()],
+    ['offline', await offline()],
+  ];
+  const sizeOf = (file: string) => written.find((w) => w.file === file)!;
 
   const lines: string[] = [
     '/* eslint-disable */',
@@ -592,6 +597,11 @@ async function main(): Promise<void> {
     '  file: string;',
     '  image: number;',
     '}',
+    '',
+    '/** The logos and the offline picture, with their size in pixels. */',
+    'export const appPictureFiles: Record<"logo" | "logoSmall" | "offline", PictureFile & { width: number; height: number }> = {',
+    ...appPictures.map(([k, f]) => `  ${k}: { file: ${quote(f)}, image: ${requireOf(f)}, width: ${sizeOf(f).width}, height: ${sizeOf(f).height} },`),
+    '};',
     '',
     'export const fixedPictureFiles: Record<1 | 2, PictureFile> = {',
     ...fixed.map(([k, f]) => `  ${k}: { file: ${quote(f)}, image: ${requireOf(f)} },`),

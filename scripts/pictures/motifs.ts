@@ -195,7 +195,7 @@ export const mandala: Motif = (g, ink, v) => {
   const h = 0.44;
   g.beginPath();
   for (let side = 0; side < 4; side++) {
-    const pts: Array<[number, number]> = [
+    const pts: [number, number][] = [
       [-h, -h],
       [-0.16, -h],
       [-0.16, -h - 0.08],
@@ -629,7 +629,7 @@ export const lamp: Motif = (g, ink, v) => {
 
 export const mountain: Motif = (g, ink, v) => {
   disc(g, v % 2 ? -0.45 : 0.45, -0.5, 0.2, ink.soft, ink.line, 0.016);
-  const peaks: Array<[number, number, number]> = [
+  const peaks: [number, number, number][] = [
     [-0.5, -0.15, 0.45],
     [0.45, -0.2, 0.42],
     [0, -0.7, 0.6],
@@ -720,7 +720,7 @@ export const sunMoon: Motif = (g, ink, v) => {
 };
 
 function bookStack(g: Ctx, ink: Ink): void {
-  const books: Array<[number, number, string]> = [
+  const books: [number, number, string][] = [
     [0.7, 0.95, ink.fill],
     [0.62, 0.85, ink.soft],
     [0.55, 0.75, ink.accent],
@@ -862,7 +862,7 @@ export const jewels: Motif = (g, ink, v) => {
   fillStroke(g, ink.soft, ink.line, 0.022);
   // A cut gem: an outer hexagon, a smaller table and the facets between them.
   const gem = (x: number, y: number, r: number) => {
-    const outer: Array<[number, number]> = [
+    const outer: [number, number][] = [
       [0, -1],
       [0.62, -0.5],
       [0.62, 0.5],
@@ -871,7 +871,7 @@ export const jewels: Motif = (g, ink, v) => {
       [-0.62, -0.5],
     ];
     const inner = outer.map(([px, py]) => [px * 0.45, py * 0.5 - 0.05] as [number, number]);
-    const poly = (pts: Array<[number, number]>) => {
+    const poly = (pts: [number, number][]) => {
       g.beginPath();
       pts.forEach(([px, py], i) => (i ? g.lineTo(x + px * r, y + py * r) : g.moveTo(x + px * r, y + py * r)));
       g.closePath();
@@ -1131,7 +1131,7 @@ export const flags: Motif = (g, ink, v) => {
 };
 
 export const flames: Motif = (g, ink) => {
-  const tongues: Array<[number, number, number]> = [
+  const tongues: [number, number, number][] = [
     [-0.45, 0.9, 0.25],
     [0.45, 0.95, 0.25],
     [-0.2, 1.4, 0.32],

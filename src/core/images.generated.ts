@@ -8,6 +8,13 @@ export interface PictureFile {
   image: number;
 }
 
+/** The logos and the offline picture, with their size in pixels. */
+export const appPictureFiles: Record<"logo" | "logoSmall" | "offline", PictureFile & { width: number; height: number }> = {
+  logo: { file: "logo.png", image: require('../../assets/logo.png'), width: 464, height: 120 },
+  logoSmall: { file: "logo_small.png", image: require('../../assets/logo_small.png'), width: 240, height: 240 },
+  offline: { file: "wifi.png", image: require('../../assets/wifi.png'), width: 300, height: 200 },
+};
+
 export const fixedPictureFiles: Record<1 | 2, PictureFile> = {
   1: { file: "Images/Alphabets/latin.png", image: require('../../assets/Images/Alphabets/latin.png') },
   2: { file: "Images/Alphabets/tibetan.png", image: require('../../assets/Images/Alphabets/tibetan.png') },

@@ -139,7 +139,8 @@ describe('shipped files', () => {
   });
 
   it('ships every file the registry names, and the logos and offline picture', () => {
-    const missing = [...registryFiles, 'logo.png', 'logo_small.png', 'wifi.png'].filter(
+    expect(registryFiles).toEqual(expect.arrayContaining(['logo.png', 'logo_small.png', 'wifi.png']));
+    const missing = registryFiles.filter(
       (file) => !existsSync(join(ASSETS, file)),
     );
     expect(missing).toEqual([]);

@@ -1,4 +1,5 @@
 import {
+  appPictureFiles,
   fixedPictureFiles,
   latinLetterFiles,
   subThemePictureFiles,
@@ -14,6 +15,28 @@ export interface ThemeImage {
   /** Credit line and source link, as HTML for the renderer. */
   legend: string;
 }
+
+export interface AppPicture {
+  image: ImageHandle;
+  /** Size in pixels, for views that must keep the proportions where the platform cannot tell them. */
+  width: number;
+  height: number;
+}
+
+/** "assets/logo.png", "assets/logo_small.png" and the offline picture "assets/wifi.png". */
+export const appPictures: Readonly<Record<'logo' | 'logoSmall' | 'offline', AppPicture>> = {
+  logo: { image: appPictureFiles.logo.image, width: appPictureFiles.logo.width, height: appPictureFiles.logo.height },
+  logoSmall: {
+    image: appPictureFiles.logoSmall.image,
+    width: appPictureFiles.logoSmall.width,
+    height: appPictureFiles.logoSmall.height,
+  },
+  offline: {
+    image: appPictureFiles.offline.image,
+    width: appPictureFiles.offline.width,
+    height: appPictureFiles.offline.height,
+  },
+};
 
 /** 1: the illustrated Latin alphabet; 2: the illustrated Tibetan alphabet. */
 export const fixedImages: Readonly<Record<1 | 2, ImageHandle>> = {
@@ -84,6 +107,7 @@ export function getSubThemeImage(id: number | string | null | undefined): ImageH
 
 /** Every file the registry names, as paths under assets/: for checks that they all ship. */
 export const registryFiles: readonly string[] = [
+  ...Object.values(appPictureFiles).map((p) => p.file),
   ...Object.values(fixedPictureFiles).map((p) => p.file),
   ...Object.values(latinLetterFiles).map((p) => p.file),
   ...tibetanLetterFiles.map((p) => p.file),

@@ -4,7 +4,10 @@ import { Alert } from 'react-native';
 
 import { AlertDialog } from './AlertDialog';
 import { AlertHost } from './AlertHost';
+// Both platform variants are exercised here; the lint resolver takes one for the other.
+// eslint-disable-next-line import/no-duplicates
 import { showAlert as showNativeAlert } from './alert';
+// eslint-disable-next-line import/no-duplicates
 import { showAlert as showWebAlert } from './alert.web';
 import { alertQueue } from './alertQueue';
 

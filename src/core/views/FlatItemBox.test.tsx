@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Animated } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+
+import type { LetterSection } from '@/data/types';
+
+import { FlatItemBox, trashIconScale, type FlatItem } from './FlatItemBox';
+
+const word = (id: number) => ({ id, title: `mot ${id}` });
+const section = (title: string, count: number, first = 1): LetterSection<unknown> => ({
+  title,
+  data: Array.from({ length: count }, (_, i) => word(first + i)),
+});
+
+/**
+ * Lays the row out 400 wide with its 100-wide delete box, then drags it 160 to the left and
+ * lets go, through gesture-handler's own test driver.
+ */
+function swipeOpen(root: ReactTestInstance) {
+  const pan = root.findAll((n) => (n.type as unknown) === 'View' && n.props.handlerType === 'PanGestureHandler')[0];
+  const measured = root.findAll((n) => (n.type as unknown) === 'View' && typeof n.props.onLayout === 'function');
+  act(() => {
+    fireEvent(measured[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
+    fireEvent(measured[measured.length - 1], 'layout', { nativeEvent: { layout: { x: 300, y: 0, width: 0, height: 0 } } });
+  });
+  act(() => {
+    fireGestureHandler(pan, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: -20 },
+      { translationX: -160, velocityX: -900 },
+      { state: State.END, translationX: -160, velocityX: -900 },
+    ]);
+  });
+}
+
+function renderRow(item: FlatItem, displayTotal = true) {
+  const handleOnPress = jest.fn();
+  const handleDelete = jest.fn();
+  render(
+    <FlatItemBox item={item} handleOnPress={handleOnPress} handleDelete={handleDelete} displayTotal={displayTotal} />,
+  );
+  return { handleOnPress, handleDelete };
+}
+
+describe('FlatItemBox total line', () => {
+  it.each<[string, string, LetterSection<unknown>[]]>([
+    ['no section', '0 article', []],
+    ['one entry', '1 article', [section('A', 1)]],
+    ['entries over two sections', '2 articles', [section('A', 1), section('B', 1, 2)]],
+    ['several entries in one section', '3 articles', [section('K', 3)]],
+  ])('a reading list with %s shows "%s"', (_case, text, favoritesWord) => {
+    renderRow({ title: 'Ma liste', favoritesWord });
+    expect(screen.getByText('Ma liste')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows no total line without displayTotal, even for a reading list', () => {
+    renderRow({ title: 'Ma liste', favoritesWord: [section('A', 2)] }, false);
+    expect(screen.getByText('Ma liste')).toBeTruthy();
+    expect(screen.queryByText(/articles?$/)).toBeNull();
+  });
+
+  it('titles a saved search, which has only a word, with its search text', () => {
+    renderRow({ word: 'compassion' } as FlatItem, false);
+    expect(screen.getByText('compassion')).toBeTruthy();
+  });
+});
+
+describe('FlatItemBox actions', () => {
+  it('calls handleOnPress when the row is pressed, and deletes nothing', () => {
+    const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    fireEvent.press(screen.getByText('Ma liste'));
+    expect(handleOnPress).toHaveBeenCalledTimes(1);
+    expect(handleDelete).not.toHaveBeenCalled();
+  });
+
+  it('deletes nothing when the row is swiped open, and deletes once the revealed box is pressed', () => {
+    const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    swipeOpen(screen.root);
+
+    expect(handleDelete).not.toHaveBeenCalled();
+    // The row is open: a tap on it now closes it rather than opening the list.
+    fireEvent.press(screen.getByText('Ma liste'));
+    expect(handleOnPress).not.toHaveBeenCalled();
+    expect(handleDelete).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer Ma liste' }));
+    expect(handleDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 0],
+    [-25, 0.25],
+    [-50, 0.5],
+    [-100, 1],
+    [-180, 1],
+    [30, 0],
+  ])('draws the trash icon at a drag of %p at scale %p', (drag, scale) => {
+    const dragX = new Animated.Value(drag);
+    const interpolation = trashIconScale(dragX) as unknown as { __getValue(): number };
+    expect(interpolation.__getValue()).toBeCloseTo(scale);
+  });
+});
