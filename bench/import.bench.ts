@@ -4,7 +4,7 @@
  * same rows in one transaction per database; then both databases read back whole by
  * `getDBsLangWords2`, against a bare `SELECT *` of the same tables.
  *
- *   npx tsx bench/import.ts [--entries N] [--rounds N] [--json]
+ *   npm run bench -- import   (or: npx tsx bench/import.bench.ts [--entries N] [--rounds N] [--json])
  *
  * Tibetan headwords come from the shared word lists when they are found (BENCH_TIBETAN_WORDS,
  * or ../shared/data beside the repository); otherwise they are composed from syllables.
