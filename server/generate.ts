@@ -9,7 +9,7 @@ import type {
   ThemeNode,
 } from '../src/data/types';
 import { writeDictionary } from './build';
-import { isTibetanLetter, OTHER_LETTER, sectionRank } from './letters';
+import { isTibetanLetter, OTHER_LETTER, sectionRank, TIB_LETTERS } from './letters';
 
 export interface GenerateOptions {
   /** Total entries, split evenly between FR and TIB. */
@@ -77,38 +77,7 @@ export function loadTibetanWords(wordsDir: string): WordPair[] {
   return pairs.filter((p) => /^[\u0F00-\u0FFF]+(?: [\u0F00-\u0FFF]+)*$/u.test(p.tibetan));
 }
 
-const TIB_SYLLABLES = [
-  'ཀ',
-  'ཁ',
-  'ག',
-  'ང',
-  'ཅ',
-  'ཆ',
-  'ཇ',
-  'ཉ',
-  'ཏ',
-  'ཐ',
-  'ད',
-  'ན',
-  'པ',
-  'ཕ',
-  'བ',
-  'མ',
-  'ཙ',
-  'ཚ',
-  'ཛ',
-  'ཝ',
-  'ཞ',
-  'ཟ',
-  'འ',
-  'ཡ',
-  'ར',
-  'ལ',
-  'ཤ',
-  'ས',
-  'ཧ',
-  'ཨ',
-];
+const TIB_SYLLABLES = TIB_LETTERS;
 const VOWELS = ['', 'ི', 'ུ', 'ེ', 'ོ'];
 const FINALS = ['', 'ག', 'ང', 'ད', 'ན', 'བ', 'མ', 'ས', 'ར', 'ལ'];
 const FR_SYLLABLES = [

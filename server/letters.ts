@@ -1,39 +1,7 @@
-/**
- * Letters of the two alphabets as the dictionary files them. The app holds the same Tibetan map
- * for its database tables; this copy keeps the publishing tools free of the app's native modules.
- */
-export const TIB_CONSONANTS: readonly (readonly [string, string])[] = [
-  ['ka', 'ཀ'],
-  ['kha', 'ཁ'],
-  ['ga', 'ག'],
-  ['nga', 'ང'],
-  ['ca', 'ཅ'],
-  ['cha', 'ཆ'],
-  ['ja', 'ཇ'],
-  ['nya', 'ཉ'],
-  ['ta', 'ཏ'],
-  ['tha', 'ཐ'],
-  ['da', 'ད'],
-  ['na', 'ན'],
-  ['pa', 'པ'],
-  ['pha', 'ཕ'],
-  ['ba', 'བ'],
-  ['ma', 'མ'],
-  ['tsa', 'ཙ'],
-  ['tsha', 'ཚ'],
-  ['dza', 'ཛ'],
-  ['wa', 'ཝ'],
-  ['zha', 'ཞ'],
-  ['za', 'ཟ'],
-  ['aa', 'འ'],
-  ['ya', 'ཡ'],
-  ['ra', 'ར'],
-  ['la', 'ལ'],
-  ['sha', 'ཤ'],
-  ['sa', 'ས'],
-  ['ha', 'ཧ'],
-  ['AA', 'ཨ'],
-];
+import { tib_letters_map } from '../src/data/tibLetters';
+
+/** Letters of the two alphabets as the dictionary files them. */
+export const TIB_CONSONANTS: readonly (readonly [string, string])[] = Object.entries(tib_letters_map);
 
 export const TIB_LETTERS: readonly string[] = TIB_CONSONANTS.map(([, letter]) => letter);
 

@@ -1,3 +1,5 @@
+import { tib_letters_map } from '../../src/data/tibLetters';
+
 import type { MotifName } from './motifs';
 
 /** Where the legends of the category pictures point: the publisher's page about our illustrations. */
@@ -138,37 +140,6 @@ export const fallbackRotation: SubThemePicture[] = [
   { motif: 'jewels' },
 ];
 
-export const TIBETAN_LETTERS: readonly (readonly [string, string])[] = [
-  ['ka', 'ཀ'],
-  ['kha', 'ཁ'],
-  ['ga', 'ག'],
-  ['nga', 'ང'],
-  ['ca', 'ཅ'],
-  ['cha', 'ཆ'],
-  ['ja', 'ཇ'],
-  ['nya', 'ཉ'],
-  ['ta', 'ཏ'],
-  ['tha', 'ཐ'],
-  ['da', 'ད'],
-  ['na', 'ན'],
-  ['pa', 'པ'],
-  ['pha', 'ཕ'],
-  ['ba', 'བ'],
-  ['ma', 'མ'],
-  ['tsa', 'ཙ'],
-  ['tsha', 'ཚ'],
-  ['dza', 'ཛ'],
-  ['wa', 'ཝ'],
-  ['zha', 'ཞ'],
-  ['za', 'ཟ'],
-  ['aa', 'འ'],
-  ['ya', 'ཡ'],
-  ['ra', 'ར'],
-  ['la', 'ལ'],
-  ['sha', 'ཤ'],
-  ['sa', 'ས'],
-  ['ha', 'ཧ'],
-  ['AA', 'ཨ'],
-];
+export const TIBETAN_LETTERS: readonly (readonly [string, string])[] = Object.entries(tib_letters_map);
 
 export const LATIN_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
