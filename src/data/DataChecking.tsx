@@ -1,0 +1,221 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Checkbox from 'expo-checkbox';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AnimatedCircularProgress } from 'react-native-circular-progress';
+import { useStore } from 'react-redux';
+
+import { formatDate, t } from '@/core/i18n';
+import type { RootState } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { toggleAskAgain } from '@/core/store/handleWords';
+import { c, ct, s } from '@/core/styles';
+import { Hrline } from '@/core/views/Hrline';
+
+import { DataCheckingPanel, FADE_DURATION_MS, ringDisplay, type DataCheckingDeps } from './dataChecking';
+import { createDataCheckingDeps } from './dataCheckingDeps';
+
+interface Props {
+  /** Replaces some of the panel's services (tests). */
+  deps?: Partial<DataCheckingDeps>;
+}
+
+const RING_SIZE = 140;
+
+/**
+ * The update panel: the stored dictionary's version, entry count and last check, the check
+ * for a newer version, and the download with its progress ring.
+ */
+export function DataChecking({ deps }: Props) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const [panel] = useState(() => new DataCheckingPanel(store, createDataCheckingDeps(deps)));
+  const state = useSyncExternalStore(panel.subscribe, panel.getState, panel.getState);
+  const askAgain = useAppSelector((root) => root.handleWords.askAgain);
+  const counter = useAppSelector((root) => root.handleWords.counter);
+  const totalCounter = useAppSelector((root) => root.handleWords.totalCounter);
+  // Read so the dates are drawn again in a new interface language.
+  useAppSelector((root) => root.selectLanguage.selectedLngCode);
+
+  useEffect(() => {
+    panel.start();
+    return () => panel.stop();
+  }, [panel]);
+
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (state.fading) {
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: FADE_DURATION_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    } else if (!state.updated) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+    }
+  }, [state.fading, state.updated, opacity]);
+
+  const disabled = state.isLoading || state.isChecking;
+  const ring = ringDisplay(state, counter, totalCounter, t);
+
+  return (
+    <View style={styles.panel}>
+      <Hrline title={t('settings.data')} />
+      <View style={styles.checkboxRow}>
+        <Checkbox
+          style={s.checkbox}
+          value={askAgain}
+          onValueChange={() => dispatch(toggleAskAgain())}
+          color={askAgain ? c.red_color : undefined}
+          accessibilityLabel={t('common.askAgain')}
+          testID="askAgain-checkbox"
+        />
+        <Text
+          style={[s.checkbox_text, styles.checkboxLabel]}
+          onPress={() => dispatch(toggleAskAgain())}
+          suppressHighlighting
+        >
+          {t('common.askAgain')}
+        </Text>
+      </View>
+      <Text style={s.default_font_color_android}> </Text>
+      <Text style={[s.default_font_color_android, styles.line]}>
+        {t('settings.dataVersion')} : {formatDate(state.dataversion, 'LLL')}
+      </Text>
+      <Text style={[s.default_font_color_android, styles.line]}>
+        {t('settings.totalWords')} : {state.totalWords}
+      </Text>
+      <Text style={[s.default_font_color_android, styles.line]}>
+        {t('settings.lastCheck')} : {formatDate(state.dataLastCheck, 'LL LTS')}
+      </Text>
+
+      <PanelButton
+        icon="refresh"
+        label={t('settings.checkData')}
+        disabled={disabled}
+        onPress={() => void panel.check()}
+      />
+      {state.checkingResult !== '' ? (
+        <View style={s.bloc_info}>
+          <Text style={s.default_font_color_android}>{t(state.checkingResult)}</Text>
+        </View>
+      ) : null}
+      <PanelButton
+        icon="cloud-download-outline"
+        label={t('settings.getData')}
+        disabled={disabled}
+        onPress={() => void panel.download()}
+      />
+
+      {state.updated ? (
+        <Animated.View style={[s.bloc_info, styles.updated, { opacity }]} testID="update-finished">
+          <Text style={styles.updatedText}>{t('settings.updateFinished')}</Text>
+        </Animated.View>
+      ) : null}
+
+      {state.isLoading ? (
+        <View style={styles.progress} testID="update-progress">
+          <AnimatedCircularProgress
+            size={RING_SIZE}
+            width={14}
+            backgroundWidth={8}
+            fill={ring.fill}
+            duration={250}
+            rotation={0}
+            tintColor={c.red_color}
+            backgroundColor={c.beige3_color}
+          >
+            {() => (
+              <View style={styles.ringText}>
+                <Text style={[styles.ringTitle, { fontSize: ring.titleSize }]}>{ring.title}</Text>
+                <Text style={[styles.ringSubtitle, { fontSize: ring.subtitleSize }]}>{ring.subtitle}</Text>
+              </View>
+            )}
+          </AnimatedCircularProgress>
+        </View>
+      ) : state.isChecking ? (
+        <View style={styles.progress}>
+          <ActivityIndicator size="large" color={c.red_color} testID="check-busy" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface PanelButtonProps {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function PanelButton({ icon, label, disabled, onPress }: PanelButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [s.button, styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={20} color="white" />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    paddingHorizontal: 10,
+  },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 5,
+  },
+  checkboxLabel: {
+    flex: 1,
+    marginLeft: 10,
+  },
+  line: {
+    fontSize: 15,
+    marginVertical: 2,
+  },
+  button: {
+    flexDirection: 'row',
+  },
+  buttonText: {
+    color: 'white',
+    fontSize: 16,
+    marginLeft: 8,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  updated: {
+    backgroundColor: c.conf_color,
+    borderRadius: ct.itemListBorderRadius,
+  },
+  updatedText: {
+    color: 'white',
+    fontSize: 16,
+  },
+  progress: {
+    alignItems: 'center',
+    marginVertical: 15,
+  },
+  ringText: {
+    alignItems: 'center',
+  },
+  ringTitle: {
+    color: c.grey4_color,
+  },
+  ringSubtitle: {
+    color: c.grey3_color,
+  },
+});

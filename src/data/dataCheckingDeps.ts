@@ -1,0 +1,28 @@
+import { showAlert } from '@/core/alert';
+import { logEvent } from '@/core/analytics';
+import { t } from '@/core/i18n';
+import { isConnected } from '@/core/network';
+
+import type { DataCheckingDeps } from './dataChecking';
+import { getDBLangWords2, isImportRunning, saveJsonToDBs2, subscribeImportRunning } from './database';
+import { downloadJson } from './downloadDictionary';
+import { checkWordsFromApi, URL } from './service';
+
+/** The update panel's services on a phone or in the browser. */
+export function createDataCheckingDeps(overrides: Partial<DataCheckingDeps> = {}): DataCheckingDeps {
+  return {
+    isConnected,
+    checkWordsFromApi,
+    countWords: () => getDBLangWords2('TIB', true),
+    showAlert: (title, message) => showAlert(title, message),
+    t,
+    isImportRunning,
+    subscribeImportRunning,
+    logEvent: (name, params) => logEvent(name, params),
+    download: (url, onProgress) => downloadJson(url, onProgress),
+    saveJsonToDBs2,
+    documentsUrl: URL,
+    now: () => Date.now(),
+    ...overrides,
+  };
+}

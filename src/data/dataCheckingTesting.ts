@@ -1,0 +1,123 @@
+/**
+ * Helpers for the update panel's tests: a small store over the real slices, dictionary
+ * documents, and an XMLHttpRequest stand-in that runs over Node's fetch.
+ */
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import vm from 'node:vm';
+
+import { handleSettings } from '@/core/store/handleSettings';
+import { handleWords } from '@/core/store/handleWords';
+import { selectLanguage } from '@/core/store/selectLanguage';
+
+import type { XhrLike } from './downloadDictionary';
+import type { DictionaryPayload, DownloadedWord, LetterSection } from './types';
+
+export function createPanelTestStore() {
+  return configureStore({ reducer: combineReducers({ handleWords, handleSettings, selectLanguage }) });
+}
+
+export type PanelTestStore = ReturnType<typeof createPanelTestStore>;
+
+let nextId = 1;
+
+function entry(letter: string): DownloadedWord {
+  const id = nextId++;
+  return {
+    id,
+    tibetain: 'ཆོས',
+    sanskrit: '',
+    title: `mot ${id}`,
+    definition: '<p>définition</p>',
+    chapter: [{ id: 0, title: letter }],
+    letter,
+  };
+}
+
+const section = (title: string, entries = 1): LetterSection<DownloadedWord> => ({
+  title,
+  data: Array.from({ length: entries }, () => entry(title)),
+});
+
+const LATIN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+export const TIBETAN_CONSONANTS = [...'ཀཁགངཅཆཇཉཏཐདནཔཕབམཙཚཛཝཞཟའཡརལཤསཧཨ'];
+
+/**
+ * A dictionary of 58 letter sections, one entry each: 26 French letters and a section "1"
+ * (counted by the import, never stored), 30 Tibetan consonants and "?".
+ */
+export function dictionaryDocument(version: number): DictionaryPayload {
+  return {
+    version,
+    data: {
+      FR: [...LATIN.map((l) => section(l)), section('1')],
+      TIB: [...TIBETAN_CONSONANTS.map((l) => section(l)), section('?')],
+    },
+    themes: [{ id: 0, title: 'ROOT', title_display: 'ROOT', subs: [] }],
+    pages: { settings: { Présentation: '<p>Bonjour</p>' } },
+  };
+}
+
+/** Tibetan entries of `dictionaryDocument`. */
+export const DOCUMENT_TIB_ENTRIES = TIBETAN_CONSONANTS.length + 1;
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * XMLHttpRequest over Node's fetch: one progress report per chunk of the body. Jest's
+ * environment replaces the global fetch with Expo's stub, so Node's own is taken from the
+ * main context.
+ */
+export function fetchXhrFactory(requests: RecordedRequest[] = []) {
+  const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+  return (): XhrLike => {
+    const request: RecordedRequest = { method: '', url: '', headers: {} };
+    const xhr: XhrLike = {
+      responseType: '',
+      status: 0,
+      statusText: '',
+      responseText: '',
+      onprogress: null,
+      onload: null,
+      onerror: null,
+      ontimeout: null,
+      onabort: null,
+      open(method, url) {
+        request.method = method;
+        request.url = url;
+      },
+      setRequestHeader(name, value) {
+        request.headers[name] = value;
+      },
+      abort() {},
+      send() {
+        requests.push(request);
+        void (async () => {
+          try {
+            const response = await nodeFetch(request.url, { method: request.method, headers: request.headers });
+            const chunks: Uint8Array[] = [];
+            const reader = response.body!.getReader();
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              chunks.push(value);
+              xhr.onprogress?.({});
+            }
+            Object.assign(xhr, {
+              status: response.status,
+              statusText: response.statusText,
+              responseText: Buffer.concat(chunks).toString('utf8'),
+            });
+            xhr.onload?.();
+          } catch (error) {
+            xhr.onerror?.(error);
+          }
+        })();
+      },
+    };
+    return xhr;
+  };
+}
