@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Checkbox from 'expo-checkbox';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Checkbox } from 'expo-checkbox';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useStore } from 'react-redux';
@@ -42,7 +42,7 @@ export function DataChecking({ deps }: Props) {
     return () => panel.stop();
   }, [panel]);
 
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (state.fading) {
       Animated.timing(opacity, {

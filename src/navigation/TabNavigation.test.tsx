@@ -12,7 +12,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/core/config', () => ({ ANALYTICS_COLLECTOR_URL: 'https://collector.example/events' }));
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
+  ANALYTICS_COLLECTOR_URL: 'https://collector.example/events',
+}));
 
 const fetchMock = jest.fn();
 
@@ -93,11 +96,18 @@ it('opens the KA-A tab on the Tibetan list and the A-Z tab on the Latin one, tho
 it.each([
   ['Rechercher', 'Rechercher'],
   ['Favoris', 'Listes de lecture'],
-  ['Paramètres', 'Paramètres'],
 ])('the %s tab opens on its first screen, %s', async (label, route) => {
   const { unbind } = await renderShell({ optIn: false });
   await press(label);
   expect(shownRoutes()).toEqual(['Catégories', route].sort());
+  unbind();
+});
+
+it('the Paramètres tab opens on its menu, whose first row leads to the settings screen', async () => {
+  const { unbind } = await renderShell({ optIn: false });
+  await press('Paramètres');
+  expect(within(screen.getByTestId('settings-menu')).getByRole('button', { name: 'Paramètres' })).toBeTruthy();
+  expect(shownRoutes()).toEqual(['Catégories']);
   unbind();
 });
 

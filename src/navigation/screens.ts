@@ -4,6 +4,10 @@
  */
 import type { ComponentType } from 'react';
 
+import { Settings } from '@/settings/Settings';
+import { SettingPage } from '@/settings/SettingPage';
+import { SettingsHome } from '@/settings/SettingsHome';
+
 import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ScreenName, ScreenProps } from './types';
 
@@ -17,7 +21,7 @@ export const screens: ScreenRegistry = {
   ReadingLists: PlaceholderScreen,
   Favorites: PlaceholderScreen,
   ReadingListModal: PlaceholderScreen,
-  SettingsHome: PlaceholderScreen,
-  Settings: PlaceholderScreen,
-  SettingPage: PlaceholderScreen,
+  SettingsHome,
+  Settings,
+  SettingPage,
 };

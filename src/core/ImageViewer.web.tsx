@@ -1,0 +1,51 @@
+import React, { useMemo } from 'react';
+import { Image, Modal, PanResponder, StyleSheet, View } from 'react-native';
+
+import { c } from '@/core/styles';
+
+import type { ImageViewerProps } from './ImageViewer';
+import { ImageViewerClose } from './ImageViewerClose';
+
+/** How far a downward drag must go to close the viewer. */
+const CLOSE_DRAG = 80;
+
+/** The browser's full-screen picture: a modal with the picture fitted in, closed by a drag down too. */
+export function ImageViewer({ uri, onClose }: ImageViewerProps) {
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DRAG) onClose();
+        },
+      }),
+    [onClose],
+  );
+  return (
+    <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <ImageViewerClose onClose={onClose} />
+        {uri ? (
+          <View style={styles.frame} {...pan.panHandlers}>
+            <Image source={{ uri }} style={styles.image} resizeMode="contain" testID="image-viewer-picture" />
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: c.beige_color,
+  },
+  frame: {
+    flex: 1,
+    padding: 10,
+  },
+  image: {
+    flex: 1,
+    width: '100%',
+  },
+});

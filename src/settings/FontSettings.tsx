@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { resetFontSize, setFontSize } from '@/core/store/handleSettings';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { c, s } from '@/core/styles';
+import { Hrline } from '@/core/views/Hrline';
+
+import { SETTINGS_LABEL_KEYS } from './strings';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The text size of definitions and information pages, with a sample drawn at that size. */
+export function FontSettings() {
+  const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
+  const dispatch = useAppDispatch();
+
+  const buttons: { icon: IconName; labelKey: string; onPress: () => void }[] = [
+    { icon: 'remove-outline', labelKey: SETTINGS_LABEL_KEYS.fontSmaller, onPress: () => dispatch(setFontSize(false)) },
+    { icon: 'add-outline', labelKey: SETTINGS_LABEL_KEYS.fontLarger, onPress: () => dispatch(setFontSize(true)) },
+    { icon: 'refresh-outline', labelKey: SETTINGS_LABEL_KEYS.fontReset, onPress: () => dispatch(resetFontSize()) },
+  ];
+
+  return (
+    <View style={styles.panel}>
+      <Hrline title={t('settings.police')} />
+      <Text style={s.default_font_color_android}>{t('settings.size')}</Text>
+      <Text style={[s.description_text, styles.sample, { fontSize }]} testID="font-size-sample">
+        {` ${fontSize} A`}
+      </Text>
+      <View style={styles.row}>
+        {buttons.map(({ icon, labelKey, onPress }) => (
+          <Pressable
+            key={icon}
+            accessibilityRole="button"
+            accessibilityLabel={t(labelKey)}
+            onPress={onPress}
+            style={({ pressed }) => [s.button, styles.button, pressed && styles.pressed]}
+          >
+            <Ionicons name={icon} size={24} color="white" />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    paddingHorizontal: 10,
+  },
+  sample: {
+    marginVertical: 8,
+    color: c.grey3_color,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
+  button: {
+    minWidth: 70,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

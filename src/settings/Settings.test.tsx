@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AnalyticsSettings } from './AnalyticsSettings';
+import { FontSettings } from './FontSettings';
+import { renderWithStore } from './testing';
+
+const sample = () => screen.getByTestId('font-size-sample');
+const press = (label: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+};
+const sampleSize = () => {
+  const style = [sample().props.style].flat(Infinity).reduce((all, one) => ({ ...all, ...one }), {});
+  return style.fontSize;
+};
+
+const LARGER = 'Agrandir la taille de la police';
+const SMALLER = 'Réduire la taille de la police';
+const RESET = 'Rétablir la taille de police par défaut';
+
+describe('FontSettings', () => {
+  it('five steps up read " 23 A" at size 23, and the reset gives " 18 A" at 18', () => {
+    renderWithStore(<FontSettings />);
+    expect(screen.getByText('Taille de la police des descriptions')).toBeTruthy();
+    expect(sample().props.children).toBe(' 18 A');
+    press(LARGER, 5);
+    expect(sample().props.children).toBe(' 23 A');
+    expect(sampleSize()).toBe(23);
+    press(RESET);
+    expect(sample().props.children).toBe(' 18 A');
+    expect(sampleSize()).toBe(18);
+  });
+
+  it.each([
+    [LARGER, 15, 28],
+    [SMALLER, 10, 12],
+  ])('pressing %s %i times stops at %i', (label, times, bound) => {
+    const { store } = renderWithStore(<FontSettings />);
+    press(label, times);
+    expect(store.getState().handleSettings.fontSize).toBe(bound);
+    expect(sample().props.children).toBe(` ${bound} A`);
+  });
+
+  it('draws the sample in the description style', () => {
+    renderWithStore(<FontSettings />);
+    const style = [sample().props.style].flat(Infinity).reduce((all, one) => ({ ...all, ...one }), {});
+    expect(style.fontFamily).toBe('CardoItalic');
+  });
+});
+
+describe('AnalyticsSettings', () => {
+  it('starts unticked and ticks on a press, in the store too', () => {
+    const { store } = renderWithStore(<AnalyticsSettings />);
+    const box = screen.getByRole('checkbox', { name: "Envoyer les données d'utilisation" });
+    expect(box.props.accessibilityState.checked).toBe(false);
+    fireEvent.press(box);
+    expect(store.getState().handleSettings.sendAnalytics).toBe(true);
+    expect(screen.getByRole('checkbox', { name: "Envoyer les données d'utilisation" }).props.accessibilityState.checked).toBe(true);
+    // The label toggles it as well.
+    fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
+    expect(store.getState().handleSettings.sendAnalytics).toBe(false);
+    expect(screen.getByText(/strictement anonymes/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+
+import { s } from '@/core/styles';
+import { DataChecking } from '@/data/DataChecking';
+import type { ScreenProps } from '@/navigation/types';
+
+import { AnalyticsSettings } from './AnalyticsSettings';
+import { FontSettings } from './FontSettings';
+
+/**
+ * The application settings: the dictionary update, the description font size and usage data.
+ * Opened from the menu or from the first-launch notice (`from` "alert"); it looks the same
+ * either way.
+ */
+export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
+  return (
+    <ScrollView style={s.main_container} contentContainerStyle={{ paddingBottom: 30 }}>
+      <DataChecking />
+      <FontSettings />
+      <AnalyticsSettings />
+    </ScrollView>
+  );
+}
