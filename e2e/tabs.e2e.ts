@@ -35,11 +35,14 @@ describe('the tab bar', () => {
     expect(labels.map((label) => label.replace(/[\uE000-\uF8FF]/g, '').trim())).toEqual(TABS);
     // Each tab draws an icon glyph from the icon font above its label, and nothing is clipped.
     for (let i = 0; i < TABS.length; i++) {
-      const icon = await tabs.nth(i).evaluate((tab) =>
-        Array.from(tab.querySelectorAll('*')).some(
-          (el) => /ionicons/i.test(getComputedStyle(el).fontFamily) && (el.textContent ?? '').trim().length > 0,
-        ),
-      );
+      const icon = await tabs
+        .nth(i)
+        .evaluate((tab) =>
+          Array.from(tab.querySelectorAll('*')).some(
+            (el) =>
+              /ionicons/i.test(getComputedStyle(el).fontFamily) && (el.textContent ?? '').trim().length > 0,
+          ),
+        );
       expect(icon).toBe(true);
       const box = await tabs.nth(i).boundingBox();
       expect(box && box.height).toBeGreaterThanOrEqual(50);

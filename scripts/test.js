@@ -34,7 +34,12 @@ function step(name, command, args, jestJson) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-step('jest', bin('jest'), ['--ci', '--json', '--outputFile', path.join(tmp, 'unit.json')], path.join(tmp, 'unit.json'));
+step(
+  'jest',
+  bin('jest'),
+  ['--ci', '--json', '--outputFile', path.join(tmp, 'unit.json')],
+  path.join(tmp, 'unit.json'),
+);
 step(
   'e2e',
   bin('jest'),

@@ -42,7 +42,11 @@ if (require.main === module) {
     const i = args.indexOf(`--${name}`);
     return i >= 0 ? args[i + 1] : fallback;
   };
-  createWebServer({ dir: opt('dir', 'dist'), host: opt('host', '127.0.0.1'), port: Number(opt('port', 19006)) })
+  createWebServer({
+    dir: opt('dir', 'dist'),
+    host: opt('host', '127.0.0.1'),
+    port: Number(opt('port', 19006)),
+  })
     .then(({ url }) => console.log(`Orvanta (browser build) at ${url}`))
     .catch((error) => {
       console.error(error.message);

@@ -27,7 +27,9 @@ async function waitForUrl(url: string, child: ChildProcess, timeoutMs = 20000): 
 }
 
 /** The real dictionary server, as its own process, serving the demo dictionary. */
-export async function startDictionaryServer(options: { dir?: string; collectorLog?: string } = {}): Promise<Running> {
+export async function startDictionaryServer(
+  options: { dir?: string; collectorLog?: string } = {},
+): Promise<Running> {
   const args = [
     path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
     path.join(root, 'server', 'cli.ts'),

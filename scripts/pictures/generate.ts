@@ -214,7 +214,16 @@ function plateFrame(g: Ctx): void {
   }
 }
 
-function plateCell(g: Ctx, x: number, y: number, w: number, h: number, glyph: string, set: GlyphSet, caption?: string): void {
+function plateCell(
+  g: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  glyph: string,
+  set: GlyphSet,
+  caption?: string,
+): void {
   roundedRect(g, x + 6, y + 6, w - 12, h - 12, 14);
   g.fillStyle = palette.beige2;
   g.fill();
@@ -242,7 +251,13 @@ function latinAlphabet(): Promise<string> {
     const y0 = 64;
     const w = (PLATE_W - 2 * x0) / cols;
     const h = (PLATE_H - 2 * y0) / rows;
-    const set = glyphSet(g, LATIN_LETTERS.map((l) => l.toUpperCase() + l), SERIF_BOLD, h * 0.5, w * 0.8);
+    const set = glyphSet(
+      g,
+      LATIN_LETTERS.map((l) => l.toUpperCase() + l),
+      SERIF_BOLD,
+      h * 0.5,
+      w * 0.8,
+    );
     LATIN_LETTERS.forEach((letter, i) => {
       const row = Math.floor(i / cols);
       const inRow = row === rows - 1 ? LATIN_LETTERS.length - cols * (rows - 1) : cols;
@@ -345,7 +360,10 @@ function themePicture(id: number): Promise<string> {
       const a = (k * Math.PI * 2) / 48;
       g.beginPath();
       g.moveTo(cx + Math.cos(a) * halo * 1.05, cy + Math.sin(a) * halo * 1.05);
-      g.lineTo(cx + Math.cos(a) * halo * (k % 2 ? 1.16 : 1.26), cy + Math.sin(a) * halo * (k % 2 ? 1.16 : 1.26));
+      g.lineTo(
+        cx + Math.cos(a) * halo * (k % 2 ? 1.16 : 1.26),
+        cy + Math.sin(a) * halo * (k % 2 ? 1.16 : 1.26),
+      );
       g.strokeStyle = palette.sand;
       g.lineWidth = 4;
       g.lineCap = 'round';
@@ -416,7 +434,15 @@ function subThemePicture(id: number, spec: SubThemePicture): Promise<string> {
     g.lineWidth = 3;
     g.strokeStyle = palette.beige3;
     g.stroke();
-    placeMotif(g, spec.motif, SUB_SIZE / 2, SUB_SIZE / 2, SUB_SIZE * 0.36, { ...ink, paper: palette.beige }, spec.variant ?? 0);
+    placeMotif(
+      g,
+      spec.motif,
+      SUB_SIZE / 2,
+      SUB_SIZE / 2,
+      SUB_SIZE * 0.36,
+      { ...ink, paper: palette.beige },
+      spec.variant ?? 0,
+    );
   });
 }
 
@@ -448,7 +474,13 @@ function emblem(g: Ctx, x: number, y: number, r: number): void {
   g.lineWidth = r * 0.035;
   g.strokeStyle = palette.ochrePale;
   g.stroke();
-  const light: Ink = { line: palette.beige, fill: palette.beige, soft: palette.red, accent: palette.ochrePale, paper: palette.red };
+  const light: Ink = {
+    line: palette.beige,
+    fill: palette.beige,
+    soft: palette.red,
+    accent: palette.ochrePale,
+    paper: palette.red,
+  };
   g.save();
   g.translate(x, y + r * 0.22);
   g.scale(r * 0.6, r * 0.6);
@@ -600,7 +632,10 @@ async function main(): Promise<void> {
     '',
     '/** The logos and the offline picture, with their size in pixels. */',
     'export const appPictureFiles: Record<"logo" | "logoSmall" | "offline", PictureFile & { width: number; height: number }> = {',
-    ...appPictures.map(([k, f]) => `  ${k}: { file: ${quote(f)}, image: ${requireOf(f)}, width: ${sizeOf(f).width}, height: ${sizeOf(f).height} },`),
+    ...appPictures.map(
+      ([k, f]) =>
+        `  ${k}: { file: ${quote(f)}, image: ${requireOf(f)}, width: ${sizeOf(f).width}, height: ${sizeOf(f).height} },`,
+    ),
     '};',
     '',
     'export const fixedPictureFiles: Record<1 | 2, PictureFile> = {',
@@ -614,24 +649,34 @@ async function main(): Promise<void> {
     '',
     '/** The consonants in alphabetical order: romanised name, character, picture. */',
     'export const tibetanLetterFiles: ReadonlyArray<PictureFile & { name: string; char: string }> = [',
-    ...tibetan.map(([n, ch, f]) => `  { name: ${quote(n)}, char: ${quote(ch)}, file: ${quote(f)}, image: ${requireOf(f)} },`),
+    ...tibetan.map(
+      ([n, ch, f]) =>
+        `  { name: ${quote(n)}, char: ${quote(ch)}, file: ${quote(f)}, image: ${requireOf(f)} },`,
+    ),
     '];',
     '',
     '/** Top-level category id → wide picture and its HTML legend. */',
     'export const themePictureFiles: Record<number, PictureFile & { legend: string }> = {',
-    ...themes.map(([id, f, legend]) => `  ${id}: { file: ${quote(f)}, image: ${requireOf(f)}, legend: ${quote(legend)} },`),
+    ...themes.map(
+      ([id, f, legend]) =>
+        `  ${id}: { file: ${quote(f)}, image: ${requireOf(f)}, legend: ${quote(legend)} },`,
+    ),
     '};',
     '',
     '/** Sub-category id → row picture; the empty string marks a category shown without one. */',
     "export const subThemePictureFiles: Record<number, PictureFile | ''> = {",
-    ...subs.map(([id, f]) => (f ? `  ${id}: { file: ${quote(f)}, image: ${requireOf(f)} },` : `  ${id}: '',`)),
+    ...subs.map(([id, f]) =>
+      f ? `  ${id}: { file: ${quote(f)}, image: ${requireOf(f)} },` : `  ${id}: '',`,
+    ),
     '};',
     '',
   ];
   writeFileSync(GENERATED_MODULE, lines.join('\n'));
 
   const total = written.reduce((sum, w) => sum + w.bytes, 0);
-  console.log(`${written.length} pictures, ${(total / 1024).toFixed(0)} KiB; registry data in ${GENERATED_MODULE.slice(ROOT.length + 1)}`);
+  console.log(
+    `${written.length} pictures, ${(total / 1024).toFixed(0)} KiB; registry data in ${GENERATED_MODULE.slice(ROOT.length + 1)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -36,7 +36,15 @@ function fillStroke(g: Ctx, fill: string | null, line: string | null, width: num
   }
 }
 
-function disc(g: Ctx, x: number, y: number, r: number, fill: string | null, line: string | null, width = 0.02): void {
+function disc(
+  g: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  fill: string | null,
+  line: string | null,
+  width = 0.02,
+): void {
   circle(g, x, y, r);
   fillStroke(g, fill, line, width);
 }
@@ -317,7 +325,7 @@ export const stupa: Motif = (g, ink, v) => {
   let y = 0.95;
   for (const [w, h] of steps) {
     g.beginPath();
-    g.rect(-w / 2 * 0.8, y - h, w * 0.8, h);
+    g.rect((-w / 2) * 0.8, y - h, w * 0.8, h);
     fillStroke(g, ink.soft, ink.line, 0.018);
     y -= h;
   }
@@ -790,7 +798,15 @@ export const mala: Motif = (g, ink, v) => {
   g.translate(0, -0.12);
   for (let i = 0; i < n; i++) {
     const a = Math.PI / 2 + ((i + 0.5) * TAU) / (n + 1);
-    disc(g, Math.cos(a) * 0.68, Math.sin(a) * 0.68, 0.075, i % 9 === 8 && v % 2 === 0 ? ink.accent : ink.fill, ink.line, 0.014);
+    disc(
+      g,
+      Math.cos(a) * 0.68,
+      Math.sin(a) * 0.68,
+      0.075,
+      i % 9 === 8 && v % 2 === 0 ? ink.accent : ink.fill,
+      ink.line,
+      0.014,
+    );
   }
   disc(g, 0, 0.68, 0.1, ink.accent, ink.line, 0.018);
   g.beginPath();

@@ -27,7 +27,25 @@ export interface Ink {
 }
 
 export const inks: Record<'red' | 'ochre' | 'grey', Ink> = {
-  red: { line: palette.red, fill: palette.rose, soft: palette.blush, accent: palette.ochre, paper: palette.beige },
-  ochre: { line: palette.redDeep, fill: palette.ochre, soft: palette.ochrePale, accent: palette.red, paper: palette.beige },
-  grey: { line: palette.grey2, fill: palette.mist, soft: palette.beige3, accent: palette.grey1, paper: palette.beige },
+  red: {
+    line: palette.red,
+    fill: palette.rose,
+    soft: palette.blush,
+    accent: palette.ochre,
+    paper: palette.beige,
+  },
+  ochre: {
+    line: palette.redDeep,
+    fill: palette.ochre,
+    soft: palette.ochrePale,
+    accent: palette.red,
+    paper: palette.beige,
+  },
+  grey: {
+    line: palette.grey2,
+    fill: palette.mist,
+    soft: palette.beige3,
+    accent: palette.grey1,
+    paper: palette.beige,
+  },
 };

@@ -18,7 +18,9 @@ import {
 import { latinLetterFiles, subThemePictureFiles, tibetanLetterFiles } from './images.generated';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
-const TOP_LEVEL_IDS = [3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702];
+const TOP_LEVEL_IDS = [
+  3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702,
+];
 const EMPTY_IDS = [18578, 18620, 18740, 18890, 18955];
 
 /** Which file a letter title resolves to, found through the generated tables (in tests every handle is 1). */
@@ -48,12 +50,16 @@ describe('letter pictures', () => {
     expect(letterFile(title)).toBe(file);
   });
 
-  it.each([[0, false], [1, true], ['', false], [null, false], [undefined, false], [{ uri: 'x' }, true]])(
-    'isPicture(%p) is %p',
-    (value, expected) => {
-      expect(isPicture(value)).toBe(expected);
-    },
-  );
+  it.each([
+    [0, false],
+    [1, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{ uri: 'x' }, true],
+  ])('isPicture(%p) is %p', (value, expected) => {
+    expect(isPicture(value)).toBe(expected);
+  });
 
   it.each([['Δ'], ['?'], [''], ['AB']])('section %p has no picture', (title) => {
     expect(getLetterImage(title)).toBeUndefined();
@@ -110,7 +116,9 @@ describe('category pictures', () => {
       id: number;
       subs?: Node[];
     }
-    const root = JSON.parse(readFileSync(join(__dirname, '..', '..', 'server', 'demo', 'themes.json'), 'utf8')) as Node;
+    const root = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'server', 'demo', 'themes.json'), 'utf8'),
+    ) as Node;
     const below: number[] = [];
     const walk = (node: Node, depth: number) => {
       if (depth >= 2) below.push(node.id);
@@ -140,9 +148,7 @@ describe('shipped files', () => {
 
   it('ships every file the registry names, and the logos and offline picture', () => {
     expect(registryFiles).toEqual(expect.arrayContaining(['logo.png', 'logo_small.png', 'wifi.png']));
-    const missing = registryFiles.filter(
-      (file) => !existsSync(join(ASSETS, file)),
-    );
+    const missing = registryFiles.filter((file) => !existsSync(join(ASSETS, file)));
     expect(missing).toEqual([]);
   });
 

@@ -25,7 +25,11 @@ export interface AppPicture {
 
 /** "assets/logo.png", "assets/logo_small.png" and the offline picture "assets/wifi.png". */
 export const appPictures: Readonly<Record<'logo' | 'logoSmall' | 'offline', AppPicture>> = {
-  logo: { image: appPictureFiles.logo.image, width: appPictureFiles.logo.width, height: appPictureFiles.logo.height },
+  logo: {
+    image: appPictureFiles.logo.image,
+    width: appPictureFiles.logo.width,
+    height: appPictureFiles.logo.height,
+  },
   logoSmall: {
     image: appPictureFiles.logoSmall.image,
     width: appPictureFiles.logoSmall.width,

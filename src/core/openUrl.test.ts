@@ -30,7 +30,9 @@ const REFUSED = [
 describe('isWebUrl', () => {
   it.each(ACCEPTED)('accepts %j', (url) => expect(isWebUrl(url)).toBe(true));
   it.each(REFUSED)('refuses %j', (url) => expect(isWebUrl(url)).toBe(false));
-  it.each([null, undefined, 42, {}])('refuses the non-text %p', (value) => expect(isWebUrl(value)).toBe(false));
+  it.each([null, undefined, 42, {}])('refuses the non-text %p', (value) =>
+    expect(isWebUrl(value)).toBe(false),
+  );
 });
 
 describe('openUrl', () => {

@@ -158,7 +158,12 @@ function PanelButton({ icon, label, disabled, onPress }: PanelButtonProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [s.button, styles.button, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        s.button,
+        styles.button,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       <Ionicons name={icon} size={20} color="white" />
       <Text style={styles.buttonText}>{label}</Text>

@@ -144,11 +144,17 @@ describe('the check', () => {
     ['greater by one', 1609459201, 'common.newDataAvailable'],
     ['greater, sent as digits', '1709459200', 'common.newDataAvailable'],
   ])('a lastVersion %s (%s) gives %s and records the check time', async (_label, lastVersion, expected) => {
-    const deps = makeDeps({ checkWordsFromApi: jest.fn(async () => ({ lastVersion: lastVersion as number })) });
+    const deps = makeDeps({
+      checkWordsFromApi: jest.fn(async () => ({ lastVersion: lastVersion as number })),
+    });
     const panel = openPanel(deps);
     await panel.check();
     const seconds = Math.floor(NOW_MS / 1000);
-    expect(panel.getState()).toMatchObject({ checkingResult: expected, isChecking: false, dataLastCheck: seconds });
+    expect(panel.getState()).toMatchObject({
+      checkingResult: expected,
+      isChecking: false,
+      dataLastCheck: seconds,
+    });
     expect(words().lastCheck).toBe(seconds);
     expect(deps.showAlert).not.toHaveBeenCalled();
   });
@@ -178,7 +184,11 @@ describe('the check', () => {
 
   it.each([
     ['a server error', () => Promise.reject(new Error('Not found')), 'Not found'],
-    ['a document without lastVersion', async () => ({}) as { lastVersion: number }, expect.stringContaining('lastVersion')],
+    [
+      'a document without lastVersion',
+      async () => ({}) as { lastVersion: number },
+      expect.stringContaining('lastVersion'),
+    ],
   ])('%s: alert with the error, the last check and the earlier answer stay', async (_label, check, text) => {
     const answers = [async () => ({ lastVersion: 1 }), check];
     const deps = makeDeps({ checkWordsFromApi: jest.fn(() => answers.shift()!()) });
@@ -198,21 +208,24 @@ describe('the check', () => {
 });
 
 describe('without a connection', () => {
-  it.each(['check', 'download'] as const)('the %s shows the alert and changes nothing else', async (action) => {
-    const deps = makeDeps({ isConnected: jest.fn(async () => false) });
-    store.dispatch({ type: 'ADD_COUNTER', value: 4 });
-    const panel = openPanel(deps);
-    await until(counted(panel));
-    const before = panel.getState();
-    await panel[action]();
-    expect(deps.showAlert).toHaveBeenCalledWith('Information', 'Vous nêtes pas connecté à internet');
-    expect(panel.getState()).toBe(before);
-    expect(words().lastCheck).toBe(NO_DICTIONARY_TIME);
-    expect(deps.checkWordsFromApi).not.toHaveBeenCalled();
-    expect(deps.download).not.toHaveBeenCalled();
-    // Only the download resets the counter, before it probes the network.
-    expect(words().counter).toBe(action === 'download' ? 0 : 4);
-  });
+  it.each(['check', 'download'] as const)(
+    'the %s shows the alert and changes nothing else',
+    async (action) => {
+      const deps = makeDeps({ isConnected: jest.fn(async () => false) });
+      store.dispatch({ type: 'ADD_COUNTER', value: 4 });
+      const panel = openPanel(deps);
+      await until(counted(panel));
+      const before = panel.getState();
+      await panel[action]();
+      expect(deps.showAlert).toHaveBeenCalledWith('Information', 'Vous nêtes pas connecté à internet');
+      expect(panel.getState()).toBe(before);
+      expect(words().lastCheck).toBe(NO_DICTIONARY_TIME);
+      expect(deps.checkWordsFromApi).not.toHaveBeenCalled();
+      expect(deps.download).not.toHaveBeenCalled();
+      // Only the download resets the counter, before it probes the network.
+      expect(words().counter).toBe(action === 'download' ? 0 : 4);
+    },
+  );
 });
 
 describe('the download', () => {
@@ -221,7 +234,8 @@ describe('the download', () => {
     const seen: number[] = [];
     panel.subscribe(() => {
       const state = panel.getState();
-      if (state.isLoading && !state.isWorking && seen[seen.length - 1] !== state.percent) seen.push(state.percent);
+      if (state.isLoading && !state.isWorking && seen[seen.length - 1] !== state.percent)
+        seen.push(state.percent);
     });
     await downloadToEnd(panel);
     expect(seen).toEqual([0, 6, 12, 18, 24, 30, 36, 42, 48, 54, 60, 66, 72, 78, 84, 90, 96, 100]);
@@ -310,13 +324,21 @@ describe('the download', () => {
 
   it.each([
     ['a body that is not a dictionary', { hello: 'world' }],
-    ['entries of the wrong shape', { ...dictionaryDocument(NEW_VERSION), data: { FR: [{ title: 'A', data: [{ id: 'x' }] }] } }],
+    [
+      'entries of the wrong shape',
+      { ...dictionaryDocument(NEW_VERSION), data: { FR: [{ title: 'A', data: [{ id: 'x' }] }] } },
+    ],
     ['no version', { ...dictionaryDocument(NEW_VERSION), version: undefined }],
   ])('%s: back to idle, the stored dictionary as it was', async (_label, document) => {
     const panel = openPanel(makeDeps({ download: downloadWithReports(document, 5) }));
     const update = await pressDownload(panel);
     await update.done;
-    expect(panel.getState()).toMatchObject({ isLoading: false, isWorking: false, updated: false, percent: 0 });
+    expect(panel.getState()).toMatchObject({
+      isLoading: false,
+      isWorking: false,
+      updated: false,
+      percent: 0,
+    });
     expect(words()).toMatchObject({ version: NO_DICTIONARY_TIME, lastCheck: NO_DICTIONARY_TIME, pages: [] });
     expect(panel.busy).toBe(false);
   });
@@ -371,7 +393,12 @@ describe('against the dictionary server', () => {
     const panel = openPanel(serverDeps());
     await pressAndWait(panel);
     expect(requests).toHaveLength(1);
-    expect(panel.getState()).toMatchObject({ isLoading: false, isWorking: false, updated: false, percent: 0 });
+    expect(panel.getState()).toMatchObject({
+      isLoading: false,
+      isWorking: false,
+      updated: false,
+      percent: 0,
+    });
     expect(words().version).toBe(NO_DICTIONARY_TIME);
     expect(panel.getState().dataversion).toBe(NO_DICTIONARY_TIME);
   });
@@ -433,11 +460,17 @@ describe('an update started by an earlier panel', () => {
     expect(atOpening).toMatchObject({ isLoading: true, isWorking: true });
     expect(deps.download).toHaveBeenCalledTimes(1);
     await until(counted(second!), 'the recount');
-    expect(second!.getState()).toMatchObject({ isLoading: false, updated: true, totalWords: DOCUMENT_TIB_ENTRIES });
+    expect(second!.getState()).toMatchObject({
+      isLoading: false,
+      updated: true,
+      totalWords: DOCUMENT_TIB_ENTRIES,
+    });
   });
 
   it('an import running without an update is shown running, the ring following the store, until it ends', async () => {
-    const importing = saveJsonToDBs2(dictionaryDocument(NEW_VERSION).data, (action) => store.dispatch(action));
+    const importing = saveJsonToDBs2(dictionaryDocument(NEW_VERSION).data, (action) =>
+      store.dispatch(action),
+    );
     const panel = openPanel();
     expect(panel.getState()).toMatchObject({ isLoading: true, isWorking: true });
     expect(panel.busy).toBe(true);

@@ -246,7 +246,14 @@ export class DataCheckingPanel {
       this.recount();
     } else {
       this.clearFade();
-      this.set({ isLoading: false, isWorking: false, updated: false, fading: false, percent: 0, fileLength: 0 });
+      this.set({
+        isLoading: false,
+        isWorking: false,
+        updated: false,
+        fading: false,
+        percent: 0,
+        fileLength: 0,
+      });
     }
   }
 

@@ -97,7 +97,10 @@ export function fetchXhrFactory(requests: RecordedRequest[] = []) {
         requests.push(request);
         void (async () => {
           try {
-            const response = await nodeFetch(request.url, { method: request.method, headers: request.headers });
+            const response = await nodeFetch(request.url, {
+              method: request.method,
+              headers: request.headers,
+            });
             const chunks: Uint8Array[] = [];
             const reader = response.body!.getReader();
             for (;;) {

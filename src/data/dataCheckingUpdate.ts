@@ -25,8 +25,7 @@ export interface UpdateProgress {
 }
 
 export type UpdateOutcome =
-  | { ok: true; version: number | string; lastCheck: number }
-  | { ok: false; error: unknown };
+  { ok: true; version: number | string; lastCheck: number } | { ok: false; error: unknown };
 
 export type StoreAction = { type: string; value?: unknown };
 
@@ -37,7 +36,10 @@ export interface UpdateDeps {
   logEvent: (name: 'ButtonTapped', params: { name: string; purpose: string }) => Promise<unknown>;
   /** GETs a JSON document, calling `onProgress` at every progress report of the transfer. */
   download: (url: string, onProgress: () => void) => Promise<unknown>;
-  saveJsonToDBs2: (data: unknown, dispatch: (action: StoreAction & { value: number }) => unknown) => Promise<unknown>;
+  saveJsonToDBs2: (
+    data: unknown,
+    dispatch: (action: StoreAction & { value: number }) => unknown,
+  ) => Promise<unknown>;
   /** Base address of the documents; "A-Z.json" is appended to it. */
   documentsUrl: string;
   /** Milliseconds since the Unix epoch. */

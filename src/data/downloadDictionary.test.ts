@@ -43,7 +43,9 @@ describe('downloadJson', () => {
   it('GETs the address uncompressed and reports every progress event', async () => {
     const { seen, factory } = scriptedXhr(answer(200, '{"version":3}', 4));
     const onProgress = jest.fn();
-    await expect(downloadJson('http://h/A-Z.json?timestamp=1', onProgress, factory)).resolves.toEqual({ version: 3 });
+    await expect(downloadJson('http://h/A-Z.json?timestamp=1', onProgress, factory)).resolves.toEqual({
+      version: 3,
+    });
     expect(seen).toEqual({
       method: 'GET',
       url: 'http://h/A-Z.json?timestamp=1',
@@ -75,9 +77,13 @@ describe('downloadJson', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { factory } = scriptedXhr(answer(200, '[]', 2));
     await expect(
-      downloadJson('http://h/x', () => {
-        throw new Error('listener');
-      }, factory),
+      downloadJson(
+        'http://h/x',
+        () => {
+          throw new Error('listener');
+        },
+        factory,
+      ),
     ).resolves.toEqual([]);
   });
 });

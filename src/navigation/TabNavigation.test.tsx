@@ -106,7 +106,9 @@ it.each([
 it('the Paramètres tab opens on its menu, whose first row leads to the settings screen', async () => {
   const { unbind } = await renderShell({ optIn: false });
   await press('Paramètres');
-  expect(within(screen.getByTestId('settings-menu')).getByRole('button', { name: 'Paramètres' })).toBeTruthy();
+  expect(
+    within(screen.getByTestId('settings-menu')).getByRole('button', { name: 'Paramètres' }),
+  ).toBeTruthy();
   expect(shownRoutes()).toEqual(['Catégories']);
   unbind();
 });

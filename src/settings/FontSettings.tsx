@@ -18,9 +18,21 @@ export function FontSettings() {
   const dispatch = useAppDispatch();
 
   const buttons: { icon: IconName; labelKey: string; onPress: () => void }[] = [
-    { icon: 'remove-outline', labelKey: SETTINGS_LABEL_KEYS.fontSmaller, onPress: () => dispatch(setFontSize(false)) },
-    { icon: 'add-outline', labelKey: SETTINGS_LABEL_KEYS.fontLarger, onPress: () => dispatch(setFontSize(true)) },
-    { icon: 'refresh-outline', labelKey: SETTINGS_LABEL_KEYS.fontReset, onPress: () => dispatch(resetFontSize()) },
+    {
+      icon: 'remove-outline',
+      labelKey: SETTINGS_LABEL_KEYS.fontSmaller,
+      onPress: () => dispatch(setFontSize(false)),
+    },
+    {
+      icon: 'add-outline',
+      labelKey: SETTINGS_LABEL_KEYS.fontLarger,
+      onPress: () => dispatch(setFontSize(true)),
+    },
+    {
+      icon: 'refresh-outline',
+      labelKey: SETTINGS_LABEL_KEYS.fontReset,
+      onPress: () => dispatch(resetFontSize()),
+    },
   ];
 
   return (

@@ -55,7 +55,10 @@ describe('AnalyticsSettings', () => {
     expect(box.props.accessibilityState.checked).toBe(false);
     fireEvent.press(box);
     expect(store.getState().handleSettings.sendAnalytics).toBe(true);
-    expect(screen.getByRole('checkbox', { name: "Envoyer les données d'utilisation" }).props.accessibilityState.checked).toBe(true);
+    expect(
+      screen.getByRole('checkbox', { name: "Envoyer les données d'utilisation" }).props.accessibilityState
+        .checked,
+    ).toBe(true);
     // The label toggles it as well.
     fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
     expect(store.getState().handleSettings.sendAnalytics).toBe(false);

@@ -40,8 +40,15 @@ export function SettingsHome({ navigation }: ScreenProps<'SettingsHome'>) {
             onPress={() => open(item)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, item.kind === 'settings' ? styles.settingsLabel : null]}>{item.label}</Text>
-            <Ionicons name={menuItemIcon(item)} size={24} color={c.grey4_color} testID={`icon-${menuItemIcon(item)}`} />
+            <Text style={[styles.label, item.kind === 'settings' ? styles.settingsLabel : null]}>
+              {item.label}
+            </Text>
+            <Ionicons
+              name={menuItemIcon(item)}
+              size={24}
+              color={c.grey4_color}
+              testID={`icon-${menuItemIcon(item)}`}
+            />
           </Pressable>
         )}
       />

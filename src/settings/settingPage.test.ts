@@ -11,10 +11,14 @@ describe('pictureAddress', () => {
     ['  /images/padded.png ', `${MAIN}/images/padded.png`],
   ])('%j loads from %j', (src, expected) => expect(pictureAddress(src, MAIN)).toBe(expected));
 
-  it.each(['file:///etc/passwd', 'data:image/png;base64,AAAA', 'javascript:alert(1)', 'content://x', '', undefined])(
-    'never loads %j',
-    (src) => expect(pictureAddress(src, MAIN)).toBeNull(),
-  );
+  it.each([
+    'file:///etc/passwd',
+    'data:image/png;base64,AAAA',
+    'javascript:alert(1)',
+    'content://x',
+    '',
+    undefined,
+  ])('never loads %j', (src) => expect(pictureAddress(src, MAIN)).toBeNull());
 });
 
 describe('pageContent', () => {

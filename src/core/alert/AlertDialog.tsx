@@ -39,7 +39,13 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
           importantForAccessibility="no"
           disabled={!options?.cancelable}
         />
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal testID="alert-dialog">
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          aria-modal
+          testID="alert-dialog"
+        >
           {title ? (
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -55,7 +61,11 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={label}
                   onPress={() => queue.press(id, index)}
-                  style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.button,
+                    stacked && styles.buttonStacked,
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <Text
                     style={[

@@ -113,7 +113,10 @@ describe('closing a browser alert without a button', () => {
   it('closes a cancelable alert and tells the caller, running no button handler', () => {
     const onDismiss = jest.fn();
     const onPress = jest.fn();
-    const id = alertQueue.push('Information', undefined, [{ text: 'OK', onPress }], { cancelable: true, onDismiss });
+    const id = alertQueue.push('Information', undefined, [{ text: 'OK', onPress }], {
+      cancelable: true,
+      onDismiss,
+    });
 
     alertQueue.dismiss(id);
 

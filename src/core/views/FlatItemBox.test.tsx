@@ -20,11 +20,17 @@ const section = (title: string, count: number, first = 1): LetterSection<unknown
  * lets go, through gesture-handler's own test driver.
  */
 function swipeOpen(root: ReactTestInstance) {
-  const pan = root.findAll((n) => (n.type as unknown) === 'View' && n.props.handlerType === 'PanGestureHandler')[0];
-  const measured = root.findAll((n) => (n.type as unknown) === 'View' && typeof n.props.onLayout === 'function');
+  const pan = root.findAll(
+    (n) => (n.type as unknown) === 'View' && n.props.handlerType === 'PanGestureHandler',
+  )[0];
+  const measured = root.findAll(
+    (n) => (n.type as unknown) === 'View' && typeof n.props.onLayout === 'function',
+  );
   act(() => {
     fireEvent(measured[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
-    fireEvent(measured[measured.length - 1], 'layout', { nativeEvent: { layout: { x: 300, y: 0, width: 0, height: 0 } } });
+    fireEvent(measured[measured.length - 1], 'layout', {
+      nativeEvent: { layout: { x: 300, y: 0, width: 0, height: 0 } },
+    });
   });
   act(() => {
     fireGestureHandler(pan, [
@@ -40,7 +46,12 @@ function renderRow(item: FlatItem, displayTotal = true) {
   const handleOnPress = jest.fn();
   const handleDelete = jest.fn();
   render(
-    <FlatItemBox item={item} handleOnPress={handleOnPress} handleDelete={handleDelete} displayTotal={displayTotal} />,
+    <FlatItemBox
+      item={item}
+      handleOnPress={handleOnPress}
+      handleDelete={handleDelete}
+      displayTotal={displayTotal}
+    />,
   );
   return { handleOnPress, handleDelete };
 }

@@ -51,7 +51,11 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
       onPress={handleDelete}
       accessibilityRole="button"
       accessibilityLabel={`${t('common.delete')} ${title}`}
-      style={({ pressed }) => [styles.deleteBox, { paddingVertical: displayTotal ? 23 : 12 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.deleteBox,
+        { paddingVertical: displayTotal ? 23 : 12 },
+        pressed && styles.pressed,
+      ]}
     >
       <Animated.View style={{ transform: [{ scale: trashIconScale(dragX) }] }}>
         <Ionicons name="trash" size={24} color={c.red_color} />
@@ -60,7 +64,12 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
   );
 
   return (
-    <Swipeable renderRightActions={renderRightActions} rightThreshold={DELETE_BOX_WIDTH / 2} friction={1} overshootRight={false}>
+    <Swipeable
+      renderRightActions={renderRightActions}
+      rightThreshold={DELETE_BOX_WIDTH / 2}
+      friction={1}
+      overshootRight={false}
+    >
       <Pressable onPress={handleOnPress} style={styles.row} accessibilityRole="button">
         <Text style={styles.title}>{title}</Text>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}

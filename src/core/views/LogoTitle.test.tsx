@@ -7,7 +7,12 @@ import { LogoTitle, LogoTitleComplete, logoSize } from './LogoTitle';
 describe('logoSize', () => {
   it.each([
     ['the platform reads 240 × 120', () => ({ width: 240, height: 120, scale: 1, uri: '' }), {}, 80],
-    ['the platform reads nothing, the measured size is 464 × 120', () => null, { width: 464, height: 120 }, (40 * 464) / 120],
+    [
+      'the platform reads nothing, the measured size is 464 × 120',
+      () => null,
+      { width: 464, height: 120 },
+      (40 * 464) / 120,
+    ],
     ['the platform has no resolver', null, { width: 300, height: 200 }, 60],
     ['no width can be read anywhere', () => ({ width: 0, height: 50, scale: 1, uri: '' }), {}, 40 / 50],
     ['no height can be read anywhere', () => ({ width: 50, height: 0, scale: 1, uri: '' }), {}, 40 * 50],

@@ -30,7 +30,13 @@ function load() {
 
 describe('ProgressiveImage', () => {
   it('is transparent until its picture has loaded, then fades in', () => {
-    render(<ProgressiveImage testID="picture" source={{ uri: 'https://example.org/a.png' }} style={{ width: 10, height: 10 }} />);
+    render(
+      <ProgressiveImage
+        testID="picture"
+        source={{ uri: 'https://example.org/a.png' }}
+        style={{ width: 10, height: 10 }}
+      />,
+    );
     expect(opacityOf()).toBe(0);
 
     load();
@@ -41,10 +47,14 @@ describe('ProgressiveImage', () => {
   it('fades once per instance: a new source is drawn at once and loading it fades nothing', () => {
     const timing = jest.mocked(Animated.timing);
     const onLoad = jest.fn();
-    const { rerender } = render(<ProgressiveImage testID="picture" source={{ uri: 'https://example.org/a.png' }} onLoad={onLoad} />);
+    const { rerender } = render(
+      <ProgressiveImage testID="picture" source={{ uri: 'https://example.org/a.png' }} onLoad={onLoad} />,
+    );
     load();
 
-    rerender(<ProgressiveImage testID="picture" source={{ uri: 'https://example.org/b.png' }} onLoad={onLoad} />);
+    rerender(
+      <ProgressiveImage testID="picture" source={{ uri: 'https://example.org/b.png' }} onLoad={onLoad} />,
+    );
     expect(opacityOf()).toBe(1);
     load();
 
@@ -54,7 +64,9 @@ describe('ProgressiveImage', () => {
   });
 
   it('draws its frame in beige unless a frame style is given', () => {
-    const { rerender } = render(<ProgressiveImage testID="picture" source={{ uri: 'https://example.org/a.png' }} />);
+    const { rerender } = render(
+      <ProgressiveImage testID="picture" source={{ uri: 'https://example.org/a.png' }} />,
+    );
     const frame = () => {
       let node = screen.getByTestId('picture').parent;
       while (node && (node.type as unknown) !== 'View') node = node.parent;
