@@ -16,6 +16,7 @@ import {
   type RunResult,
   type SqlParams,
 } from './driver';
+import { createNameLock } from './nameLock';
 
 /** expo-sqlite keeps its files in this folder of the document directory. */
 const SQLITE_FOLDER = 'SQLite';
@@ -72,6 +73,13 @@ class ExpoQueryable implements Queryable {
 }
 
 class ExpoConnection extends ExpoQueryable implements Connection {
+  constructor(
+    db: SQLiteDatabase,
+    private readonly onClose: () => void = () => undefined,
+  ) {
+    super(db);
+  }
+
   async transaction<T>(task: (tx: Queryable) => Promise<T>): Promise<T> {
     let result: T | undefined;
     if (Platform.OS === 'web') {
@@ -88,23 +96,41 @@ class ExpoConnection extends ExpoQueryable implements Connection {
     return result as T;
   }
 
-  close(): Promise<void> {
-    return this.db.closeAsync();
+  async close(): Promise<void> {
+    try {
+      await this.db.closeAsync();
+    } finally {
+      this.onClose();
+    }
   }
 }
+
+/**
+ * In the browser every connection lives in one worker whose file system has no locks: two
+ * connections to one file could read a half-written transaction or take its journal for a
+ * crashed one and roll it back. There, the operations on one database take turns instead,
+ * each on a connection of its own that is closed before the next one opens.
+ */
+const webTurns = createNameLock();
 
 export function createExpoDriver(): Driver {
   return {
     async open(name: string): Promise<Connection> {
       assertDatabaseName(name);
-      // Natively, expo-sqlite would hand every opener of a name one shared handle; each
-      // operation gets a connection of its own instead. The web worker keeps its single one.
-      const db = await openDatabaseAsync(
-        name,
-        Platform.OS === 'web' ? undefined : { useNewConnection: true },
-      );
-      if (Platform.OS === 'web') webStorage()?.setItem(WEB_MARK_PREFIX + name, '1');
-      return new ExpoConnection(db);
+      if (Platform.OS !== 'web') {
+        // expo-sqlite would hand every opener of a name one shared handle; each operation
+        // gets a connection of its own instead.
+        return new ExpoConnection(await openDatabaseAsync(name, { useNewConnection: true }));
+      }
+      const release = await webTurns.acquire(name);
+      try {
+        const db = await openDatabaseAsync(name, { useNewConnection: true });
+        webStorage()?.setItem(WEB_MARK_PREFIX + name, '1');
+        return new ExpoConnection(db, release);
+      } catch (error) {
+        release();
+        throw error;
+      }
     },
     async exists(name: string): Promise<boolean> {
       assertDatabaseName(name);
