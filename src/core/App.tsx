@@ -8,7 +8,7 @@ import { TabNavigation } from '@/navigation/TabNavigation';
 import { AlertHost } from './alert/AlertHost';
 import { bindAnalyticsStore } from './analytics';
 import { loadFonts } from './fonts';
-import { i18n } from './i18n';
+import { i18n, t } from './i18n';
 import { createAppStore } from './store';
 import { c, s } from './styles';
 
@@ -46,7 +46,7 @@ export default function App() {
     return (
       <View style={s.main_container} testID="app-loading">
         <View style={s.loading_container}>
-          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel="Chargement" />
+          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel={t('a11y.loading')} />
         </View>
       </View>
     );

@@ -8,8 +8,6 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
 import { Hrline } from '@/core/views/Hrline';
 
-import { SETTINGS_LABEL_KEYS } from './strings';
-
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 /** The text size of definitions and information pages, with a sample drawn at that size. */
@@ -20,17 +18,17 @@ export function FontSettings() {
   const buttons: { icon: IconName; labelKey: string; onPress: () => void }[] = [
     {
       icon: 'remove-outline',
-      labelKey: SETTINGS_LABEL_KEYS.fontSmaller,
+      labelKey: 'a11y.fontSmaller',
       onPress: () => dispatch(setFontSize(false)),
     },
     {
       icon: 'add-outline',
-      labelKey: SETTINGS_LABEL_KEYS.fontLarger,
+      labelKey: 'a11y.fontLarger',
       onPress: () => dispatch(setFontSize(true)),
     },
     {
       icon: 'refresh-outline',
-      labelKey: SETTINGS_LABEL_KEYS.fontReset,
+      labelKey: 'a11y.fontReset',
       onPress: () => dispatch(resetFontSize()),
     },
   ];

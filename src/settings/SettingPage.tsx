@@ -21,7 +21,6 @@ import { MAINURL } from '@/data/service';
 import type { ScreenProps } from '@/navigation/types';
 
 import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles, pictureAddress } from './settingPage';
-import { SETTINGS_LABEL_KEYS } from './strings';
 
 const OFFLINE_PICTURE = appPictures.offline.image;
 
@@ -49,7 +48,7 @@ const PagePicture: CustomBlockRenderer = ({ tnode }) => {
     return (
       <Pressable
         accessibilityRole="imagebutton"
-        accessibilityLabel={tnode.attributes.alt || t(SETTINGS_LABEL_KEYS.openPicture)}
+        accessibilityLabel={tnode.attributes.alt || t('a11y.openPicture')}
         onPress={() => openFullScreen(address)}
         style={[box, styles.pictureBox]}
         testID="page-picture"

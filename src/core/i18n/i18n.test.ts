@@ -214,6 +214,16 @@ describe('translator', () => {
     expect(t(key)).toBe(text);
   });
 
+  it.each([
+    ['fr', 'a11y.loading', 'Chargement'],
+    ['fr', 'a11y.fontLarger', 'Agrandir la taille de la police'],
+    ['en', 'a11y.loading', 'Loading'],
+    ['default', 'a11y.fontReset', 'Rétablir la taille de police par défaut'],
+  ])('accessible names sit beside the tables: in %s, %s is %p', (locale, key, text) => {
+    i18n.locale = locale;
+    expect(t(key)).toBe(text);
+  });
+
   it('the Tibetan list name is unchanged by upper-casing', () => {
     expect(t('common.kaa').toUpperCase()).toBe(t('common.kaa'));
   });

@@ -3,6 +3,7 @@ import { I18n } from 'i18n-js';
 import { formatUnixDate } from './dates';
 import { en } from './en';
 import { fr } from './fr';
+import { labels } from './labels';
 
 export type { StringTable } from './fr';
 
@@ -17,7 +18,11 @@ class Translator extends I18n {
 }
 
 export const i18n = new Translator(
-  { default: fr, fr, en },
+  {
+    default: { ...fr, a11y: labels.fr },
+    fr: { ...fr, a11y: labels.fr },
+    en: { ...en, a11y: labels.en },
+  },
   {
     // Start in French: the default reading list's title is computed when its module loads,
     // before start-up sets the language, and readers only ever see French.
