@@ -6,8 +6,8 @@
  *
  *   npm run bench -- import   (or: npx tsx bench/import.bench.ts [--entries N] [--rounds N] [--json])
  *
- * Tibetan headwords come from the shared word lists when they are found (BENCH_TIBETAN_WORDS,
- * or ../shared/data beside the repository); otherwise they are composed from syllables.
+ * The dictionary is the publisher's generator's (server/generate.ts); its Tibetan words come from
+ * the word lists in BENCH_TIBETAN_WORDS or the generator's default folder, else from syllables.
  */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -22,11 +22,11 @@ import {
   quoteIdentifier,
   saveJsonToDBs2,
   tableKeyForSection,
-  tib_letters_map,
 } from '../src/data/database';
 import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
-import type { ChapterRef, DownloadedWord, LetterSection } from '../src/data/types';
+import type { DownloadedWord, LetterSection } from '../src/data/types';
+import { DEFAULT_WORDS_DIR, generatePayload, loadTibetanWords } from '../server/generate';
 
 type Data = Record<string, LetterSection<DownloadedWord>[]>;
 
@@ -49,193 +49,14 @@ export interface ImportBenchResult {
 // ---------------------------------------------------------------------------------------------
 // Data
 
-/** Small deterministic generator, so every run writes the same dictionary. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const FRENCH_WORDS = (
-  'le la les un une des esprit vacuité compassion sagesse souffrance cessation chemin ' +
-  'méditation éveil bouddha enseignement maître disciple vœu libération renoncement ' +
-  'apparence nature ultime relative vérité conscience agrégat élément perception ' +
-  'production dépendante karma mérite bienveillance équanimité joie concentration ' +
-  'discipline patience effort générosité pureté refuge noble octuple sentier ' +
-  'connaissance transcendante soutra tantra mandala déité visualisation récitation ' +
-  'et ou de du dans par pour sans avec selon comme ainsi donc cette ces son sa leurs'
-).split(' ');
-const FRENCH_SYLLABLES =
-  'a ab ac ad ai al am an ar as at au bé ca ce ch co cr dé di do é en es fa fi fo ga gé gr ha il im in ja la le li lo ma mé mo na ni no ob or pa pé pr qu ra ré ri ro sa sé si so ta té ti tr un va vé vi vo'.split(
-    ' ',
-  );
-const CATEGORIES = [
-  'Les Trois Joyaux',
-  'Vacuité et production dépendante',
-  'Les six perfections',
-  'Esprit et facteurs mentaux',
-  'Méditation de l’apaisement',
-  'Véhicule des auditeurs',
-  'Grand Véhicule',
-  'Tantra et mantra secret',
-  'Éthique et vœux',
-  'Cosmologie',
-  'Les cinq agrégats',
-  'Logique et épistémologie',
-  'Lignées et maîtres',
-  'Rituels et offrandes',
-  'Terres et voies',
-  'Corps de bouddha',
-];
-// Rough share of French headwords per initial letter.
-const FRENCH_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
-const FRENCH_WEIGHTS = [
-  7, 3, 9, 7, 6, 4, 3, 2, 3, 1, 0.2, 3, 5, 2, 2, 8, 1, 5, 7, 5, 1, 3, 0.2, 0.1, 0.2, 0.5,
-];
-
-const CONSONANTS = Object.values(tib_letters_map) as string[];
-const VOWEL_SIGNS = ['', '', '', 'ི', 'ུ', 'ེ', 'ོ'];
-const FINALS = ['', '', 'ག', 'ང', 'ད', 'ན', 'བ', 'མ', 'འ', 'ར', 'ལ', 'ས'];
-
-interface TibetanSource {
-  words: string[];
-  sanskrit: string[];
-  label: string;
-}
-
-function readTibetanSource(): TibetanSource {
-  // BENCH_TIBETAN_WORDS, when set, is the only place looked at ("synthetic" forces the fallback).
-  const chosen = process.env.BENCH_TIBETAN_WORDS;
-  const roots = chosen !== undefined ? [chosen] : [path.resolve(__dirname, '../../shared/data')];
-  for (const root of roots) {
-    const tsv =
-      fs.existsSync(root) && fs.statSync(root).isFile()
-        ? root
-        : path.join(root, 'tibetan-wordlist/words.tsv');
-    if (!fs.existsSync(tsv)) continue;
-    const words = fs
-      .readFileSync(tsv, 'utf8')
-      .split('\n')
-      .map((line) => line.replace(/^\uFEFF/, ''))
-      .filter((line) => line !== '' && !line.startsWith('#'))
-      .map((line) => line.split('\t')[0].trim())
-      .filter((form) => form !== '');
-    const csv = path.join(path.dirname(path.dirname(tsv)), 'mahavyutpatti/mahavyutpatti.csv');
-    const sanskrit = fs.existsSync(csv)
-      ? fs
-          .readFileSync(csv, 'utf8')
-          .split('\n')
-          .slice(1)
-          .map((line) => line.split(',')[2]?.trim() ?? '')
-          .filter((s) => s !== '')
-      : [];
-    if (words.length > 0) return { words, sanskrit, label: `word list (${words.length} forms)` };
-  }
-  return { words: [], sanskrit: [], label: 'synthetic syllables' };
-}
-
+/** The large dictionary of the publisher's generator, and where its Tibetan words came from. */
 export function generateData(entries: number, seed = 20240601): { data: Data; source: string } {
-  const rnd = prng(seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
-  const between = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
-  const source = readTibetanSource();
-
-  const syllable = () => pick(CONSONANTS) + pick(VOWEL_SIGNS) + pick(FINALS);
-  const tibetanWord = (): string =>
-    source.words.length > 0 ? pick(source.words) : Array.from({ length: between(1, 4) }, syllable).join('་');
-  const sanskritWord = (): string =>
-    source.sanskrit.length > 0
-      ? pick(source.sanskrit)
-      : Array.from({ length: between(2, 4) }, () => pick(FRENCH_SYLLABLES)).join('');
-  const frenchTitle = (initial: string): string =>
-    initial + Array.from({ length: between(1, 4) }, () => pick(FRENCH_SYLLABLES)).join('');
-
-  const definition = (maxId: number): string => {
-    const target = Math.floor(300 + rnd() ** 2 * 2700); // a few hundred to a few thousand characters
-    let html = '<div class="mwpo">';
-    while (html.length < target) {
-      const sentence = Array.from({ length: between(8, 20) }, () => pick(FRENCH_WORDS)).join(' ');
-      const extra = rnd() < 0.3 ? ` <a href="#${between(1, maxId)}">${pick(FRENCH_WORDS)}</a>` : '';
-      const tib = rnd() < 0.3 ? ` <span class="tib">${tibetanWord()}</span>` : '';
-      html += `<p>${sentence[0].toUpperCase()}${sentence.slice(1)}${extra}${tib}.</p>`;
-    }
-    return html + '</div>';
-  };
-  const chapter = (letter: string): ChapterRef[] => {
-    const refs: ChapterRef[] = [];
-    const count = between(1, 4);
-    for (let i = 0; i < count; i++) {
-      refs.push(
-        i === 0 && rnd() < 0.3
-          ? { id: 0, title: letter }
-          : {
-              id: between(3662, 18955),
-              title: `${pick(CATEGORIES)}${rnd() < 0.5 ? '' : ' ' + between(1, 40)}`,
-            },
-      );
-    }
-    return refs;
-  };
-
-  const frCount = Math.floor(entries / 2);
-  const tibCount = entries - frCount;
-  let nextId = 1;
-
-  const weightTotal = FRENCH_WEIGHTS.reduce((a, b) => a + b, 0);
-  const frSections = new Map<string, DownloadedWord[]>();
-  for (let i = 0; i < frCount; i++) {
-    let r = rnd() * weightTotal;
-    let k = 0;
-    while (k < FRENCH_LETTERS.length - 1 && (r -= FRENCH_WEIGHTS[k]) > 0) k++;
-    const letter = FRENCH_LETTERS[k];
-    const list = frSections.get(letter) ?? [];
-    frSections.set(letter, list);
-    list.push({
-      id: nextId++,
-      tibetain: tibetanWord(),
-      sanskrit: rnd() < 0.7 ? sanskritWord() : '',
-      title: frenchTitle(letter),
-      definition: definition(frCount),
-      chapter: chapter(letter),
-      letter,
-    });
-  }
-
-  const tibSections = new Map<string, DownloadedWord[]>();
-  for (let i = 0; i < tibCount; i++) {
-    const form = tibetanWord();
-    // Filed under its first letter: a consonant of the map, or another letter such as ཊ.
-    const letter = String.fromCodePoint(form.codePointAt(0)!);
-    const list = tibSections.get(letter) ?? [];
-    tibSections.set(letter, list);
-    list.push({
-      id: nextId++,
-      tibetain: form,
-      sanskrit: rnd() < 0.6 ? sanskritWord() : '',
-      title: form,
-      definition: definition(frCount + tibCount),
-      chapter: chapter(letter),
-      letter,
-    });
-  }
-
-  const toSections = (m: Map<string, DownloadedWord[]>, order: string[]) =>
-    [...m.entries()]
-      .sort(([a], [b]) => {
-        const ia = order.indexOf(a);
-        const ib = order.indexOf(b);
-        return (ia < 0 ? 1e9 : ia) - (ib < 0 ? 1e9 : ib) || (a < b ? -1 : 1);
-      })
-      .map(([title, data]) => ({ title, data }));
-
+  const wordsDir = process.env.BENCH_TIBETAN_WORDS ?? DEFAULT_WORDS_DIR;
+  const real = loadTibetanWords(wordsDir).length;
+  const payload = generatePayload({ entries, seed, wordsDir });
   return {
-    data: { FR: toSections(frSections, FRENCH_LETTERS), TIB: toSections(tibSections, CONSONANTS) },
-    source: source.label,
+    data: payload.data as Data,
+    source: real > 0 ? `word lists (${real} forms)` : 'synthetic syllables',
   };
 }
 
