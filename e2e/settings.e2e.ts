@@ -1,10 +1,10 @@
 import fs from 'fs';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { dictionaryDir } from './support/paths';
-import { Running, startDictionaryServer, startWebServer } from './support/servers';
+import { startDictionaryServer, useAppUnderTest } from './support/servers';
 
 interface Section {
   data: unknown[];
@@ -36,24 +36,16 @@ async function alertMessage(page: Page): Promise<string> {
 }
 
 describe('getting the dictionary', () => {
-  let browser: Browser;
-  let web: Running;
-  let dictionary: Running;
+  const app = useAppUnderTest();
   let phone: PhonePage;
 
   beforeAll(async () => {
-    dictionary = await startDictionaryServer();
-    web = await startWebServer();
-    browser = await launchBrowser();
-    phone = await openPhone(browser, web.url);
+    phone = await openPhone(app.browser, app.web.url);
     await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
   });
 
   afterAll(async () => {
     await phone?.context.close();
-    await browser?.close();
-    await web?.stop();
-    await dictionary?.stop();
   });
 
   it('a new reader checks, downloads with the ring, and sees the Tibetan entries counted; a reload keeps it', async () => {
@@ -130,7 +122,7 @@ describe('getting the dictionary', () => {
     await expect(alertMessage(page)).resolves.toContain('Vous nêtes pas connecté à internet');
     await context.setOffline(false);
 
-    await dictionary.stop();
+    await app.dictionary.stop();
     try {
       await page.getByRole('button', { name: 'Vérifier' }).click();
       const message = await alertMessage(page);
@@ -138,7 +130,7 @@ describe('getting the dictionary', () => {
       expect(message.length).toBeGreaterThan('Information'.length);
       expect(await panelLine(page, 'Dernière vérification').textContent()).toBe(lastCheck);
     } finally {
-      dictionary = await startDictionaryServer();
+      app.dictionary = await startDictionaryServer();
     }
   });
 });

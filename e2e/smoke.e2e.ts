@@ -1,27 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhone } from './support/browser';
-import { Running, startDictionaryServer, startWebServer } from './support/servers';
+import { openPhone } from './support/browser';
+import { useAppUnderTest } from './support/servers';
 
 describe('the browser build', () => {
-  let browser: Browser;
-  let web: Running;
-  let dictionary: Running;
-
-  beforeAll(async () => {
-    dictionary = await startDictionaryServer();
-    web = await startWebServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.stop();
-    await dictionary?.stop();
-  });
+  const app = useAppUnderTest();
 
   it('opens, leaves the waiting view for the tab bar, and logs no console error', async () => {
-    const { page, errors, context } = await openPhone(browser, web.url);
+    const { page, errors, context } = await openPhone(app.browser, app.web.url);
     await page
       .getByRole('tab', { name: /Catégories/ })
       .first()

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone } from './support/browser';
-import { Running, startDictionaryServer, startWebServer } from './support/servers';
+import { openPhone } from './support/browser';
+import { useAppUnderTest } from './support/servers';
 
 const TABS = ['Catégories', 'Rechercher', 'A-Z', 'ཀ-ཨ', 'Favoris', 'Paramètres'];
 
@@ -10,24 +10,10 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 describe('the tab bar', () => {
-  let browser: Browser;
-  let web: Running;
-  let dictionary: Running;
-
-  beforeAll(async () => {
-    dictionary = await startDictionaryServer();
-    web = await startWebServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await web?.stop();
-    await dictionary?.stop();
-  });
+  const app = useAppUnderTest();
 
   it('shows the six tabs in order with French labels and icons, and switches between them', async () => {
-    const { page, errors, context } = await openPhone(browser, web.url);
+    const { page, errors, context } = await openPhone(app.browser, app.web.url);
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor({ timeout: 30000 });
 

@@ -1,6 +1,8 @@
 import { ChildProcess, spawn } from 'child_process';
 import path from 'path';
+import type { Browser } from 'playwright-core';
 
+import { launchBrowser } from './browser';
 import { dictionaryDir, dictionaryPort, root, webDir, webPort } from './paths';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -58,4 +60,29 @@ export async function startDictionaryServer(
 export async function startWebServer(): Promise<Running> {
   const server = await createWebServer({ dir: webDir, port: webPort });
   return { url: server.url, stop: server.close };
+}
+
+export interface AppUnderTest {
+  browser: Browser;
+  web: Running;
+  dictionary: Running;
+}
+
+/**
+ * Starts the dictionary server, the browser build's server and Chromium before the file's
+ * tests and stops them after; the returned object is filled in once they run.
+ */
+export function useAppUnderTest(): AppUnderTest {
+  const app = {} as AppUnderTest;
+  beforeAll(async () => {
+    app.dictionary = await startDictionaryServer();
+    app.web = await startWebServer();
+    app.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.web?.stop();
+    await app.dictionary?.stop();
+  });
+  return app;
 }
