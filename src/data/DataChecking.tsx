@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Checkbox } from 'expo-checkbox';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
@@ -11,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { toggleAskAgain } from '@/core/store/handleWords';
 import { c, ct, s } from '@/core/styles';
 import { Hrline } from '@/core/views/Hrline';
+import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
 import { DataCheckingPanel, FADE_DURATION_MS, ringDisplay, type DataCheckingDeps } from './dataChecking';
 import { createDataCheckingDeps } from './dataCheckingDeps';
@@ -62,23 +62,13 @@ export function DataChecking({ deps }: Props) {
   return (
     <View style={styles.panel}>
       <Hrline title={t('settings.data')} />
-      <View style={styles.checkboxRow}>
-        <Checkbox
-          style={s.checkbox}
-          value={askAgain}
-          onValueChange={() => dispatch(toggleAskAgain())}
-          color={askAgain ? c.red_color : undefined}
-          accessibilityLabel={t('common.askAgain')}
-          testID="askAgain-checkbox"
-        />
-        <Text
-          style={[s.checkbox_text, styles.checkboxLabel]}
-          onPress={() => dispatch(toggleAskAgain())}
-          suppressHighlighting
-        >
-          {t('common.askAgain')}
-        </Text>
-      </View>
+      <LabeledCheckbox
+        label={t('common.askAgain')}
+        value={askAgain}
+        onToggle={() => dispatch(toggleAskAgain())}
+        style={styles.checkboxRow}
+        testID="askAgain-checkbox"
+      />
       <Text style={s.default_font_color_android}> </Text>
       <Text style={[s.default_font_color_android, styles.line]}>
         {t('settings.dataVersion')} : {formatDate(state.dataversion, 'LLL')}
@@ -176,13 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   checkboxRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginTop: 5,
-  },
-  checkboxLabel: {
-    flex: 1,
-    marginLeft: 10,
   },
   line: {
     fontSize: 15,
