@@ -17,12 +17,10 @@ class Translator extends I18n {
   }
 }
 
+const french = { ...fr, a11y: labels.fr };
+
 export const i18n = new Translator(
-  {
-    default: { ...fr, a11y: labels.fr },
-    fr: { ...fr, a11y: labels.fr },
-    en: { ...en, a11y: labels.en },
-  },
+  { default: french, fr: french, en: { ...en, a11y: labels.en } },
   {
     // Start in French: the default reading list's title is computed when its module loads,
     // before start-up sets the language, and readers only ever see French.
