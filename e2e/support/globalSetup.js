@@ -4,10 +4,10 @@ const fs = require('fs');
 const path = require('path');
 const { buildWeb } = require('../../scripts/buildWeb');
 const { buildDemoDictionary } = require('../../scripts/dictionary');
-const { webDir, dictionaryDir, dictionaryPort } = require('./paths');
+const { artifacts, slot, webDir, dictionaryDir, dictionaryPort } = require('./paths');
 
 module.exports = async function globalSetup() {
-  fs.mkdirSync(path.dirname(webDir), { recursive: true });
+  fs.mkdirSync(path.join(artifacts, 'tmp'), { recursive: true });
   buildDemoDictionary(dictionaryDir);
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) return;
   buildWeb({
@@ -15,6 +15,8 @@ module.exports = async function globalSetup() {
     env: {
       EXPO_PUBLIC_DICTIONARY_URL: `http://127.0.0.1:${dictionaryPort}`,
       EXPO_PUBLIC_ANALYTICS_URL: `http://127.0.0.1:${dictionaryPort}/collect`,
+      // Metro's cache lives in the temporary folder: a slot of its own keeps parallel builds apart.
+      ...(slot ? { TMPDIR: path.join(artifacts, 'tmp') } : {}),
     },
   });
 };
