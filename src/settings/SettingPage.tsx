@@ -1,75 +1,19 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import RenderHtml, { type CustomBlockRenderer } from 'react-native-render-html';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import RenderHtml from 'react-native-render-html';
 
-import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
-import { appPictures } from '@/core/images';
-import { isConnected } from '@/core/network';
 import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
-import { ProgressiveImage } from '@/core/views/ProgressiveImage';
-import { MAINURL } from '@/data/service';
+import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import type { ScreenProps } from '@/navigation/types';
 
-import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles, pictureAddress } from './settingPage';
+import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
 
-const OFFLINE_PICTURE = appPictures.offline.image;
-
-interface PictureContextValue {
-  isOnline: boolean;
-  onPictureMet: () => void;
-  openFullScreen: (uri: string) => void;
-}
-
-const PictureContext = createContext<PictureContextValue>({
-  isOnline: false,
-  onPictureMet: () => undefined,
-  openFullScreen: () => undefined,
-});
-
-/** A picture of a page: the offline picture until the page knows it is online, then the real one. */
-const PagePicture: CustomBlockRenderer = ({ tnode }) => {
-  const { isOnline, onPictureMet, openFullScreen } = useContext(PictureContext);
-  const { width } = useWindowDimensions();
-  useEffect(onPictureMet, [onPictureMet]);
-  const box = { width: width - 30, height: width / 2 };
-  const address = pictureAddress(tnode.attributes.src, MAINURL);
-
-  if (isOnline && address) {
-    return (
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={tnode.attributes.alt || t('a11y.openPicture')}
-        onPress={() => openFullScreen(address)}
-        style={[box, styles.pictureBox]}
-        testID="page-picture"
-      >
-        <ProgressiveImage source={{ uri: address }} style={box} resizeMode="contain" />
-      </Pressable>
-    );
-  }
-  return (
-    <View style={[box, styles.offlineBox]} testID="page-picture-offline">
-      <ProgressiveImage
-        source={OFFLINE_PICTURE}
-        style={styles.offlinePicture}
-        resizeMode="contain"
-        styleContainer={styles.offlineFrame}
-      />
-    </View>
-  );
+const renderers = {
+  img: createHtmlPicture({ onlineHeight: (width) => width / 2, resizeMode: 'contain', testID: 'page-picture' }),
 };
-
-const renderers = { img: PagePicture };
 
 /** One information page of the dictionary, at the reader's description font size. */
 export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
@@ -78,9 +22,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const { width } = useWindowDimensions();
 
-  const [hasImage, setHasImage] = useState(false);
-  const [isOnline, setIsOnline] = useState(false);
-  const [fullScreen, setFullScreen] = useState<string | null>(null);
+  const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
 
   // The page is read on first display and again when a download brings new pages, not when
   // the name changes. A long page is drawn after a pause that lets the busy indicator show:
@@ -97,23 +39,6 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
     return () => clearTimeout(timer);
   }, [pages, pause, loaded]);
 
-  // Every drawing of a page with pictures asks whether the phone is online, until it is.
-  useEffect(() => {
-    if (!hasImage || isOnline) return undefined;
-    let live = true;
-    void isConnected().then((connected) => {
-      if (live && connected) setIsOnline(true);
-    });
-    return () => {
-      live = false;
-    };
-  });
-
-  const onPictureMet = useCallback(() => setHasImage(true), []);
-  const pictures = useMemo(
-    () => ({ isOnline, onPictureMet, openFullScreen: setFullScreen }),
-    [isOnline, onPictureMet],
-  );
   const htmlStyles = useMemo(() => pageHtmlStyles(fontSize, { new: c.grey1_color }), [fontSize]);
   const source = useMemo(() => ({ html: content }), [content]);
   const renderersProps = useMemo(
@@ -132,7 +57,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
       {isLoading ? (
         <ActivityIndicator size="large" color={c.red_color} style={styles.busy} testID="page-loading" />
       ) : content !== '' ? (
-        <PictureContext.Provider value={pictures}>
+        <HtmlPicturesProvider value={pictures}>
           <RenderHtml
             contentWidth={width}
             source={source}
@@ -143,9 +68,9 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
             renderers={renderers}
             renderersProps={renderersProps}
           />
-        </PictureContext.Provider>
+        </HtmlPicturesProvider>
       ) : null}
-      <ImageViewer uri={fullScreen} onClose={() => setFullScreen(null)} />
+      <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
     </ScrollView>
   );
 }
@@ -156,23 +81,5 @@ const styles = StyleSheet.create({
   },
   busy: {
     marginTop: 30,
-  },
-  pictureBox: {
-    alignSelf: 'center',
-    backgroundColor: c.beige_color,
-    marginVertical: 10,
-  },
-  offlineBox: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 10,
-  },
-  offlineFrame: {
-    backgroundColor: 'transparent',
-  },
-  offlinePicture: {
-    width: 80,
-    height: 80,
   },
 });

@@ -1,0 +1,129 @@
+/**
+ * Pictures inside rendered HTML (definitions and information pages): the offline picture until
+ * the screen knows the phone is online, then the real picture, which opens full screen.
+ */
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ImageResizeMode } from 'react-native';
+import type { CustomBlockRenderer } from 'react-native-render-html';
+
+import { t } from '@/core/i18n';
+import { appPictures } from '@/core/images';
+import { isConnected } from '@/core/network';
+import { pictureAddress } from '@/core/pictureAddress';
+import { c } from '@/core/styles';
+import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { MAINURL } from '@/data/service';
+
+const OFFLINE_PICTURE = appPictures.offline.image;
+
+export interface HtmlPicturesValue {
+  isOnline: boolean;
+  onPictureMet: () => void;
+  openFullScreen: (uri: string) => void;
+}
+
+const HtmlPicturesContext = createContext<HtmlPicturesValue>({
+  isOnline: false,
+  onPictureMet: () => undefined,
+  openFullScreen: () => undefined,
+});
+
+export const HtmlPicturesProvider = HtmlPicturesContext.Provider;
+
+export interface HtmlPictureLayout {
+  /** Height of an online picture for the window's width; it is always as wide as the window less 30. */
+  onlineHeight: (windowWidth: number) => number;
+  resizeMode: ImageResizeMode;
+  /** Test id of an online picture; an offline one takes it with "-offline" after it. */
+  testID: string;
+}
+
+/** The renderer of "img" elements for one kind of screen. */
+export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRenderer {
+  const HtmlPicture: CustomBlockRenderer = ({ tnode }) => {
+    const { isOnline, onPictureMet, openFullScreen } = useContext(HtmlPicturesContext);
+    const { width } = useWindowDimensions();
+    useEffect(onPictureMet, [onPictureMet]);
+    const address = pictureAddress(tnode.attributes.src, MAINURL);
+
+    if (isOnline && address) {
+      const box = { width: width - 30, height: layout.onlineHeight(width) };
+      return (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={tnode.attributes.alt || t('a11y.openPicture')}
+          onPress={() => openFullScreen(address)}
+          style={[box, styles.pictureBox]}
+          testID={layout.testID}
+        >
+          <ProgressiveImage source={{ uri: address }} style={box} resizeMode={layout.resizeMode} />
+        </Pressable>
+      );
+    }
+    return (
+      <View
+        style={[{ width: width - 30, height: width / 2 }, styles.offlineBox]}
+        testID={`${layout.testID}-offline`}
+      >
+        <ProgressiveImage
+          source={OFFLINE_PICTURE}
+          style={styles.offlinePicture}
+          resizeMode="contain"
+          styleContainer={styles.offlineFrame}
+        />
+      </View>
+    );
+  };
+  return HtmlPicture;
+}
+
+/**
+ * The pictures' state of one screen: whether its HTML has met a picture, whether the phone was
+ * found online (never cleared), and the picture shown full screen. Every drawing of a screen
+ * whose HTML has pictures asks whether the phone is online, until it is.
+ */
+export function useHtmlPictures() {
+  const [hasImage, setHasImage] = useState(false);
+  const [isOnline, setIsOnline] = useState(false);
+  const [fullScreen, setFullScreen] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!hasImage || isOnline) return undefined;
+    let live = true;
+    void isConnected().then((connected) => {
+      if (live && connected) setIsOnline(true);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  const onPictureMet = useCallback(() => setHasImage(true), []);
+  const closeFullScreen = useCallback(() => setFullScreen(null), []);
+  const pictures = useMemo<HtmlPicturesValue>(
+    () => ({ isOnline, onPictureMet, openFullScreen: setFullScreen }),
+    [isOnline, onPictureMet],
+  );
+  return { pictures, fullScreen, closeFullScreen };
+}
+
+const styles = StyleSheet.create({
+  pictureBox: {
+    alignSelf: 'center',
+    backgroundColor: c.beige_color,
+    marginVertical: 10,
+  },
+  offlineBox: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
+  offlineFrame: {
+    backgroundColor: 'transparent',
+  },
+  offlinePicture: {
+    width: 80,
+    height: 80,
+  },
+});
