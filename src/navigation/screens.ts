@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { WordDetail } from '@/detail/WordDetail';
 import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
@@ -15,7 +16,7 @@ export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenProps<S>> 
 
 export const screens: ScreenRegistry = {
   Search: PlaceholderScreen,
-  WordDetail: PlaceholderScreen,
+  WordDetail,
   ThemeDetail: PlaceholderScreen,
   FullList: PlaceholderScreen,
   ReadingLists: PlaceholderScreen,

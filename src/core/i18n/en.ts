@@ -37,6 +37,11 @@ export const en: StringTable = {
     okrenamed: 'Readling list renamed!',
     selectList: 'Select the reading list',
   },
+  detail: {
+    unreachable: 'Unreachable word',
+    copied: "The entry's text was copied to the clipboard.",
+    shareFailed: 'The entry could not be shared.',
+  },
   themedetail: {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
     subthemes: 'Sub themes',

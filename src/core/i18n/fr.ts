@@ -35,6 +35,11 @@ export const fr = {
     okrenamed: 'La liste de lecture a bien été renommée.',
     selectList: 'Sélectionner la liste de lecture',
   },
+  detail: {
+    unreachable: 'Unreachable word',
+    copied: "Le texte de l'article a été copié dans le presse-papiers.",
+    shareFailed: "L'article n'a pas pu être partagé.",
+  },
   themedetail: {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     subthemes: 'Sous-thèmes',

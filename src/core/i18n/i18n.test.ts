@@ -145,6 +145,13 @@ const TABLE: [string, string, string | null][] = [
     'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     'No words at this time. Please download dictionnary update from settings page',
   ],
+  ['detail.unreachable', 'Unreachable word', 'Unreachable word'],
+  [
+    'detail.copied',
+    "Le texte de l'article a été copié dans le presse-papiers.",
+    "The entry's text was copied to the clipboard.",
+  ],
+  ['detail.shareFailed', "L'article n'a pas pu être partagé.", 'The entry could not be shared.'],
   ['common.swipedownclose', 'Balayez vers le bas pour fermer', 'Swipe down to close'],
   [
     'common.firstLaunch',

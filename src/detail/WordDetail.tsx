@@ -1,0 +1,419 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import RenderHtml from 'react-native-render-html';
+
+import { showAlert } from '@/core/alert';
+import { logEvent } from '@/core/analytics';
+import { t } from '@/core/i18n';
+import { ImageViewer } from '@/core/ImageViewer';
+import { isConnected } from '@/core/network';
+import { shareText } from '@/core/share';
+import { useAppSelector } from '@/core/store/hooks';
+import { c, fonts, s } from '@/core/styles';
+import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { LogoTitle } from '@/core/views/LogoTitle';
+import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
+import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
+import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { isWordInAnyListLetter } from '@/readinglists/selectors';
+
+import { linkTargetId } from './linkTarget';
+import { wordShareContent } from './shareText';
+import {
+  chapterItemKind,
+  chapterTarget,
+  DEFINITION_FONTS,
+  definitionHtmlStyles,
+  dicoIndexFor,
+  missingWordEvent,
+  parseChapter,
+  wordEvent,
+} from './wordDetail';
+
+/** A level-one heading in the browser; phones only know "header". */
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+const LEVEL_TWO = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : {};
+
+const renderers = {
+  img: createHtmlPicture({
+    onlineHeight: (width) => width / 1.8,
+    resizeMode: 'cover',
+    testID: 'word-picture',
+  }),
+};
+
+const defaultTextProps = { selectable: true };
+
+interface LoadState {
+  isLoading: boolean;
+  letter?: string;
+  word?: WordRecord;
+}
+
+function HeaderIcon({
+  name,
+  label,
+  onPress,
+  selected,
+}: {
+  name: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
+    >
+      <Ionicons name={name} size={26} color={c.header_tint_color} />
+    </Pressable>
+  );
+}
+
+function BackControl({ label, onPress }: { label: string | undefined; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      onPress={onPress}
+      style={({ pressed }) => [s.headerLeft, styles.back, pressed && styles.pressed]}
+      testID="word-back"
+    >
+      <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
+      {label ? (
+        <Text style={s.headerLeftText} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function CategoriesBlock({
+  chapter,
+  themes,
+  onOpen,
+}: {
+  chapter: unknown;
+  themes: ThemeNode[];
+  onOpen: (ref: ChapterRef) => void;
+}) {
+  const refs = parseChapter(chapter);
+  return (
+    <View style={styles.categories}>
+      <Text style={styles.categoriesTitle} accessibilityRole="header" {...LEVEL_TWO}>
+        {`${t('common.categories')} :`}
+      </Text>
+      <View style={styles.categoryItems} testID="word-categories">
+        {refs.map((ref, index) => {
+          const title = typeof ref.title === 'string' ? ref.title : '';
+          const kind = chapterItemKind(ref, themes);
+          return (
+            <View key={`${index}-${String(ref.id)}`} style={styles.categoryItem}>
+              {kind === 'plain' ? (
+                <Text style={styles.categoryPlain} selectable>
+                  {title === '' ? '' : ` ${title}`}
+                </Text>
+              ) : (
+                <Text style={styles.categoryLink} accessibilityRole="link" onPress={() => onOpen(ref)}>
+                  {title}
+                </Text>
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** One dictionary entry in full; its links open other entries, categories and letters. */
+export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
+  const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
+  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode));
+  const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
+  const themes = useAppSelector((state) => state.handleWords.themes);
+  const [{ isLoading, letter, word }, setLoad] = useState<LoadState>({ isLoading: true });
+  const isFavorite = useAppSelector((state) =>
+    word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id) : false,
+  );
+  const { width } = useWindowDimensions();
+  const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
+
+  useEffect(() => {
+    let live = true;
+    getWordByIDAndLetter2(routeLetter, idWord, dicoIndex).then(
+      (found) => {
+        if (!live) return;
+        setLoad({ isLoading: false, letter: routeLetter, word: found });
+        if (found) void logEvent('Word', wordEvent(found.title));
+      },
+      (error: unknown) => {
+        // A dictionary without this letter's table: say so rather than spin for ever.
+        console.warn(`Word ${idWord} of ${routeLetter} could not be read`, error);
+        if (live) setLoad({ isLoading: false, letter: routeLetter, word: undefined });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Read once, on first show: the route of a screen never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hasParent = typeof parentRouteName === 'string' && parentRouteName !== '';
+
+  // The header follows the entry and the reading lists, 10 ms after each change.
+  useEffect(() => {
+    if (!word || letter === undefined) return undefined;
+    const timer = setTimeout(() => {
+      navigation.setOptions({
+        headerLeft: (props: StackHeaderLeftProps) => (
+          <BackControl
+            label={hasParent ? parentRouteName : props.label}
+            onPress={() => navigation.goBack()}
+          />
+        ),
+        headerTitle: hasParent ? () => null : () => <LogoTitle />,
+        headerRight: () => (
+          <View style={s.flexRow}>
+            {hasParent ? (
+              <HeaderIcon
+                name="play-back-circle-outline"
+                label={t('a11y.backToTop')}
+                onPress={() => navigation.popToTop()}
+              />
+            ) : null}
+            <HeaderIcon
+              name={isFavorite ? 'bookmarks' : 'bookmarks-outline'}
+              label={isFavorite ? t('a11y.bookmarked') : t('a11y.bookmark')}
+              selected={isFavorite}
+              onPress={() =>
+                navigateRoute(navigation, 'ReadingListModal', { letter, word, createMode: false })
+              }
+            />
+          </View>
+        ),
+      });
+    }, 10);
+    return () => clearTimeout(timer);
+  }, [navigation, word, letter, isFavorite, hasParent, parentRouteName]);
+
+  const _navigateToWord = useCallback(
+    (id: number) => {
+      if (!word || !(id > 0)) return;
+      getWordLetterByWordID2(id, dicoIndex).then(
+        (found) => {
+          if (found !== false) {
+            pushRoute(navigation, 'WordDetail', { letter: found, idWord: id, parentRouteName: word.title });
+          } else {
+            void logEvent('Error', missingWordEvent(id, word.title));
+          }
+        },
+        (error: unknown) => console.warn(`Link to word ${id} could not be followed`, error),
+      );
+    },
+    [navigation, word, dicoIndex],
+  );
+
+  const _navigateToCategory = useCallback(
+    (ref: ChapterRef) => {
+      if (!word) return;
+      openChapterTarget(navigation, ref, word.title);
+    },
+    [navigation, word],
+  );
+
+  const _shareWord = useCallback(async () => {
+    if (!word) return;
+    if (!(await isConnected())) {
+      showAlert(t('common.information'), t('common.notConnected'));
+      return;
+    }
+    const outcome = await shareText(wordShareContent(word));
+    if (outcome === 'copied') showAlert(t('common.information'), t('detail.copied'));
+    else if (outcome === 'failed') showAlert(t('common.information'), t('detail.shareFailed'));
+  }, [word]);
+
+  const htmlStyles = useMemo(() => definitionHtmlStyles(fontSize), [fontSize]);
+  const source = useMemo(() => ({ html: word?.definition ?? '' }), [word]);
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string, attributes?: Record<string, string>) => {
+          const id = linkTargetId(attributes?.href ?? href);
+          if (id !== null) _navigateToWord(id);
+        },
+      },
+    }),
+    [_navigateToWord],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={s.main_container} role="main">
+        <View style={s.loading_container}>
+          <ActivityIndicator
+            size="large"
+            color={c.red_color}
+            accessibilityLabel={t('a11y.loading')}
+            testID="word-loading"
+          />
+        </View>
+      </View>
+    );
+  }
+
+  if (!word) {
+    return (
+      <View style={[s.main_container, styles.unreachable]} role="main">
+        <Text style={s.description_list_text} accessibilityRole="header" {...LEVEL_ONE}>
+          {t('detail.unreachable')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.main_container} role="main">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[s.title_text, styles.tibetain]} selectable>
+          {word.tibetain}
+        </Text>
+        {word.sanskrit ? (
+          <Text style={s.description_text} selectable>
+            {word.sanskrit}
+          </Text>
+        ) : null}
+        <Text style={styles.title} selectable accessibilityRole="header" {...LEVEL_ONE}>
+          {word.title}
+        </Text>
+        {word.definition ? (
+          <HtmlPicturesProvider value={pictures}>
+            <RenderHtml
+              contentWidth={width}
+              source={source}
+              baseStyle={htmlStyles.baseStyle}
+              tagsStyles={htmlStyles.tagsStyles}
+              classesStyles={htmlStyles.classesStyles}
+              systemFonts={DEFINITION_FONTS}
+              renderers={renderers}
+              renderersProps={renderersProps}
+              defaultTextProps={defaultTextProps}
+            />
+          </HtmlPicturesProvider>
+        ) : null}
+        <CategoriesBlock chapter={word.chapter} themes={themes} onOpen={_navigateToCategory} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y.share')}
+        onPress={() => void _shareWord()}
+        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        testID="word-share"
+      >
+        <Ionicons name="share-social-outline" size={28} color="white" />
+      </Pressable>
+      <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
+    </View>
+  );
+}
+
+function openChapterTarget(navigation: AppNavigation, ref: ChapterRef, entryTitle: string): void {
+  const target = chapterTarget(ref, entryTitle);
+  if (target.key === 'themes') pushRoute(navigation, 'themes', target.params);
+  else pushRoute(navigation, target.key, target.params);
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 15,
+    paddingBottom: 110,
+  },
+  tibetain: {
+    // The bold of `title_text` is a family of its own: normal weight takes the regular face.
+    fontFamily: fonts.tibetan,
+    fontSize: 23,
+    fontWeight: 'normal',
+  },
+  title: {
+    fontFamily: fonts.cardoBold,
+    color: 'black',
+    fontSize: 17,
+    marginTop: 5,
+  },
+  unreachable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  categories: {
+    marginTop: 20,
+  },
+  categoriesTitle: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 18,
+    color: c.grey4_color,
+    marginBottom: 8,
+  },
+  categoryItems: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: c.beige2_color,
+    borderRadius: 10,
+    padding: 8,
+    minHeight: 40,
+  },
+  categoryItem: {
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  categoryLink: {
+    color: c.red_color,
+    fontFamily: fonts.cardo,
+    fontSize: 18,
+  },
+  categoryPlain: {
+    color: c.grey1_color,
+    fontFamily: fonts.cardo,
+    fontSize: 18,
+  },
+  share: {
+    position: 'absolute',
+    right: 30,
+    bottom: 30,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: c.red_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerIcon: {
+    paddingHorizontal: 8,
+  },
+  back: {
+    maxWidth: 180,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
