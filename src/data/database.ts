@@ -472,8 +472,27 @@ export async function getDBsLangWords2(key: string): Promise<Record<string, Lett
 
 type ThemeLike = Pick<ThemeNode, 'title'>;
 
-const belongsTo = (chapter: unknown, title: string): boolean =>
-  typeof chapter === 'string' && chapter.includes(title);
+/**
+ * The text a category's title is looked for in an entry's stored chapter JSON. Every membership
+ * test goes through here, one entry at a time or many categories in one pass, so all agree.
+ */
+export function chapterNeedle(title: string): string {
+  return title;
+}
+
+/** Whether an entry's stored chapter text names the category of that title. */
+export const belongsTo = (chapter: unknown, title: string): boolean =>
+  typeof chapter === 'string' && chapter.includes(chapterNeedle(title));
+
+/** Hands the stored chapter text of every entry of a language to `visit`, table by table, on one connection. */
+export function scanChapters(key: string, visit: (chapter: unknown) => void): Promise<void> {
+  return withConnection(key, async (conn) => {
+    for (const tableKey of await listTableKeys(conn)) {
+      const rows = await conn.all<Pick<WordRecord, 'chapter'>>(selectChapterSql(quotedTable(tableKey)));
+      for (const row of rows) visit(row.chapter);
+    }
+  });
+}
 
 /** How many entries of a language name the category: their chapter text holds its title. */
 export function getThemeWordsCount2(theme: ThemeLike, key: string): Promise<number> {
