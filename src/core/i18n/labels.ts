@@ -17,6 +17,8 @@ export const labels = {
     share: "Partager l'article",
     deleteAllLists: 'Supprimer toutes les listes de lecture',
     emptyList: 'Vider la liste de lecture',
+    allLetters: 'Toutes les lettres',
+    inReadingLists: 'Dans une liste de lecture',
   },
   en: {
     loading: 'Loading',
@@ -31,5 +33,7 @@ export const labels = {
     share: 'Share the entry',
     deleteAllLists: 'Delete all reading lists',
     emptyList: 'Empty the reading list',
+    allLetters: 'All letters',
+    inReadingLists: 'In a reading list',
   },
 } as const;
