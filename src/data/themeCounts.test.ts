@@ -1,0 +1,188 @@
+/** @jest-environment node */
+import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
+import { setDriver } from './db';
+import { countingDriver, createTempDatabases, type TempDatabases } from './db/testing';
+import { countThemesWords, createThemeCountBatcher, NeedleMatcher } from './themeCounts';
+import type { ChapterRef, DownloadedWord, LetterSection } from './types';
+
+const found = (needles: string[], text: string): string[] => {
+  const hits: string[] = [];
+  new NeedleMatcher(needles).forEachIn(text, (i) => hits.push(needles[i]));
+  return hits.sort();
+};
+const byIncludes = (needles: string[], text: string): string[] =>
+  needles.filter((n) => text.includes(n)).sort();
+
+describe('NeedleMatcher', () => {
+  it.each<[string, string[], string, string[]]>([
+    ['no needle', [], 'abc', []],
+    ['a needle absent from the text', ['xyz'], 'abc', []],
+    ['a needle inside a longer one', ['Bouddha', 'Bouddhas'], '"Les Bouddhas"', ['Bouddha', 'Bouddhas']],
+    ['only the shorter present', ['Bouddha', 'Bouddhas'], '"Bouddha"', ['Bouddha']],
+    ['overlapping needles', ['aba', 'bab'], 'ababa', ['aba', 'bab']],
+    ['a needle found twice counts once', ['ab'], 'abab', ['ab']],
+    ['case and accents count', ['éveil', 'Eveil'], 'Éveil eveil', []],
+    ['failure links across needles', ['he', 'she', 'his', 'hers'], 'ushers', ['he', 'hers', 'she']],
+    ['the empty needle is in every text', [''], '', ['']],
+    ['characters no needle holds reset the search', ['ab'], 'a\u0f40b ab', ['ab']],
+    ['Tibetan and astral characters', ['ཆོས', '𝄞x'], 'a ཆོས 𝄞x', ['ཆོས', '𝄞x']],
+    ['quotes and JSON punctuation', ['"title":"A"', 'A"}'], '[{"id":0,"title":"A"}]', ['"title":"A"', 'A"}']],
+  ])('%s', (_name, needles, text, expected) => {
+    expect(found(needles, text)).toEqual(expected);
+    expect(found(needles, text)).toEqual(byIncludes(needles, text));
+  });
+
+  it('agrees with String.includes on random texts over a small alphabet', () => {
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const word = (max: number) =>
+      Array.from({ length: Math.floor(rnd() * max) }, () => 'abé"'[Math.floor(rnd() * 4)]).join('');
+    for (let round = 0; round < 200; round++) {
+      const needles = Array.from({ length: 1 + Math.floor(rnd() * 6) }, () => word(5));
+      const matcher = new NeedleMatcher(needles);
+      for (let t = 0; t < 5; t++) {
+        const text = word(30);
+        const hits = new Set<number>();
+        matcher.forEachIn(text, (i) => hits.add(i));
+        expect(needles.map((_n, i) => hits.has(i))).toEqual(needles.map((n) => text.includes(n)));
+      }
+    }
+  });
+});
+
+describe('countThemesWords on real SQLite', () => {
+  let temp: TempDatabases;
+
+  beforeEach(() => {
+    temp = createTempDatabases();
+    setDriver(temp.driver);
+  });
+
+  afterEach(() => {
+    temp.remove();
+  });
+
+  const ref = (id: number, title: string): ChapterRef => ({ id, title });
+  const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord => ({
+    id,
+    tibetain: 'ཆོས',
+    sanskrit: '',
+    title: `mot ${id}`,
+    definition: '<p>d</p>',
+    chapter: [...chapter, ref(0, letter)],
+    letter,
+  });
+  const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
+    title,
+    data,
+  });
+
+  const VIE = ref(1, 'Vie du Bouddha');
+  const VIES = ref(2, 'Vie du Bouddha Śākyamuni');
+  const CORPS = ref(3, 'Corps');
+  const QUOTED = ref(4, 'Les "trois" joyaux');
+
+  async function importFixture() {
+    await saveJsonToDBs2(
+      {
+        FR: [
+          section('A', entry(1, 'A', VIE), entry(2, 'A', VIES), entry(3, 'A', CORPS, VIES)),
+          section('B', entry(4, 'B', VIES), entry(5, 'B'), entry(6, 'B', QUOTED)),
+        ],
+        TIB: [section('ཀ', entry(7, 'ཀ', CORPS))],
+      },
+      () => undefined,
+    );
+  }
+
+  const TITLES = [
+    VIE.title,
+    VIES.title,
+    CORPS.title,
+    QUOTED.title,
+    'Absent',
+    VIE.title,
+    '',
+    'A',
+    '"id":0',
+    'Śākya',
+  ];
+
+  it('gives, title by title, the counts of getThemeWordsCount2 (overlapping titles, repeats, letters)', async () => {
+    await importFixture();
+    for (const key of ['FR', 'TIB']) {
+      const oneByOne: number[] = [];
+      for (const title of TITLES) oneByOne.push(await getThemeWordsCount2({ title }, key));
+      expect(await countThemesWords(TITLES, key)).toEqual(oneByOne);
+    }
+    // The prefix title counts the longer title's entries too: 1, 2, 3 and 4.
+    expect((await countThemesWords([VIE.title], 'FR'))[0]).toBe(4);
+  });
+
+  it('reads the database once, on one connection, for all the titles', async () => {
+    await importFixture();
+    const counting = countingDriver(temp.driver);
+    setDriver(counting.driver);
+    // The first operation on a driver may open the databases for upkeep of its own.
+    await countThemesWords(['x'], 'FR');
+    const before = { ...counting.counts };
+    await countThemesWords(TITLES, 'FR');
+    expect(counting.counts).toEqual({ opened: before.opened + 1, closed: before.closed + 1 });
+  });
+
+  it('gives zeros before any import, and opens nothing for no title', async () => {
+    const counting = countingDriver(temp.driver);
+    setDriver(counting.driver);
+    await countThemesWords(['x'], 'FR');
+    const before = counting.counts.opened;
+    expect(await countThemesWords([], 'FR')).toEqual([]);
+    expect(counting.counts.opened).toBe(before);
+    expect(await countThemesWords(['Corps', 'x'], 'FR')).toEqual([0, 0]);
+  });
+});
+
+describe('createThemeCountBatcher', () => {
+  function fakeCounter(fail?: Error) {
+    const calls: { titles: string[]; key: string }[] = [];
+    const count = (titles: readonly string[], key: string) => {
+      calls.push({ titles: [...titles], key });
+      return fail ? Promise.reject(fail) : Promise.resolve(titles.map((t) => t.length));
+    };
+    return { calls, count };
+  }
+
+  it('answers the requests of one tick with one pass per language, each with its own count', async () => {
+    const { calls, count } = fakeCounter();
+    const request = createThemeCountBatcher(count);
+    const answers = await Promise.all([
+      request('ab', 'FR'),
+      request('abcd', 'FR'),
+      request('abc', 'TIB'),
+      request('ab', 'FR'),
+    ]);
+    expect(answers).toEqual([2, 4, 3, 2]);
+    expect(calls).toEqual([
+      { titles: ['ab', 'abcd', 'ab'], key: 'FR' },
+      { titles: ['abc'], key: 'TIB' },
+    ]);
+  });
+
+  it('starts a new pass for requests made after the first one was sent', async () => {
+    const { calls, count } = fakeCounter();
+    const request = createThemeCountBatcher(count);
+    await request('a', 'FR');
+    await request('bb', 'FR');
+    expect(calls.map((c) => c.titles)).toEqual([['a'], ['bb']]);
+  });
+
+  it('rejects every request of a failed pass with its error', async () => {
+    const { count } = fakeCounter(new Error('disk'));
+    const request = createThemeCountBatcher(count);
+    const results = await Promise.allSettled([request('a', 'FR'), request('b', 'FR')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(results.map((r) => (r as PromiseRejectedResult).reason.message)).toEqual(['disk', 'disk']);
+  });
+});
