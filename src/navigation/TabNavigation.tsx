@@ -8,14 +8,19 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React, { useState } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useStore } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/core/analytics';
 import { t } from '@/core/i18n';
+import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/core/store';
 import { c } from '@/core/styles';
 
+import { createLinkingOptions, libraryPrefixes } from './linking';
 import { routeName } from './routes';
 import { createScreenReporter } from './screenReporting';
 import {
@@ -41,6 +46,8 @@ function Tabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      // In the browser, back and forward walk the tabs too; phones keep their own back button.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: c.red_color,
@@ -92,6 +99,12 @@ export function TabNavigation() {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const [reporter] = useState(createScreenReporter);
   const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
+  const store = useStore<RootState>();
+  const [linking] = useState(() =>
+    createLinkingOptions(libraryPrefixes(), {
+      pageNames: () => Object.keys(selectSettingsPages(store.getState()) ?? {}),
+    }),
+  );
 
   const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
 
@@ -100,6 +113,7 @@ export function TabNavigation() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={navigationTheme}
           onReady={() => reporter.onReady(currentRouteName())}
           onStateChange={() => {

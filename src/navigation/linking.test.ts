@@ -9,6 +9,7 @@ import {
   createLinkingOptions,
   entryAddress,
   entryParams,
+  libraryPrefixes,
   pageSlug,
   parseId,
 } from './linking';
@@ -405,5 +406,21 @@ describe('the container`s options', () => {
     const state = options.getStateFromPath!('entry/TIB/ka/7', options.config);
     expect(focused(state as AnyState)?.params).toEqual({ letter: 'ཀ', idWord: 7, topRouteName: 'ཀ-ཨ' });
     expect(options.getPathFromState!(state as AnyState, options.config)).toBe('/entry/TIB/ka/7');
+  });
+});
+
+describe('the library`s prefix', () => {
+  it.each<[string, (path: string) => string, string[]]>([
+    ['under Expo Go', (path) => `exp://192.168.1.2:8081/--${path}`, ['exp://192.168.1.2:8081/--/']],
+    ['in a build with the app`s scheme', (path) => `orvanta://${path.replace(/^\//, '')}`, ['orvanta://']],
+    [
+      'without a scheme configured',
+      () => {
+        throw new Error('no scheme');
+      },
+      [],
+    ],
+  ])('%s', (_label, createURL, prefixes) => {
+    expect(libraryPrefixes(createURL)).toEqual(prefixes);
   });
 });

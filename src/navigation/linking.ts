@@ -17,6 +17,7 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 
 import { isTibText, slugify } from '@/core/text';
 import { tibLetterToName, tibNameToLetter } from '@/data/tibLetters';
@@ -366,4 +367,14 @@ export function createLinkingOptions(
     getStateFromPath: (path) => linking.getStateFromPath(path),
     getPathFromState: (state) => linking.getPathFromState(state),
   };
+}
+
+/** The prefix the library gives links into this app (Expo Go's own under Expo Go), when it has one. */
+export function libraryPrefixes(createURL: (path: string) => string = Linking.createURL): string[] {
+  try {
+    return [createURL('/')];
+  } catch {
+    // No scheme configured: the app's own scheme still opens links.
+    return [];
+  }
 }
