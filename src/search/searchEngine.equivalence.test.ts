@@ -1,0 +1,110 @@
+/** @jest-environment node */
+/**
+ * The engine against the straightforward search, on a generated dictionary: the same entries,
+ * letters, orders and scores for every query.
+ */
+import type { LetterSection, WordRecord } from '@/data/types';
+
+import { searchCategories, searchWords } from './searchEngine';
+import { generatedSearchData, sampleQueries } from './searchFixtures';
+import { plainSearchCategories, plainSearchWords } from './straightforwardSearch';
+
+const data = generatedSearchData(800, 7, '/nonexistent-word-lists');
+
+// Texts whose lower case or fold changes their length or depends on context.
+const odd: WordRecord[] = [
+  ['ΣΟΦΊΑ et ΟΔΟΣ', 'ΣΟΦΊΑ ΟΔΟΣ est la voie de la sagesse'],
+  ['İlim', '<p>İlim, science et sagesse</p>'],
+  ['E\u0301veil', 'L’e\u0301veil de l’esprit, vacuité'],
+  ['Clé 𝄞', '𝄞 Ǆ musique de la voie, ÉVEIL'],
+  ['Roue_de-loi', 'roue_de-la loi&nbsp;; le\u00a0dharma'],
+  ['KELVIN \u212a', 'Le signe \u212a du kelvin'],
+].map(([title, definition], i) => ({
+  idd: 9000 + i,
+  id: 9000 + i,
+  tibetain: 'ཀྵ་ཀ',
+  sanskrit: 'Ṛṣi ṚṢI',
+  title,
+  definition,
+  chapter: '[]',
+  letter: 'Δ',
+}));
+const fr: LetterSection[] = [...data.entries.FR, { title: 'Δ', data: odd }];
+const entries = { FR: fr, TIB: data.entries.TIB };
+
+const handPicked = [
+  'de la',
+  '  ',
+  'eveil',
+  'Éveil',
+  'ÉVEIL',
+  'roue loi',
+  'rsi',
+  'ṛṣi',
+  'σοφια',
+  'οδος',
+  'i̇lim',
+  'ilim',
+  'roue-de',
+  'roue-de-la',
+  '-de',
+  'de-',
+  'kelvin k',
+  'k',
+  'div',
+  'span',
+  'mwpo',
+  'href',
+  'nbsp',
+  'dharma',
+  'e\u0301veil',
+  'voie éveil',
+  'sagesse voie',
+  'ཀྵ',
+  'ཀ',
+  '12',
+  '3',
+  '𝄞',
+  'ǆ',
+  'la  voie',
+  'a-',
+  '--',
+];
+
+const queries = [...sampleQueries(data, 120, 11), ...handPicked.map((text) => ({ kind: 'all', text }))];
+
+describe('the engine gives the straightforward results', () => {
+  it.each(queries.filter((q) => q.kind !== 'categories' && q.kind !== 'definitions').map((q) => [q.text]))(
+    'titles %j',
+    (text) => {
+      expect(searchWords(text, 0, entries, 'fr')).toStrictEqual(plainSearchWords(text, 0, entries, 'fr'));
+    },
+  );
+
+  it.each(queries.filter((q) => q.kind !== 'categories' && q.kind !== 'titles').map((q) => [q.text]))(
+    'definitions %j',
+    (text) => {
+      expect(searchWords(text, 1, entries, 'fr')).toStrictEqual(plainSearchWords(text, 1, entries, 'fr'));
+    },
+  );
+
+  it.each(queries.filter((q) => q.kind !== 'titles' && q.kind !== 'definitions').map((q) => [q.text]))(
+    'categories %j',
+    (text) => {
+      expect(searchCategories(text, data.themes)).toStrictEqual(plainSearchCategories(text, data.themes));
+    },
+  );
+
+  it('the sampled queries find something, so the comparison is not of empty lists', () => {
+    const found = queries.filter((q) => q.kind === 'titles' && searchWords(q.text, 0, entries, 'fr').length);
+    expect(found.length).toBeGreaterThan(60);
+    const defs = queries.filter(
+      (q) => q.kind === 'definitions' && searchWords(q.text, 1, entries, 'fr').length,
+    );
+    expect(defs.length).toBeGreaterThan(60);
+    const cats = queries.filter(
+      (q) => q.kind === 'categories' && searchCategories(q.text, data.themes).length,
+    );
+    expect(cats.length).toBeGreaterThan(60);
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * The word search and the category search done the plain way: every form of every field made
+ * anew at each search, the similarity counted on bigram lists. Slow, and kept only as the
+ * yardstick the fast engine is tested and measured against.
+ */
+import { isTibText, slugify, sortASC } from '@/core/text';
+import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+
+import { foldAccents } from './searchText';
+
+const str = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+const low = (x: string) => x.toLowerCase();
+const split = (x: string) => x.split(' ').filter((p) => p.length > 0);
+
+/** Dice's coefficient on lists of bigrams, white space removed first. */
+export function plainSimilarity(x: string, y: string): number {
+  const a = x.replace(/\s+/g, '');
+  const b = y.replace(/\s+/g, '');
+  if (!a.length || !b.length) return 0;
+  if (a === b) return 1;
+  if (a.length < 2 || b.length < 2) return 0;
+  const left: string[] = [];
+  for (let i = 0; i < a.length - 1; i++) left.push(a.substring(i, i + 2));
+  const right: string[] = [];
+  for (let i = 0; i < b.length - 1; i++) right.push(b.substring(i, i + 2));
+  const total = left.length + right.length;
+  let common = 0;
+  for (const pair of right) {
+    const at = left.indexOf(pair);
+    if (at >= 0) {
+      common++;
+      left.splice(at, 1);
+    }
+  }
+  return (2 * common) / total;
+}
+
+export function plainSearchWords(
+  query: string,
+  tab: number,
+  entries: Record<string, readonly LetterSection[] | undefined>,
+  lngCode: string,
+): LetterSection[] {
+  const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
+  const sections = entries[db] ?? [];
+  const q = low(query).trim();
+  const qf = foldAccents(q);
+  const words = split(q);
+  const n = words.length;
+  const out: LetterSection[] = [];
+  for (const section of sections) {
+    const kept: WordRecord[] = [];
+    for (const entry of section.data) {
+      if (tab === 0) {
+        const t = low(str(entry.title));
+        const s = low(str(entry.sanskrit));
+        const b = low(str(entry.tibetain));
+        const match =
+          t.includes(q) ||
+          slugify(t).includes(q) ||
+          foldAccents(t).includes(qf) ||
+          b.includes(q) ||
+          foldAccents(s).includes(qf) ||
+          (n >= 2 && words.some((w) => t.includes(w)));
+        if (!match) continue;
+        let score: number;
+        if (n >= 2) {
+          let T = 0;
+          let S = 0;
+          for (const w of words) {
+            T += plainSimilarity(t, w);
+            S += plainSimilarity(s, w);
+          }
+          if (words.every((w) => t.includes(w))) score = 3 * T;
+          else if (words.every((w) => s.includes(w))) score = 3 * S;
+          else score = Math.max(T, S);
+        } else {
+          score = Math.max(plainSimilarity(t, q), plainSimilarity(s, q));
+        }
+        kept.push({ ...entry, similarity: score });
+      } else {
+        const d = low(str(entry.definition));
+        const match =
+          d.includes(q) ||
+          slugify(d).includes(q) ||
+          foldAccents(d).includes(qf) ||
+          (n >= 2 && words.some((w) => d.includes(w)));
+        if (!match) continue;
+        const copy: WordRecord = { ...entry };
+        delete copy.similarity;
+        if (n >= 2) copy.similarity = words.every((w) => d.includes(w)) ? 0.95 : 0.5;
+        kept.push(copy);
+      }
+    }
+    if (kept.length) out.push({ title: section.title, data: kept.sort(sortASC) });
+  }
+  return out;
+}
+
+export function plainSearchCategories(
+  query: string,
+  themes: readonly ThemeNode[],
+): (ThemeNode & { similarity: number })[] {
+  const words = split(low(query));
+  const out: (ThemeNode & { similarity: number })[] = [];
+  const visit = (list: readonly ThemeNode[], depth: number) => {
+    if (depth > 99) return;
+    for (const node of list) {
+      const l = low(str(node.title));
+      const match =
+        words.every((w) => l.includes(w)) ||
+        words.every((w) => slugify(l).includes(w)) ||
+        words.every((w) => foldAccents(l).includes(foldAccents(w)));
+      if (match) {
+        const display = str(node.title_display);
+        const short = display.replace(/^[0-9]{1,2}.s?/i, '').trim();
+        if (!out.some((r) => r.id === node.id || str(r.title_display) === short)) {
+          let score = 0;
+          for (const w of words) score += plainSimilarity(low(display), w);
+          out.push({ ...node, similarity: score });
+        }
+      }
+      visit(node.subs ?? [], depth + 1);
+    }
+  };
+  visit(themes, 0);
+  return out.sort(sortASC);
+}
