@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { WordDetail } from '@/detail/WordDetail';
+import { ReadingListModal } from '@/readinglists/ReadingListModal';
 import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
@@ -21,7 +22,7 @@ export const screens: ScreenRegistry = {
   FullList: PlaceholderScreen,
   ReadingLists: PlaceholderScreen,
   Favorites: PlaceholderScreen,
-  ReadingListModal: PlaceholderScreen,
+  ReadingListModal,
   SettingsHome,
   Settings,
   SettingPage,

@@ -1,0 +1,355 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { logEvent } from '@/core/analytics';
+import { isConnected } from '@/core/network';
+import { setFontSize } from '@/core/store/handleSettings';
+import { shareText } from '@/core/share';
+import { saveJsonToDBs2 } from '@/data/database';
+import { MAINURL } from '@/data/service';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import type { DownloadedWord, ThemeNode } from '@/data/types';
+import type { ScreenProps, WordDetailParams } from '@/navigation/types';
+import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+
+import { WordDetail } from './WordDetail';
+
+jest.mock('@/core/network', () => ({ ...jest.requireActual('@/core/network'), isConnected: jest.fn() }));
+jest.mock('@/core/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/core/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve(true)) }));
+const events = logEvent as jest.MockedFunction<typeof logEvent>;
+// The native viewer measures pictures through a module the test renderer lacks.
+jest.mock('react-native-image-viewing', () => {
+  const { View } = jest.requireActual('react-native');
+  const Viewer = ({ visible, images }: { visible: boolean; images: { uri: string }[] }) =>
+    visible ? <View testID="image-viewer" accessibilityHint={images[0]?.uri} /> : null;
+  return { __esModule: true, default: Viewer };
+});
+const connected = isConnected as jest.MockedFunction<typeof isConnected>;
+const share = shareText as jest.MockedFunction<typeof shareText>;
+
+const entry = (
+  fields: Partial<DownloadedWord> & Pick<DownloadedWord, 'id' | 'title' | 'letter'>,
+): DownloadedWord => ({
+  tibetain: 'ཆོས',
+  sanskrit: '',
+  definition: '',
+  chapter: [],
+  ...fields,
+});
+
+const BARDO = entry({
+  id: 55,
+  letter: 'B',
+  title: 'Bardo',
+  tibetain: 'བར་དོ་',
+  sanskrit: 'antarābhava',
+  definition:
+    '<div class="mwpo"><p>Entre la <a href="#54">mort</a> et la renaissance ; voir <a href="#999">absent</a>, ' +
+    '<a href="https://example.org/page#54">la toile</a>, <a href="#">rien</a>.</p></div>',
+  chapter: [
+    { id: 3, title: 'Mort et état intermédiaire' },
+    { id: 99, title: 'Hors arbre' },
+    { id: 7, title: '' },
+    { id: 0, title: 'B' },
+    { id: 0, title: 'ཀ' },
+  ],
+});
+const MORT = entry({ id: 54, letter: 'M', title: 'Mort', definition: '<p>La fin de la vie.</p>' });
+const KA = entry({ id: 300, letter: 'ཀ', title: 'Karma', tibetain: 'ལས་' });
+const NO_LETTER = entry({ id: 301, letter: '?', title: 'Sans lettre' });
+const STUPA = entry({
+  id: 56,
+  letter: 'B',
+  title: 'Stūpa',
+  definition: '<p>Un reliquaire.</p><p><img src="/images/demo/stupa.png" alt="Un stūpa"></p>',
+});
+
+const THEMES: ThemeNode[] = [
+  {
+    id: 0,
+    title: 'ROOT',
+    title_display: 'ROOT',
+    subs: [
+      {
+        id: 1,
+        title: 'Vie',
+        title_display: 'Vie',
+        subs: [{ id: 3, title: 'Mort', title_display: 'Mort', subs: [] }],
+      },
+    ],
+  },
+];
+
+let temp: TempDatabases;
+
+beforeAll(async () => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+  await saveJsonToDBs2(
+    {
+      FR: [
+        { title: 'B', data: [BARDO, STUPA] },
+        { title: 'M', data: [MORT] },
+      ],
+      TIB: [
+        { title: 'ཀ', data: [KA] },
+        { title: '?', data: [NO_LETTER] },
+      ],
+    },
+    () => undefined,
+  );
+});
+
+afterAll(() => temp.remove());
+
+beforeEach(() => {
+  connected.mockReset();
+  share.mockReset();
+  events.mockClear();
+  connected.mockResolvedValue(false);
+  share.mockResolvedValue('shared');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function storeWithThemes() {
+  const store = createScreenTestStore();
+  store.dispatch({ type: 'SET_WORDS', value: { version: 2, themes: THEMES, pages: {} } });
+  return store;
+}
+
+function detail(params: WordDetailParams, store = storeWithThemes()) {
+  const { navigation, calls } = fakeNavigation();
+  const props = { navigation, route: { key: 'w', name: 'WordDetail', params } } as ScreenProps<'WordDetail'>;
+  return { calls, ...renderWithScreenStore(<WordDetail {...props} />, store) };
+}
+
+type Options = {
+  headerLeft: (props: { label?: string }) => React.ReactElement;
+  headerTitle: () => React.ReactElement | null;
+  headerRight: () => React.ReactElement;
+};
+
+/** The header options the screen set last. */
+function lastHeader(calls: ReturnType<typeof fakeNavigation>['calls']): Options {
+  const all = calls.setOptions.mock.calls;
+  expect(all.length).toBeGreaterThan(0);
+  return all[all.length - 1][0] as Options;
+}
+
+async function loaded() {
+  await waitFor(() => expect(screen.queryByTestId('word-loading')).toBeNull());
+}
+
+describe('WordDetail', () => {
+  it('shows the entry: Tibetan, Sanskrit, title, definition, and its categories block', async () => {
+    detail({ letter: 'B', idWord: 55 });
+    expect(screen.getByTestId('word-loading')).toBeTruthy();
+    await loaded();
+    expect(screen.getByText('བར་དོ་')).toBeTruthy();
+    expect(screen.getByText('antarābhava')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Bardo' })).toBeTruthy();
+    expect(screen.getByText(/Entre la/)).toBeTruthy();
+    expect(screen.getByText('Catégories :')).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Partager l'article" })).toBeTruthy();
+  });
+
+  it.each([
+    ['an id that the letter table lacks', { letter: 'B', idWord: 54 }],
+    ['a letter without a table (the read fails)', { letter: 'Q', idWord: 55 }],
+  ])('%s: "Unreachable word", no share button, the default header', async (_case, params) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { calls } = detail(params);
+    await loaded();
+    expect(screen.getByText('Unreachable word')).toBeTruthy();
+    expect(screen.queryByTestId('word-share')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(calls.setOptions).not.toHaveBeenCalled();
+    expect(events).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a Tibetan letter, whatever opened it', { letter: 'ཀ', idWord: 300 }, 'Karma'],
+    ['any letter, from the ཀ-ཨ list', { letter: 'Δ', idWord: 301, topRouteName: 'ཀ-ཨ' }, 'Sans lettre'],
+    ['the same letter from elsewhere: the French database', { letter: 'Δ', idWord: 301 }, 'Unreachable word'],
+  ])('which database: %s', async (_case, params, shown) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    detail(params);
+    await loaded();
+    expect(screen.getByText(shown)).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('shows the offline picture until a drawing finds the phone online, then the picture full screen', async () => {
+    const store = storeWithThemes();
+    detail({ letter: 'B', idWord: 56 }, store);
+    await loaded();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('word-picture-offline')).toBeTruthy();
+    expect(screen.queryByTestId('word-picture')).toBeNull();
+
+    connected.mockResolvedValue(true);
+    // Any redraw asks again: here the reader's font size changes.
+    act(() => {
+      store.dispatch(setFontSize(true));
+    });
+    await waitFor(() => expect(screen.getByTestId('word-picture')).toBeTruthy());
+    const picture = screen.getByTestId('word-picture');
+    expect(picture.props.accessibilityLabel).toBe('Un stūpa');
+    const image = screen.UNSAFE_getAllByProps({ resizeMode: 'cover' })[0];
+    expect(image.props.source).toEqual({ uri: `${MAINURL}/images/demo/stupa.png` });
+    fireEvent.press(picture);
+    expect(screen.getByTestId('image-viewer').props.accessibilityHint).toBe(
+      `${MAINURL}/images/demo/stupa.png`,
+    );
+  });
+
+  describe('categories block', () => {
+    it('links categories of the tree and letters; greys the others, with a leading space', async () => {
+      const { calls } = detail({ letter: 'B', idWord: 55 });
+      await loaded();
+      const block = screen.getByTestId('word-categories');
+      const links = screen.getAllByRole('link').filter((l) => block.findAll((n) => n === l).length > 0);
+      expect(links.map((l) => l.props.children)).toEqual(['Mort et état intermédiaire', 'B', 'ཀ']);
+
+      const plain = screen.getByText(' Hors arbre');
+      expect(plain.props.onPress).toBeUndefined();
+      expect(plain.props.style).toMatchObject({ color: '#808080' });
+      // The reference without a title is an empty, untappable item.
+      const empty = block.findAll((n) => n.type === 'Text' && n.props.children === '');
+      expect(empty).toHaveLength(1);
+      expect(empty[0].props.onPress).toBeUndefined();
+
+      fireEvent.press(screen.getByText('Mort et état intermédiaire'));
+      fireEvent.press(screen.getByText('B'));
+      fireEvent.press(screen.getByText('ཀ'));
+      expect(calls.push.mock.calls).toEqual([
+        ['Catégories', { name: 'azerty', idTheme: 3, parentRouteName: 'Bardo' }],
+        ['A-Z', { selectIndex: 'B', parentRouteName: 'Bardo' }],
+        ['ཀ-ཨ', { selectIndex: 'ka', parentRouteName: 'Bardo' }],
+      ]);
+    });
+
+    it('an entry without categories shows the heading over an empty box', async () => {
+      detail({ letter: 'M', idWord: 54 });
+      await loaded();
+      expect(screen.getByText('Catégories :')).toBeTruthy();
+      expect(screen.getByTestId('word-categories').children).toHaveLength(0);
+    });
+  });
+
+  it('opens linked entries by id, from the letter that holds them; other links do nothing', async () => {
+    const { calls } = detail({ letter: 'B', idWord: 55 });
+    await loaded();
+    for (const text of ['absent', 'la toile', 'rien', 'mort']) fireEvent.press(screen.getByText(text));
+    await waitFor(() => expect(calls.push).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(calls.push.mock.calls).toEqual([
+      ['WordDetail', { letter: 'M', idWord: 54, parentRouteName: 'Bardo' }],
+    ]);
+  });
+
+  describe('header', () => {
+    it('10 ms after loading: the stack back label, the logo, a bookmark that follows the lists', async () => {
+      const store = storeWithThemes();
+      const { calls } = detail({ letter: 'B', idWord: 55 }, store);
+      await loaded();
+      await waitFor(() => expect(calls.setOptions).toHaveBeenCalled());
+      let header = lastHeader(calls);
+      render(header.headerLeft({ label: 'A-Z' }));
+      expect(screen.getByText('A-Z')).toBeTruthy();
+      expect(header.headerTitle()).not.toBeNull();
+      render(header.headerRight());
+      expect(screen.queryByRole('button', { name: 'Revenir au premier écran' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux listes de lecture' }));
+      const word = calls.navigate.mock.calls[0][1].word;
+      expect(calls.navigate.mock.calls[0]).toEqual([
+        'ReadingListModal',
+        { letter: 'B', word: expect.objectContaining({ id: 55, title: 'Bardo' }), createMode: false },
+      ]);
+
+      const listId = store.getState().toggleFavorite.readingLists[0].id;
+      const before = calls.setOptions.mock.calls.length;
+      act(() => {
+        store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
+      });
+      await waitFor(() => expect(calls.setOptions.mock.calls.length).toBeGreaterThan(before));
+      header = lastHeader(calls);
+      render(header.headerRight());
+      expect(screen.getByRole('button', { name: 'Dans vos listes de lecture, modifier' })).toBeTruthy();
+
+      // Filed under another letter only, it is not bookmarked on this screen.
+      act(() => {
+        store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
+        store.dispatch(toggleFavoriteWord({ listId, letter: 'C', word }));
+      });
+      await waitFor(() => {
+        render(lastHeader(calls).headerRight());
+        expect(screen.getByRole('button', { name: 'Ajouter aux listes de lecture' })).toBeTruthy();
+      });
+    });
+
+    it('opened from a link: the previous title on the back control, no logo, a way back to the top', async () => {
+      const { calls } = detail({ letter: 'M', idWord: 54, parentRouteName: 'Bardo' });
+      await loaded();
+      await waitFor(() => expect(calls.setOptions).toHaveBeenCalled());
+      const header = lastHeader(calls);
+      expect(header.headerTitle()).toBeNull();
+      render(header.headerLeft({ label: 'A-Z' }));
+      expect(screen.getByText('Bardo')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Revenir à Bardo' }));
+      expect(calls.goBack).toHaveBeenCalledTimes(1);
+      render(header.headerRight());
+      fireEvent.press(screen.getByRole('button', { name: 'Revenir au premier écran' }));
+      expect(calls.popToTop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('share', () => {
+    it('offline: the not-connected alert, nothing shared', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      detail({ letter: 'B', idWord: 55 });
+      await loaded();
+      fireEvent.press(screen.getByRole('button', { name: "Partager l'article" }));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Information',
+          'Vous nêtes pas connecté à internet',
+          undefined,
+          undefined,
+        ),
+      );
+      expect(share).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['shared', null],
+      ['dismissed', null],
+      ['copied', "Le texte de l'article a été copié dans le presse-papiers."],
+      ['failed', "L'article n'a pas pu être partagé."],
+    ] as const)('online, %s: %j', async (outcome, message) => {
+      connected.mockResolvedValue(true);
+      share.mockResolvedValue(outcome);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      detail({ letter: 'M', idWord: 54 });
+      await loaded();
+      fireEvent.press(screen.getByRole('button', { name: "Partager l'article" }));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      expect(share).toHaveBeenCalledWith({
+        title: 'Mort',
+        message: 'ཆོས\r\n\r\nMort\r\n\r\nLa fin de la vie.',
+        dialogTitle: 'Mort',
+        subject: 'ཆོས - Mort',
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      if (message === null) expect(alert).not.toHaveBeenCalled();
+      else expect(alert).toHaveBeenCalledWith('Information', message, undefined, undefined);
+    });
+  });
+});

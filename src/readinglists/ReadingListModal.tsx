@@ -1,0 +1,223 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { t } from '@/core/i18n';
+import { md5id } from '@/core/md5id';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { c, fonts, s } from '@/core/styles';
+import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
+import type { ScreenProps } from '@/navigation/types';
+
+import { isWordInListLetter, selectReadingLists } from './selectors';
+import { addList, toggleFavoriteWord } from './toggleFavorite';
+
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/** The outcome of the create button for a typed name: a message to show, or the list to add. */
+export function validateNewListName(
+  listTitle: string,
+  takenIds: ReadonlySet<string>,
+): { error: string } | { id: string; title: string } {
+  if (listTitle === '') return { error: t('favorites.listTitleRequired') };
+  const id = md5id(listTitle);
+  if (takenIds.has(id)) return { error: t('favorites.alreadyExists') };
+  return { id, title: listTitle };
+}
+
+function HeadingRow({ title, action, onAction }: { title: string; action: string; onAction: () => void }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} accessibilityRole="header" {...LEVEL_ONE}>
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onAction} hitSlop={10}>
+        <Text style={styles.headingAction}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CreateButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
+    >
+      <Ionicons name="add-outline" size={22} color={c.red_color} />
+      <Text style={styles.createText}>{t('favorites.createReadingList')}</Text>
+    </Pressable>
+  );
+}
+
+/** Files the entry being read into reading lists, and creates lists. */
+export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingListModal'>) {
+  const params = route.params;
+  const createMode = params.createMode === true;
+  const readingLists = useAppSelector(selectReadingLists);
+  const dispatch = useAppDispatch();
+
+  const [form, setForm] = useState<boolean>(createMode);
+  const [errors, setErrors] = useState('');
+  const [listTitle, setListTitle] = useState('');
+
+  const showForm = () => {
+    setListTitle('');
+    setForm(true);
+  };
+
+  const _isListSelected = (listId: string): boolean => {
+    if (params.createMode) return false;
+    const list = readingLists.find((l) => l.id === listId);
+    return list !== undefined && isWordInListLetter(list, params.letter, params.word.id);
+  };
+
+  const _toggleCheckList = (listId: string) => {
+    if (params.createMode) return;
+    dispatch(toggleFavoriteWord({ listId, letter: params.letter, word: params.word }));
+  };
+
+  const _handleForm = () => {
+    const outcome = validateNewListName(listTitle, new Set(readingLists.map((l) => l.id)));
+    if ('error' in outcome) {
+      setErrors(outcome.error);
+      return;
+    }
+    // One drawing shows the cleared message and the new list together.
+    setErrors('');
+    dispatch(addList(outcome));
+    if (createMode) navigation.goBack();
+    else setForm(false);
+  };
+
+  if (!form) {
+    return (
+      <View style={s.main_container} role="main">
+        <ScrollView contentContainerStyle={styles.content}>
+          <HeadingRow
+            title={t('favorites.selectReadingList')}
+            action={t('common.close')}
+            onAction={() => navigation.goBack()}
+          />
+          <CreateButton onPress={showForm} />
+          {readingLists.map((list) => (
+            // The label toggles too, and takes the whole row but the box.
+            <LabeledCheckbox
+              key={list.id}
+              style={s.checkbox_list_item}
+              label={list.title}
+              value={_isListSelected(list.id)}
+              onToggle={() => _toggleCheckList(list.id)}
+              testID={`reading-list-check-${list.id}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={s.main_container}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      role="main"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <HeadingRow
+          title={t('favorites.createReadingList')}
+          action={createMode ? t('common.close') : t('common.back')}
+          onAction={() => {
+            if (createMode) navigation.goBack();
+            else setForm(false);
+          }}
+        />
+        {errors !== '' ? (
+          <Text style={[s.textError, styles.message]} accessibilityLiveRegion="polite" role="alert">
+            {errors}
+          </Text>
+        ) : null}
+        <TextInput
+          style={s.textinput}
+          value={listTitle}
+          onChangeText={setListTitle}
+          placeholder={t('favorites.listTitleNewLabel')}
+          accessibilityLabel={t('favorites.listTitleNewLabel')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          clearButtonMode="while-editing"
+          returnKeyType="done"
+          onSubmitEditing={_handleForm}
+          testID="new-list-title"
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={_handleForm}
+          style={({ pressed }) => [s.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{t('favorites.createBtn')}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 10,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
+  headingText: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 20,
+    color: c.grey4_color,
+    flexShrink: 1,
+  },
+  headingAction: {
+    color: c.red_color,
+    fontSize: 17,
+  },
+  createButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.beige3_color,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  createText: {
+    marginLeft: 8,
+    color: c.grey4_color,
+    fontSize: 16,
+  },
+  message: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+  },
+  buttonText: {
+    color: 'white',
+    fontSize: 16,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

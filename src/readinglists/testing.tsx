@@ -1,0 +1,46 @@
+/** Helpers for the tests of the screens that read entries and reading lists; not imported by the app. */
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { handleSettings } from '@/core/store/handleSettings';
+import { handleWords } from '@/core/store/handleWords';
+import { toggleHistoricSearch } from '@/core/store/historicSearch';
+import { selectLanguage, setLng } from '@/core/store/selectLanguage';
+import type { AppNavigation } from '@/navigation/types';
+
+import { createToggleFavorite } from './toggleFavorite';
+
+/** The app's slices, without persistence, in French. */
+export function createScreenTestStore() {
+  const store = configureStore({
+    reducer: combineReducers({
+      toggleFavorite: createToggleFavorite(),
+      historicSearch: toggleHistoricSearch,
+      selectLanguage,
+      handleSettings,
+      handleWords,
+    }),
+  });
+  store.dispatch(setLng('fr'));
+  return store;
+}
+
+export type ScreenTestStore = ReturnType<typeof createScreenTestStore>;
+
+export function renderWithScreenStore(element: React.ReactElement, store = createScreenTestStore()) {
+  return { store, ...render(<Provider store={store}>{element}</Provider>) };
+}
+
+/** A navigation handle that records what the screen asks of it. */
+export function fakeNavigation() {
+  const calls = {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    popToTop: jest.fn(),
+    setOptions: jest.fn(),
+  };
+  return { navigation: calls as unknown as AppNavigation, calls };
+}
