@@ -222,7 +222,7 @@ describe('WordDetail', () => {
       expect(plain.props.onPress).toBeUndefined();
       expect(plain.props.style).toMatchObject({ color: '#808080' });
       // The reference without a title is an empty, untappable item.
-      const empty = block.findAll((n) => n.type === 'Text' && n.props.children === '');
+      const empty = block.findAll((n) => String(n.type) === 'Text' && n.props.children === '');
       expect(empty).toHaveLength(1);
       expect(empty[0].props.onPress).toBeUndefined();
 
