@@ -5,6 +5,19 @@ const fs = require('fs');
 const express = require('express');
 const compression = require('compression');
 
+const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+/** Whether a path is an address of the app rather than a file: no segment has a dot. */
+function isAppAddress(urlPath) {
+  return urlPath.split('/').every((segment) => {
+    try {
+      return !decodeURIComponent(segment).includes('.');
+    } catch {
+      return false;
+    }
+  });
+}
+
 function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
   const root = path.resolve(dir);
   if (!fs.existsSync(path.join(root, 'index.html'))) {
@@ -19,9 +32,27 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
     next();
   });
-  app.use(express.static(root, { index: 'index.html', fallthrough: true }));
-  // Routes of the single-page app all load the same document.
-  app.use((req, res) => res.sendFile(path.join(root, 'index.html')));
+  app.use(
+    express.static(root, {
+      index: 'index.html',
+      fallthrough: true,
+      // The page and the service worker must be fetched afresh, or a new build is never seen.
+      setHeaders: (res, file) => {
+        if (NO_CACHE.has(path.basename(file))) res.setHeader('Cache-Control', 'no-cache');
+      },
+    }),
+  );
+  // Addresses of the single-page app all load the same document; a missing file (a script,
+  // the worker, the wasm, a dotfile) is a 404, never the page in its place.
+  app.use((req, res) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !isAppAddress(req.path)) {
+      res.status(404).type('text/plain').send('Not found');
+      return;
+    }
+    res.setHeader('Cache-Control', 'no-cache');
+    // `root` lets the build folder sit under a dot-folder: an absolute path there is refused.
+    res.sendFile('index.html', { root });
+  });
   return new Promise((resolve, reject) => {
     const server = app.listen(port, host, () => {
       const address = server.address();
@@ -34,7 +65,7 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
   });
 }
 
-module.exports = { createWebServer };
+module.exports = { createWebServer, isAppAddress };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

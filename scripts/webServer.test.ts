@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import fs from 'fs';
+import http from 'http';
+import os from 'os';
+import path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebServer, isAppAddress } = require('./webServer');
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+function get(url: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type'] ?? ''),
+          body,
+          headers: response.headers,
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const PAGE = '<!doctype html><title>Orvanta</title>';
+
+describe('the static server of the browser build', () => {
+  let base: string;
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    // A build folder under a dot-folder, as the browser tests use.
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+    const dir = path.join(base, '.artifacts', 'web');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.mkdirSync(path.join(dir, 'assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite'), {
+      recursive: true,
+    });
+    fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1);');
+    fs.writeFileSync(
+      path.join(dir, 'assets', 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite', 'wa-sqlite.wasm'),
+      'wasm',
+    );
+    fs.writeFileSync(path.join(dir, '.secret'), 'hidden');
+    server = await createWebServer({ dir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the root', '/'],
+    ['a deep address', '/entry/FR/B/193'],
+    ['an address with an encoded letter', '/entry/FR/%C3%89/3'],
+    ['an address of the Tibetan tab', '/ka-a/kha'],
+    ['a page slug', '/settings/pages/a-propos'],
+  ])('answers the page for %s, not cached, cross-origin isolated', async (_label, url) => {
+    const answer = await get(server.url + url);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toMatch(/text\/html/);
+    expect(answer.body).toBe(PAGE);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it.each([
+    ['the bundle', '/_expo/static/js/web/entry-abc.js', /javascript/, undefined],
+    [
+      'the wasm under assets/node_modules',
+      '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm',
+      /wasm/,
+      undefined,
+    ],
+    ['the service worker, never cached', '/sw.js', /javascript/, 'no-cache'],
+  ])('serves %s with the isolation headers', async (_label, url, type, cache) => {
+    const answer = await get(server.url + url);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toMatch(type);
+    expect(answer.headers['cache-control'] === 'no-cache' ? 'no-cache' : undefined).toBe(cache);
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  it.each([
+    ['a missing script', '/_expo/static/js/web/entry-old.js'],
+    ['a missing worker', '/worker.js'],
+    ['a missing wasm', '/assets/missing.wasm'],
+    ['a dotfile that exists', '/.secret'],
+    ['a dotfile that does not', '/.env'],
+    ['a missing font under assets/node_modules', '/assets/node_modules/@expo/vector-icons/Ionicons.ttf'],
+  ])('answers 404 and no page for %s', async (_label, url) => {
+    const answer = await get(server.url + url);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('<title>');
+  });
+
+  it('answers 404 to a POST to an address', async () => {
+    expect((await get(`${server.url}/entry/FR/B/1`, 'POST')).status).toBe(404);
+  });
+
+  it.each([
+    ['/', true],
+    ['/categories/12', true],
+    ['/settings/pages/a-propos', true],
+    ['/app.js', false],
+    ['/.well-known/x', false],
+    ['/a/%ZZ', false],
+  ])('isAppAddress(%s) is %s', (url, expected) => {
+    expect(isAppAddress(url)).toBe(expected);
+  });
+});
