@@ -2,7 +2,6 @@
 import Database from 'better-sqlite3';
 
 import {
-  encodeTableName,
   getDBLangLetters2,
   getDBLangWords2,
   ImportInProgressError,
@@ -13,7 +12,14 @@ import {
   type ImportAction,
 } from './database';
 import { setDriver } from './db';
-import { createTempDatabases, faultyDriver, type TempDatabases } from './db/testing';
+import { createNodeDriver } from './db/nodeDriver';
+import {
+  createTempDatabases,
+  dyingDriver,
+  faultyDriver,
+  hookedDriver,
+  type TempDatabases,
+} from './db/testing';
 import type { DownloadedWord, LetterSection } from './types';
 
 let temp: TempDatabases;
@@ -73,17 +79,10 @@ describe('a failure in the middle of an import', () => {
     ['the first FR row', 1, OLD_FR, OLD_TIB],
     ['a row of the second FR table', 4, OLD_FR, OLD_TIB],
     ['the last FR row', 6, OLD_FR, OLD_TIB],
-    [
-      'a TIB row, after FR was committed',
-      8,
-      [
-        ['A', [20, 21]],
-        ['B', [22, 23, 24]],
-        ['C', [25]],
-      ],
-      OLD_TIB,
-    ],
-  ])('at %s leaves the failing language as it was', async (_, failOnRun, fr, tib) => {
+    // FR is staged whole by then, and must not switch without TIB.
+    ['a TIB row, after FR was staged', 8, OLD_FR, OLD_TIB],
+    ['the last TIB row', 9, OLD_FR, OLD_TIB],
+  ])('at %s leaves every language as it was', async (_, failOnRun, fr, tib) => {
     setDriver(faultyDriver(temp.driver, failOnRun, new Error('disk full')));
     const actions: ImportAction[] = [];
     const next = {
@@ -128,6 +127,133 @@ describe('a failure in the middle of an import', () => {
       ['A', [50]],
       ['B', range(100, 500)],
     ]);
+  });
+});
+
+describe('an import cut off by the end of the app', () => {
+  const NEXT = {
+    FR: [section('A', 20, 21), section('B', 22, 23, 24), section('C', 25)],
+    TIB: [section('ཀ', 30, 31)],
+  };
+  const NEW_FR = [
+    ['A', [20, 21]],
+    ['B', [22, 23, 24]],
+    ['C', [25]],
+  ];
+  const NEW_TIB = [['ka', [30, 31]]];
+  const rawNames = (name: string) => {
+    const raw = new Database(temp.file(name), { readonly: true });
+    try {
+      return (
+        raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+      ).map((r) => r.name);
+    } finally {
+      raw.close();
+    }
+  };
+
+  beforeEach(async () => {
+    await saveJsonToDBs2(OLD, noop);
+  });
+
+  it.each([
+    // FR writes the staging tables of A, B and C, then TIB writes that of ཀ.
+    ['while FR is being staged', /^INSERT INTO "\^s/, 2, OLD_FR, OLD_TIB],
+    ['while TIB is being staged, FR staged whole', /^INSERT INTO "\^s/, 4, OLD_FR, OLD_TIB],
+    ['at the first switch', /^ALTER TABLE/, 1, OLD_FR, OLD_TIB],
+    // FR renames three tables in one transaction; the fourth rename is TIB's.
+    ['after FR has switched, before TIB', /^ALTER TABLE/, 4, NEW_FR, NEW_TIB],
+    ['at the last statement of the TIB switch', /^UPDATE "\^import"/, 2, NEW_FR, NEW_TIB],
+  ])('%s: the next start leaves every language old or every language new', async (_, at, count, fr, tib) => {
+    const dying = dyingDriver(temp.driver, at, count);
+    setDriver(dying.driver);
+    await expect(saveJsonToDBs2(NEXT, noop)).rejects.toThrow('killed');
+    expect(dying.died()).toBe(true);
+    // A new start: the first read finishes or undoes what was cut off, no screen needed.
+    setDriver(createNodeDriver(temp.folder));
+    expect(await stored()).toEqual({ FR: fr, TIB: tib });
+    for (const name of ['db.qvFR', 'db.qvTIB']) {
+      expect(rawNames(name).filter((n) => n.startsWith('^s'))).toEqual([]);
+    }
+    // And the dictionary takes the next update as usual.
+    await saveJsonToDBs2({ FR: [section('A', 90)], TIB: [section('ཀ', 91)] }, noop);
+    expect(await stored()).toEqual({
+      FR: [['A', [90]], ...fr.slice(1)],
+      TIB: [['ka', [91]]],
+    });
+  });
+
+  it('finishes at the next import a switch that failed part-way, before writing anything new', async () => {
+    setDriver(faultyDriverOnSql(/^ALTER TABLE/, 4));
+    await expect(saveJsonToDBs2(NEXT, noop)).rejects.toThrow('switch failed');
+    setDriver(temp.driver);
+    await saveJsonToDBs2({ TIB: [section('ཁ', 40)] }, noop);
+    expect(await stored()).toEqual({ FR: NEW_FR, TIB: [...NEW_TIB, ['kha', [40]]] });
+  });
+});
+
+/** Fails the `count`-th statement matching `pattern`, once; the code may then clean up. */
+function faultyDriverOnSql(pattern: RegExp, count: number) {
+  let seen = 0;
+  return hookedDriver(temp.driver, {
+    before(sql) {
+      if (pattern.test(sql) && ++seen === count) throw new Error('switch failed');
+    },
+  });
+}
+
+describe('the order of the letters', () => {
+  it.each([
+    ['replacing a middle letter and adding one', ['B', 'D'], ['A', 'B', 'C', 'D']],
+    ['replacing the first letter only', ['A'], ['A', 'B', 'C']],
+    ['replacing the last letter before a new one', ['E', 'C'], ['A', 'B', 'C', 'E']],
+    ['replacing none, adding two', ['Z', 'Y'], ['A', 'B', 'C', 'Z', 'Y']],
+  ])('%s keeps the tables of earlier imports in their places', async (_, letters, order) => {
+    await saveJsonToDBs2({ FR: [section('A', 1), section('B', 2), section('C', 3)] }, noop);
+    await saveJsonToDBs2({ FR: letters.map((l, i) => section(l, 100 + i)) }, noop);
+    expect(await getDBLangLetters2('FR')).toEqual(order);
+    const rows = Object.fromEntries(ids(await getDBLangWords2('FR')) as [string, number[]][]);
+    const expected: Record<string, number[]> = { A: [1], B: [2], C: [3] };
+    letters.forEach((l, i) => (expected[l] = [100 + i]));
+    expect(rows).toEqual(expected);
+  });
+
+  it('keeps row keys growing in a letter the download lacks, copied to keep its place', async () => {
+    await saveJsonToDBs2({ FR: [section('A', 1), section('B', 2, 3)] }, noop);
+    await saveJsonToDBs2({ FR: [section('A', 4)] }, noop);
+    await saveJsonToDBs2({ FR: [section('B', 5)] }, noop);
+    const [a, b] = await getDBLangWords2('FR');
+    expect(a.data.map((w) => [w.id, w.idd])).toEqual([[4, 2]]);
+    expect(b.data.map((w) => [w.id, w.idd])).toEqual([[5, 3]]);
+  });
+});
+
+describe('what the app tolerates', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a chapter id given as text',
+      { chapter: [{ id: '3656', title: 'Esprit' }] },
+      '[{"id":"3656","title":"Esprit"}]',
+    ],
+    ['a chapter reference without an id', { chapter: [{ title: 'Esprit' }] }, '[{"title":"Esprit"}]'],
+    [
+      'a chapter reference with more members',
+      { chapter: [{ id: 1, title: 'x', note: { deep: [1] } }] },
+      '[{"id":1,"title":"x","note":{"deep":[1]}}]',
+    ],
+    ['an empty chapter list', { chapter: [] }, '[]'],
+  ])('stores %s as given', async (_, over, chapter) => {
+    await saveJsonToDBs2({ FR: [{ title: 'A', data: [{ ...word(1, 'A'), ...over }] }] }, noop);
+    const [a] = await getDBLangWords2('FR');
+    expect(a.data.map((w) => w.chapter)).toEqual([chapter]);
+  });
+
+  it('stores an entry with members the app does not read, reading back its columns only', async () => {
+    await saveJsonToDBs2({ FR: [{ title: 'A', data: [{ ...word(1, 'A'), extra: 5 }] }] }, noop);
+    const [a] = await getDBLangWords2('FR');
+    expect(Object.keys(a.data[0]).sort()).toEqual(
+      ['chapter', 'definition', 'id', 'idd', 'letter', 'sanskrit', 'tibetain', 'title'].sort(),
+    );
   });
 });
 
@@ -241,21 +367,34 @@ describe('a malformed document', () => {
       /field "chapter": must be an array/,
     ],
     [
-      'a chapter id given as text',
-      doc([
-        {
-          title: 'ཀ',
-          data: [
-            good({
-              chapter: [
-                { id: 1, title: 'x' },
-                { id: '2', title: 'y' },
-              ] as never,
-            }),
-          ],
-        },
-      ]),
-      /field "chapter\[1\]\.id": must be an integer/,
+      'a chapter reference that is not an object',
+      doc([{ title: 'ཀ', data: [good({ chapter: [{ id: 1, title: 'x' }, 'y'] as never })] }]),
+      /field "chapter\[1\]": must be an object/,
+    ],
+    [
+      'a section title holding an unpaired surrogate',
+      doc([{ title: 'ཀ\ud800', data: [good()] }]),
+      /language "TIB", section 0, field "title": is not well-formed Unicode/,
+    ],
+    [
+      'a lone low surrogate in a definition',
+      doc([{ title: 'ཀ', data: [good({ definition: '<p>\udc00</p>' })] }]),
+      /\(id 60\), field "definition": is not well-formed Unicode/,
+    ],
+    [
+      'a surrogate cut off at the end of a headword',
+      doc([{ title: 'ཀ', data: [good({ title: 'mot \ud83d' })] }]),
+      /field "title": is not well-formed Unicode/,
+    ],
+    [
+      'an unpaired surrogate in a chapter title',
+      doc([{ title: 'ཀ', data: [good({ chapter: [{ id: 1, title: 'x\udbff' }] })] }]),
+      /field "chapter\[0\]\.title": is not well-formed Unicode/,
+    ],
+    [
+      'an unpaired surrogate in a chapter id given as text',
+      doc([{ title: 'ཀ', data: [good({ chapter: [{ id: '\ud800' as never, title: 'x' }] })] }]),
+      /field "chapter\[0\]": is not well-formed Unicode/,
     ],
     [
       'a chapter without title',
@@ -297,12 +436,18 @@ describe('a malformed document', () => {
 
 describe('an insert that changes no row', () => {
   it('logs "PB insert " with the id and goes on', async () => {
-    await saveJsonToDBs2({ FR: [section('A', 1)] }, noop);
-    const raw = new Database(temp.file('db.qvFR'));
-    raw.exec(
-      `CREATE TRIGGER skip7 BEFORE INSERT ON "${encodeTableName('A')}" WHEN NEW.id = 7 BEGIN SELECT RAISE(IGNORE); END`,
+    // Whatever table the rows are written into first skips the entry 7.
+    setDriver(
+      hookedDriver(temp.driver, {
+        async before(sql, q) {
+          const table = /^INSERT INTO ("(?:[^"]|"")*") \(id,/.exec(sql)?.[1];
+          if (table === undefined) return;
+          await q.exec(
+            `CREATE TRIGGER IF NOT EXISTS skip7 BEFORE INSERT ON ${table} WHEN NEW.id = 7 BEGIN SELECT RAISE(IGNORE); END`,
+          );
+        },
+      }),
     );
-    raw.close();
     const log = jest.spyOn(console, 'log').mockImplementation(noop);
     try {
       await expect(saveJsonToDBs2({ FR: [section('A', 6, 7, 8)] }, noop)).resolves.toBe(true);
@@ -310,6 +455,7 @@ describe('an insert that changes no row', () => {
     } finally {
       log.mockRestore();
     }
+    setDriver(temp.driver);
     expect((await stored()).FR).toEqual([['A', [6, 8]]]);
   });
 });

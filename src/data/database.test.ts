@@ -70,7 +70,7 @@ function rawTableNames(dbName: string): string[] {
   try {
     return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
       .map((r) => r.name)
-      .filter((n) => n !== 'sqlite_sequence');
+      .filter((n) => n !== 'sqlite_sequence' && n !== '^import');
   } finally {
     db.close();
   }
@@ -179,13 +179,14 @@ describe('table names', () => {
 });
 
 describe('import and reads', () => {
-  it('stores FR "A" and TIB "ཀ", counts "1" but never stores it', async () => {
+  it('stores FR "A" and TIB "ཀ", and neither stores nor counts "1"', async () => {
     const actions = await importData({
       FR: [section('A', word(1, 'A'), word(2, 'A')), section('1', word(3, '1'))],
       TIB: [section('ཀ', word(10, 'ཀ'))],
     });
     expect(actions).toEqual([
-      { type: 'SET_TOTAL_COUNTER', value: 3 },
+      // The ring counts only the sections that will stay, so it ends full.
+      { type: 'SET_TOTAL_COUNTER', value: 2 },
       { type: 'ADD_COUNTER', value: 1 },
       { type: 'ADD_COUNTER', value: 1 },
     ]);
@@ -361,6 +362,7 @@ describe('lookups', () => {
 describe('category membership', () => {
   const VACUITE = { id: 3700, title: 'Vacuité' };
   const VACUITE_SOI = { id: 3701, title: 'Vacuité du soi' };
+  const JOYAUX = { id: 3702, title: 'Les "trois" joyaux' };
   const theme = (title: string) => ({ id: 1, title, title_display: title, subs: [] });
 
   beforeEach(async () => {
@@ -374,6 +376,7 @@ describe('category membership', () => {
         ),
         section('B', word(4, 'B', [{ id: 5, title: 'Compassion' }])),
         section('C', word(5, 'C', [{ id: 0, title: 'A' }, VACUITE_SOI])),
+        section('D', word(6, 'D', [JOYAUX]), word(7, 'D', [{ id: 8, title: 'C:\\chemin\tà\u0001' }])),
       ],
     });
   });
@@ -385,6 +388,12 @@ describe('category membership', () => {
     ['Vacuite', 0],
     ['Compassion', 2],
     ['Absent', 0],
+    // Titles with characters the stored JSON escapes are looked for in their escaped form.
+    ['Les "trois" joyaux', 1],
+    ['"trois"', 1],
+    ['C:\\chemin\tà\u0001', 1],
+    ['\\', 1],
+    ['\\"', 0],
   ])('counts %j members by substring of the stored chapter text: %d', async (title, count) => {
     expect(await getThemeWordsCount2(theme(title), 'FR')).toBe(count);
   });
@@ -395,6 +404,18 @@ describe('category membership', () => {
       ['C', [5]],
     ]);
     expect(await getWordsByTheme2(theme('Absent'), 'FR')).toEqual([]);
+    expect(ids(await getWordsByTheme2(theme('Les "trois" joyaux'), 'FR'))).toEqual([['D', [6]]]);
+  });
+
+  it('finds a quoted title in a table written before this version, as its import stored it', async () => {
+    const raw = new Database(temp.file('db.qvFR'));
+    raw
+      .prepare(
+        `INSERT INTO "^D" (id, tibetain, sanskrit, title, definition, chapter, letter) VALUES (9, '', '', 'e', '', ?, 'D')`,
+      )
+      .run('[{"id":3702,"title":"Les \\"trois\\" joyaux"}]');
+    raw.close();
+    expect(await getThemeWordsCount2(theme('Les "trois" joyaux'), 'FR')).toBe(2);
   });
 });
 

@@ -6,7 +6,8 @@
 import { isTibText } from '@/core/text';
 
 import { tibLetterToName, tibNameToLetter } from './tibLetters';
-import { getDriver, type Connection, type Queryable, type SqlValue } from './db';
+import { getDriver, type Connection, type Driver, type Queryable, type RunResult, type SqlValue } from './db';
+import { validateDictionaryData } from './documentCheck';
 import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from './types';
 
 // ---------------------------------------------------------------------------------------------
@@ -120,7 +121,6 @@ const createTableSql = (q: string): string =>
   'CREATE TABLE IF NOT EXISTS ' +
   q +
   ' (idd INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER, tibetain BLOB, sanskrit BLOB,title BLOB,definition BLOB,chapter BLOB,letter BLOB)';
-const deleteSql = (q: string): string => 'DELETE FROM ' + q;
 const insertSql = (q: string): string =>
   'INSERT INTO ' +
   q +
@@ -131,7 +131,7 @@ const countSql = (q: string): string => 'SELECT count(*) AS total FROM ' + q;
 const selectByIdSql = (q: string): string => 'SELECT * FROM ' + q + ' where id = ?';
 
 /** Runs `work` on a connection of its own, closed afterwards without hiding the work's own error. */
-async function withConnection<T>(key: string, work: (conn: Connection) => Promise<T>): Promise<T> {
+async function withOpenConnection<T>(key: string, work: (conn: Connection) => Promise<T>): Promise<T> {
   const conn = await getDriver().open(databaseName(key));
   let result: T;
   try {
@@ -142,6 +142,13 @@ async function withConnection<T>(key: string, work: (conn: Connection) => Promis
   }
   await conn.close();
   return result;
+}
+
+/** The same, once an import cut off by an earlier run has been finished or undone. */
+async function withConnection<T>(key: string, work: (conn: Connection) => Promise<T>): Promise<T> {
+  databaseName(key);
+  await ensureRecovered();
+  return withOpenConnection(key, work);
 }
 
 async function listTableKeys(q: Queryable): Promise<string[]> {
@@ -157,130 +164,38 @@ async function listTableKeys(q: Queryable): Promise<string[]> {
 // ---------------------------------------------------------------------------------------------
 // Document checks
 
-export interface DictionaryFault {
-  language?: string;
-  sectionIndex?: number;
-  sectionTitle?: string;
-  entryIndex?: number;
-  entryId?: unknown;
-  field?: string;
-}
-
-/** A downloaded document whose shape is wrong; nothing was written. */
-export class InvalidDictionaryError extends Error {
-  constructor(
-    readonly fault: DictionaryFault,
-    problem: string,
-  ) {
-    super(`Invalid dictionary data: ${describeFault(fault)}${problem}`);
-    this.name = 'InvalidDictionaryError';
-  }
-}
-
-const short = (text: string): string => JSON.stringify(text.length > 40 ? text.slice(0, 40) + '…' : text);
-
-function describeFault(f: DictionaryFault): string {
-  const parts: string[] = [];
-  if (f.language !== undefined) parts.push(`language ${short(f.language)}`);
-  if (f.sectionIndex !== undefined) {
-    parts.push(
-      `section ${f.sectionIndex}` + (f.sectionTitle !== undefined ? ` (${short(f.sectionTitle)})` : ''),
-    );
-  }
-  if (f.entryIndex !== undefined) {
-    const id =
-      typeof f.entryId === 'number'
-        ? ` (id ${f.entryId})`
-        : typeof f.entryId === 'string'
-          ? ` (id ${short(f.entryId)})`
-          : '';
-    parts.push(`entry ${f.entryIndex}${id}`);
-  }
-  if (f.field !== undefined) parts.push(`field "${f.field}"`);
-  return parts.length > 0 ? parts.join(', ') + ': ' : '';
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const TEXT_FIELDS = ['tibetain', 'sanskrit', 'title', 'definition', 'letter'] as const;
-
-function checkEntry(entry: unknown, at: DictionaryFault): void {
-  if (!isObject(entry)) throw new InvalidDictionaryError(at, 'must be an object');
-  const id = entry.id;
-  if (!Number.isSafeInteger(id)) {
-    throw new InvalidDictionaryError({ ...at, entryId: id, field: 'id' }, 'must be an integer');
-  }
-  for (const field of TEXT_FIELDS) {
-    if (typeof entry[field] !== 'string') {
-      throw new InvalidDictionaryError({ ...at, entryId: id, field }, 'must be text');
-    }
-  }
-  const chapter = entry.chapter;
-  if (!Array.isArray(chapter)) {
-    throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
-  }
-  for (let c = 0; c < chapter.length; c++) {
-    const ref: unknown = chapter[c];
-    if (!isObject(ref)) {
-      throw new InvalidDictionaryError({ ...at, entryId: id, field: `chapter[${c}]` }, 'must be an object');
-    }
-    if (!Number.isSafeInteger(ref.id)) {
-      throw new InvalidDictionaryError(
-        { ...at, entryId: id, field: `chapter[${c}].id` },
-        'must be an integer',
-      );
-    }
-    if (typeof ref.title !== 'string') {
-      throw new InvalidDictionaryError({ ...at, entryId: id, field: `chapter[${c}].title` }, 'must be text');
-    }
-  }
-}
-
-export type DictionaryData = Record<string, LetterSection<DownloadedWord>[]>;
-
-/** Checks the `data` member of a downloaded dictionary; throws an InvalidDictionaryError naming the first fault. */
-export function validateDictionaryData(data: unknown): asserts data is DictionaryData {
-  if (!isObject(data)) throw new InvalidDictionaryError({}, 'data must be an object of section arrays');
-  const seenFiles = new Map<string, string>();
-  for (const language of Object.keys(data)) {
-    if (!LANG_KEY.test(language)) {
-      throw new InvalidDictionaryError({ language }, 'the language key must be letters, digits, "_" or "-"');
-    }
-    // Some file systems ignore case, where "fr" and "FR" would share one file.
-    const folded = language.toLowerCase();
-    const other = seenFiles.get(folded);
-    if (other !== undefined) {
-      throw new InvalidDictionaryError({ language }, `differs from language ${short(other)} only by case`);
-    }
-    seenFiles.set(folded, language);
-    const sections = data[language];
-    if (!Array.isArray(sections))
-      throw new InvalidDictionaryError({ language }, 'must be an array of sections');
-    for (let s = 0; s < sections.length; s++) {
-      const section: unknown = sections[s];
-      if (!isObject(section))
-        throw new InvalidDictionaryError({ language, sectionIndex: s }, 'must be an object');
-      const title = section.title;
-      if (typeof title !== 'string') {
-        throw new InvalidDictionaryError({ language, sectionIndex: s, field: 'title' }, 'must be text');
-      }
-      const entries = section.data;
-      if (!Array.isArray(entries)) {
-        throw new InvalidDictionaryError(
-          { language, sectionIndex: s, sectionTitle: title, field: 'data' },
-          'must be an array',
-        );
-      }
-      for (let e = 0; e < entries.length; e++) {
-        checkEntry(entries[e], { language, sectionIndex: s, sectionTitle: title, entryIndex: e });
-      }
-    }
-  }
-}
+export {
+  InvalidDictionaryError,
+  isWellFormedText,
+  validateDictionaryData,
+  validateDictionaryDocument,
+  validatePages,
+  validateThemes,
+  type DictionaryData,
+  type DictionaryFault,
+} from './documentCheck';
 
 // ---------------------------------------------------------------------------------------------
 // Import
+//
+// An update leaves every language new or every language as it was, also when the app is killed
+// part-way. Each language is first written into staging tables in one transaction of its own
+// (the live tables stay readable meanwhile); once every language is staged, each database
+// switches its staging tables in, in one short transaction per database. A bookkeeping table in
+// each database records the import and its state ("staged", then "switched"), so that the next
+// start finishes a switch that had begun in any database, or else drops what was staged.
+
+/** Staging tables: "^s" never begins a name `encodeTableName` makes, so listings skip them. */
+const STAGING_PREFIX = '^s';
+/** The bookkeeping table; not a name `encodeTableName` makes either. */
+const IMPORT_TABLE = quoteIdentifier('^import');
+const STAGED = 'staged';
+const SWITCHED = 'switched';
+
+const ALL_TABLES_SQL = "SELECT name FROM sqlite_master WHERE type = 'table'";
+const CREATE_IMPORT_TABLE_SQL =
+  'CREATE TABLE IF NOT EXISTS ' + IMPORT_TABLE + ' (import TEXT, languages TEXT, state TEXT)';
+const stagingName = (key: string): string => STAGING_PREFIX + encodeTableName(key);
 
 export type ImportAction =
   { type: 'SET_TOTAL_COUNTER'; value: number } | { type: 'ADD_COUNTER'; value: number };
@@ -323,7 +238,6 @@ export function subscribeImportRunning(listener: (running: boolean) => void): ()
 
 interface TablePlan {
   key: string;
-  quoted: string;
   sections: LetterSection<DownloadedWord>[];
 }
 
@@ -335,7 +249,7 @@ function planTables(language: string, sections: LetterSection<DownloadedWord>[])
     if (key === null) continue;
     let plan = byKey.get(key);
     if (plan === undefined) {
-      plan = { key, quoted: quotedTable(key), sections: [] };
+      plan = { key, sections: [] };
       byKey.set(key, plan);
     }
     plan.sections.push(section);
@@ -343,62 +257,230 @@ function planTables(language: string, sections: LetterSection<DownloadedWord>[])
   return [...byKey.values()];
 }
 
-async function importLanguage(
-  language: string,
-  tables: TablePlan[],
-  dispatch: ImportDispatch,
-): Promise<void> {
-  await withConnection(language, async (conn) => {
-    for (const pragma of PRAGMAS) await conn.exec(pragma);
-    // One transaction per language: a failure anywhere leaves its previous rows as they were.
-    await conn.transaction(async (tx) => {
-      for (const table of tables) {
-        await tx.exec(createTableSql(table.quoted));
-        await tx.exec(deleteSql(table.quoted));
-      }
-      const params: Record<string, SqlValue> = {
-        $wordid: 0,
-        $wordtibetain: '',
-        $wordsanskrit: '',
-        $wordtitle: '',
-        $worddefinition: '',
-        $wordchapter: '',
-        $wordletter: '',
-      };
-      for (const table of tables) {
-        const statement = await tx.prepare(insertSql(table.quoted));
-        try {
-          for (const section of table.sections) {
-            const entries = section.data;
-            for (let i = 0; i < entries.length; i++) {
-              const word = entries[i];
-              params.$wordid = word.id;
-              params.$wordtibetain = word.tibetain;
-              params.$wordsanskrit = word.sanskrit;
-              params.$wordtitle = word.title;
-              params.$worddefinition = word.definition;
-              params.$wordchapter = JSON.stringify(word.chapter);
-              params.$wordletter = word.letter === UNKNOWN_LETTER ? UNKNOWN_LETTER_KEY : word.letter;
-              const { changes } = await statement.run(params);
-              if (changes === 0) console.log('PB insert ' + word.id);
-            }
-            dispatch({ type: 'ADD_COUNTER', value: 1 });
-          }
-        } catch (error) {
-          await statement.finalize().catch(() => undefined);
-          throw error;
-        }
-        await statement.finalize();
-      }
-    });
-  });
+/** Rows sent to the database before their results are awaited: a round trip per row is what costs. */
+const ROWS_IN_FLIGHT = 256;
+
+async function stagingNames(q: Queryable): Promise<string[]> {
+  const rows = await q.all<{ name: string }>(ALL_TABLES_SQL);
+  return rows.map((row) => row.name).filter((name) => name.startsWith(STAGING_PREFIX));
+}
+
+async function dropStaging(q: Queryable): Promise<void> {
+  for (const name of await stagingNames(q)) await q.exec('DROP TABLE ' + quoteIdentifier(name));
+}
+
+interface ImportRecord {
+  import: string;
+  languages: string;
+  state: string;
+}
+
+async function readImportRecord(q: Queryable): Promise<ImportRecord | undefined> {
+  const tables = await q.all<{ name: string }>(ALL_TABLES_SQL + ' AND name = ?', ['^import']);
+  if (tables.length === 0) return undefined;
+  const rows = await q.all<ImportRecord>('SELECT import, languages, state FROM ' + IMPORT_TABLE);
+  return rows[0];
 }
 
 /**
+ * The order staging tables are made in is the order the letters are listed in after the switch
+ * (a renamed table keeps its place in the schema). Live tables before the first one the download
+ * replaces stay where they are; from there on every live table is staged again, a letter the
+ * download lacks by a copy of its rows, so it keeps both its rows and its place; new letters follow.
+ */
+function stagingOrder(live: string[], tables: TablePlan[]): { key: string; copy: boolean }[] {
+  const replaced = new Set(tables.map((t) => t.key));
+  const first = live.findIndex((key) => replaced.has(key));
+  const order = (first < 0 ? [] : live.slice(first)).map((key) => ({ key, copy: !replaced.has(key) }));
+  const liveKeys = new Set(live);
+  for (const table of tables) if (!liveKeys.has(table.key)) order.push({ key: table.key, copy: false });
+  return order;
+}
+
+async function stageLanguage(
+  conn: Connection,
+  tables: TablePlan[],
+  record: { import: string; languages: string },
+  dispatch: ImportDispatch,
+): Promise<void> {
+  for (const pragma of PRAGMAS) await conn.exec(pragma);
+  await conn.transaction(async (tx) => {
+    await dropStaging(tx);
+    await tx.exec(CREATE_IMPORT_TABLE_SQL);
+    await tx.run('DELETE FROM ' + IMPORT_TABLE);
+    const live = await listTableKeys(tx);
+    const liveKeys = new Set(live);
+    for (const { key, copy } of stagingOrder(live, tables)) {
+      const staging = quoteIdentifier(stagingName(key));
+      await tx.exec(createTableSql(staging));
+      if (!liveKeys.has(key)) continue;
+      // Row keys keep growing across imports: the staging table goes on from the live one's counter.
+      await tx.run(
+        'INSERT INTO sqlite_sequence (name, seq) SELECT ?, seq FROM sqlite_sequence WHERE name = ?',
+        [stagingName(key), encodeTableName(key)],
+      );
+      if (copy) await tx.exec('INSERT INTO ' + staging + ' SELECT * FROM ' + quotedTable(key));
+    }
+    const params: Record<string, SqlValue> = {
+      $wordid: 0,
+      $wordtibetain: '',
+      $wordsanskrit: '',
+      $wordtitle: '',
+      $worddefinition: '',
+      $wordchapter: '',
+      $wordletter: '',
+    };
+    for (const table of tables) {
+      const statement = await tx.prepare(insertSql(quoteIdentifier(stagingName(table.key))));
+      // Every run handed to the statement is settled before it is released.
+      let inFlight: Promise<RunResult>[] = [];
+      let inFlightIds: number[] = [];
+      const settle = async (): Promise<void> => {
+        const runs = inFlight;
+        const ids = inFlightIds;
+        inFlight = [];
+        inFlightIds = [];
+        let results: RunResult[];
+        try {
+          results = await Promise.all(runs);
+        } catch (error) {
+          await Promise.allSettled(runs);
+          throw error;
+        }
+        for (let i = 0; i < results.length; i++) {
+          if (results[i].changes === 0) console.log('PB insert ' + ids[i]);
+        }
+      };
+      try {
+        for (const section of table.sections) {
+          const entries = section.data;
+          for (let i = 0; i < entries.length; i++) {
+            const word = entries[i];
+            params.$wordid = word.id;
+            params.$wordtibetain = word.tibetain;
+            params.$wordsanskrit = word.sanskrit;
+            params.$wordtitle = word.title;
+            params.$worddefinition = word.definition;
+            params.$wordchapter = JSON.stringify(word.chapter);
+            params.$wordletter = word.letter === UNKNOWN_LETTER ? UNKNOWN_LETTER_KEY : word.letter;
+            // Drivers take the values in when the run is handed over, so one object serves every row.
+            inFlight.push(statement.run(params));
+            inFlightIds.push(word.id);
+            if (inFlight.length >= ROWS_IN_FLIGHT) await settle();
+          }
+          await settle();
+          dispatch({ type: 'ADD_COUNTER', value: 1 });
+        }
+      } catch (error) {
+        await Promise.allSettled(inFlight);
+        await statement.finalize().catch(() => undefined);
+        throw error;
+      }
+      await statement.finalize();
+    }
+    await tx.run('INSERT INTO ' + IMPORT_TABLE + ' (import, languages, state) VALUES (?, ?, ?)', [
+      record.import,
+      record.languages,
+      STAGED,
+    ]);
+  });
+}
+
+/** Puts a database's staged tables in place of its live ones, when they belong to `importId`. */
+async function switchLanguage(conn: Connection, importId: string): Promise<void> {
+  await conn.transaction(async (tx) => {
+    const record = await readImportRecord(tx);
+    if (record === undefined || record.import !== importId || record.state !== STAGED) return;
+    for (const name of await stagingNames(tx)) {
+      const live = quoteIdentifier(name.slice(STAGING_PREFIX.length));
+      await tx.exec('DROP TABLE IF EXISTS ' + live);
+      await tx.exec('ALTER TABLE ' + quoteIdentifier(name) + ' RENAME TO ' + live);
+    }
+    await tx.run('UPDATE ' + IMPORT_TABLE + ' SET state = ?', [SWITCHED]);
+  });
+}
+
+/** Drops what an import staged in a database that had not switched yet. */
+async function undoStaging(conn: Connection, importId: string): Promise<void> {
+  await conn.transaction(async (tx) => {
+    const record = await readImportRecord(tx);
+    if (record === undefined || record.import !== importId || record.state !== STAGED) return;
+    await dropStaging(tx);
+    await tx.run('DELETE FROM ' + IMPORT_TABLE);
+  });
+}
+
+const languagesOf = (record: ImportRecord): string[] => {
+  try {
+    const list: unknown = JSON.parse(record.languages);
+    return Array.isArray(list)
+      ? list.filter((l): l is string => typeof l === 'string' && LANG_KEY.test(l))
+      : [];
+  } catch {
+    return [];
+  }
+};
+
+/** The languages an import is looked for in when nothing else names them. */
+const KNOWN_LANGUAGES = ['FR', 'TIB'];
+
+/**
+ * Finishes or undoes an import that was cut off: when any database of an import has switched,
+ * every database still holding that import staged switches too; otherwise what was staged is
+ * dropped. Databases that do not exist are not made.
+ */
+export async function recoverInterruptedImport(): Promise<void> {
+  const driver = getDriver();
+  const records = new Map<string, ImportRecord>();
+  const queue = [...KNOWN_LANGUAGES];
+  for (let i = 0; i < queue.length; i++) {
+    const language = queue[i];
+    if (!(await driver.exists(databaseName(language)))) continue;
+    const record = await withOpenConnection(language, readImportRecord);
+    if (record === undefined) continue;
+    records.set(language, record);
+    for (const other of languagesOf(record)) if (!queue.includes(other)) queue.push(other);
+  }
+  const imports = new Map<string, string[]>();
+  for (const [language, record] of records) {
+    imports.set(record.import, [...(imports.get(record.import) ?? []), language]);
+  }
+  for (const [importId, languages] of imports) {
+    const switched = languages.some((l) => records.get(l)?.state === SWITCHED);
+    for (const language of languages) {
+      if (records.get(language)?.state !== STAGED) continue;
+      await withOpenConnection(language, (conn) =>
+        switched ? switchLanguage(conn, importId) : undoStaging(conn, importId),
+      );
+    }
+  }
+}
+
+let recoveredDriver: Driver | undefined;
+let recovery: Promise<void> | undefined;
+
+/** Runs the recovery once for the driver in use, before the first operation that needs the tables. */
+function ensureRecovered(): Promise<void> {
+  const driver = getDriver();
+  if (recoveredDriver !== driver || recovery === undefined) {
+    recoveredDriver = driver;
+    recovery = recoverInterruptedImport().catch((error: unknown) => {
+      // Reads go on with the live tables, which are whole either way; the next import retries.
+      console.warn('recovering an interrupted import failed', error);
+    });
+  }
+  return recovery;
+}
+
+let importSeq = 0;
+
+/**
  * Writes a downloaded dictionary's `data` into one database per language key, in the
- * document's order. The document is checked whole before anything is written. Each language
- * is written in one transaction, so a failure keeps that language's previous dictionary;
- * languages committed before the failure keep their new rows.
+ * document's order. The document is checked whole before anything is written. Every language
+ * becomes new, or every language stays as it was (see above).
+ *
+ * Progress: "SET_TOTAL_COUNTER" with the number of sections that will be stored, then one
+ * "ADD_COUNTER" per section written.
  *
  * Single-flight: a call made while an import runs is refused at once with
  * ImportInProgressError (it dispatches nothing and touches no database), since the progress
@@ -409,12 +491,30 @@ export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): P
   setImportRunning(true);
   try {
     validateDictionaryData(data);
+    await ensureRecovered();
+    // A switch left unfinished by an earlier failure is finished first.
+    await recoverInterruptedImport();
     const languages = Object.keys(data);
+    const plans = languages.map((language) => planTables(language, data[language]));
     let total = 0;
-    for (const language of languages) total += data[language].length;
+    for (const plan of plans) for (const table of plan) total += table.sections.length;
     dispatch({ type: 'SET_TOTAL_COUNTER', value: total });
-    for (const language of languages) {
-      await importLanguage(language, planTables(language, data[language]), dispatch);
+    const record = { import: `${Date.now()}-${++importSeq}`, languages: JSON.stringify(languages) };
+    const connections: Connection[] = [];
+    try {
+      try {
+        for (let i = 0; i < languages.length; i++) {
+          connections.push(await getDriver().open(databaseName(languages[i])));
+          await stageLanguage(connections[i], plans[i], record, dispatch);
+        }
+      } catch (error) {
+        for (const conn of connections) await undoStaging(conn, record.import).catch(() => undefined);
+        throw error;
+      }
+      // Every language is staged: from here on the import is finished, now or at the next start.
+      for (const conn of connections) await switchLanguage(conn, record.import);
+    } finally {
+      for (const conn of connections) await conn.close().catch(() => undefined);
     }
     return true;
   } finally {
@@ -477,7 +577,9 @@ type ThemeLike = Pick<ThemeNode, 'title'>;
  * test goes through here, one entry at a time or many categories in one pass, so all agree.
  */
 export function chapterNeedle(title: string): string {
-  return title;
+  // Chapters are stored as JSON text, where a title's quotes, backslashes and control characters
+  // are escaped: the title is looked for in that same form.
+  return JSON.stringify(title).slice(1, -1);
 }
 
 /** Whether an entry's stored chapter text names the category of that title. */

@@ -90,3 +90,55 @@ export function faultyDriver(driver: Driver, failOnRun: number, error = new Erro
     },
   };
 }
+
+export interface StatementHooks {
+  /** Called before every statement given to `exec`, `run`, `all` or `prepare`, on the queryable that gets it. */
+  before?(sql: string, q: Queryable): Promise<void> | void;
+}
+
+/** Calls `hooks.before` ahead of each statement of every connection of `driver`. */
+export function hookedDriver(driver: Driver, hooks: StatementHooks): Driver {
+  const before = async (sql: string, q: Queryable) => {
+    await hooks.before?.(sql, q);
+  };
+  const wrapQueryable = (q: Queryable): Queryable => ({
+    exec: async (sql) => (await before(sql, q), q.exec(sql)),
+    run: async (sql, params) => (await before(sql, q), q.run(sql, params)),
+    all: async (sql, params) => (await before(sql, q), q.all(sql, params)),
+    prepare: async (sql) => (await before(sql, q), q.prepare(sql)),
+  });
+  return {
+    exists: (name) => driver.exists(name),
+    async open(name) {
+      const conn = await driver.open(name);
+      return {
+        ...wrapQueryable(conn),
+        transaction: (task) => conn.transaction((tx) => task(wrapQueryable(tx))),
+        close: () => conn.close(),
+      } satisfies Connection;
+    },
+  };
+}
+
+/**
+ * Stands for the app being killed: from the `count`-th statement matching `pattern` (counted
+ * over every connection) on, every statement fails, so nothing the code would do to clean up
+ * reaches the files. An open transaction is rolled back, as SQLite does when the process dies.
+ */
+export function dyingDriver(
+  driver: Driver,
+  pattern: RegExp,
+  count = 1,
+): { driver: Driver; died: () => boolean } {
+  let seen = 0;
+  let dead = false;
+  return {
+    died: () => dead,
+    driver: hookedDriver(driver, {
+      before(sql) {
+        if (!dead && pattern.test(sql) && ++seen === count) dead = true;
+        if (dead) throw new Error('killed');
+      },
+    }),
+  };
+}

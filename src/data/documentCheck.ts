@@ -1,0 +1,237 @@
+/**
+ * The check a downloaded dictionary passes before anything of it is written or kept: it refuses
+ * only what would corrupt the tables or make a reader fail, and names where the fault lies.
+ * The rule for each field is stated in server/README.md.
+ */
+import type { DownloadedWord, LetterSection } from './types';
+
+export interface DictionaryFault {
+  language?: string;
+  sectionIndex?: number;
+  sectionTitle?: string;
+  entryIndex?: number;
+  entryId?: unknown;
+  field?: string;
+  /** Where in `themes` or `pages` the bad node is, such as `themes[0].subs[2].title`. */
+  path?: string;
+}
+
+/** A downloaded document that would break the app; nothing was written. */
+export class InvalidDictionaryError extends Error {
+  constructor(
+    readonly fault: DictionaryFault,
+    problem: string,
+  ) {
+    super(`Invalid dictionary data: ${describeFault(fault)}${problem}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'InvalidDictionaryError';
+  }
+}
+
+const short = (text: string): string => JSON.stringify(text.length > 40 ? text.slice(0, 40) + '…' : text);
+
+function describeFault(f: DictionaryFault): string {
+  const parts: string[] = [];
+  if (f.path !== undefined) parts.push(f.path);
+  if (f.language !== undefined) parts.push(`language ${short(f.language)}`);
+  if (f.sectionIndex !== undefined) {
+    parts.push(
+      `section ${f.sectionIndex}` + (f.sectionTitle !== undefined ? ` (${short(f.sectionTitle)})` : ''),
+    );
+  }
+  if (f.entryIndex !== undefined) {
+    const id =
+      typeof f.entryId === 'number'
+        ? ` (id ${f.entryId})`
+        : typeof f.entryId === 'string'
+          ? ` (id ${short(f.entryId)})`
+          : '';
+    parts.push(`entry ${f.entryIndex}${id}`);
+  }
+  if (f.field !== undefined) parts.push(`field "${f.field}"`);
+  return parts.length > 0 ? parts.join(', ') + ': ' : '';
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+type WellFormedString = string & { isWellFormed?: () => boolean };
+
+/** Whether a text holds no unpaired UTF-16 surrogate (which no file name or table name survives). */
+export function isWellFormedText(text: string): boolean {
+  const native = (text as WellFormedString).isWellFormed;
+  if (typeof native === 'function') return native.call(text);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code >= 0xdc00) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
+const NOT_WELL_FORMED = 'is not well-formed Unicode (it holds an unpaired surrogate)';
+
+function checkText(value: unknown, at: DictionaryFault): asserts value is string {
+  if (typeof value !== 'string') throw new InvalidDictionaryError(at, 'must be text');
+  if (!isWellFormedText(value)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
+}
+
+/** Nesting beyond this many levels is refused, in `chapter` values and in the category tree. */
+export const MAX_DEPTH = 100;
+
+/** Every text (keys included) of a JSON value stored as given must be well-formed. */
+function checkStoredValue(value: unknown, at: DictionaryFault, depth = 0): void {
+  if (depth > MAX_DEPTH) throw new InvalidDictionaryError(at, `is nested deeper than ${MAX_DEPTH} levels`);
+  if (typeof value === 'string') {
+    if (!isWellFormedText(value)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkStoredValue(item, at, depth + 1);
+  } else if (isObject(value)) {
+    for (const key of Object.keys(value)) {
+      if (!isWellFormedText(key)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
+      checkStoredValue(value[key], at, depth + 1);
+    }
+  }
+}
+
+const TEXT_FIELDS = ['tibetain', 'sanskrit', 'title', 'definition', 'letter'] as const;
+
+function checkEntry(entry: unknown, at: DictionaryFault): void {
+  if (!isObject(entry)) throw new InvalidDictionaryError(at, 'must be an object');
+  const id = entry.id;
+  if (!Number.isSafeInteger(id)) {
+    throw new InvalidDictionaryError({ ...at, entryId: id, field: 'id' }, 'must be an integer');
+  }
+  for (const field of TEXT_FIELDS) checkText(entry[field], { ...at, entryId: id, field });
+  const chapter = entry.chapter;
+  if (!Array.isArray(chapter)) {
+    throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
+  }
+  for (let c = 0; c < chapter.length; c++) {
+    const ref: unknown = chapter[c];
+    const refAt = { ...at, entryId: id, field: `chapter[${c}]` };
+    if (!isObject(ref)) throw new InvalidDictionaryError(refAt, 'must be an object');
+    // The title is read as text by every screen; the id only ever compared, so any value is kept.
+    checkText(ref.title, { ...refAt, field: `chapter[${c}].title` });
+    checkStoredValue(ref, refAt);
+  }
+}
+
+const LANG_KEY = /^[A-Za-z0-9_-]+$/;
+
+export type DictionaryData = Record<string, LetterSection<DownloadedWord>[]>;
+
+/** Checks the `data` member of a downloaded dictionary; throws an InvalidDictionaryError naming the first fault. */
+export function validateDictionaryData(data: unknown): asserts data is DictionaryData {
+  if (!isObject(data)) throw new InvalidDictionaryError({}, 'data must be an object of section arrays');
+  const seenFiles = new Map<string, string>();
+  for (const language of Object.keys(data)) {
+    if (!LANG_KEY.test(language)) {
+      throw new InvalidDictionaryError({ language }, 'the language key must be letters, digits, "_" or "-"');
+    }
+    // Some file systems ignore case, where "fr" and "FR" would share one file.
+    const folded = language.toLowerCase();
+    const other = seenFiles.get(folded);
+    if (other !== undefined) {
+      throw new InvalidDictionaryError({ language }, `differs from language ${short(other)} only by case`);
+    }
+    seenFiles.set(folded, language);
+    const sections = data[language];
+    if (!Array.isArray(sections))
+      throw new InvalidDictionaryError({ language }, 'must be an array of sections');
+    for (let s = 0; s < sections.length; s++) {
+      const section: unknown = sections[s];
+      if (!isObject(section))
+        throw new InvalidDictionaryError({ language, sectionIndex: s }, 'must be an object');
+      const title = section.title;
+      checkText(title, { language, sectionIndex: s, field: 'title' });
+      const entries = section.data;
+      if (!Array.isArray(entries)) {
+        throw new InvalidDictionaryError(
+          { language, sectionIndex: s, sectionTitle: title, field: 'data' },
+          'must be an array',
+        );
+      }
+      for (let e = 0; e < entries.length; e++) {
+        checkEntry(entries[e], { language, sectionIndex: s, sectionTitle: title, entryIndex: e });
+      }
+    }
+  }
+}
+
+/**
+ * Checks the category tree: a list of nodes, each an object whose `title` and `title_display`
+ * are text, whose `subs`, when present, is a list, nested at most MAX_DEPTH levels. Other
+ * members are kept as given (their texts must still be well-formed).
+ */
+export function validateThemes(themes: unknown): void {
+  if (!Array.isArray(themes)) throw new InvalidDictionaryError({ path: 'themes' }, 'must be a list');
+  // An explicit stack: a tree deep enough to be refused must not overflow this walk either.
+  const stack: { nodes: unknown[]; path: string; depth: number }[] = [
+    { nodes: themes, path: 'themes', depth: 1 },
+  ];
+  while (stack.length > 0) {
+    const { nodes, path, depth } = stack.pop()!;
+    if (depth > MAX_DEPTH) {
+      throw new InvalidDictionaryError({ path }, `is nested deeper than ${MAX_DEPTH} levels`);
+    }
+    for (let i = 0; i < nodes.length; i++) {
+      const node: unknown = nodes[i];
+      const at = `${path}[${i}]`;
+      if (!isObject(node)) throw new InvalidDictionaryError({ path: at }, 'must be an object');
+      checkText(node.title, { path: `${at}.title` });
+      checkText(node.title_display, { path: `${at}.title_display` });
+      for (const key of Object.keys(node)) {
+        if (key === 'subs') continue;
+        if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
+        checkStoredValue(node[key], { path: `${at}.${key}` });
+      }
+      if (node.subs === undefined) continue;
+      if (!Array.isArray(node.subs)) {
+        throw new InvalidDictionaryError({ path: `${at}.subs` }, 'must be a list when present');
+      }
+      stack.push({ nodes: node.subs, path: `${at}.subs`, depth: depth + 1 });
+    }
+  }
+}
+
+/**
+ * Checks the information pages: an object (an empty list stands for no pages) whose
+ * `settings` member, when present, maps page titles to HTML text.
+ */
+export function validatePages(pages: unknown): void {
+  if (Array.isArray(pages)) {
+    if (pages.length > 0) throw new InvalidDictionaryError({ path: 'pages' }, 'must be an object');
+    return;
+  }
+  if (!isObject(pages)) throw new InvalidDictionaryError({ path: 'pages' }, 'must be an object');
+  for (const key of Object.keys(pages)) {
+    if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: 'pages' }, NOT_WELL_FORMED);
+    if (key !== 'settings') checkStoredValue(pages[key], { path: `pages.${key}` });
+  }
+  const settings = pages.settings;
+  if (settings === undefined) return;
+  if (!isObject(settings)) throw new InvalidDictionaryError({ path: 'pages.settings' }, 'must be an object');
+  for (const title of Object.keys(settings)) {
+    const at = `pages.settings[${short(title)}]`;
+    if (!isWellFormedText(title)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
+    checkText(settings[title], { path: at });
+  }
+}
+
+/**
+ * The whole document as the update keeps it: `data` for the databases, `themes` and `pages`
+ * for the store. Run before anything is written or dispatched.
+ */
+export function validateDictionaryDocument(document: {
+  data?: unknown;
+  themes?: unknown;
+  pages?: unknown;
+}): void {
+  validateThemes(document.themes);
+  validatePages(document.pages);
+  validateDictionaryData(document.data);
+}
