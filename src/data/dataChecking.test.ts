@@ -267,7 +267,7 @@ describe('the download', () => {
     expect(deps.logEvent).not.toHaveBeenCalled();
   });
 
-  it('imports 58 sections with a section "1": the ring ends the import at 57/58', async () => {
+  it('imports 58 sections with a section "1": the ring counts the 57 stored and ends full', async () => {
     const panel = openPanel();
     const subtitles: string[] = [];
     store.subscribe(() => {
@@ -276,7 +276,7 @@ describe('the download', () => {
       if (state.isWorking) subtitles.push(ringDisplay(state, counter, totalCounter, t).subtitle);
     });
     await downloadToEnd(panel);
-    expect(subtitles[subtitles.length - 1]).toBe('57/58');
+    expect(subtitles[subtitles.length - 1]).toBe('57/57');
     expect(ringDisplay({ isWorking: true, percent: 100, fileLength: 0 }, 57, 58, t)).toMatchObject({
       title: 'Traitement...',
       subtitle: '57/58',
@@ -484,7 +484,7 @@ describe('an update started by an earlier panel', () => {
     expect(getRunningUpdate()).toBeNull();
     await importing;
     unsubscribe();
-    expect(rings[rings.length - 1]).toBe('Traitement... 57/58 98');
+    expect(rings[rings.length - 1]).toBe('Traitement... 57/57 100');
     expect(panel.getState()).toMatchObject({ isLoading: false, isWorking: false, updated: false });
     await until(() => panel.getState().totalWords === DOCUMENT_TIB_ENTRIES, 'the recount');
   });
