@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { md5id } from '@/core/md5id';
+import type { WordRecord } from '@/data/types';
+import type { ReadingListModalParams, ScreenProps } from '@/navigation/types';
+
+import { ReadingListModal } from './ReadingListModal';
+import {
+  createScreenTestStore,
+  fakeNavigation,
+  renderWithScreenStore,
+  type ScreenTestStore,
+} from './testing';
+import { addList, deleteList, toggleFavoriteWord } from './toggleFavorite';
+
+const WORD: WordRecord = {
+  idd: 1,
+  id: 55,
+  tibetain: 'བར་དོ་',
+  sanskrit: 'antarābhava',
+  title: 'Bardo',
+  definition: '<p>L’entre-deux.</p>',
+  chapter: '[]',
+  letter: 'B',
+};
+
+const FAVORIS = md5id('Favoris');
+const ETUDE = md5id('Étude');
+
+function storeWithLists() {
+  const store = createScreenTestStore();
+  store.dispatch(addList({ id: ETUDE, title: 'Étude' }));
+  return store;
+}
+
+function picker(params: ReadingListModalParams, store: ScreenTestStore = storeWithLists()) {
+  const { navigation, calls } = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'm', name: 'ReadingListModal', params },
+  } as ScreenProps<'ReadingListModal'>;
+  return { calls, ...renderWithScreenStore(<ReadingListModal {...props} />, store) };
+}
+
+const fromEntry: ReadingListModalParams = { letter: 'B', word: WORD, createMode: false };
+const forCreation: ReadingListModalParams = { letter: null, word: null, createMode: true };
+
+const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
+const filed = (store: ScreenTestStore, listId: string, letter = 'B') =>
+  store
+    .getState()
+    .toggleFavorite.readingLists.find((l) => l.id === listId)
+    ?.favoritesWord.find((g) => g.title === letter)
+    ?.data.map((w) => w.id);
+
+function submit(name: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste'), name);
+  fireEvent.press(screen.getByRole('button', { name: 'Créer la liste de lecture' }));
+}
+
+describe('ReadingListModal, selection view', () => {
+  it('ticks the lists that hold the entry under its letter, and files or takes it out on a press', () => {
+    const store = storeWithLists();
+    act(() => {
+      store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'B', word: WORD }));
+      // Under another letter it does not count.
+      store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'C', word: WORD }));
+    });
+    picker(fromEntry, store);
+    expect(screen.getByRole('header', { name: 'Sélectionner les listes' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Étude',
+      'Favoris',
+    ]);
+    expect(checked('Favoris')).toBe(true);
+    expect(checked('Étude')).toBe(false);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favoris' }));
+    expect(checked('Favoris')).toBe(false);
+    expect(filed(store, FAVORIS)).toEqual([]);
+
+    // The label files too, and the picker stays open for more.
+    fireEvent.press(screen.getByText('Étude'));
+    expect(checked('Étude')).toBe(true);
+    expect(filed(store, ETUDE)).toEqual([55]);
+    expect(filed(store, ETUDE, 'C')).toEqual([55]);
+  });
+
+  it('follows the store: a list deleted elsewhere leaves the view', () => {
+    const { store } = picker(fromEntry);
+    act(() => {
+      store.dispatch(deleteList(ETUDE));
+    });
+    expect(screen.queryByRole('checkbox', { name: 'Étude' })).toBeNull();
+  });
+
+  it('with no lists, shows only its heading and the create button; the close text closes it', () => {
+    const store = createScreenTestStore();
+    store.dispatch(deleteList(FAVORIS));
+    const { calls } = picker(fromEntry, store);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Créer une nouvelle liste' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ReadingListModal, creation form', () => {
+  it.each([
+    ['an empty name', '', 'Champ requis : nom de la liste de lecture'],
+    [
+      'the exact name of a list',
+      'Étude',
+      'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
+    ],
+  ])('refuses %s with its message and creates nothing', (_case, name, message) => {
+    const { store, calls } = picker(forCreation);
+    const before = store.getState().toggleFavorite.readingLists;
+    submit(name);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(store.getState().toggleFavorite.readingLists).toBe(before);
+    expect(calls.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another case', 'étude'],
+    ['spaces around, kept', ' Étude '],
+    ['only spaces', '   '],
+  ])('takes a name in %s as typed, and closes in creation mode', (_case, name) => {
+    const { store, calls } = picker(forCreation);
+    submit(name);
+    expect(store.getState().toggleFavorite.readingLists[0]).toEqual({
+      id: md5id(name),
+      title: name,
+      favoritesWord: [],
+    });
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('from an entry: back to the selection, the new list first and unticked; the field empty next time', () => {
+    const { store, calls } = picker(fromEntry);
+    fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    submit('Étude');
+    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    submit('Lectures');
+    expect(calls.goBack).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lectures',
+      'Étude',
+      'Favoris',
+    ]);
+    expect(checked('Lectures')).toBe(false);
+    expect(filed(store, md5id('Lectures'))).toBeUndefined();
+
+    // Typed, abandoned with the back text, reopened: empty, and creating reports the empty name.
+    fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    expect(screen.queryByText(/existe déjà/)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste'), 'Brouillon');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    expect(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Créer la liste de lecture' }));
+    expect(screen.getByText('Champ requis : nom de la liste de lecture')).toBeTruthy();
+  });
+
+  it('in creation mode offers the close text instead of the back text', () => {
+    const { calls } = picker(forCreation);
+    expect(screen.getByRole('header', { name: 'Créer une nouvelle liste' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+});
