@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { c, fonts } from '@/core/styles';
+import { isTibText } from '@/core/text';
+
+import { ALL_LETTERS, ALL_LETTERS_KEY, indexDisplayTitle, type LetterIndexEntry } from './wordListModel';
+
+export interface ListLetterIndexProps {
+  sectionData: LetterIndexEntry[];
+  /** Called with the chosen key, or with "AZ" for the all-letters item. */
+  onPressLetter: (key: string) => void;
+  indexLetterColor?: string;
+  /** The key highlighted at the start. */
+  selectIndex?: string;
+  /** A change of it returns the highlight to the all-letters item. */
+  searchIn?: number;
+}
+
+export const INDEX_ITEM_HEIGHT = 30;
+export const INDEX_WIDTH = 40;
+
+/** The vertical letter index at the left of the word list. */
+export function ListLetterIndex({
+  sectionData,
+  onPressLetter,
+  indexLetterColor = 'grey',
+  selectIndex,
+  searchIn,
+}: ListLetterIndexProps) {
+  const [selectedItem, setSelectedItem] = useState(selectIndex ?? ALL_LETTERS_KEY);
+
+  const lastSearchIn = useRef(searchIn);
+  useEffect(() => {
+    if (lastSearchIn.current === searchIn) return;
+    lastSearchIn.current = searchIn;
+    setSelectedItem(ALL_LETTERS_KEY);
+  }, [searchIn]);
+
+  const _handlePress = useCallback(
+    (key: string) => {
+      setSelectedItem(key);
+      onPressLetter(key === ALL_LETTERS_KEY ? ALL_LETTERS : key);
+    },
+    [onPressLetter],
+  );
+
+  return (
+    <ScrollView style={styles.column} showsVerticalScrollIndicator={false} testID="letter-index">
+      {sectionData.map((item) => {
+        const selected = item.key === selectedItem;
+        const allLetters = item.key === ALL_LETTERS_KEY;
+        const title = indexDisplayTitle(item.title);
+        return (
+          <Pressable
+            key={item.key}
+            onPress={() => _handlePress(item.key)}
+            accessibilityRole="button"
+            accessibilityLabel={allLetters ? t('a11y.allLetters') : title}
+            accessibilityState={{ selected }}
+            style={[styles.item, selected && styles.selected]}
+            testID={`letter-index-${item.key}`}
+          >
+            {allLetters ? (
+              <Ionicons name="list-outline" size={24} color={c.red_color} />
+            ) : (
+              <Text
+                style={[styles.label, isTibText(title) && styles.tibetanLabel, { color: indexLetterColor }]}
+                numberOfLines={1}
+              >
+                {title}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 0,
+    width: INDEX_WIDTH,
+  },
+  item: {
+    height: INDEX_ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: {
+    backgroundColor: c.beige3_color,
+  },
+  label: {
+    fontFamily: fonts.helveticaThin,
+    fontSize: 22,
+    lineHeight: INDEX_ITEM_HEIGHT,
+  },
+  // "HelveticaThn" has no Tibetan glyphs: consonants take the bundled Tibetan face.
+  tibetanLabel: {
+    fontFamily: fonts.tibetan,
+  },
+});

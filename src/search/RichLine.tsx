@@ -1,0 +1,66 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { c, fonts, withOpacity } from '@/core/styles';
+
+import { richTextRuns, splitTibetan, type RichRun } from './richText';
+
+/** The background of a searched term. */
+export const MARK_BACKGROUND = withOpacity(c.yellow_color, '50');
+
+export interface RichLineProps {
+  /** The line as HTML (its own tags, entities and `<mark>` runs). */
+  html: string;
+  numberOfLines: number;
+  style: StyleProp<TextStyle>;
+  /** The family of bold runs, where the line's own is not bold. */
+  boldFamily?: string;
+  /** The family of italic runs. */
+  italicFamily?: string;
+  testID?: string;
+}
+
+function pieceStyle(run: RichRun, tibetan: boolean, boldFamily: string, italicFamily: string): TextStyle[] {
+  const style: TextStyle[] = [];
+  if (tibetan) style.push(run.style.bold ? styles.tibetanBold : styles.tibetan);
+  else if (run.style.bold) style.push({ fontFamily: boldFamily });
+  else if (run.style.italic) style.push({ fontFamily: italicFamily });
+  if (run.style.underline) style.push(styles.underline);
+  if (run.style.small) style.push(styles.small);
+  if (run.style.mark) style.push(styles.mark);
+  return style;
+}
+
+/**
+ * One line of rich text as nested text runs, cut at `numberOfLines`. Tibetan script always
+ * takes the bundled Tibetan face, whatever the line's family.
+ */
+export function RichLine({
+  html,
+  numberOfLines,
+  style,
+  boldFamily = fonts.cardoBold,
+  italicFamily = fonts.cardoItalic,
+  testID,
+}: RichLineProps) {
+  const runs = useMemo(() => richTextRuns(html), [html]);
+  return (
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
+      {runs.flatMap((run, r) =>
+        splitTibetan(run.text).map((piece, p) => (
+          <Text key={`${r}.${p}`} style={pieceStyle(run, piece.tibetan, boldFamily, italicFamily)}>
+            {piece.text}
+          </Text>
+        )),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tibetan: { fontFamily: fonts.tibetan },
+  tibetanBold: { fontFamily: fonts.tibetanBold },
+  underline: { textDecorationLine: 'underline' },
+  small: { fontSize: 11 },
+  mark: { backgroundColor: MARK_BACKGROUND },
+});

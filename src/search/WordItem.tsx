@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { c, ct, fonts } from '@/core/styles';
+import { cleanText } from '@/core/text';
+import type { WordRecord } from '@/data/types';
+
+import { highlightTerms } from './highlightTerms';
+import { richTextRuns } from './richText';
+import { RichLine } from './RichLine';
+
+export interface WordItemProps {
+  /** The entry's own `letter` field. */
+  letter: string;
+  word: WordRecord;
+  isWordFavorite: boolean;
+  displayDetailForWord: (letter: string, id: number) => void;
+  searchedText?: string;
+  searchIn?: number;
+}
+
+// Past two lines nothing shows, so a long definition is cut before it is read into runs.
+const EXCERPT_CHARS = 600;
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The texts of a row, with the searched terms marked in the lines `searchIn` names. */
+export function wordItemLines(word: WordRecord, searchedText?: string, searchIn?: number) {
+  const highlight = (html: string, on: boolean) =>
+    on && searchedText ? highlightTerms(html, searchedText) : html;
+  const sanskrit = asText(word.sanskrit);
+  const title = asText(word.title);
+  const excerpt = cleanText(asText(word.definition)).slice(0, EXCERPT_CHARS);
+  return {
+    tibetain: asText(word.tibetain),
+    sanskrit: highlight(sanskrit, searchIn === 0),
+    title: highlight(title, searchIn === 0),
+    excerpt: highlight(excerpt, searchIn === 1),
+  };
+}
+
+const plainText = (html: string) =>
+  richTextRuns(html)
+    .map((run) => run.text)
+    .join('');
+
+/** One entry of the sectioned word list, at the list's fixed row height. */
+export const WordItem = React.memo(function WordItem({
+  letter,
+  word,
+  isWordFavorite,
+  displayDetailForWord,
+  searchedText,
+  searchIn,
+}: WordItemProps) {
+  const lines = useMemo(() => wordItemLines(word, searchedText, searchIn), [word, searchedText, searchIn]);
+  const label = useMemo(
+    () =>
+      [plainText(lines.title), lines.tibetain, plainText(lines.sanskrit)]
+        .filter((part) => part.trim() !== '')
+        .join(', ') + (isWordFavorite ? `, ${t('a11y.inReadingLists')}` : ''),
+    [lines, isWordFavorite],
+  );
+  const onPress = useCallback(
+    () => displayDetailForWord(letter, word.id),
+    [displayDetailForWord, letter, word.id],
+  );
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID="word-item"
+      >
+        <View style={styles.top}>
+          <View style={styles.lines}>
+            <RichLine html={escapeTibetanLine(lines.tibetain)} numberOfLines={1} style={styles.tibetain} />
+            <RichLine html={lines.sanskrit} numberOfLines={1} style={styles.sanskrit} />
+            <RichLine html={lines.title} numberOfLines={1} style={styles.title} />
+          </View>
+          {isWordFavorite ? (
+            <Ionicons
+              name="bookmarks"
+              size={20}
+              color={c.red_color}
+              style={styles.marker}
+              testID="word-favorite"
+            />
+          ) : null}
+        </View>
+        <RichLine html={lines.excerpt} numberOfLines={2} style={styles.excerpt} testID="word-excerpt" />
+      </Pressable>
+    </View>
+  );
+});
+
+// The Tibetan line is plain text: its "<" and "&" are characters, never markup.
+function escapeTibetanLine(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+}
+
+const ROW_GAP = 4;
+
+const styles = StyleSheet.create({
+  cell: {
+    height: ct.wordItemSectionListItemHeight,
+    paddingVertical: ROW_GAP,
+    paddingHorizontal: 6,
+  },
+  row: {
+    flex: 1,
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  top: {
+    flexDirection: 'row',
+  },
+  lines: {
+    flex: 1,
+  },
+  marker: {
+    marginLeft: 6,
+    marginTop: 4,
+  },
+  // Tibetan runs take the Tibetan face inside the line; anything else reads in Cardo.
+  tibetain: {
+    fontFamily: fonts.cardo,
+    fontSize: 18,
+    lineHeight: 28,
+    color: c.red_color,
+  },
+  sanskrit: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 16,
+    lineHeight: 20,
+    color: c.grey3_color,
+  },
+  title: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 16,
+    lineHeight: 20,
+    color: c.grey4_color,
+  },
+  excerpt: {
+    fontFamily: fonts.cardo,
+    lineHeight: 19,
+    color: c.grey3_color,
+    marginTop: 4,
+  },
+});

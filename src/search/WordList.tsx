@@ -1,0 +1,247 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type SectionListData,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getLetterImage } from '@/core/images';
+import { c, ct, fonts, s } from '@/core/styles';
+import { isTibText } from '@/core/text';
+import type { LetterSection, WordRecord } from '@/data/types';
+import { pushRoute } from '@/navigation/navigateTo';
+import type { AppNavigation } from '@/navigation/types';
+import { selectFavoriteWordIds } from '@/readinglists/selectors';
+
+import { ListLetterIndex } from './ListLetterIndex';
+import { WordItem } from './WordItem';
+import {
+  ALL_LETTERS,
+  allLettersRows,
+  countEntries,
+  flatItemLayout,
+  indexDisplayTitle,
+  letterIndexEntries,
+  rowKey,
+  sectionItemLayout,
+  sectionsToShow,
+  totalWordsLabel,
+} from './wordListModel';
+
+export interface WordListProps {
+  words?: LetterSection[] | null;
+  navigation: AppNavigation;
+  favoriteList?: boolean;
+  searchedText?: string;
+  searchIn?: number;
+  topRouteName?: string;
+  selectIndex?: string;
+}
+
+/** Height of the band over which the count stands at the top of the all-letters view. */
+export const COUNT_BAND_HEIGHT = 25;
+
+const ROW_HEIGHT = ct.wordItemSectionListItemHeight;
+const HEADER_HEIGHT = ct.wordItemSectionHeaderHeight;
+
+// Rows and headers have fixed heights, so any position is computed rather than measured:
+// a jump to a letter is exact before its rows are drawn.
+const getFlatItemLayout = (_data: ArrayLike<WordRecord> | null | undefined, index: number) =>
+  flatItemLayout(index, ROW_HEIGHT);
+const getSectionItemLayout = (data: SectionListData<WordRecord>[] | null, index: number) =>
+  sectionItemLayout(data ?? [], index, ROW_HEIGHT, HEADER_HEIGHT);
+
+function LetterHeader({ title }: { title: string }) {
+  const picture = getLetterImage(title);
+  const label = indexDisplayTitle(title);
+  return (
+    <View
+      style={styles.header}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={label}
+      testID="letter-header"
+    >
+      {picture !== undefined ? (
+        <Image
+          source={picture}
+          style={styles.headerPicture}
+          resizeMode="contain"
+          testID="letter-header-picture"
+        />
+      ) : (
+        <Text style={[styles.headerText, isTibText(title) && styles.headerTibetan]}>{title}</Text>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Every list of entries: all letters in one continuous list, or one letter under its pinned
+ * picture, switched by the letter index at the left; the count of what is shown at the top right.
+ */
+export function WordList({
+  words,
+  navigation,
+  favoriteList,
+  searchedText,
+  searchIn,
+  topRouteName,
+  selectIndex,
+}: WordListProps) {
+  const [indexSelected, setIndexSelected] = useState(selectIndex ?? ALL_LETTERS);
+
+  // Another search tab returns to all letters, before anything is drawn for it.
+  const [shownSearchIn, setShownSearchIn] = useState(searchIn);
+  if (shownSearchIn !== searchIn) {
+    setShownSearchIn(searchIn);
+    if (indexSelected !== ALL_LETTERS) setIndexSelected(ALL_LETTERS);
+  }
+
+  const favoriteIds = useSelector(selectFavoriteWordIds);
+
+  const sections = useMemo(
+    () => sectionsToShow(words, indexSelected, searchedText, searchIn),
+    [words, indexSelected, searchedText, searchIn],
+  );
+  const allLetters = indexSelected === ALL_LETTERS;
+  const rows = useMemo(
+    () => (allLetters ? allLettersRows(sections, searchedText, searchIn) : []),
+    [allLetters, sections, searchedText, searchIn],
+  );
+  const indexEntries = useMemo(() => letterIndexEntries(words), [words]);
+
+  const sectionList = useRef<SectionList<WordRecord, LetterSection>>(null);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  useEffect(() => {
+    if (scrollRequest === 0 || sections.length === 0 || sections[0].data.length === 0) return;
+    sectionList.current?.scrollToLocation({
+      sectionIndex: 0,
+      itemIndex: 0,
+      viewPosition: 0,
+      animated: false,
+    });
+    // Only a new request scrolls; new data keeps the reader's place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRequest]);
+
+  const _filterList = useCallback((key: string) => {
+    setIndexSelected(key);
+    if (key !== ALL_LETTERS) setScrollRequest((n) => n + 1);
+  }, []);
+
+  const _displayDetailForWord = useCallback(
+    (letter: string, idWord: number) => pushRoute(navigation, 'WordDetail', { letter, idWord, topRouteName }),
+    [navigation, topRouteName],
+  );
+
+  const renderItem: ListRenderItem<WordRecord> = useCallback(
+    ({ item }) => (
+      <WordItem
+        letter={item.letter}
+        word={item}
+        isWordFavorite={favoriteIds.has(item.id)}
+        displayDetailForWord={_displayDetailForWord}
+        searchedText={searchedText}
+        searchIn={searchIn}
+      />
+    ),
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<WordRecord, LetterSection> }) => (
+      <LetterHeader title={section.title} />
+    ),
+    [],
+  );
+
+  const total = words ? countEntries(sections) : 0;
+
+  return (
+    <View style={styles.container}>
+      {words ? (
+        <ListLetterIndex
+          sectionData={indexEntries}
+          onPressLetter={_filterList}
+          indexLetterColor={c.red_color}
+          selectIndex={selectIndex}
+          searchIn={searchIn}
+        />
+      ) : null}
+      <View style={s.flex}>
+        {allLetters ? (
+          <>
+            <View style={styles.band} />
+            <FlatList
+              style={s.list}
+              data={rows}
+              extraData={renderItem}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
+              getItemLayout={getFlatItemLayout}
+              initialNumToRender={8}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              testID="word-list-all"
+            />
+          </>
+        ) : (
+          <SectionList
+            ref={sectionList}
+            style={s.list}
+            sections={sections}
+            extraData={renderItem}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            stickySectionHeadersEnabled
+            getItemLayout={getSectionItemLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            testID="word-list-letter"
+          />
+        )}
+        <Text style={[s.count_results_list, s.description_text]} testID="word-list-count">
+          {totalWordsLabel(total, favoriteList)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  band: {
+    height: COUNT_BAND_HEIGHT,
+  },
+  header: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: c.beige_color,
+  },
+  headerPicture: {
+    width: ct.letter_section_width,
+    height: ct.letter_section_height,
+  },
+  headerText: {
+    fontFamily: fonts.cardo,
+    fontSize: 38,
+    lineHeight: HEADER_HEIGHT,
+    color: c.red_color,
+  },
+  headerTibetan: {
+    fontFamily: fonts.tibetan,
+  },
+});
