@@ -97,6 +97,8 @@ export const en: StringTable = {
     notConnected: 'Vous nêtes pas connecter à internet',
     doNotAskAgain: "Ne plus m'avertir",
     askAgain: "M'avertir si une mise à jour du dictionnaire est disponible",
+    wordsUnreadable:
+      'The dictionary entries could not be read. Download the dictionary again from the settings page.',
     nowords: 'No words at this time. Please download dictionnary update from settings page',
     swipedownclose: 'Swipe down to close',
     firstLaunch:

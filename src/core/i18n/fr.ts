@@ -96,6 +96,8 @@ export const fr = {
     notConnected: 'Vous nêtes pas connecté à internet',
     doNotAskAgain: "Ne plus m'avertir",
     askAgain: "M'avertir si une mise à jour du dictionnaire est disponible",
+    wordsUnreadable:
+      "Les articles du dictionnaire n'ont pas pu être lus. Téléchargez à nouveau le dictionnaire depuis la page des paramètres.",
     nowords: 'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     swipedownclose: 'Balayez vers le bas pour fermer',
     firstLaunch:
