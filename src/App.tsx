@@ -3,14 +3,13 @@ import { ActivityIndicator, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AlertHost } from '@/core/alert/AlertHost';
+import { bindAnalyticsStore } from '@/core/analytics';
+import { loadFonts } from '@/core/fonts';
+import { i18n, t } from '@/core/i18n';
+import { createAppStore } from '@/core/store';
+import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
-
-import { AlertHost } from './alert/AlertHost';
-import { bindAnalyticsStore } from './analytics';
-import { loadFonts } from './fonts';
-import { i18n, t } from './i18n';
-import { createAppStore } from './store';
-import { c, s } from './styles';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 
 import App, { store } from './App';
-import { i18n } from './i18n';
+import { i18n } from '@/core/i18n';
 
 jest.mock('@/navigation/TabNavigation', () => {
   const { Text: RNText } = jest.requireActual('react-native');
