@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { WordDetail } from '@/detail/WordDetail';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
+import { ReadingLists } from '@/readinglists/ReadingLists';
 import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
@@ -20,7 +21,7 @@ export const screens: ScreenRegistry = {
   WordDetail,
   ThemeDetail: PlaceholderScreen,
   FullList: PlaceholderScreen,
-  ReadingLists: PlaceholderScreen,
+  ReadingLists,
   Favorites: PlaceholderScreen,
   ReadingListModal,
   SettingsHome,

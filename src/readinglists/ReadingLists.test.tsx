@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { md5id } from '@/core/md5id';
+import type { WordRecord } from '@/data/types';
+import type { ScreenProps } from '@/navigation/types';
+
+import { ReadingLists } from './ReadingLists';
+import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from './testing';
+import { addList, toggleFavoriteWord } from './toggleFavorite';
+
+const word = (id: number, letter: string): WordRecord => ({
+  idd: id,
+  id,
+  tibetain: 'ཆོས',
+  sanskrit: '',
+  title: `mot ${id}`,
+  definition: '',
+  chapter: '[]',
+  letter,
+});
+
+const FAVORIS = md5id('Favoris');
+
+/** Favoris with one entry, "Un" empty, "Deux" with two entries under two letters, newest first. */
+function storeWithLists() {
+  const store = createScreenTestStore();
+  store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'A', word: word(1, 'A') }));
+  store.dispatch(addList({ id: md5id('Un'), title: 'Un' }));
+  store.dispatch(addList({ id: md5id('Deux'), title: 'Deux' }));
+  store.dispatch(toggleFavoriteWord({ listId: md5id('Deux'), letter: 'A', word: word(1, 'A') }));
+  store.dispatch(toggleFavoriteWord({ listId: md5id('Deux'), letter: 'ཀ', word: word(2, 'ཀ') }));
+  return store;
+}
+
+function lists(store = storeWithLists()) {
+  const { navigation, calls } = fakeNavigation();
+  const props = { navigation, route: { key: 'r', name: 'Listes de lecture', params: undefined } };
+  return {
+    calls,
+    ...renderWithScreenStore(<ReadingLists {...(props as ScreenProps<'ReadingLists'>)} />, store),
+  };
+}
+
+/** Captures the next alert and answers it with the button of that text. */
+function answerAlert(answer: string) {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((b) => b.text === answer)?.onPress?.();
+  });
+  return alert;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ReadingLists', () => {
+  it('shows the heading and every list, newest first, with its total in the singular up to 1', () => {
+    lists();
+    expect(screen.getByRole('header', { name: 'Listes de lecture' })).toBeTruthy();
+    expect(screen.getAllByText(/^(Deux|Un|Favoris)$/).map((n) => n.props.children)).toEqual([
+      'Deux',
+      'Un',
+      'Favoris',
+    ]);
+    expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual([
+      '2 articles',
+      '0 article',
+      '1 article',
+    ]);
+  });
+
+  it('opens a list by its id, and the picker for creation', () => {
+    const { calls } = lists();
+    fireEvent.press(screen.getByText('Un'));
+    expect(calls.push).toHaveBeenCalledWith('Favoris', { listId: md5id('Un') });
+    fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    expect(calls.navigate).toHaveBeenCalledWith('ReadingListModal', {
+      letter: null,
+      word: null,
+      createMode: true,
+    });
+  });
+
+  it.each([
+    ['Annuler', ['Deux', 'Un', 'Favoris']],
+    ['Oui', ['Un', 'Favoris']],
+  ])('deleting one list asks first; %s', (answer, left) => {
+    const { store } = lists();
+    const alert = answerAlert(answer);
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Supprimer Deux' }));
+    });
+    expect(alert).toHaveBeenCalledWith(
+      'Confirmer',
+      'Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?',
+      [
+        expect.objectContaining({ text: 'Annuler', style: 'cancel' }),
+        expect.objectContaining({ text: 'Oui' }),
+      ],
+      undefined,
+    );
+    expect(store.getState().toggleFavorite.readingLists.map((l) => l.title)).toEqual(left);
+    expect(screen.queryByText('Deux') !== null).toBe(left.includes('Deux'));
+  });
+
+  it.each([
+    ['Annuler', ['Deux', 'Un', 'Favoris'], ['2 articles', '0 article', '1 article']],
+    ['Oui', ['Favoris'], ['0 article']],
+  ])('deleting everything asks first; %s', (answer, titles, totals) => {
+    const { store } = lists();
+    const alert = answerAlert(answer);
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Supprimer toutes les listes de lecture' }));
+    });
+    expect(alert.mock.calls[0][1]).toBe(
+      'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
+    );
+    expect(store.getState().toggleFavorite.readingLists.map((l) => l.title)).toEqual(titles);
+    expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual(totals);
+  });
+
+  it('deleting the default list leaves the others; a purge brings it back alone', () => {
+    const store = createScreenTestStore();
+    store.dispatch(addList({ id: md5id('Un'), title: 'Un' }));
+    lists(store);
+    answerAlert('Oui');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Supprimer Favoris' }));
+    });
+    expect(screen.queryByText('Favoris')).toBeNull();
+    expect(screen.getByText('Un')).toBeTruthy();
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Supprimer toutes les listes de lecture' }));
+    });
+    expect(screen.getByText('Favoris')).toBeTruthy();
+    expect(screen.queryByText('Un')).toBeNull();
+  });
+});
