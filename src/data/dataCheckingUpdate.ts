@@ -4,6 +4,7 @@
  * time, and it outlives the panel that started it: a panel shown later finds it here and
  * follows it instead of offering a second download.
  */
+import { validatePages, validateThemes } from './documentCheck';
 import type { DictionaryPayload } from './types';
 
 /** What `percent` grows by at each progress report of the transfer. */
@@ -70,8 +71,8 @@ const isUnixTime = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 
 /**
- * Checks the members the store keeps. The entries themselves are checked by the import before
- * it writes anything.
+ * Checks the members the store keeps, the category tree and the pages whole. The entries
+ * themselves are checked by the import before it writes anything.
  */
 export function checkDictionaryPayload(value: unknown): asserts value is DictionaryPayload {
   if (!isRecord(value)) throw new InvalidDictionaryDocumentError('not an object');
@@ -81,6 +82,8 @@ export function checkDictionaryPayload(value: unknown): asserts value is Diction
   if (!isRecord(value.pages) && !Array.isArray(value.pages)) {
     throw new InvalidDictionaryDocumentError('"pages" is not an object');
   }
+  validateThemes(value.themes);
+  validatePages(value.pages);
 }
 
 let running: DictionaryUpdate | null = null;

@@ -175,8 +175,9 @@ export function validateThemes(themes: unknown): void {
   ];
   while (stack.length > 0) {
     const { nodes, path, depth } = stack.pop()!;
-    if (depth > MAX_DEPTH) {
-      throw new InvalidDictionaryError({ path }, `is nested deeper than ${MAX_DEPTH} levels`);
+    if (depth > MAX_DEPTH && nodes.length > 0) {
+      const shown = path.length > 100 ? path.slice(0, 50) + '…' + path.slice(-40) : path;
+      throw new InvalidDictionaryError({ path: shown }, `is nested deeper than ${MAX_DEPTH} levels`);
     }
     for (let i = 0; i < nodes.length; i++) {
       const node: unknown = nodes[i];

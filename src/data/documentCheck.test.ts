@@ -1,0 +1,146 @@
+/** @jest-environment node */
+import {
+  InvalidDictionaryError,
+  isWellFormedText,
+  MAX_DEPTH,
+  validateDictionaryDocument,
+  validatePages,
+  validateThemes,
+} from './documentCheck';
+
+const node = (title: string, subs?: unknown): Record<string, unknown> => ({
+  id: 1,
+  title,
+  title_display: title,
+  ...(subs === undefined ? {} : { subs }),
+});
+
+/** A chain of `levels` nested nodes. */
+function chain(levels: number): unknown[] {
+  let subs: unknown[] = [];
+  for (let i = 0; i < levels; i++) subs = [node(`n${i}`, subs)];
+  return subs;
+}
+
+describe('well-formed text', () => {
+  it.each([
+    ['plain text', 'Vacuité', true],
+    ['Tibetan', 'སེམས་', true],
+    ['a surrogate pair', 'a\ud83d\ude00b', true],
+    ['the empty text', '', true],
+    ['a lone high surrogate', 'a\ud800b', false],
+    ['a high surrogate at the end', 'ab\udbff', false],
+    ['a lone low surrogate', '\udc00', false],
+    ['a pair in the wrong order', '\ude00\ud83d', false],
+  ])('%s: %s', (_, text, expected) => {
+    expect(isWellFormedText(text)).toBe(expected);
+  });
+
+  it('gives the same answers without the engine’s own check', () => {
+    const proto = String.prototype as { isWellFormed?: () => boolean };
+    const native = proto.isWellFormed;
+    delete proto.isWellFormed;
+    try {
+      expect(['ok', 'a\ud800', '\ud83d\ude00', '\udc00x'].map(isWellFormedText)).toEqual([
+        true,
+        false,
+        true,
+        false,
+      ]);
+    } finally {
+      if (native) proto.isWellFormed = native;
+    }
+  });
+});
+
+describe('the category tree', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['themes that are not a list', { title: 'x' }, /themes: must be a list/],
+    ['a node that is not an object', [node('a'), 'b'], /themes\[1\]: must be an object/],
+    ['a node that is null', [null], /themes\[0\]: must be an object/],
+    ['subs that are not a list', [node('a', { 0: node('b') })], /themes\[0\]\.subs: must be a list/],
+    [
+      'a title that is not text',
+      [node('a', [{ ...node('b'), title: 4 }])],
+      /themes\[0\]\.subs\[0\]\.title: must be text/,
+    ],
+    ['a missing title_display', [{ id: 1, title: 'a' }], /themes\[0\]\.title_display: must be text/],
+    ['an unpaired surrogate in a title', [node('a\ud800')], /themes\[0\]\.title: is not well-formed/],
+    [
+      'an unpaired surrogate in a description',
+      [{ ...node('a'), description: '\udc00' }],
+      /themes\[0\]\.description: is not well-formed/,
+    ],
+    [
+      'a tree deeper than the limit',
+      chain(MAX_DEPTH + 1),
+      /themes\[0\]\.subs\[0\].*….*\.subs: is nested deeper than 100 levels/,
+    ],
+    ['a tree 150 levels deep', chain(150), /is nested deeper than/],
+    ['a tree 100 000 levels deep', chain(100_000), /is nested deeper than/],
+  ])('refuses %s, naming the node', (_, themes, message) => {
+    expect(() => validateThemes(themes)).toThrow(InvalidDictionaryError);
+    expect(() => validateThemes(themes)).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty tree', []],
+    ['a node without subs', [node('a')]],
+    ['a tree at the depth limit', chain(MAX_DEPTH)],
+    ['a node with a text id and more members', [{ ...node('a', []), id: '7', extra: { x: [1] } }]],
+  ])('accepts %s', (_, themes) => {
+    expect(() => validateThemes(themes)).not.toThrow();
+  });
+});
+
+describe('the information pages', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['pages that are text', 'x', /pages: must be an object/],
+    ['pages that are null', null, /pages: must be an object/],
+    ['a list of pages', ['<p>x</p>'], /pages: must be an object/],
+    ['settings that are a list', { settings: ['x'] }, /pages\.settings: must be an object/],
+    [
+      'a page that is not text',
+      { settings: { 'À propos': 5 } },
+      /pages\.settings\["À propos"\]: must be text/,
+    ],
+    [
+      'an unpaired surrogate in a page',
+      { settings: { a: '<p>\ud800</p>' } },
+      /pages\.settings\["a"\]: is not well-formed/,
+    ],
+    ['an unpaired surrogate in a page title', { settings: { 'a\udc00': '' } }, /is not well-formed/],
+  ])('refuses %s, naming the node', (_, pages, message) => {
+    expect(() => validatePages(pages)).toThrow(InvalidDictionaryError);
+    expect(() => validatePages(pages)).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['no pages (an empty list)', []],
+    ['an empty object', {}],
+    ['pages with settings', { settings: { 'À propos': '<p>x</p>' } }],
+    ['other members kept as given', { settings: {}, other: [1, 'two'] }],
+  ])('accepts %s', (_, pages) => {
+    expect(() => validatePages(pages)).not.toThrow();
+  });
+});
+
+describe('the whole document', () => {
+  const good = {
+    data: { FR: [{ title: 'A', data: [] }] },
+    themes: [node('a', [])],
+    pages: { settings: {} },
+  };
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['bad themes', { themes: [7] }, /themes\[0\]/],
+    ['bad pages', { pages: 7 }, /pages/],
+    ['bad data', { data: { FR: 'x' } }, /language "FR"/],
+  ])('is refused for %s', (_, over, message) => {
+    expect(() => validateDictionaryDocument({ ...good, ...over })).toThrow(message);
+  });
+
+  it('is accepted when every part is', () => {
+    expect(() => validateDictionaryDocument(good)).not.toThrow();
+  });
+});
