@@ -145,6 +145,11 @@ const TABLE: [string, string, string | null][] = [
     'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     'No words at this time. Please download dictionnary update from settings page',
   ],
+  [
+    'common.wordsUnreadable',
+    "Les articles du dictionnaire n'ont pas pu être lus. Téléchargez à nouveau le dictionnaire depuis la page des paramètres.",
+    'The dictionary entries could not be read. Download the dictionary again from the settings page.',
+  ],
   ['detail.unreachable', 'Unreachable word', 'Unreachable word'],
   [
     'detail.copied',
