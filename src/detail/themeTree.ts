@@ -98,3 +98,8 @@ export function themeHeader(
 export function themeNameHtml(titleDisplay: string, searchedText?: string): string {
   return '<span>' + highlightTerms(String(titleDisplay ?? ''), searchedText ?? '') + '</span>';
 }
+
+/** The database the categories read: the interface language's, "FR" when none is set yet. */
+export function themeDatabaseKey(selectedLngCode: string | null | undefined): string {
+  return (selectedLngCode || 'fr').toUpperCase();
+}

@@ -1,0 +1,172 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
+import { setDriver } from '@/data/db';
+import { countingDriver, createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
+import { renderWithScreenStore } from '@/readinglists/testing';
+
+import { ThemeItem } from './ThemeItem';
+
+let temp: TempDatabases;
+
+beforeEach(() => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+});
+
+afterEach(() => {
+  temp.remove();
+});
+
+const node = (id: number, title: string, subs: ThemeNode[] = [], description = ''): ThemeNode => ({
+  id,
+  title,
+  title_display: title,
+  description,
+  subs,
+});
+
+const ref = (id: number, title: string): ChapterRef => ({ id, title });
+const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord => ({
+  id,
+  tibetain: 'ཆོས',
+  sanskrit: '',
+  title: `mot ${id}`,
+  definition: '<p>d</p>',
+  chapter: [...chapter, ref(0, letter)],
+  letter,
+});
+const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
+  title,
+  data,
+});
+
+// "Vie" is the beginning of "Vie du Bouddha": its count includes that category's entries.
+const VIE = node(3701, 'Vie');
+const VIE_BOUDDHA = node(3702, 'Vie du Bouddha');
+const CORPS = node(3703, 'Corps');
+const EMPTY = node(3704, 'Sans entrée');
+
+async function importFixture() {
+  await saveJsonToDBs2(
+    {
+      FR: [
+        section('A', entry(1, 'A', ref(3702, VIE_BOUDDHA.title)), entry(2, 'A', ref(3703, CORPS.title))),
+        section('B', entry(3, 'B', ref(3701, VIE.title)), entry(4, 'B', ref(3702, VIE_BOUDDHA.title))),
+      ],
+      TIB: [section('ཀ', entry(5, 'ཀ', ref(3703, CORPS.title)))],
+    },
+    () => undefined,
+  );
+}
+
+const noop = () => undefined;
+
+describe('ThemeItem', () => {
+  it.each<[string, ThemeNode, string]>([
+    [
+      'a category with three children',
+      node(1, 'Trois', [node(11, 'a'), node(12, 'b'), node(13, 'c')]),
+      '(3 Catégories)',
+    ],
+    ['a category with one child', node(1, 'Une', [node(11, 'a')]), '(1 Catégorie)'],
+    ['a leaf whose entries sit under two letters', VIE_BOUDDHA, '(2 Pages)'],
+    ['a leaf with one entry in French', CORPS, '(1 Page)'],
+    ['a leaf without entries', EMPTY, '(0 Page)'],
+  ])('as a row: %s', async (_name, theme, count) => {
+    await importFixture();
+    renderWithScreenStore(<ThemeItem theme={theme} idThemeParent={5} onPress={noop} />);
+    expect(await screen.findByText(count)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${theme.title_display} ${count}` })).toBeTruthy();
+  });
+
+  it('shows no count before the leaf is counted, rather than a false zero', async () => {
+    await importFixture();
+    renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    expect(screen.queryByTestId('theme-count')).toBeNull();
+    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+  });
+
+  it('counts every row drawn together in one pass, with the counts of getThemeWordsCount2', async () => {
+    await importFixture();
+    const leaves = [VIE, VIE_BOUDDHA, CORPS, EMPTY, node(3705, 'Vie du')];
+    const expected: string[] = [];
+    for (const leaf of leaves) {
+      const n = await getThemeWordsCount2(leaf, 'FR');
+      expected.push(`(${n} ${n > 1 ? 'Pages' : 'Page'})`);
+    }
+    expect(expected).toEqual(['(3 Pages)', '(2 Pages)', '(1 Page)', '(0 Page)', '(2 Pages)']);
+
+    const counting = countingDriver(temp.driver);
+    setDriver(counting.driver);
+    // The first operation on a driver may open the databases for upkeep of its own.
+    await getThemeWordsCount2(EMPTY, 'FR');
+    const opened = counting.counts.opened;
+    renderWithScreenStore(
+      <View>
+        {leaves.map((leaf) => (
+          <ThemeItem key={leaf.id} theme={leaf} onPress={noop} />
+        ))}
+      </View>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('theme-count')).toHaveLength(leaves.length));
+    expect(screen.getAllByTestId('theme-count').map((t) => t.props.children)).toEqual(expected);
+    expect(counting.counts.opened).toBe(opened + 1);
+  });
+
+  it('counts again when a new dictionary is installed', async () => {
+    await importFixture();
+    const { store } = renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+    await saveJsonToDBs2(
+      { FR: [section('C', entry(9, 'C', ref(3703, CORPS.title)), entry(10, 'C', ref(3703, CORPS.title)))] },
+      () => undefined,
+    );
+    await act(async () => {
+      store.dispatch({ type: 'SET_WORDS', value: { version: 1800000000, themes: [], pages: {} } });
+    });
+    expect(await screen.findByText('(3 Pages)')).toBeTruthy();
+  });
+
+  it('runs the tap action with the node id, as a row and as a card', async () => {
+    const onPress = jest.fn();
+    const theme = node(3656, 'Le Dharma', [node(1, 'x')]);
+    const { rerender, store } = renderWithScreenStore(
+      <ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Le Dharma (1 Catégorie)' }));
+    rerender(
+      <Provider store={store}>
+        <ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Le Dharma' }));
+    expect(onPress.mock.calls).toEqual([[3656], [3656]]);
+  });
+
+  it.each<[string, number, string]>([
+    ['a top-level category of the registry shows its picture', 3655, 'theme-card-picture'],
+    ['one outside the registry still gets a card, with the logo', 99, 'theme-card-fallback'],
+  ])('as a card: %s', (_name, id, testID) => {
+    renderWithScreenStore(
+      <ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />,
+    );
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText('Titre')).toBeTruthy();
+    // Cards show no count.
+    expect(screen.queryByTestId('theme-count')).toBeNull();
+  });
+
+  it('shows the description and the name of a row', () => {
+    renderWithScreenStore(
+      <ThemeItem theme={node(7, 'Nom', [node(1, 'x')], '<p>Une <b>description</b>.</p>')} onPress={noop} />,
+    );
+    expect(screen.getByText('Nom')).toBeTruthy();
+    expect(screen.getByText('description')).toBeTruthy();
+  });
+});

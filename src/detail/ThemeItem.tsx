@@ -1,0 +1,261 @@
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHtml, {
+  type CustomTextualRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
+
+import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
+import { useAppSelector } from '@/core/store/hooks';
+import { c, ct, fonts, s, withOpacity } from '@/core/styles';
+import { cleanText } from '@/core/text';
+import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { requestThemeWordsCount } from '@/data/themeCounts';
+import type { ThemeNode } from '@/data/types';
+
+import { isLeaf, themeCountText, themeDatabaseKey, themeNameHtml } from './themeTree';
+
+export interface ThemeItemProps {
+  theme: ThemeNode;
+  /** The node whose list holds this one: 0 draws a top-level card; rows otherwise (search results give none). */
+  idThemeParent?: number;
+  onPress: (id: number) => void;
+  /** The text searched for, whose terms are marked in the name. */
+  searchedText?: string;
+}
+
+/** Fonts the HTML renderer may use; it drops any family it is not told of. */
+export const THEME_HTML_FONTS = [fonts.cardo, fonts.cardoBold, fonts.cardoItalic, fonts.tibetan];
+
+const nameStyles: MixedStyleRecord = {
+  span: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 18,
+    color: c.red_color,
+  },
+  mark: {
+    backgroundColor: withOpacity(c.yellow_color, '50'),
+    color: c.red_color,
+  },
+};
+const descriptionBase: MixedStyleDeclaration = {
+  fontFamily: fonts.cardo,
+  fontSize: 16,
+  color: c.grey3_color,
+};
+const descriptionTags: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 0 } };
+
+const selectableText = { selectable: true };
+
+// Each paragraph of a row's description shows at most three lines.
+const ThreeLineParagraph: CustomTextualRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer {...props} textProps={{ ...props.textProps, numberOfLines: 3, selectable: true }} />
+);
+const descriptionRenderers = { p: ThreeLineParagraph };
+
+/**
+ * The number of entries of a leaf, or null until it is known. Rows drawn together are counted in
+ * one pass; a new dictionary counts them again.
+ */
+function useThemeWordsCount(theme: ThemeNode): number | null {
+  const leaf = isLeaf(theme);
+  const key = themeDatabaseKey(useAppSelector((state) => state.selectLanguage.selectedLngCode));
+  const version = useAppSelector((state) => state.handleWords.version);
+  const [counted, setCounted] = useState<number | null>(null);
+  const title = theme.title;
+
+  useEffect(() => {
+    if (!leaf) return undefined;
+    let live = true;
+    requestThemeWordsCount(title, key).then(
+      (count) => {
+        if (live) setCounted(count);
+      },
+      (error: unknown) => console.warn(`The entries of the category "${title}" could not be counted`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [leaf, title, key, version]);
+
+  return leaf ? counted : null;
+}
+
+function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  const picture = getThemeImage(theme.id);
+  const box = { width: width - 20, height: 200 };
+  const name = cleanText(theme.title_display);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`theme-card-${theme.id}`}
+    >
+      {picture ? (
+        <ProgressiveImage
+          source={picture.image}
+          style={[box, styles.rounded]}
+          styleContainer={styles.rounded}
+          resizeMode="cover"
+          testID="theme-card-picture"
+        />
+      ) : (
+        // No picture of its own: the card keeps its size, with the logo on the beige of the frames.
+        <View style={[box, styles.rounded, styles.cardFallback]} testID="theme-card-fallback">
+          <ProgressiveImage
+            source={appPictures.logoSmall.image}
+            style={styles.cardFallbackLogo}
+            styleContainer={styles.transparent}
+            resizeMode="contain"
+          />
+        </View>
+      )}
+      <View style={styles.cardTitleBox}>
+        <Text style={styles.cardTitle}>{theme.title_display}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function ThemeRow({
+  theme,
+  onPress,
+  searchedText,
+  totalPage,
+}: {
+  theme: ThemeNode;
+  onPress: () => void;
+  searchedText?: string;
+  totalPage: number | null;
+}) {
+  const { width } = useWindowDimensions();
+  const picture = getSubThemeImage(theme.id) ?? appPictures.logoSmall.image;
+  const nameSource = useMemo(
+    () => ({ html: themeNameHtml(theme.title_display, searchedText) }),
+    [theme.title_display, searchedText],
+  );
+  const description = typeof theme.description === 'string' ? theme.description : '';
+  const descriptionSource = useMemo(() => ({ html: description }), [description]);
+  const countText = isLeaf(theme) && totalPage === null ? '' : themeCountText(theme, totalPage ?? 0);
+  const textWidth = Math.max(0, width - 20 - 80 - 20);
+  const name = cleanText(theme.title_display);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={countText ? `${name} ${countText}` : name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`theme-row-${theme.id}`}
+    >
+      <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" />
+      <View style={styles.rowText}>
+        <RenderHtml
+          contentWidth={textWidth}
+          source={nameSource}
+          tagsStyles={nameStyles}
+          systemFonts={THEME_HTML_FONTS}
+          defaultTextProps={selectableText}
+        />
+        {description !== '' ? (
+          <RenderHtml
+            contentWidth={textWidth}
+            source={descriptionSource}
+            baseStyle={descriptionBase}
+            tagsStyles={descriptionTags}
+            systemFonts={THEME_HTML_FONTS}
+            renderers={descriptionRenderers}
+            defaultTextProps={selectableText}
+          />
+        ) : null}
+        {countText !== '' ? (
+          <Text style={[s.description_list_sub_text, styles.count]} testID="theme-count">
+            {countText}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * One category: a card at the top level, a row everywhere else (search results too), with the
+ * count of its sub-categories or of its entries. A leaf counts its own entries; rows drawn at
+ * the same time share one pass over the database.
+ */
+export const ThemeItem = memo(function ThemeItem({
+  theme,
+  idThemeParent,
+  onPress,
+  searchedText,
+}: ThemeItemProps) {
+  const totalPage = useThemeWordsCount(theme);
+  const press = () => onPress(theme.id);
+  if (idThemeParent === 0) return <ThemeCard theme={theme} onPress={press} />;
+  return <ThemeRow theme={theme} onPress={press} searchedText={searchedText} totalPage={totalPage} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+  },
+  rounded: {
+    borderRadius: ct.itemListBorderRadius,
+    overflow: 'hidden',
+  },
+  cardFallback: {
+    backgroundColor: c.beige3_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardFallbackLogo: {
+    width: 110,
+    height: 110,
+    opacity: 0.35,
+  },
+  transparent: {
+    backgroundColor: 'transparent',
+  },
+  cardTitleBox: {
+    position: 'absolute',
+    left: 15,
+    bottom: 15,
+    maxWidth: '80%',
+    backgroundColor: withOpacity(c.beige2_color, 'E0'),
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  cardTitle: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 18,
+    color: c.red_color,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+    marginHorizontal: 10,
+    marginVertical: 4,
+    padding: 10,
+  },
+  rowPicture: {
+    width: 80,
+    height: 80,
+  },
+  rowText: {
+    flex: 1,
+    marginLeft: 10,
+  },
+  count: {
+    marginTop: 4,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
