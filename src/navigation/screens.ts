@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { WordDetail } from '@/detail/WordDetail';
+import { Favorites } from '@/readinglists/Favorites';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
 import { ReadingLists } from '@/readinglists/ReadingLists';
 import { Settings } from '@/settings/Settings';
@@ -22,7 +23,7 @@ export const screens: ScreenRegistry = {
   ThemeDetail: PlaceholderScreen,
   FullList: PlaceholderScreen,
   ReadingLists,
-  Favorites: PlaceholderScreen,
+  Favorites,
   ReadingListModal,
   SettingsHome,
   Settings,

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { md5id } from '@/core/md5id';
+import type { WordRecord } from '@/data/types';
+import type { ScreenProps } from '@/navigation/types';
+
+import { Favorites, renamedListId } from './Favorites';
+import {
+  createScreenTestStore,
+  fakeNavigation,
+  renderWithScreenStore,
+  type ScreenTestStore,
+} from './testing';
+import { addList, toggleFavoriteWord } from './toggleFavorite';
+
+const word = (id: number, letter: string, title: string): WordRecord => ({
+  idd: id,
+  id,
+  tibetain: 'ཆོས',
+  sanskrit: '',
+  title,
+  definition: '<p>définition</p>',
+  chapter: '[]',
+  letter,
+});
+
+const FAVORIS = md5id('Favoris');
+const ETUDE = md5id('Étude');
+const ABHIDHARMA = word(1, 'A', 'Abhidharma');
+const BARDO = word(2, 'B', 'Bardo');
+
+/** "Étude" (newest) holds Bardo under B and an emptied group A; "Favoris" holds Abhidharma. */
+function storeWithLists() {
+  const store = createScreenTestStore();
+  store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'A', word: ABHIDHARMA }));
+  store.dispatch(addList({ id: ETUDE, title: 'Étude' }));
+  store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'A', word: ABHIDHARMA }));
+  store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'A', word: ABHIDHARMA }));
+  store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'B', word: BARDO }));
+  return store;
+}
+
+function favorites(listId: string, store: ScreenTestStore = storeWithLists()) {
+  const { navigation, calls } = fakeNavigation();
+  const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
+  return { calls, ...renderWithScreenStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store) };
+}
+
+const field = () => screen.getByLabelText('Saisissez le nom de la liste');
+const titles = (store: ScreenTestStore) => store.getState().toggleFavorite.readingLists.map((l) => l.title);
+
+function rename(name: string) {
+  fireEvent.changeText(field(), name);
+  fireEvent(field(), 'submitEditing');
+}
+
+const ALREADY =
+  'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture';
+const RENAMED = 'La liste de lecture a bien été renommée.';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('renamedListId', () => {
+  const taken = new Set([FAVORIS, ETUDE]);
+  it.each([
+    ['Lectures', md5id('Lectures')],
+    ['étude', md5id('étude')],
+    ['', md5id('')],
+    ['Étude', null],
+    ['Favoris', null],
+  ])('%j gives %j', (name, id) => {
+    expect(renamedListId(name, taken)).toBe(id);
+  });
+});
+
+describe('Favorites', () => {
+  it("shows the list's entries and its name in the field; emptied letter groups stay in the index", () => {
+    favorites(ETUDE);
+    expect(field().props.value).toBe('Étude');
+    expect(screen.getByRole('header', { name: 'Étude' })).toBeTruthy();
+    expect(screen.getByText('Bardo')).toBeTruthy();
+    expect(screen.queryByText('Abhidharma')).toBeNull();
+    const index = within(screen.getByTestId('letter-index'));
+    expect(index.getByRole('button', { name: 'A' })).toBeTruthy();
+    expect(index.getByRole('button', { name: 'B' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the name of another list', 'Favoris'],
+    ['its own unchanged name', 'Étude'],
+  ])('refuses %s with the already-exists message and keeps every list', (_case, name) => {
+    const { store } = favorites(ETUDE);
+    const before = store.getState().toggleFavorite;
+    rename(name);
+    expect(screen.getByText(ALREADY)).toBeTruthy();
+    expect(screen.queryByText(RENAMED)).toBeNull();
+    expect(store.getState().toggleFavorite).toBe(before);
+    // The field keeps the refused text.
+    expect(field().props.value).toBe(name);
+  });
+
+  it('renames, then renames again from the new id, then empties the list under its latest name', () => {
+    const { store } = favorites(ETUDE);
+    fireEvent.changeText(field(), 'Lect');
+    expect(titles(store)).toEqual(['Étude', 'Favoris']);
+
+    rename('Lectures');
+    expect(screen.getByText(RENAMED)).toBeTruthy();
+    expect(titles(store)).toEqual(['Lectures', 'Favoris']);
+    expect(store.getState().toggleFavorite.readingLists[0].id).toBe(md5id('Lectures'));
+
+    rename('Favoris');
+    expect(screen.getByText(ALREADY)).toBeTruthy();
+    expect(screen.queryByText(RENAMED)).toBeNull();
+
+    rename('Lectures du soir');
+    expect(screen.getByText(RENAMED)).toBeTruthy();
+    expect(screen.queryByText(ALREADY)).toBeNull();
+    expect(titles(store)).toEqual(['Lectures du soir', 'Favoris']);
+    expect(screen.getByText('Bardo')).toBeTruthy();
+
+    const alert = jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+        buttons?.find((b) => b.text === 'Oui')?.onPress?.();
+      });
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Vider la liste de lecture' }));
+    });
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Confirmer',
+      'Etes-vous sûr de vouloir supprimer les favoris de cette liste ? ',
+    ]);
+    const [renamed, favoris] = store.getState().toggleFavorite.readingLists;
+    expect(renamed).toEqual({ id: md5id('Lectures du soir'), title: 'Lectures du soir', favoritesWord: [] });
+    expect(favoris.favoritesWord[0].data.map((w) => w.id)).toEqual([1]);
+    expect(screen.queryByText('Bardo')).toBeNull();
+  });
+
+  it('emptying asks first: cancelling keeps the entries', () => {
+    const { store } = favorites(ETUDE);
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((b) => b.text === 'Annuler')?.onPress?.();
+    });
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Vider la liste de lecture' }));
+    });
+    expect(store.getState().toggleFavorite.readingLists[0].favoritesWord).toHaveLength(2);
+    expect(screen.getByText('Bardo')).toBeTruthy();
+  });
+
+  it('lists an entry filed while it is open', () => {
+    const { store } = favorites(FAVORIS);
+    expect(screen.queryByText('Bardo')).toBeNull();
+    act(() => {
+      store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'B', word: BARDO }));
+    });
+    expect(screen.getByText('Bardo')).toBeTruthy();
+  });
+});

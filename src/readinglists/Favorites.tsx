@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/core/alert';
+import { t } from '@/core/i18n';
+import { md5id } from '@/core/md5id';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { c, fonts, s } from '@/core/styles';
+import type { ScreenProps } from '@/navigation/types';
+import { WordList } from '@/search/WordList';
+
+import { confirmThen } from './confirm';
+import { selectReadingList, selectReadingLists } from './selectors';
+import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';
+
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/**
+ * The outcome of a rename: the new id when no list holds the digest of the name yet, else
+ * null. The list's own unchanged name is taken, so it is refused too.
+ */
+export function renamedListId(listTitle: string, takenIds: ReadonlySet<string>): string | null {
+  const id = md5id(listTitle);
+  return takenIds.has(id) ? null : id;
+}
+
+/** The entries of one reading list, by letter; renaming and emptying the list. */
+export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
+  const listId = route.params.listId;
+  const [newListId, setNewListId] = useState('');
+  const currentId = newListId !== '' ? newListId : listId;
+  const readingLists = useAppSelector(selectReadingLists);
+  const list = useAppSelector((state) => selectReadingList(state, currentId));
+  const dispatch = useAppDispatch();
+
+  const [listTitle, setListTitle] = useState(() => list?.title ?? '');
+  const [errors, setErrors] = useState('');
+  const [conf, setConf] = useState('');
+
+  const _editListTitle = () => {
+    const id = renamedListId(listTitle, new Set(readingLists.map((l) => l.id)));
+    if (id === null) {
+      setErrors(t('favorites.alreadyExists'));
+      setConf('');
+      return;
+    }
+    dispatch(renameFavoriteList({ listId: currentId, listName: listTitle }));
+    setNewListId(id);
+    setErrors('');
+    setConf(t('favorites.okrenamed'));
+  };
+
+  const _purgeFavorites = () =>
+    confirmThen(showAlert, t('favorites.confirmListFavoritesDelete'), () =>
+      dispatch(purgeFavoritesList(currentId)),
+    );
+
+  return (
+    <View style={s.main_container} role="main">
+      {/* The field shows the name as typed; readers of the screen hear the saved one. */}
+      <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
+        {list?.title ?? ''}
+      </Text>
+      {conf !== '' ? (
+        <Text style={[s.textConf, styles.message]} role="status">
+          {conf}
+        </Text>
+      ) : null}
+      {errors !== '' ? (
+        <Text style={[s.textError, styles.message]} role="alert">
+          {errors}
+        </Text>
+      ) : null}
+      <View style={styles.titleRow}>
+        <TextInput
+          style={styles.titleInput}
+          value={listTitle}
+          onChangeText={setListTitle}
+          onSubmitEditing={_editListTitle}
+          placeholder={t('favorites.listTitleLabel')}
+          accessibilityLabel={t('favorites.listTitleLabel')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="done"
+          clearButtonMode="while-editing"
+          testID="list-title"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.emptyList')}
+          onPress={_purgeFavorites}
+          hitSlop={8}
+          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+        >
+          <Ionicons name="trash" size={24} color={c.red_color} />
+        </Pressable>
+      </View>
+      {list ? <WordList words={list.favoritesWord} navigation={navigation} favoriteList /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hiddenHeading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  message: {
+    marginHorizontal: 15,
+    marginTop: 10,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.beige3_color,
+    borderRadius: 20,
+    margin: 10,
+    paddingHorizontal: 15,
+  },
+  titleInput: {
+    flex: 1,
+    height: 44,
+    fontFamily: fonts.system,
+    fontSize: 14,
+    color: c.grey4_color,
+  },
+  icon: {
+    padding: 6,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
