@@ -10,7 +10,8 @@ import { ImageViewerClose } from './ImageViewerClose';
 const CLOSE_DRAG = 80;
 
 /** The browser's full-screen picture: a modal with the picture fitted in, closed by a drag down too. */
-export function ImageViewer({ uri, onClose }: ImageViewerProps) {
+export function ImageViewer({ uri, onClose, source, footer }: ImageViewerProps) {
+  const picture = source ?? (uri ? { uri } : null);
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -22,14 +23,15 @@ export function ImageViewer({ uri, onClose }: ImageViewerProps) {
     [onClose],
   );
   return (
-    <Modal visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={picture !== null} animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen}>
         <ImageViewerClose onClose={onClose} />
-        {uri ? (
+        {picture ? (
           <View style={styles.frame} {...pan.panHandlers}>
-            <Image source={{ uri }} style={styles.image} resizeMode="contain" testID="image-viewer-picture" />
+            <Image source={picture} style={styles.image} resizeMode="contain" testID="image-viewer-picture" />
           </View>
         ) : null}
+        {picture && footer ? footer : null}
       </View>
     </Modal>
   );
