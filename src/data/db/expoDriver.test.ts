@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { getDBLangWords2, saveJsonToDBs2 } from '../database';
@@ -109,7 +110,7 @@ function expoDriver(platform: string, storage = new Map<string, string>()) {
   const env: ExpoDriverEnvironment = {
     openDatabaseAsync: async (name) => sqlite.open(name),
     platform,
-    fileExists: (name) => require('node:fs').existsSync(temp.file(name)),
+    fileExists: (name) => fs.existsSync(temp.file(name)),
     storage: () => ({
       getItem: (key) => storage.get(key) ?? null,
       setItem: (key, value) => void storage.set(key, value),
