@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     borderRadius: ct.itemListBorderRadius,
   },
   updatedText: {
-    color: 'white',
+    // White on the confirmation green reads at 2.8:1; the darkest grey at 6.1:1.
+    color: c.grey4_color,
     fontSize: 16,
   },
   progress: {

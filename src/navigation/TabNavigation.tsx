@@ -7,7 +7,7 @@ import {
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
@@ -20,8 +20,10 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store';
 import { c } from '@/core/styles';
 
+import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { createLinkingOptions, libraryPrefixes } from './linking';
 import { routeName } from './routes';
+import { createScreenFocus, routeKeys } from './screenFocus';
 import { createScreenReporter } from './screenReporting';
 import {
   FullListModalReadingListsStackScreen,
@@ -48,6 +50,7 @@ function Tabs() {
     <Tab.Navigator
       // In the browser, back and forward walk the tabs too; phones keep their own back button.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      screenLayout={({ children }) => <HiddenUnlessFocused>{children}</HiddenUnlessFocused>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: c.red_color,
@@ -107,6 +110,10 @@ export function TabNavigation() {
   );
 
   const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+  const [screenFocus] = useState(() =>
+    createScreenFocus(Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined),
+  );
+  useEffect(() => () => screenFocus.dispose(), [screenFocus]);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -115,8 +122,12 @@ export function TabNavigation() {
           ref={navigationRef}
           linking={linking}
           theme={navigationTheme}
-          onReady={() => reporter.onReady(currentRouteName())}
-          onStateChange={() => {
+          onReady={() => {
+            reporter.onReady(currentRouteName());
+            screenFocus.onReady(navigationRef.getCurrentRoute()?.key);
+          }}
+          onStateChange={(state) => {
+            screenFocus.onStateChange(navigationRef.getCurrentRoute()?.key, routeKeys(state));
             const name = reporter.onStateChange(currentRouteName(), { sendAnalytics });
             // Fire and forget: the analytics module never rejects and never queues.
             if (name) void logScreenView(name);

@@ -1,6 +1,6 @@
-import { Checkbox } from 'expo-checkbox';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { c, s } from '@/core/styles';
 
@@ -12,22 +12,30 @@ export interface LabeledCheckboxProps {
   testID?: string;
 }
 
-/** A checkbox followed by its label; pressing either toggles it. */
+const BOX_SIZE = 20;
+
+/**
+ * A checkbox followed by its label; pressing either toggles it. The whole row is the one
+ * control, named by its visible label, so screen readers and the keyboard meet a single
+ * checkbox rather than an unlabelled box beside a loose text.
+ */
 export function LabeledCheckbox({ label, value, onToggle, style, testID }: LabeledCheckboxProps) {
   return (
-    <View style={[styles.row, style]}>
-      <Checkbox
-        style={s.checkbox}
-        value={value}
-        onValueChange={onToggle}
-        color={value ? c.red_color : undefined}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-      <Text style={[s.checkbox_text, styles.label]} onPress={onToggle} suppressHighlighting>
-        {label}
-      </Text>
-    </View>
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={onToggle}
+      style={[styles.row, style]}
+      testID={testID}
+    >
+      <View style={[s.checkbox, styles.box, value && styles.boxChecked]} testID={testID && `${testID}-box`}>
+        {value ? <Ionicons name="checkmark" size={BOX_SIZE - 4} color="white" /> : null}
+      </View>
+      <Text style={[s.checkbox_text, styles.label]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -35,6 +43,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: c.grey2_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: {
+    backgroundColor: c.red_color,
+    borderColor: c.red_color,
   },
   label: {
     flex: 1,

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { LabeledCheckbox } from './LabeledCheckbox';
+
+function Harness({ initial, onToggle }: { initial: boolean; onToggle: jest.Mock }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <LabeledCheckbox
+      label="Me prévenir des mises à jour"
+      value={value}
+      onToggle={() => {
+        onToggle();
+        setValue((v) => !v);
+      }}
+      testID="box"
+    />
+  );
+}
+
+describe('LabeledCheckbox', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('given it starts %s, a press on the control makes it %s', (initial, after) => {
+    const onToggle = jest.fn();
+    render(<Harness initial={initial} onToggle={onToggle} />);
+    const box = screen.getByRole('checkbox', { name: 'Me prévenir des mises à jour' });
+    expect(box.props.accessibilityState).toEqual({ checked: initial });
+
+    fireEvent.press(box);
+
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByRole('checkbox', { name: 'Me prévenir des mises à jour' }).props.accessibilityState,
+    ).toEqual({ checked: after });
+  });
+
+  it('is one control: its visible label is its name, and a press on the label toggles it', () => {
+    const onToggle = jest.fn();
+    render(<Harness initial={false} onToggle={onToggle} />);
+
+    // A single checkbox, no second unnamed control for the box.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Me prévenir des mises à jour'));
+
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+
+  it('draws the tick only when checked', () => {
+    const { rerender } = render(
+      <LabeledCheckbox label="Liste" value={false} onToggle={jest.fn()} testID="box" />,
+    );
+    expect(screen.getByTestId('box-box').children).toHaveLength(0);
+    rerender(<LabeledCheckbox label="Liste" value onToggle={jest.fn()} testID="box" />);
+    expect(screen.getByTestId('box-box').children).toHaveLength(1);
+  });
+});
