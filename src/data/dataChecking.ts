@@ -13,6 +13,7 @@ import {
   type UpdateOutcome,
   type UpdateProgress,
 } from './dataCheckingUpdate';
+import { downloadFailureMessage } from './downloadFailure';
 import type { CheckDocument } from './types';
 
 /** The update message stays fully visible this long after a successful import… */
@@ -75,6 +76,9 @@ const errorText = (error: unknown): string =>
 export function isNewerVersion(lastVersion: unknown, version: number | string): boolean {
   return Number(lastVersion) > Number(version);
 }
+
+/** Failed updates already told to the reader, so two panels following one update alert once. */
+const reportedFailures = new WeakSet<DictionaryUpdate>();
 
 export class DataCheckingPanel {
   private state: DataCheckingState;
@@ -221,7 +225,7 @@ export class DataCheckingPanel {
       // Only the panel's current following reacts (a stop and a new start follow anew).
       if (this.update !== update) return;
       this.update = null;
-      this.onOutcome(outcome);
+      this.onOutcome(outcome, update);
     });
   }
 
@@ -229,7 +233,7 @@ export class DataCheckingPanel {
     this.set({ isLoading: true, isWorking: progress.phase === 'import', percent: progress.percent });
   };
 
-  private onOutcome(outcome: UpdateOutcome): void {
+  private onOutcome(outcome: UpdateOutcome, update: DictionaryUpdate): void {
     if (outcome.ok) {
       this.set({
         isLoading: false,
@@ -254,6 +258,13 @@ export class DataCheckingPanel {
         percent: 0,
         fileLength: 0,
       });
+      if (!reportedFailures.has(update)) {
+        reportedFailures.add(update);
+        this.deps.showAlert(
+          this.deps.t('common.information'),
+          downloadFailureMessage(outcome.error, this.deps.t),
+        );
+      }
     }
   }
 

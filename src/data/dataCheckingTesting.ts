@@ -102,8 +102,9 @@ export function fetchXhrFactory(requests: RecordedRequest[] = []) {
               headers: request.headers,
             });
             const chunks: Uint8Array[] = [];
-            const reader = response.body!.getReader();
-            for (;;) {
+            // A 204 has no body at all.
+            const reader = response.body?.getReader();
+            for (; reader;) {
               const { done, value } = await reader.read();
               if (done) break;
               chunks.push(value);

@@ -23,11 +23,20 @@ export type XhrFactory = () => XhrLike;
 export class DownloadStatusError extends Error {
   constructor(
     readonly status: number,
-    statusText: string,
+    readonly statusText: string,
   ) {
     super(`Download failed: HTTP ${status}${statusText ? ' ' + statusText : ''}`);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'DownloadStatusError';
+  }
+}
+
+/** The transfer broke off before an answer: no connection, a cut connection, a timeout. */
+export class DownloadInterruptedError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DownloadInterruptedError';
   }
 }
 
@@ -67,9 +76,9 @@ export function downloadJson(
         reject(error);
       }
     };
-    xhr.onerror = () => reject(new Error('Download failed: network error'));
-    xhr.ontimeout = () => reject(new Error('Download failed: timed out'));
-    xhr.onabort = () => reject(new Error('Download aborted'));
+    xhr.onerror = () => reject(new DownloadInterruptedError('Download failed: network error'));
+    xhr.ontimeout = () => reject(new DownloadInterruptedError('Download failed: timed out'));
+    xhr.onabort = () => reject(new DownloadInterruptedError('Download aborted'));
     xhr.send(null);
   });
 }

@@ -45,6 +45,7 @@ export const en: StringTable = {
   themedetail: {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
     subthemes: 'Sub themes',
+    wordsFailed: 'The entries of this category could not be read.',
   },
   settings: {
     language: 'Language',
@@ -59,6 +60,10 @@ export const en: StringTable = {
     lastCheck: 'Dernière vérification',
     updating: 'Traitement...',
     updateFinished: 'Mise à jour terminée !',
+    downloadFailed: 'Downloading the dictionary failed:',
+    downloadInvalid: 'The downloaded dictionary is invalid.',
+    downloadInterrupted: 'The connection was lost while downloading the dictionary.',
+    dataKept: 'The data already installed is unchanged.',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:

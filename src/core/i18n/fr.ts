@@ -43,6 +43,7 @@ export const fr = {
   themedetail: {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     subthemes: 'Sous-thèmes',
+    wordsFailed: "Les articles de cette catégorie n'ont pas pu être lus.",
   },
   settings: {
     language: 'Langue',
@@ -58,6 +59,10 @@ export const fr = {
     updating: 'Traitement...',
     updatingtimer: 'Environ 1min',
     updateFinished: 'Mise à jour terminée !',
+    downloadFailed: 'Le téléchargement du dictionnaire a échoué :',
+    downloadInvalid: 'Le dictionnaire téléchargé est invalide.',
+    downloadInterrupted: 'La connexion a été interrompue pendant le téléchargement du dictionnaire.',
+    dataKept: 'Les données déjà installées restent inchangées.',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:
