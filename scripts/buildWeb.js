@@ -1,23 +1,83 @@
-// Exports the browser build. Build settings (EXPO_PUBLIC_*) are read from the environment.
+// Exports the browser build, then generates its service worker over the exported folder.
+// Build settings (EXPO_PUBLIC_*) are read from the environment.
 const { spawnSync } = require('child_process');
 const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+
+/**
+ * The service worker's settings for an exported folder: every file of the app is precached,
+ * including the sqlite wasm, the icon font and the navigation icons that Metro exports under
+ * `assets/node_modules/` (which the tool skips by default), and every address of the app
+ * falls back to the page, so the app opens offline after one visit.
+ */
+function serviceWorkerConfig(outDir) {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,json,webmanifest,css}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    // The bundle alone is over 2 MiB.
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Metro puts a content hash in the names of the bundle and the assets.
+    dontCacheBustURLsMatching: /(?:-|\.)[0-9a-f]{16,}\.[a-z0-9]+$/,
+    navigateFallback: '/index.html',
+    // Files never fall back to the page: a missing one stays missing.
+    navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    // A new build waits until the page asks it to take over (its "SKIP_WAITING" message).
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  };
+}
+
+async function generateServiceWorker(outDir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW(serviceWorkerConfig(path.resolve(root, outDir)));
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached (${(size / 1048576).toFixed(1)} MB)`);
+  return { count, size, warnings };
+}
 
 function buildWeb({ outDir = 'dist', env = {} } = {}) {
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: path.resolve(__dirname, '..'),
+      cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  // The tool is asynchronous; a child process keeps this function synchronous for its callers.
+  const worker = spawnSync(process.execPath, [__filename, '--service-worker', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) throw new Error(`service worker generation failed (${worker.status})`);
 }
 
-module.exports = { buildWeb };
+module.exports = { buildWeb, generateServiceWorker, serviceWorkerConfig };
 
 if (require.main === module) {
-  const i = process.argv.indexOf('--out');
-  buildWeb({ outDir: i >= 0 ? process.argv[i + 1] : 'dist' });
+  const args = process.argv.slice(2);
+  const fail = (error) => {
+    console.error(error.message || error);
+    process.exit(1);
+  };
+  const sw = args.indexOf('--service-worker');
+  if (sw >= 0) {
+    generateServiceWorker(args[sw + 1]).catch(fail);
+  } else {
+    const i = args.indexOf('--out');
+    try {
+      buildWeb({ outDir: i >= 0 ? args[i + 1] : 'dist' });
+    } catch (error) {
+      fail(error);
+    }
+  }
 }

@@ -4,6 +4,7 @@ import { formatUnixDate } from './dates';
 import { en } from './en';
 import { fr } from './fr';
 import { labels } from './labels';
+import { webAppTexts } from './webApp';
 
 export type { StringTable } from './fr';
 
@@ -17,10 +18,10 @@ class Translator extends I18n {
   }
 }
 
-const french = { ...fr, a11y: labels.fr };
+const french = { ...fr, a11y: labels.fr, webApp: webAppTexts.fr };
 
 export const i18n = new Translator(
-  { default: french, fr: french, en: { ...en, a11y: labels.en } },
+  { default: french, fr: french, en: { ...en, a11y: labels.en, webApp: webAppTexts.en } },
   {
     // Start in French: the default reading list's title is computed when its module loads,
     // before start-up sets the language, and readers only ever see French.

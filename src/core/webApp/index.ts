@@ -1,0 +1,11 @@
+import { browserStorageManager, keepStorageAfterDownload, type VersionStore } from './persistentStorage';
+import { registerServiceWorker } from './serviceWorker';
+
+export { singleTabRoot } from './SingleTabGate';
+
+/** The browser build's services: offline start, new-version message, storage kept. Nothing on phones. */
+export function startWebApp(store: VersionStore): void {
+  void registerServiceWorker();
+  const storage = browserStorageManager();
+  if (storage) keepStorageAfterDownload(store, storage);
+}
