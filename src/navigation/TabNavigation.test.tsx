@@ -51,12 +51,16 @@ function tab(label: string) {
 
 /** The route names shown by the screens mounted so far (visited tabs stay mounted). */
 function shownRoutes(): string[] {
-  return screen
-    .getAllByTestId('placeholder-screen', { includeHiddenElements: true })
-    .map(
-      (node) => within(node).getAllByText(/.+/, { includeHiddenElements: true })[0].props.children as string,
-    )
-    .sort();
+  return (
+    screen
+      // A placeholder shows its route name first; so does the alphabet list, as its heading.
+      .getAllByTestId(/^(placeholder-screen|full-list)$/, { includeHiddenElements: true })
+      .map(
+        (node) =>
+          within(node).getAllByText(/.+/, { includeHiddenElements: true })[0].props.children as string,
+      )
+      .sort()
+  );
 }
 
 async function press(label: string) {

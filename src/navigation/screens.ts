@@ -8,6 +8,7 @@ import { WordDetail } from '@/detail/WordDetail';
 import { Favorites } from '@/readinglists/Favorites';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
 import { ReadingLists } from '@/readinglists/ReadingLists';
+import { FullList } from '@/search/FullList';
 import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
@@ -21,7 +22,7 @@ export const screens: ScreenRegistry = {
   Search: PlaceholderScreen,
   WordDetail,
   ThemeDetail: PlaceholderScreen,
-  FullList: PlaceholderScreen,
+  FullList,
   ReadingLists,
   Favorites,
   ReadingListModal,

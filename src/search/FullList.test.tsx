@@ -1,0 +1,178 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { databaseName, saveJsonToDBs2 } from '@/data/database';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
+import type { DownloadedWord, LetterSection } from '@/data/types';
+import type { FullListParams, ScreenProps } from '@/navigation/types';
+import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+
+import { FullList } from './FullList';
+
+const entry = (id: number, letter: string, title: string): DownloadedWord => ({
+  id,
+  letter,
+  title,
+  tibetain: '',
+  sanskrit: '',
+  definition: `<p>${title}</p>`,
+  chapter: [{ id: 0, title: letter }],
+});
+
+const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {
+  FR: [
+    { title: 'A', data: [entry(1, 'A', 'Avidyā')] },
+    { title: 'B', data: [entry(2, 'B', 'Le Bouddha'), entry(3, 'B', 'Bardo')] },
+  ],
+  TIB: [
+    { title: 'ཀ', data: [entry(10, 'ཀ', 'ཀ་བ')] },
+    { title: 'ཁ', data: [entry(11, 'ཁ', 'ཁམས')] },
+    { title: 'ཨ', data: [entry(12, 'ཨ', 'ཨ་ཡིག')] },
+  ],
+};
+
+let temp: TempDatabases;
+
+beforeEach(() => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+});
+
+afterEach(() => {
+  temp.remove();
+  jest.restoreAllMocks();
+});
+
+function openList(name: string, params?: FullListParams, store = createScreenTestStore()) {
+  const { navigation, calls } = fakeNavigation();
+  const props = { navigation, route: { key: 'l', name, params } } as ScreenProps<'FullList'>;
+  return { calls, ...renderWithScreenStore(<FullList {...props} />, store) };
+}
+
+const rowLabels = () =>
+  screen.queryAllByTestId('word-item').map((row) => row.props.accessibilityLabel as string);
+const count = () => screen.getByTestId('word-list-count').props.children as string;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+describe('FullList', () => {
+  it.each([['A-Z'], ['ཀ-ཨ']])(
+    '%s on a fresh install shows the notice to download the dictionary',
+    async (name) => {
+      openList(name);
+      await settle();
+      expect(screen.getByTestId('list-notice')).toHaveTextContent(
+        'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+      );
+      expect(screen.queryByTestId('word-list-count')).toBeNull();
+    },
+  );
+
+  it('shows the notice when the Tibetan database holds no letter table', async () => {
+    const conn = await temp.driver.open(databaseName('TIB'));
+    await conn.close();
+    await saveJsonToDBs2({ FR: DICTIONARY.FR }, () => undefined);
+    openList('A-Z');
+    await settle();
+    expect(screen.getByTestId('list-notice')).toBeTruthy();
+  });
+
+  it.each([
+    ['A-Z', ['Avidyā', 'Le Bouddha', 'Bardo'], '3 articles', ['Toutes les lettres', 'A', 'B']],
+    ['ཀ-ཨ', ['ཀ་བ', 'ཁམས', 'ཨ་ཡིག'], '3 articles', ['Toutes les lettres', 'ཀ', 'ཁ', 'ཨ']],
+  ])('%s lists every entry of its database with the count in articles', async (name, rows, total, index) => {
+    await saveJsonToDBs2(DICTIONARY, () => undefined);
+    openList(name);
+    await waitFor(() => expect(rowLabels()).toEqual(rows));
+    expect(count()).toBe(total);
+    expect(
+      within(screen.getByTestId('letter-index'))
+        .getAllByRole('button')
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(index);
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  });
+
+  it('loads anew when the dictionary version changes, back on the letter of its route', async () => {
+    await saveJsonToDBs2(DICTIONARY, () => undefined);
+    const store = createScreenTestStore();
+    openList('A-Z', { selectIndex: 'B' }, store);
+    await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Le Bouddha']));
+
+    await saveJsonToDBs2(
+      { ...DICTIONARY, FR: [{ title: 'B', data: [entry(4, 'B', 'Bodhi'), entry(3, 'B', 'Bardo')] }] },
+      () => undefined,
+    );
+    act(() => {
+      store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes: [], pages: {} } });
+    });
+    await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Bodhi']));
+    expect(count()).toBe('2 articles');
+  });
+
+  it('shows a failed read as a message, not as an empty dictionary', async () => {
+    await saveJsonToDBs2(DICTIONARY, () => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setDriver(
+      hookedDriver(temp.driver, {
+        before(sql) {
+          if (sql.startsWith('SELECT * FROM')) throw new Error('disk I/O error');
+        },
+      }),
+    );
+    openList('A-Z');
+    await waitFor(() => expect(screen.getByTestId('list-notice')).toHaveTextContent(/n'ont pas pu être lus/));
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('FullList header', () => {
+  type Options = {
+    headerLeft: (props: { label?: string }) => React.ReactElement;
+    headerTitle: () => React.ReactElement | null;
+    headerRight: () => React.ReactElement | null;
+  };
+  const lastHeader = (calls: ReturnType<typeof fakeNavigation>['calls']) => {
+    const all = calls.setOptions.mock.calls;
+    expect(all).toHaveLength(1);
+    return all[0][0] as Options;
+  };
+
+  it('from the tab bar keeps the header of its route', async () => {
+    const { calls } = openList('A-Z');
+    await settle();
+    expect(calls.setOptions).not.toHaveBeenCalled();
+  });
+
+  it('opened from an entry shows its title on the back control and a return to the first screen', async () => {
+    await saveJsonToDBs2(DICTIONARY, () => undefined);
+    const { calls } = openList('A-Z', { selectIndex: 'B', parentRouteName: 'Bardo' });
+    await settle();
+    const options = lastHeader(calls);
+    expect(options.headerTitle()).toBeNull();
+
+    renderWithScreenStore(
+      <>
+        {options.headerLeft({ label: 'Retour' })}
+        {options.headerRight()}
+      </>,
+    );
+    const back = screen.getByRole('button', { name: 'Revenir à Bardo' });
+    expect(within(back).getByText('Bardo')).toBeTruthy();
+    fireEvent.press(back);
+    fireEvent.press(screen.getByRole('button', { name: 'Revenir au premier écran' }));
+    expect(calls.goBack).toHaveBeenCalledTimes(1);
+    expect(calls.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened on a letter alone keeps the shell back label and the small logo, nothing on the right', async () => {
+    const { calls } = openList('ཀ-ཨ', { selectIndex: 'kha' });
+    await settle();
+    const options = lastHeader(calls);
+    expect(options.headerTitle()).not.toBeNull();
+    expect(options.headerRight()).toBeNull();
+    renderWithScreenStore(options.headerLeft({ label: 'Retour' }));
+    expect(screen.getByText('Retour')).toBeTruthy();
+  });
+});

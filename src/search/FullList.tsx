@@ -1,0 +1,234 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { useAppSelector } from '@/core/store/hooks';
+import { c, fonts, s, withOpacity } from '@/core/styles';
+import { isTibText } from '@/core/text';
+import { LogoTitle } from '@/core/views/LogoTitle';
+import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
+import type { LetterSection } from '@/data/types';
+import type { AppNavigation, ScreenProps } from '@/navigation/types';
+
+import { hasRouteParams, listDatabaseKey, parentTitle } from './fullList';
+import { WordList } from './WordList';
+
+/** A level-one heading in the browser; phones only know "header". */
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/** How long after creation a screen opened from an entry replaces its header. */
+export const HEADER_DELAY_MS = 10;
+
+function BackControl({ label, wide, onPress }: { label?: string; wide: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      onPress={onPress}
+      style={({ pressed }) => [
+        s.headerLeft,
+        // A long entry title may fill the header, short of the control on the right.
+        wide && { width: Dimensions.get('window').width - 65 },
+        pressed && styles.pressed,
+      ]}
+      testID="list-back"
+    >
+      <Ionicons name="chevron-back-outline" size={34} color={c.header_tint_color} />
+      {label ? (
+        <Text style={s.headerLeftText} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function setListHeader(navigation: AppNavigation, parentRouteName: string | undefined) {
+  navigation.setOptions({
+    headerLeft: (props: StackHeaderLeftProps) => (
+      <BackControl
+        label={parentRouteName ?? props.label}
+        wide={parentRouteName !== undefined}
+        onPress={() => navigation.goBack()}
+      />
+    ),
+    headerTitle: parentRouteName !== undefined ? () => null : () => <LogoTitle />,
+    headerRight: () =>
+      parentRouteName !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.backToTop')}
+          onPress={() => navigation.popToTop()}
+          hitSlop={8}
+          style={({ pressed }) => [styles.headerRight, pressed && styles.pressed]}
+          testID="list-top"
+        >
+          <Ionicons name="play-back-circle-outline" size={24} color={c.red_color} />
+        </Pressable>
+      ) : null,
+  });
+}
+
+/**
+ * The screen of the A-Z and ཀ-ཨ tabs: every entry of one database in the word list. Both tabs
+ * wait for the Tibetan database, which every dictionary holds; a new dictionary version loads
+ * the entries anew.
+ */
+export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
+  const version = useAppSelector((state) => state.handleWords.version);
+  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const databaseKey = listDatabaseKey(route.name, selectedLngCode);
+  const selectIndex = route.params?.selectIndex;
+
+  const [DBOk, setDBOk] = useState(false);
+  const [LettersOk, setLettersOk] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [words, setWords] = useState<LetterSection[]>([]);
+  const [unreadable, setUnreadable] = useState(false);
+
+  // A new dictionary empties the list before anything is drawn for it; the draw reloads.
+  const [shownVersion, setShownVersion] = useState(String(version));
+  if (shownVersion !== String(version)) {
+    setShownVersion(String(version));
+    setWords([]);
+  }
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The version whose load has been started: one load per version, even when it finds nothing.
+  const loadedVersion = useRef<string | null>(null);
+  const checking = useRef(false);
+
+  // The existence test and the load run again whenever what they depend on changes: after a
+  // download the new version draws the screen and finds the database.
+  useEffect(() => {
+    if (!DBOk) {
+      if (checking.current) return;
+      checking.current = true;
+      checkDBExists('TIB').then(
+        (exists) => {
+          checking.current = false;
+          if (alive.current && exists) setDBOk(true);
+        },
+        (error: unknown) => {
+          checking.current = false;
+          console.warn('The Tibetan database could not be looked for', error);
+        },
+      );
+      return;
+    }
+    const current = String(version);
+    if (words.length > 0 || loadedVersion.current === current) return;
+    loadedVersion.current = current;
+    const stale = () => !alive.current || loadedVersion.current !== current;
+    setIsLoading(true);
+    setUnreadable(false);
+    void (async () => {
+      try {
+        const letters = await getDBLangLetters2('TIB');
+        if (stale()) return;
+        if (letters.length === 0) {
+          setLettersOk(false);
+          return;
+        }
+        setLettersOk(true);
+        setWords([]);
+        const sections = await getDBLangWords2(databaseKey);
+        if (stale()) return;
+        setWords(sections);
+      } catch (error) {
+        console.warn(`The entries of ${databaseKey} could not be read`, error);
+        if (!stale()) setUnreadable(true);
+      } finally {
+        if (!stale()) setIsLoading(false);
+      }
+    })();
+  }, [DBOk, version, words.length, databaseKey]);
+
+  const hadParams = useRef(hasRouteParams(route.params));
+  const parentRouteName = useRef(parentTitle(route.params));
+  useEffect(() => {
+    if (!hadParams.current) return undefined;
+    const timer = setTimeout(() => setListHeader(navigation, parentRouteName.current), HEADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  let content: React.ReactNode;
+  if (unreadable) {
+    content = <Notice text={t('common.wordsUnreadable')} />;
+  } else if (DBOk && LettersOk) {
+    content = isLoading ? (
+      <View style={[s.loading_container, styles.veil]}>
+        <ActivityIndicator
+          size="large"
+          color={c.red_color}
+          accessibilityLabel={t('a11y.loading')}
+          testID="list-loading"
+        />
+      </View>
+    ) : (
+      <WordList
+        words={words}
+        navigation={navigation}
+        favoriteList
+        topRouteName={route.name}
+        selectIndex={selectIndex}
+      />
+    );
+  } else {
+    content = <Notice text={t('common.nowords')} />;
+  }
+
+  return (
+    <View style={s.main_container} role="main" testID="full-list">
+      <Text
+        style={[styles.heading, isTibText(route.name) && styles.headingTibetan]}
+        accessibilityRole="header"
+        {...LEVEL_ONE}
+      >
+        {route.name}
+      </Text>
+      {content}
+    </View>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={s.bloc_info} testID="list-notice">
+      <Text style={s.description_list_text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    top: 0,
+    backgroundColor: withOpacity(c.grey1_color, '30'),
+  },
+  // The tab bar and the header already show where the reader is: the heading is for screen readers.
+  heading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  headingTibetan: {
+    fontFamily: fonts.tibetan,
+  },
+  headerRight: {
+    paddingHorizontal: 12,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
