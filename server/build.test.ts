@@ -280,6 +280,27 @@ describe('compileSource', () => {
       edit('dictionary.json', '1700000000', '"demain"'),
       /"version" must be a positive integer/,
     ],
+    [
+      'a javascript: link in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<p><a href=" JavaScript:alert(1)">x</a></p>'),
+      /pages\/a-propos\.html: link "JavaScript:alert\(1\)" must be an https address/,
+    ],
+    [
+      'a data: link in a definition',
+      edit('entries/fr/a.txt', 'href="#2"', "href='data:text/html,x'"),
+      /link "data:text\/html,x" must be "#id" or an https address/,
+    ],
+    [
+      'an entry link in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<a href="#1">x</a>'),
+      /link "#1" must be an https address/,
+    ],
+    ['an empty page list', edit('pages/order.json', /^.*$/s, '[]'), /order\.json: lists no page/],
+    [
+      'an unpaired surrogate in a category’s shown title',
+      edit('themes.json', '"title_display":"Méditation"', '"title_display":"Médi\\ud800tation"'),
+      /themes\[0\]\.subs\[0\]\.title_display: is not well-formed Unicode/,
+    ],
   ])('rejects %s', (_label, change, message) => {
     const dir = fixture(change);
     let error: unknown;
@@ -305,6 +326,47 @@ describe('compileSource', () => {
       expect((e as BuildError).problems).toHaveLength(2);
     }
     expect(fs.existsSync(out)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a link "#2abc", read by the app as "#2"',
+      edit('entries/fr/a.txt', 'href="#2"', 'href="#2abc"'),
+      'entries/fr/a.txt:1: entry 1 "Attention": link "#2abc" is read by the app as "#2"; write "#2"',
+    ],
+    [
+      'a plain http link',
+      edit('entries/fr/a.txt', 'href="#2"', 'href="http://example.org/"'),
+      'entries/fr/a.txt:1: entry 1 "Attention": link "http://example.org/" is not secure; the app opens it, but prefer https',
+    ],
+    [
+      'a script in a definition',
+      edit('entries/fr/a.txt', '<p>Voir', '<script>alert(1)</script><p>Voir'),
+      'entries/fr/a.txt:1: entry 1 "Attention": <script> is never run by the app',
+    ],
+    [
+      'an event attribute in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<p onclick="x()">Texte</p>'),
+      'pages/a-propos.html: the attribute "onclick" is never run by the app',
+    ],
+  ])('builds with %s and warns about it', (_label, change, warning) => {
+    expect(compileSource(fixture(change)).warnings).toEqual([warning]);
+  });
+
+  it('keeps the Tibetan letters དྷ and བྷ whole and files their entries under them', () => {
+    const dir = fixture((d) => {
+      fs.writeFileSync(
+        path.join(d, 'entries/tib/02-dha.txt'),
+        `---\nid: 5\ntitle: Dharma\ntibetan: \u0F52\u0F0B\nsanskrit: dhe\u0301\n---\n<p>\u0F57\u0F0B e\u0301</p>\n`,
+      );
+    });
+    const tib = compileSource(dir).payload.data.TIB;
+    const dha = tib.find((s) => s.title === '\u0F52');
+    expect(dha?.data.map((w) => [w.tibetain, w.sanskrit, w.definition])).toEqual([
+      // Latin text is still composed: "e" and the accent become "é".
+      ['\u0F52\u0F0B', 'dh\u00e9', '<div class="mwpo"><p>\u0F57\u0F0B \u00e9</p></div>'],
+    ]);
+    expect(tib.some((s) => s.title === 'ད')).toBe(false);
   });
 
   it('warns when a category title is found inside another one', () => {

@@ -18,7 +18,8 @@ import {
   OTHER_LETTER,
   sectionRank,
 } from './letters';
-import { parseEntries, type SourceEntry } from './source';
+import { normalizeOutsideTibetan, parseEntries, type SourceEntry } from './source';
+import { validateDictionaryDocument } from '../src/data/documentCheck';
 
 /** Entry folders of a source and the language key each one fills. */
 export const LANGUAGE_FOLDERS = { fr: 'FR', tib: 'TIB' } as const;
@@ -133,6 +134,46 @@ const attributeValues = (html: string, tag: string, attribute: string): string[]
   return values;
 };
 
+/**
+ * Checks the links of some HTML. A definition may link its entries ("#id", an id of the same
+ * language) and web pages; a page links web pages only. Any other address (javascript:, data:,
+ * file:, mailto:…) is refused: the app would hand it to the system.
+ */
+function checkLinks(
+  html: string,
+  where: string,
+  problems: string[],
+  warnings: string[],
+  entries: { ids: Map<number, unknown>; lang: string } | null,
+): void {
+  for (const raw of attributeValues(html, 'a', 'href')) {
+    const href = raw.trim();
+    if (entries && href.startsWith('#')) {
+      const m = /^#\s*(\d+)/.exec(href);
+      const target = m ? Number(m[1]) : 0;
+      if (!(target > 0)) problems.push(`${where}: link "${href}" names no entry id`);
+      else if (!entries.ids.has(target))
+        problems.push(`${where}: link "${href}" names no ${entries.lang} entry`);
+      else if (!/^#\d+$/.test(href)) {
+        warnings.push(`${where}: link "${href}" is read by the app as "#${target}"; write "#${target}"`);
+      }
+    } else if (/^https:\/\//i.test(href)) {
+      continue;
+    } else if (/^http:\/\//i.test(href)) {
+      warnings.push(`${where}: link "${href}" is not secure; the app opens it, but prefer https`);
+    } else {
+      problems.push(`${where}: link "${href}" must be ${entries ? '"#id" or ' : ''}an https address`);
+    }
+  }
+}
+
+/** Markup the app shows without running it: scripts and event attributes are dropped, so warn. */
+function checkMarkup(html: string, where: string, warnings: string[]): void {
+  if (/<script\b/i.test(html)) warnings.push(`${where}: <script> is never run by the app`);
+  const handler = /<[a-z][^>]*\s(on[a-z]+)\s*=/i.exec(html);
+  if (handler) warnings.push(`${where}: the attribute "${handler[1]}" is never run by the app`);
+}
+
 /** Checks the pictures of some HTML; returns the source-relative files they need. */
 function checkPictures(html: string, sourceDir: string, where: string, problems: string[]): string[] {
   const files: string[] = [];
@@ -165,7 +206,12 @@ function checkPictures(html: string, sourceDir: string, where: string, problems:
   return files;
 }
 
-function checkPages(sourceDir: string, problems: string[], pictures: Set<string>): PageRecord {
+function checkPages(
+  sourceDir: string,
+  problems: string[],
+  warnings: string[],
+  pictures: Set<string>,
+): PageRecord {
   const dir = path.join(sourceDir, 'pages');
   const orderFile = path.join(dir, 'order.json');
   const order = readJson(orderFile, problems);
@@ -173,6 +219,10 @@ function checkPages(sourceDir: string, problems: string[], pictures: Set<string>
   if (order === undefined) return pages;
   if (!Array.isArray(order)) {
     problems.push(`${orderFile}: must be an array of {"title", "file"}`);
+    return pages;
+  }
+  if (order.length === 0) {
+    problems.push(`${orderFile}: lists no page (the settings menu would have nothing to show)`);
     return pages;
   }
   order.forEach((item: PageOrderItem, i: number) => {
@@ -196,12 +246,15 @@ function checkPages(sourceDir: string, problems: string[], pictures: Set<string>
       problems.push(`${where}: page "${item.title}": file pages/${item.file} is missing`);
       return;
     }
-    const body = fs
-      .readFileSync(file, 'utf8')
-      .replace(/^\uFEFF/, '')
-      .trim()
-      .normalize('NFC');
+    const body = normalizeOutsideTibetan(
+      fs
+        .readFileSync(file, 'utf8')
+        .replace(/^\uFEFF/, '')
+        .trim(),
+    );
     if (!body) problems.push(`pages/${item.file}: page "${item.title}" is empty`);
+    checkLinks(body, `pages/${item.file}`, problems, warnings, null);
+    checkMarkup(body, `pages/${item.file}`, warnings);
     checkPictures(body, sourceDir, `pages/${item.file}`, problems).forEach((p) => pictures.add(p));
     pages[item.title] = /class\s*=\s*["'][^"']*\bmw-parser-output\b/.test(body)
       ? body
@@ -266,7 +319,7 @@ export function compileSource(sourceDir: string): CompiledDictionary {
     warnings,
   );
   const categories = categoryTitles(root);
-  const pages = checkPages(sourceDir, problems, pictures);
+  const pages = checkPages(sourceDir, problems, warnings, pictures);
 
   const entriesDir = path.join(sourceDir, 'entries');
   if (fs.existsSync(entriesDir)) {
@@ -322,16 +375,8 @@ export function compileSource(sourceDir: string): CompiledDictionary {
       if (!chapter.some((c) => c.title === letter)) chapter.push({ id: 0, title: letter });
 
       if (!e.body) problems.push(`${where}: the definition is empty`);
-      for (const href of attributeValues(e.body, 'a', 'href')) {
-        if (href.startsWith('#')) {
-          const m = /^#\s*(\d+)/.exec(href);
-          const target = m ? Number(m[1]) : 0;
-          if (!(target > 0)) problems.push(`${where}: link "${href}" names no entry id`);
-          else if (!ids.has(target)) problems.push(`${where}: link "${href}" names no ${lang} entry`);
-        } else if (!/^https:\/\//i.test(href)) {
-          problems.push(`${where}: link "${href}" must be "#id" or an https address`);
-        }
-      }
+      checkLinks(e.body, where, problems, warnings, { ids, lang });
+      checkMarkup(e.body, where, warnings);
       checkPictures(e.body, sourceDir, where, problems).forEach((p) => pictures.add(p));
 
       const definition = /class\s*=\s*["'][^"']*\bmwpo\b/.test(e.body)
@@ -355,8 +400,20 @@ export function compileSource(sourceDir: string): CompiledDictionary {
   }
 
   if (problems.length) throw new BuildError(problems);
+  const payload: DictionaryPayload = {
+    version: version as number,
+    data,
+    themes: [root!],
+    pages: { settings: pages },
+  };
+  // Whatever the source rules let through, the app's own check must take.
+  try {
+    validateDictionaryDocument(payload);
+  } catch (error) {
+    throw new BuildError([(error as Error).message]);
+  }
   return {
-    payload: { version: version as number, data, themes: [root!], pages: { settings: pages } },
+    payload,
     pictures: [...pictures].sort(),
     warnings,
   };

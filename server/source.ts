@@ -33,6 +33,14 @@ export interface ParseProblem {
   message: string;
 }
 
+/**
+ * Composes text to NFC except the Tibetan runs: NFC would split the letters དྷ (U+0F52) and
+ * བྷ (U+0F57), among others, into two characters each, which are then no longer one letter.
+ */
+export function normalizeOutsideTibetan(text: string): string {
+  return text.replace(/[^\u0F00-\u0FFF]+/gu, (run) => run.normalize('NFC'));
+}
+
 const KEYS = ['id', 'title', 'tibetan', 'sanskrit', 'letter', 'chapters'] as const;
 type Key = (typeof KEYS)[number];
 const REQUIRED: readonly Key[] = ['id', 'title', 'tibetan'];
@@ -88,7 +96,7 @@ export function parseEntries(
         problems.push({ file, line: i + 1, message: `header key "${key}" given twice` });
         continue;
       }
-      fields.set(key, m[2].trim().normalize('NFC'));
+      fields.set(key, normalizeOutsideTibetan(m[2].trim()));
     }
     if (!closed) {
       problems.push({
@@ -126,7 +134,7 @@ export function parseEntries(
       sanskrit: fields.get('sanskrit') ?? '',
       letter: fields.get('letter') || undefined,
       chapters,
-      body: bodyLines.join('\n').trim().normalize('NFC'),
+      body: normalizeOutsideTibetan(bodyLines.join('\n').trim()),
       file,
       line: headerLine,
     });
