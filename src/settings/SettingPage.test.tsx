@@ -99,7 +99,9 @@ describe('SettingPage', () => {
     connected.mockResolvedValue(false);
     const { store } = renderWithStore(page('Sources'));
     await settle();
-    expect(screen.queryByText(/./)).toBeNull();
+    // Nothing but the screen's own heading, which names the page asked for.
+    expect(screen.queryAllByText(/./).map((text) => text.props.testID)).toEqual(['screen-heading']);
+    expect(screen.getByRole('header', { name: 'Sources' })).toBeTruthy();
     act(() => {
       store.dispatch({
         type: 'SET_WORDS',

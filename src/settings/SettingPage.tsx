@@ -3,16 +3,22 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions } from '
 import RenderHtml from 'react-native-render-html';
 
 import { ImageViewer } from '@/core/ImageViewer';
+import { t } from '@/core/i18n';
 import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 
 import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
 
 const renderers = {
-  img: createHtmlPicture({ onlineHeight: (width) => width / 2, resizeMode: 'contain', testID: 'page-picture' }),
+  img: createHtmlPicture({
+    onlineHeight: (width) => width / 2,
+    resizeMode: 'contain',
+    testID: 'page-picture',
+  }),
 };
 
 /** One information page of the dictionary, at the reader's description font size. */
@@ -53,9 +59,16 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   );
 
   return (
-    <ScrollView style={s.main_container} contentContainerStyle={styles.content}>
+    <ScrollView style={s.main_container} contentContainerStyle={styles.content} role="main">
+      <ScreenHeading title={shownName} />
       {isLoading ? (
-        <ActivityIndicator size="large" color={c.red_color} style={styles.busy} testID="page-loading" />
+        <ActivityIndicator
+          size="large"
+          color={c.red_color}
+          style={styles.busy}
+          accessibilityLabel={t('a11y.loading')}
+          testID="page-loading"
+        />
       ) : content !== '' ? (
         <HtmlPicturesProvider value={pictures}>
           <RenderHtml

@@ -1,7 +1,10 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 
+import { t } from '@/core/i18n';
+
 import { s } from '@/core/styles';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { DataChecking } from '@/data/DataChecking';
 import type { ScreenProps } from '@/navigation/types';
 
@@ -15,7 +18,8 @@ import { FontSettings } from './FontSettings';
  */
 export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
   return (
-    <ScrollView style={s.main_container} contentContainerStyle={{ paddingBottom: 30 }}>
+    <ScrollView style={s.main_container} contentContainerStyle={{ paddingBottom: 30 }} role="main">
+      <ScreenHeading title={t('common.setting')} />
       <DataChecking />
       <FontSettings />
       <AnalyticsSettings />

@@ -8,6 +8,7 @@ import { openUrl } from '@/core/openUrl';
 import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { navigateRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
@@ -25,7 +26,8 @@ export function SettingsHome({ navigation }: ScreenProps<'SettingsHome'>) {
   };
 
   return (
-    <View style={s.main_container}>
+    <View style={s.main_container} role="main">
+      <ScreenHeading title={t('common.setting')} />
       <SectionList
         style={s.list}
         testID="settings-menu"

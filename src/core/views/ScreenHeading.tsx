@@ -1,0 +1,43 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+/** Props that make a text the level-one heading; the browser needs the level spelt out. */
+export const headingLevelOne: object = Platform.OS === 'web' ? { 'aria-level': 1 } : {};
+
+interface Props {
+  title: string;
+  /** Drawn on screen; otherwise only screen readers and the keyboard meet it. */
+  visible?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A screen's title as its level-one heading. Screens whose header shows only the logo keep
+ * it out of sight: readers still land on it when the screen opens.
+ */
+export function ScreenHeading({ title, visible = false, style, testID = 'screen-heading' }: Props) {
+  return (
+    <Text
+      accessibilityRole="header"
+      {...headingLevelOne}
+      style={visible ? style : [style, styles.hidden]}
+      testID={testID}
+    >
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of sight, yet laid out, so that it can take the focus.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
