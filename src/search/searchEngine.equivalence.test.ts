@@ -19,6 +19,7 @@ const odd: WordRecord[] = [
   ['Clé 𝄞', '𝄞 Ǆ musique de la voie, ÉVEIL'],
   ['Roue_de-loi', 'roue_de-la loi&nbsp;; le\u00a0dharma'],
   ['KELVIN \u212a', 'Le signe \u212a du kelvin'],
+  ['Nul\u0000la', 'voie\u0000la voie'],
 ].map(([title, definition], i) => ({
   idd: 9000 + i,
   id: 9000 + i,
@@ -69,6 +70,15 @@ const handPicked = [
   'la  voie',
   'a-',
   '--',
+  'voie\u0000la',
+  '\u0000',
+  'la \u0000',
+  '-',
+  'ſ',
+  'ﬁ',
+  'de-la-voie',
+  'ame-',
+  '-voie-',
 ];
 
 const queries = [...sampleQueries(data, 120, 11), ...handPicked.map((text) => ({ kind: 'all', text }))];

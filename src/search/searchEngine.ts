@@ -12,8 +12,12 @@ import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 import {
   categoryForms,
   databaseForms,
-  definitionContains,
   definitionLower,
+  formAt,
+  markContaining,
+  markDefinitionsContaining,
+  SEPARATOR,
+  slugPattern,
   type DefinitionForms,
   type TitleForms,
 } from './searchIndex';
@@ -51,6 +55,9 @@ interface Query {
 
 const SLUG_CHARS = /^[a-z0-9-]*$/;
 
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
 function prepareQuery(query: string): Query {
   const q = lower(typeof query === 'string' ? query : String(query ?? '')).trim();
   const list = terms(q);
@@ -65,7 +72,36 @@ function prepareQuery(query: string): Query {
   };
 }
 
-function withScore(entry: WordRecord, score: number | undefined): WordRecord {
+/**
+ * A copy of an entry with the score. A row of the database is copied member by member: an
+ * object literal of one shape is many times quicker to make than a spread plus one member.
+ */
+function withScore(entry: WordRecord, plain: number, score: number | undefined): WordRecord {
+  if (plain) {
+    const e = entry;
+    return score === undefined
+      ? {
+          idd: e.idd,
+          id: e.id,
+          tibetain: e.tibetain,
+          sanskrit: e.sanskrit,
+          title: e.title,
+          definition: e.definition,
+          chapter: e.chapter,
+          letter: e.letter,
+        }
+      : {
+          idd: e.idd,
+          id: e.id,
+          tibetain: e.tibetain,
+          sanskrit: e.sanskrit,
+          title: e.title,
+          definition: e.definition,
+          chapter: e.chapter,
+          letter: e.letter,
+          similarity: score,
+        };
+  }
   const copy = { ...entry };
   if (score === undefined) delete copy.similarity;
   else copy.similarity = score;
@@ -91,48 +127,95 @@ function titleScore(f: TitleForms, i: number, query: Query): number {
   return Math.max(sumT, sumS);
 }
 
-function titleMatches(f: TitleForms, i: number, query: Query): boolean {
+/** Flags of the entries of a section whose title, Tibetan or Sanskrit forms match. */
+function titleMatches(f: TitleForms, count: number, query: Query): Uint8Array {
   const { q, qf } = query;
-  const t = f.t[i];
-  if (t.includes(q)) return true;
-  if (query.sluggable && f.tSlug[i] !== t && f.tSlug[i].includes(q)) return true;
-  if (f.tFold[i].includes(qf)) return true;
-  if (f.b[i].includes(q)) return true;
-  if (f.sFold[i].includes(qf)) return true;
-  return query.terms.length >= 2 && query.terms.some((term) => t.includes(term));
-}
-
-/** Whether the slug of a definition's lower case contains q (q holds only a-z, 0-9 and "-"). */
-function definitionSlugContains(f: DefinitionForms, entry: WordRecord, i: number, query: Query): boolean {
-  const { q } = query;
-  // A run of letters and digits of the slug is a run of the same letters, folded, in the
-  // folded definition; so q's pieces between dashes must all be there first.
-  const folded = f.folded[i];
-  for (const piece of q.split('-')) if (piece && !folded.includes(piece)) return false;
-  return slugify(definitionLower(f, entry, i)).includes(q);
-}
-
-/** The definition search's match and score of one entry; null when it does not match. */
-function definitionResult(
-  f: DefinitionForms,
-  entry: WordRecord,
-  i: number,
-  query: Query,
-): { score: number | undefined } | null {
-  const { q, qf } = query;
-  // d contains q implies fold(d) contains fold(q), so the folded test covers the lower-case one.
-  let matched = f.folded[i].includes(qf);
-  // Without a dash, a slug holding q means the folded definition holds it too (see above).
-  if (!matched && query.sluggable && q.includes('-')) matched = definitionSlugContains(f, entry, i, query);
-  if (query.terms.length < 2) return matched ? { score: undefined } : null;
-  let some = false;
-  let every = true;
-  for (let k = 0; k < query.terms.length && (every || !some); k++) {
-    if (definitionContains(f, entry, i, query.terms[k], query.termFolds[k])) some = true;
-    else every = false;
+  const flags = new Uint8Array(count);
+  if (q.includes(SEPARATOR)) {
+    // A needle holding the separator could span two joined forms: compare entry by entry.
+    for (let k = 0; k < count; k++) {
+      const t = f.t[k];
+      flags[k] = Number(
+        t.includes(q) ||
+          formAt(f.joinedSlug, k).includes(q) ||
+          formAt(f.joinedFold, k).includes(qf) ||
+          formAt(f.joinedB, k).includes(q) ||
+          formAt(f.joinedSFold, k).includes(qf) ||
+          (query.terms.length >= 2 && query.terms.some((term) => t.includes(term))),
+      );
+    }
+    return flags;
   }
-  if (!matched && !some) return null;
-  return { score: every ? DEFINITION_ALL_TERMS : DEFINITION_SOME_TERMS };
+  markContaining(f.joinedT, q, flags);
+  // Slugs hold only a-z, 0-9 and "-".
+  if (query.sluggable) markContaining(f.joinedSlug, q, flags);
+  markContaining(f.joinedFold, qf, flags);
+  markContaining(f.joinedB, q, flags);
+  markContaining(f.joinedSFold, qf, flags);
+  if (query.terms.length >= 2) for (const term of query.terms) markContaining(f.joinedT, term, flags);
+  return flags;
+}
+
+/** Flags of the entries whose definition's slug holds q (q holds only a-z, 0-9 and "-"). */
+function definitionSlugMatches(
+  f: DefinitionForms,
+  entries: readonly WordRecord[],
+  query: Query,
+  flags: Uint8Array,
+): void {
+  const pattern = slugPattern(query.q);
+  if (!pattern) return;
+  // A run of letters and digits of the slug is the same run, folded, in the folded definition;
+  // so every piece of q between dashes must be there first.
+  let candidates: Uint8Array | null = null;
+  for (const piece of query.q.split('-')) {
+    if (!piece) continue;
+    const has = new Uint8Array(entries.length);
+    markContaining(f.folded, piece, has);
+    if (candidates) for (let k = 0; k < has.length; k++) candidates[k] &= has[k];
+    else candidates = has;
+  }
+  for (let k = 0; k < entries.length; k++) {
+    if (flags[k] || (candidates && !candidates[k])) continue;
+    const exact = f.exact[k];
+    if (pattern.test(exact ?? text(entries[k]?.definition))) flags[k] = 1;
+  }
+}
+
+/**
+ * The definition search over one section: the entries found, with their score (none for a
+ * query of fewer than two terms).
+ */
+function definitionMatches(
+  f: DefinitionForms,
+  entries: readonly WordRecord[],
+  query: Query,
+): { flags: Uint8Array; every: Uint8Array | null } {
+  const { q, qf } = query;
+  const count = entries.length;
+  const flags = new Uint8Array(count);
+  if (q.includes(SEPARATOR)) {
+    for (let k = 0; k < count; k++) {
+      const d = definitionLower(f, entries[k], k);
+      if (d.includes(q) || slugify(d).includes(q) || foldAccents(d).includes(qf)) flags[k] = 1;
+    }
+  } else {
+    // d holding q means fold(d) holds fold(q): the folded test covers the lower-case one.
+    markContaining(f.folded, qf, flags);
+    // Without a dash, a slug holding q means the folded definition holds it too.
+    if (query.sluggable && q.includes('-')) definitionSlugMatches(f, entries, query, flags);
+  }
+  if (query.terms.length < 2) return { flags, every: null };
+  const every = new Uint8Array(count).fill(1);
+  for (let i = 0; i < query.terms.length; i++) {
+    const has = new Uint8Array(count);
+    markDefinitionsContaining(f, entries, query.terms[i], query.termFolds[i], has);
+    for (let k = 0; k < count; k++) {
+      flags[k] |= has[k];
+      every[k] &= has[k];
+    }
+  }
+  return { flags, every };
 }
 
 /**
@@ -155,15 +238,17 @@ export function searchWords(
     const found: WordRecord[] = [];
     const list = forms.entries;
     if (byDefinition) {
-      const f = forms.definitions!;
-      for (let i = 0; i < list.length; i++) {
-        const result = definitionResult(f, list[i], i, prepared);
-        if (result) found.push(withScore(list[i], result.score));
+      const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
+      for (let k = 0; k < list.length; k++) {
+        if (!flags[k]) continue;
+        const score = every ? (every[k] ? DEFINITION_ALL_TERMS : DEFINITION_SOME_TERMS) : undefined;
+        found.push(withScore(list[k], forms.plain[k], score));
       }
     } else {
       const f = forms.titles!;
-      for (let i = 0; i < list.length; i++) {
-        if (titleMatches(f, i, prepared)) found.push(withScore(list[i], titleScore(f, i, prepared)));
+      const flags = titleMatches(f, list.length, prepared);
+      for (let k = 0; k < list.length; k++) {
+        if (flags[k]) found.push(withScore(list[k], forms.plain[k], titleScore(f, k, prepared)));
       }
     }
     if (found.length) results.push({ title: forms.section.title, data: found.sort(sortASC) });

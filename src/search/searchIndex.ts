@@ -11,44 +11,105 @@
 import { slugify } from '@/core/text';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
-import { compact, foldAccents, lower } from './searchText';
+import { compact, foldAccents, foldAccentsNoting, lower } from './searchText';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
-/** Per entry of one section, in stored order. */
-export interface TitleForms {
-  /** Lower-case title. */
-  t: string[];
-  tSlug: string[];
-  tFold: string[];
-  /** Lower-case Tibetan form. */
-  b: string[];
-  /** Lower-case Sanskrit form, and folded. */
-  s: string[];
-  sFold: string[];
-  /** `t` and `s` without white space, as the similarity compares them. */
-  tCompact: string[];
-  sCompact: string[];
+/**
+ * The forms of one kind of every entry of a section, joined by NUL into one text, so that one
+ * `indexOf` over the section finds the entries holding a text. `starts[k]` is where entry k's
+ * form begins; `starts[K]` is one past the end. A needle without NUL never spans two forms.
+ */
+export interface Joined {
+  text: string;
+  starts: Int32Array;
+}
+
+export const SEPARATOR = '\u0000';
+
+export function join(forms: readonly string[]): Joined {
+  const starts = new Int32Array(forms.length + 1);
+  let offset = 0;
+  for (let k = 0; k < forms.length; k++) {
+    starts[k] = offset;
+    offset += forms[k].length + 1;
+  }
+  starts[forms.length] = offset;
+  return { text: forms.join(SEPARATOR), starts };
+}
+
+/** Entry k's form. */
+export function formAt(j: Joined, k: number): string {
+  return j.text.slice(j.starts[k], j.starts[k + 1] - 1);
 }
 
 /**
- * Per entry of one section: `folded` is the folded lower case of the definition. When it is
- * as long as the definition and the definition holds neither a capital sigma (whose lower case
- * depends on the next letter) nor a surrogate, the n-th character of `folded` is the fold of
- * the lower case of the definition's n-th character, so an exact lower-case match found at
- * position p of `folded` can be checked on the definition itself at p, and `exact` is null.
- * Otherwise `exact` holds the lower case of the definition.
+ * Sets `flags[k]` for every entry k whose form holds `needle` (which holds no NUL). With
+ * `verify`, an occurrence counts only when `verify(k, position in the form)` accepts it.
+ */
+export function markContaining(
+  j: Joined,
+  needle: string,
+  flags: Uint8Array,
+  verify?: (k: number, at: number) => boolean,
+): void {
+  const count = j.starts.length - 1;
+  if (needle === '') {
+    flags.fill(1);
+    return;
+  }
+  const { text, starts } = j;
+  let k = 0;
+  let pos = text.indexOf(needle);
+  while (pos >= 0) {
+    while (starts[k + 1] <= pos) k++;
+    if (!verify || verify(k, pos - starts[k])) {
+      flags[k] = 1;
+      if (k + 1 >= count) return;
+      pos = text.indexOf(needle, starts[k + 1]);
+    } else {
+      pos = text.indexOf(needle, pos + 1);
+    }
+  }
+}
+
+/** Title forms of one section's entries. */
+export interface TitleForms {
+  /** Per entry: lower-case title and Sanskrit form, and both without white space (for the score). */
+  t: string[];
+  s: string[];
+  tCompact: string[];
+  sCompact: string[];
+  /** Joined: lower-case title, its slug and its fold; lower-case Tibetan form; folded Sanskrit form. */
+  joinedT: Joined;
+  joinedSlug: Joined;
+  joinedFold: Joined;
+  joinedB: Joined;
+  joinedSFold: Joined;
+}
+
+/**
+ * Definition forms of one section's entries: `folded` joins the folded lower case of each
+ * definition. When that form is as long as the definition and the definition holds neither a
+ * capital sigma (whose lower case depends on the next letter) nor a surrogate, its n-th
+ * character is the fold of the lower case of the definition's n-th character, and `exact[k]`
+ * is null: the lower case is then the folded form except at the places listed in `foldedAt`
+ * (positions in the joined text, ascending), so a match found in the folded form is checked
+ * without making the lower case. Otherwise `exact[k]` holds the lower case of the definition.
  */
 export interface DefinitionForms {
-  folded: string[];
+  folded: Joined;
   exact: (string | null)[];
+  foldedAt: Int32Array;
 }
 
 export interface SectionForms {
   section: LetterSection;
   /** The entries the forms were made from, to notice a change in place. */
   entries: WordRecord[];
+  /** 1 for an entry holding exactly the eight members a database row has. */
+  plain: Uint8Array;
   titles?: TitleForms;
   definitions?: DefinitionForms;
 }
@@ -56,66 +117,167 @@ export interface SectionForms {
 const POSITION_BREAKERS = /[\u03a3\ud800-\udfff]/;
 
 export function buildTitleForms(entries: readonly WordRecord[]): TitleForms {
-  const f: TitleForms = { t: [], tSlug: [], tFold: [], b: [], s: [], sFold: [], tCompact: [], sCompact: [] };
+  const t: string[] = [];
+  const s: string[] = [];
+  const slug: string[] = [];
+  const fold: string[] = [];
+  const b: string[] = [];
+  const sFold: string[] = [];
   for (const entry of entries) {
-    const t = lower(text(entry?.title));
-    const slug = slugify(t);
-    const s = lower(text(entry?.sanskrit));
-    f.t.push(t);
-    f.tSlug.push(slug === t ? t : slug);
-    f.tFold.push(foldAccents(t));
-    f.b.push(lower(text(entry?.tibetain)));
-    f.s.push(s);
-    f.sFold.push(foldAccents(s));
-    f.tCompact.push(compact(t));
-    f.sCompact.push(compact(s));
+    const title = lower(text(entry?.title));
+    const sanskrit = lower(text(entry?.sanskrit));
+    t.push(title);
+    s.push(sanskrit);
+    slug.push(slugify(title));
+    fold.push(foldAccents(title));
+    b.push(lower(text(entry?.tibetain)));
+    sFold.push(foldAccents(sanskrit));
   }
-  return f;
+  return {
+    t,
+    s,
+    tCompact: t.map(compact),
+    sCompact: s.map(compact),
+    joinedT: join(t),
+    joinedSlug: join(slug),
+    joinedFold: join(fold),
+    joinedB: join(b),
+    joinedSFold: join(sFold),
+  };
 }
 
 export function buildDefinitionForms(entries: readonly WordRecord[]): DefinitionForms {
-  const f: DefinitionForms = { folded: [], exact: [] };
+  const folded: string[] = [];
+  const exact: (string | null)[] = [];
+  const foldedAt: number[] = [];
+  let offset = 0;
   for (const entry of entries) {
     const raw = text(entry?.definition);
     const d = lower(raw);
-    const folded = foldAccents(d);
-    const aligned = d.length === raw.length && folded.length === raw.length && !POSITION_BREAKERS.test(raw);
-    f.folded.push(folded);
-    f.exact.push(aligned ? null : d);
+    const mark = foldedAt.length;
+    const f = foldAccentsNoting(d, foldedAt, offset);
+    const aligned = d.length === raw.length && f.length === raw.length && !POSITION_BREAKERS.test(raw);
+    if (!aligned) foldedAt.length = mark;
+    folded.push(f);
+    exact.push(aligned ? null : d);
+    offset += f.length + 1;
   }
-  return f;
+  return { folded: join(folded), exact, foldedAt: Int32Array.from(foldedAt) };
 }
 
-/** The lower case of entry `i`'s definition (made anew: only for the few entries that need it). */
-export function definitionLower(forms: DefinitionForms, entry: WordRecord, i: number): string {
-  return forms.exact[i] ?? lower(text(entry?.definition));
+/** Whether no position of the ascending `positions` lies in [from, to). */
+function noneBetween(positions: Int32Array, from: number, to: number): boolean {
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (positions[mid] < from) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo >= positions.length || positions[lo] >= to;
 }
 
-/** Whether the lower case of entry `i`'s definition contains `term`, whose fold is `termFold`. */
-export function definitionContains(
+/** The lower case of entry k's definition (made anew: only for the few entries that need it). */
+export function definitionLower(forms: DefinitionForms, entry: WordRecord, k: number): string {
+  return forms.exact[k] ?? lower(text(entry?.definition));
+}
+
+/**
+ * Sets `flags[k]` for every entry whose definition, in lower case, holds `term` (fold
+ * `termFold`, no NUL): its folded form holds `termFold` at a place where the definition
+ * itself reads `term` in lower case.
+ */
+export function markDefinitionsContaining(
   forms: DefinitionForms,
-  entry: WordRecord,
-  i: number,
+  entries: readonly WordRecord[],
   term: string,
   termFold: string,
-): boolean {
-  const exact = forms.exact[i];
-  if (exact !== null) return exact.includes(term);
-  const folded = forms.folded[i];
-  let at = folded.indexOf(termFold);
-  if (at < 0) return false;
-  const raw = text(entry?.definition);
-  // Nothing to lower or fold: the definition is its own lower case.
-  if (term === termFold && folded === raw) return true;
-  while (at >= 0) {
-    if (lower(raw.substr(at, term.length)) === term) return true;
-    at = folded.indexOf(termFold, at + 1);
+  flags: Uint8Array,
+): void {
+  const { exact } = forms;
+  if (term.includes(SEPARATOR)) {
+    for (let k = 0; k < exact.length; k++)
+      if (definitionLower(forms, entries[k], k).includes(term)) flags[k] = 1;
+    return;
   }
-  return false;
+  const { starts } = forms.folded;
+  const unaccented = term === termFold;
+  markContaining(forms.folded, termFold, flags, (k, at) => {
+    if (exact[k] !== null) return false;
+    // The folded form reads the term there; the lower case does too if nothing was folded.
+    if (unaccented) return noneBetween(forms.foldedAt, starts[k] + at, starts[k] + at + term.length);
+    return lower(text(entries[k]?.definition).substr(at, term.length)) === term;
+  });
+  for (let k = 0; k < exact.length; k++) {
+    const e = exact[k];
+    if (e !== null && e.includes(term)) flags[k] = 1;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Slugs of definitions, matched without making them
+
+let slugClasses: Map<string, string> | null = null;
+
+/** For each letter or digit of a slug, the characters whose lower case becomes it in a slug. */
+function slugLetterClasses(): Map<string, string> {
+  if (slugClasses) return slugClasses;
+  const classes = new Map<string, string>();
+  for (let code = 0; code <= 0xffff; code++) {
+    if (code >= 0xd800 && code <= 0xdfff) continue;
+    const ch = String.fromCharCode(code);
+    const low = ch.toLowerCase();
+    if (low.length !== 1) continue;
+    const slug = slugify(low);
+    if (/^[a-z0-9]$/.test(slug)) classes.set(slug, (classes.get(slug) ?? '') + ch);
+  }
+  slugClasses = classes;
+  return classes;
+}
+
+const escapeClass = (chars: string) => chars.replace(/[\\\]\[^-]/g, (c) => '\\' + c);
+
+/**
+ * A pattern that finds, in a definition or in its lower case, the places whose slug reads q
+ * (q of a-z, 0-9 and "-"): each letter or digit stands for any character slugged to it, each
+ * "-" for a run of characters slugged to nothing, and a "-" at either end of q needs a letter or
+ * digit beyond it, since a slug never starts or ends with one. Null when no slug can hold q.
+ */
+export function slugPattern(q: string): RegExp | null {
+  if (q.includes('--')) return null;
+  const classes = slugLetterClasses();
+  const any = escapeClass([...classes.values()].join(''));
+  let source = '';
+  for (const ch of q) {
+    source += ch === '-' ? `[^${any}]+` : `[${escapeClass(classes.get(ch) ?? ch)}]`;
+  }
+  if (q.startsWith('-')) source = `[${any}]` + source;
+  if (q.endsWith('-')) source += `[${any}]`;
+  return new RegExp(source);
 }
 
 // ---------------------------------------------------------------------------------------------
 // One database: its sections' forms, kept per list of sections
+
+export const RECORD_MEMBERS = [
+  'idd',
+  'id',
+  'tibetain',
+  'sanskrit',
+  'title',
+  'definition',
+  'chapter',
+  'letter',
+] as const;
+
+function isPlainRecord(entry: unknown): number {
+  if (entry === null || typeof entry !== 'object' || Object.getPrototypeOf(entry) !== Object.prototype)
+    return 0;
+  const keys = Object.keys(entry);
+  if (keys.length !== RECORD_MEMBERS.length) return 0;
+  for (const member of RECORD_MEMBERS) if (!Object.prototype.hasOwnProperty.call(entry, member)) return 0;
+  return 1;
+}
 
 const databases = new WeakMap<readonly LetterSection[], SectionForms[]>();
 
@@ -140,7 +302,8 @@ export function databaseForms(
     const section = sections[k];
     let f = previous[k];
     if (!f || !sameEntries(f, section)) {
-      f = { section, entries: Array.isArray(section?.data) ? section.data.slice() : [] };
+      const entries = Array.isArray(section?.data) ? section.data.slice() : [];
+      f = { section, entries, plain: Uint8Array.from(entries, isPlainRecord) };
     }
     if (need === 'titles' && !f.titles) f.titles = buildTitleForms(f.entries);
     if (need === 'definitions' && !f.definitions) f.definitions = buildDefinitionForms(f.entries);

@@ -82,6 +82,18 @@ export function foldAccents(text: string): string {
   return text.replace(FOLDABLE, (ch) => PLAIN_OF[ch] ?? '');
 }
 
+/**
+ * `foldAccents`, also adding to `positions` the position (plus `base`) of every character the
+ * fold changed or removed.
+ */
+export function foldAccentsNoting(text: string, positions: number[], base: number): string {
+  if (!FOLDABLE_TEST.test(text)) return text;
+  return text.replace(FOLDABLE, (ch: string, offset: number) => {
+    positions.push(base + offset);
+    return PLAIN_OF[ch] ?? '';
+  });
+}
+
 /** Lower case by the default Unicode mapping, whatever the locale; the same string when already lower. */
 export function lower(text: string): string {
   const low = text.toLowerCase();

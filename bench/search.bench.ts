@@ -1,0 +1,211 @@
+/**
+ * Search benchmark: on a generated 100 000-entry dictionary (half French, half Tibetan), a fixed
+ * list of queries (titles with one and several terms, accented, IAST, Tibetan; definitions;
+ * categories) run by the engine and by the straightforward search in the same run, their
+ * results asserted identical; the time to make the engine's forms; the heap of the entries
+ * alone and with the forms.
+ *
+ *   npm run bench -- search   (or: npx tsx bench/search.bench.ts [--entries N] [--rounds N] [--json])
+ */
+import { isDeepStrictEqual } from 'node:util';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { performance } from 'node:perf_hooks';
+
+import type { LetterSection, ThemeNode } from '../src/data/types';
+import { prepareSearch, searchCategories, searchWords } from '../src/search/searchEngine';
+import { generatedSearchData, sampleQueries, type QueryKind } from '../src/search/searchFixtures';
+import { plainSearchCategories, plainSearchWords } from '../src/search/straightforwardSearch';
+
+export interface SearchBenchResult {
+  entries: number;
+  queries: number;
+  buildMs: number;
+  rawHeapMb: number;
+  withFormsHeapMb: number;
+  /** (entries + forms) / entries; the target is at most 3. */
+  heapRatio: number;
+  kinds: Record<
+    QueryKind,
+    { count: number; fastMedian: number; fastWorst: number; plainMedian: number; plainWorst: number }
+  >;
+  /** Sum of the straightforward times over the sum of the engine's; the target is at least 20. */
+  speedup: number;
+  /** Median title search, ms; the target is under one 60 Hz frame (16.7 ms). */
+  titleMedianMs: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// tsx runs the file in a child process without node's flags: ask V8 for the collector itself.
+function collector(): () => void {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => void;
+}
+const collect = collector();
+const gc = (): void => {
+  collect();
+  collect();
+};
+const heapUsed = () => {
+  gc();
+  return process.memoryUsage().heapUsed;
+};
+
+/** Queries typed by hand, then queries drawn from the dictionary. */
+const FIXED: { kind: QueryKind; text: string }[] = [
+  { kind: 'titles', text: 'éveil' },
+  { kind: 'titles', text: 'eveil' },
+  { kind: 'titles', text: 'Vacuité' },
+  { kind: 'titles', text: 'de la' },
+  { kind: 'titles', text: 'roue loi' },
+  { kind: 'titles', text: 'sagesse compassion' },
+  { kind: 'titles', text: 'prajna' },
+  { kind: 'titles', text: 'prajñā' },
+  { kind: 'titles', text: 'bodhisattva' },
+  { kind: 'titles', text: 'dharma' },
+  { kind: 'titles', text: 'སངས་རྒྱས' },
+  { kind: 'titles', text: 'བྱང་ཆུབ' },
+  { kind: 'titles', text: '12' },
+  { kind: 'titles', text: 'cha' },
+  { kind: 'titles', text: '  ' },
+  { kind: 'definitions', text: 'méditation' },
+  { kind: 'definitions', text: 'meditation' },
+  { kind: 'definitions', text: 'div' },
+  { kind: 'definitions', text: 'esprit sagesse' },
+  { kind: 'definitions', text: 'voir aussi' },
+  { kind: 'definitions', text: 'corps-parole' },
+  { kind: 'categories', text: 'esprit' },
+  { kind: 'categories', text: 'theme sagesse' },
+  { kind: 'categories', text: 'vacuité' },
+  { kind: 'categories', text: '  ' },
+];
+
+function timeIt<T>(fn: () => T): { value: T; ms: number } {
+  const start = performance.now();
+  const value = fn();
+  return { value, ms: performance.now() - start };
+}
+
+export function run(
+  options: { entries?: number; rounds?: number; log?: (line: string) => void } = {},
+): SearchBenchResult {
+  const entryCount = options.entries ?? 100_000;
+  const rounds = options.rounds ?? 5;
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  const base = heapUsed();
+  const generated = generatedSearchData(entryCount, 20240601);
+  // Entries as the database gives them back: flat strings, no generator ropes or slices.
+  const entries = JSON.parse(JSON.stringify(generated.entries)) as Record<string, LetterSection[]>;
+  const themes = JSON.parse(JSON.stringify(generated.themes)) as ThemeNode[];
+  const queries = [...FIXED, ...sampleQueries(generated, 12, 5)];
+  (generated as { entries?: unknown }).entries = undefined;
+  const raw = heapUsed() - base;
+  const build = timeIt(() => prepareSearch(entries, themes));
+  const withForms = heapUsed() - base;
+  log(
+    `search bench: ${entryCount} entries (FR ${entries.FR.length} sections, TIB ${entries.TIB.length} sections), ` +
+      `${queries.length} queries`,
+  );
+
+  const kinds = {} as SearchBenchResult['kinds'];
+  let fastTotal = 0;
+  let plainTotal = 0;
+  const titleTimes: number[] = [];
+  for (const kind of ['titles', 'definitions', 'categories'] as QueryKind[]) {
+    const fastTimes: number[] = [];
+    const plainTimes: number[] = [];
+    for (const { text } of queries.filter((q) => q.kind === kind)) {
+      const fast = () =>
+        kind === 'categories'
+          ? searchCategories(text, themes)
+          : searchWords(text, kind === 'titles' ? 0 : 1, entries, 'fr');
+      const plain = () =>
+        kind === 'categories'
+          ? plainSearchCategories(text, themes)
+          : plainSearchWords(text, kind === 'titles' ? 0 : 1, entries, 'fr');
+      const runs: number[] = [];
+      let result: unknown;
+      for (let r = 0; r < rounds; r++) {
+        const timed = timeIt(fast);
+        runs.push(timed.ms);
+        result = timed.value;
+      }
+      const reference = timeIt(plain);
+      if (!isDeepStrictEqual(result, reference.value)) {
+        throw new Error(`different results for the ${kind} query ${JSON.stringify(text)}`);
+      }
+      const ms = median(runs);
+      fastTimes.push(ms);
+      plainTimes.push(reference.ms);
+      fastTotal += ms;
+      plainTotal += reference.ms;
+      if (kind === 'titles') titleTimes.push(ms);
+    }
+    kinds[kind] = {
+      count: fastTimes.length,
+      fastMedian: median(fastTimes),
+      fastWorst: Math.max(...fastTimes),
+      plainMedian: median(plainTimes),
+      plainWorst: Math.max(...plainTimes),
+    };
+  }
+
+  const result: SearchBenchResult = {
+    entries: entryCount,
+    queries: queries.length,
+    buildMs: build.ms,
+    rawHeapMb: raw / 2 ** 20,
+    withFormsHeapMb: withForms / 2 ** 20,
+    heapRatio: withForms / raw,
+    kinds,
+    speedup: plainTotal / fastTotal,
+    titleMedianMs: median(titleTimes),
+  };
+  const f = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`.padStart(10);
+  log(
+    'per query: engine (median of ' +
+      rounds +
+      ' runs each) against the straightforward search, results identical',
+  );
+  log('  kind          n   engine median     worst   plain median      worst   ratio of medians');
+  for (const [kind, k] of Object.entries(kinds)) {
+    log(
+      `  ${kind.padEnd(12)}${String(k.count).padStart(3)}   ${f(k.fastMedian)}${f(k.fastWorst)}     ${f(k.plainMedian)}${f(k.plainWorst)}   ${(k.plainMedian / k.fastMedian).toFixed(0)}x`,
+    );
+  }
+  log(
+    `  all queries: ${result.speedup.toFixed(0)}x faster in total (target >= 20) ${result.speedup >= 20 ? 'OK' : 'BELOW TARGET'}`,
+  );
+  log(
+    `  median title search ${result.titleMedianMs.toFixed(2)} ms (target < 16.7) ${result.titleMedianMs < 16.7 ? 'OK' : 'ABOVE TARGET'}`,
+  );
+  log(`forms made in ${build.ms.toFixed(0)} ms`);
+  log(
+    `heap: entries ${result.rawHeapMb.toFixed(0)} MB, entries and forms ${result.withFormsHeapMb.toFixed(0)} MB, ` +
+      `${result.heapRatio.toFixed(2)}x (target <= 3) ${result.heapRatio <= 3 ? 'OK' : 'ABOVE TARGET'}`,
+  );
+  return result;
+}
+
+function argValue(name: string): number | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
+}
+
+if (require.main === module) {
+  const json = process.argv.includes('--json');
+  try {
+    const result = run({
+      entries: argValue('--entries'),
+      rounds: argValue('--rounds'),
+      log: json ? () => undefined : undefined,
+    });
+    if (json) console.log(JSON.stringify(result));
+  } catch (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
+}
