@@ -43,6 +43,65 @@ describe('cleanText', () => {
   it.each([[null], [undefined]])('gives the empty text for %p', (value) => {
     expect(cleanText(value)).toBe('');
   });
+
+  it.each([
+    ['blanks without an entity', ' '.repeat(5000), ' '.repeat(5000)],
+    ['blanks before an entity', ' '.repeat(5000) + '&nbsp;x', ' x'],
+    ['"<" that never close', '<'.repeat(5000), '<'.repeat(5000)],
+    ['"<" closed at the very end', '<'.repeat(5000) + '>', ''],
+    ['"<" broken by a carriage return, then a tag', '<'.repeat(3) + '\r<i>x', '<<<\rx'],
+  ])('long runs: %s', (_name, input, expected) => {
+    expect(cleanText(input)).toBe(expected);
+  });
+});
+
+describe('cleanText against the plain patterns', () => {
+  // The backtracking patterns it replaces, kept as the statement of what it must give.
+  const plainCleanText = (text: string) =>
+    text.replace(/<[^>\r\u2028\u2029]*>/g, '').replace(/\s*&nbsp;/g, ' ');
+  const PIECES = [
+    '<',
+    '>',
+    'a',
+    ' ',
+    '\t',
+    '\n',
+    '\r',
+    '\u2028',
+    '\u00a0',
+    '&nbsp;',
+    '&',
+    'nbsp;',
+    '<b>',
+    'é',
+    'ཀ',
+  ];
+
+  /** Texts drawn from the pieces by a fixed pseudo-random sequence, so a failure is repeatable. */
+  function texts(count: number, seed: number): string[] {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    return Array.from({ length: count }, () =>
+      Array.from({ length: Math.floor(next() * 24) }, () => PIECES[Math.floor(next() * PIECES.length)]).join(
+        '',
+      ),
+    );
+  }
+
+  it('gives the same text for 5 000 mixes of tags, blanks, entities and line breaks', () => {
+    const inputs = texts(5000, 7);
+    const differing = inputs.filter((text) => cleanText(text) !== plainCleanText(text));
+    expect(differing).toEqual([]);
+    // The mixes do reach every branch: tags removed, entities replaced, "<" kept.
+    expect(inputs.some((text) => plainCleanText(text).length < text.length)).toBe(true);
+    expect(inputs.some((text) => text.includes('&nbsp;') && !plainCleanText(text).includes('&nbsp;'))).toBe(
+      true,
+    );
+    expect(inputs.some((text) => plainCleanText(text).includes('<'))).toBe(true);
+  });
 });
 
 describe('cleanTitleForSort', () => {

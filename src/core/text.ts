@@ -5,13 +5,19 @@
  */
 
 // "." in JS stops at \n, \r, \u2028 and \u2029; tags may span \n but none of the other three.
-const TAG = /<[^>\r\u2028\u2029]*>/g;
-const NBSP_ENTITY = /\s*&nbsp;/g;
+// Each pattern takes its whole run in one match, so a "<" that never closes or blanks without
+// an entity after them are passed over once instead of being tried again from every position
+// (which took seconds on 100 000 of them).
+const TAG_OR_OPEN_RUN = /<[^>\r\u2028\u2029]*(?:>|(?=[\r\u2028\u2029]|$))/g;
+const BLANKS_OR_ENTITY = /\s+(?:&nbsp;)?|&nbsp;/g;
+
+const dropClosedTag = (run: string): string => (run.endsWith('>') ? '' : run);
+const entityAsBlank = (run: string): string => (run.endsWith('&nbsp;') ? ' ' : run);
 
 /** An HTML definition as plain text: tags removed, "&nbsp;" (with the blanks before it) as one blank. */
 export function cleanText(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
-  return text.replace(TAG, '').replace(NBSP_ENTITY, ' ');
+  return text.replace(TAG_OR_OPEN_RUN, dropClosedTag).replace(BLANKS_OR_ENTITY, entityAsBlank);
 }
 
 const LEADING_ARTICLES = new Set(['les', 'Les', 'le', 'Le', 'la', 'La', 'un', 'Un']);
