@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone, type PhonePage } from './support/browser';
+import { artifacts } from './support/paths';
+import { useAppUnderTest } from './support/servers';
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
+}
+
+async function download(page: Page): Promise<void> {
+  await openTab(page, 'Paramètres');
+  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await page.getByRole('button', { name: 'Télécharger' }).click();
+  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
+}
+
+/** The level-one heading of the screen in front. */
+function heading(page: Page, name: string) {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+/** Opens an entry of the A-Z list through its letter in the index. */
+async function openFromAZ(page: Page, letter: string, title: string): Promise<void> {
+  await openTab(page, 'A-Z');
+  await page.getByTestId('letter-index').getByRole('button', { name: letter, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title},`) }).click();
+  await heading(page, title).waitFor({ timeout: 10000 });
+}
+
+async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  const text = (await dialog.textContent()) ?? '';
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  return text;
+}
+
+describe('reading an entry', () => {
+  const app = useAppUnderTest();
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openPhone(app.browser, app.web.url);
+    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await download(phone.page);
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('opens an entry from A-Z, follows a link to another entry and comes back', async () => {
+    const { page } = phone;
+    await openFromAZ(page, 'B', 'Bardo');
+    await page.getByText('བར་དོ་').filter({ visible: true }).waitFor();
+    await page.getByText('antarābhava').filter({ visible: true }).waitFor();
+    await page.screenshot({ path: `${artifacts}/detail-bardo.png` });
+
+    await page.getByText('mort', { exact: true }).click();
+    await heading(page, 'Mort').waitFor({ timeout: 10000 });
+    const back = page.getByRole('button', { name: 'Revenir à Bardo' });
+    await back.getByText('Bardo', { exact: true }).waitFor();
+    await page.screenshot({ path: `${artifacts}/detail-mort.png` });
+
+    await back.click();
+    await heading(page, 'Bardo').waitFor({ timeout: 10000 });
+    await heading(page, 'Mort').waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  it('shares by copying the text when the browser has no share sheet, and says so', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await heading(page, 'Bardo').waitFor({ timeout: 10000 });
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await page.getByRole('button', { name: "Partager l'article" }).last().click();
+    await expect(alertText(page)).resolves.toContain(
+      "Le texte de l'article a été copié dans le presse-papiers.",
+    );
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith('བར་དོ་\r\n\r\nantarābhava\r\n\r\nBardo\r\n\r\n')).toBe(true);
+    expect(copied).not.toContain('<');
+  });
+
+  it('offline, sharing says the reader is not connected', async () => {
+    const { page, context, errors } = phone;
+    await context.setOffline(true);
+    await page.getByRole('button', { name: "Partager l'article" }).last().click();
+    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await context.setOffline(false);
+    expect(errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  });
+  it('a letter of the categories block opens the A-Z list at that letter', async () => {
+    const { page } = phone;
+    const block = page.getByTestId('word-categories').last();
+    await block.getByRole('link', { name: 'B', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Bardo,/ })
+      .last()
+      .waitFor({ timeout: 10000 });
+  });
+});
