@@ -19,7 +19,9 @@ beforeEach(() => {
   setDriver(temp.driver);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Counts still on their way land inside act, before the databases go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   temp.remove();
 });
 

@@ -103,3 +103,8 @@ export function themeNameHtml(titleDisplay: string, searchedText?: string): stri
 export function themeDatabaseKey(selectedLngCode: string | null | undefined): string {
   return (selectedLngCode || 'fr').toUpperCase();
 }
+
+/** The analytics event of a category screen. */
+export function themeEvent(theme: ThemeNode) {
+  return { value: String(theme.title_display), purpose: "Détails d'un thème" };
+}

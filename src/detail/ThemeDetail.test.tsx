@@ -1,0 +1,312 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { logEvent } from '@/core/analytics';
+import { openUrl } from '@/core/openUrl';
+import { setFirstLaunch } from '@/core/store/handleSettings';
+import { saveJsonToDBs2 } from '@/data/database';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
+import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
+import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+
+import { ThemeDetail } from './ThemeDetail';
+
+jest.mock('@/core/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/core/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve(true)) }));
+// The native viewer measures pictures through a module the test renderer lacks; its footer stands in.
+jest.mock('react-native-image-viewing', () => {
+  const { View } = jest.requireActual('react-native');
+  const Viewer = ({
+    visible,
+    FooterComponent,
+  }: {
+    visible: boolean;
+    FooterComponent?: () => React.ReactElement;
+  }) => (visible ? <View testID="image-viewer">{FooterComponent ? <FooterComponent /> : null}</View> : null);
+  return { __esModule: true, default: Viewer };
+});
+const events = logEvent as jest.MockedFunction<typeof logEvent>;
+const opened = openUrl as jest.MockedFunction<typeof openUrl>;
+
+let temp: TempDatabases;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  events.mockClear();
+  opened.mockClear();
+});
+
+afterEach(async () => {
+  // Counts still on their way land inside act, before the databases go.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  alerts.mockRestore();
+  temp.remove();
+});
+
+const node = (id: number, title: string, subs: ThemeNode[] = [], description = ''): ThemeNode => ({
+  id,
+  title,
+  title_display: title,
+  description,
+  subs,
+});
+
+const ref = (id: number, title: string): ChapterRef => ({ id, title });
+const entry = (id: number, letter: string, title: string, ...chapter: ChapterRef[]): DownloadedWord => ({
+  id,
+  tibetain: 'ཆོས',
+  sanskrit: '',
+  title,
+  definition: '<p>d</p>',
+  chapter: [...chapter, ref(0, letter)],
+  letter,
+});
+const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
+  title,
+  data,
+});
+
+const VIE = node(3701, 'Vie du Bouddha', [], '<p>Les épisodes.</p>');
+const CORPS = node(3702, 'Corps');
+const BOUDDHA = node(3655, 'Le Bouddha', [VIE, CORPS], '<p>L’Éveillé.</p>');
+const DHARMA = node(3656, 'Le Dharma', [node(3703, 'Enseignement')]);
+const TREE: ThemeNode[] = [node(0, 'ROOT', [BOUDDHA, DHARMA])];
+
+async function importFixture() {
+  await saveJsonToDBs2(
+    {
+      FR: [
+        section(
+          'A',
+          entry(1, 'A', 'Ānanda', ref(VIE.id, VIE.title)),
+          entry(2, 'A', 'Ascèse', ref(CORPS.id, CORPS.title)),
+        ),
+        section('B', entry(3, 'B', 'Bodhi', ref(VIE.id, VIE.title))),
+      ],
+    },
+    () => undefined,
+  );
+}
+
+function storeWith(themes: ThemeNode[], firstLaunch = false) {
+  const store = createScreenTestStore();
+  store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes, pages: {} } });
+  store.dispatch(setFirstLaunch(firstLaunch));
+  return store;
+}
+
+function themeScreen(params: ThemeDetailParams | undefined, store = storeWith(TREE)) {
+  const { navigation, calls } = fakeNavigation();
+  const props = { navigation, route: { key: 't', name: 'Catégories', params } } as ScreenProps<'ThemeDetail'>;
+  return { calls, ...renderWithScreenStore(<ThemeDetail {...props} />, store) };
+}
+
+type Options = {
+  headerLeft?: (props: { label?: string }) => React.ReactElement;
+  headerTitle?: () => React.ReactElement | null;
+  headerRight?: () => React.ReactElement;
+};
+
+async function headerOf(calls: ReturnType<typeof fakeNavigation>['calls']): Promise<Options> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  expect(calls.setOptions).toHaveBeenCalledTimes(1);
+  return calls.setOptions.mock.calls[0][0] as Options;
+}
+
+const pushed = (idTheme: number, parentRouteName?: string): ThemeDetailParams => ({
+  name: 'azerty',
+  idTheme,
+  parentRouteName,
+});
+
+describe('ThemeDetail', () => {
+  it.each<[string, ThemeNode[], ThemeDetailParams | undefined]>([
+    ['no dictionary yet', [], undefined],
+    ['an id the tree lacks', TREE, pushed(999, 'Le Bouddha')],
+  ])('%s: the notice only, no search field, the complete logo, no event', async (_name, themes, params) => {
+    const { calls } = themeScreen(params, storeWith(themes));
+    expect(screen.getByText(/Aucune catégorie/)).toBeTruthy();
+    expect(screen.queryByTestId('themes-search')).toBeNull();
+    const header = await headerOf(calls);
+    expect(Object.keys(header)).toEqual(['headerTitle']);
+    expect(events).not.toHaveBeenCalled();
+  });
+
+  it('the root: the search look-alike, then one card per top-level category, no event', async () => {
+    const { calls } = themeScreen(undefined);
+    expect(screen.getByRole('button', { name: 'Saisissez votre recherche' })).toBeTruthy();
+    expect(screen.getByTestId('theme-card-3655')).toBeTruthy();
+    expect(screen.getByTestId('theme-card-3656')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Catégories' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Saisissez votre recherche' }));
+    expect(calls.navigate).toHaveBeenCalledWith('Search', {
+      screen: 'SearchMain',
+      params: { screen: 'Rechercher', params: { focus: true } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Le Dharma' }));
+    expect(calls.push).toHaveBeenCalledWith('Catégories', {
+      name: 'azerty',
+      idTheme: 3656,
+      parentRouteName: '',
+    });
+    expect(Object.keys(await headerOf(calls))).toEqual(['headerTitle']);
+    expect(events).not.toHaveBeenCalled();
+  });
+
+  it('a category: its title, description, picture and rows; a row opens with this name as parent', async () => {
+    await importFixture();
+    const { calls } = themeScreen(pushed(3655, ''));
+    expect(screen.getByRole('header', { name: 'Le Bouddha' })).toBeTruthy();
+    expect(screen.getByText('L’Éveillé.')).toBeTruthy();
+    expect(screen.getByTestId('theme-picture')).toBeTruthy();
+    expect(screen.queryByTestId('themes-search')).toBeNull();
+    expect(await screen.findByText('(2 Pages)')).toBeTruthy();
+    expect(screen.getByText('(1 Page)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Vie du Bouddha (2 Pages)' }));
+    expect(calls.push).toHaveBeenCalledWith('Catégories', {
+      name: 'azerty',
+      idTheme: 3701,
+      parentRouteName: 'Le Bouddha',
+    });
+    expect(events).toHaveBeenCalledWith('Theme', { value: 'Le Bouddha', purpose: "Détails d'un thème" });
+  });
+
+  it('a leaf: the spinner, then its entries grouped under their two letters', async () => {
+    await importFixture();
+    themeScreen(pushed(3701, 'Le Bouddha'));
+    expect(screen.getByTestId('theme-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('theme-loading')).toBeNull());
+    expect(screen.getByText('Ānanda')).toBeTruthy();
+    expect(screen.getByText('Bodhi')).toBeTruthy();
+    expect(screen.queryByText('Ascèse')).toBeNull();
+    // Found with loading started, then loaded: the content was rebuilt twice.
+    expect(events.mock.calls).toEqual([
+      ['Theme', { value: 'Vie du Bouddha', purpose: "Détails d'un thème" }],
+      ['Theme', { value: 'Vie du Bouddha', purpose: "Détails d'un thème" }],
+    ]);
+  });
+
+  it('a new tree refreshes the node and reloads a leaf; a tree without the id keeps the node', async () => {
+    await importFixture();
+    const store = storeWith(TREE);
+    themeScreen(pushed(3701, ''), store);
+    expect(await screen.findByText('Bodhi')).toBeTruthy();
+
+    // The new dictionary files the leaf under another title: its entries change.
+    const renamed = { ...VIE, title: CORPS.title, title_display: 'Vie (nouvelle)' };
+    await act(async () => {
+      store.dispatch({
+        type: 'SET_WORDS',
+        value: { version: 1800000000, themes: [node(0, 'ROOT', [node(3655, 'x', [renamed])])], pages: {} },
+      });
+    });
+    expect(await screen.findByText('Ascèse')).toBeTruthy();
+    expect(screen.queryByText('Bodhi')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Vie (nouvelle)' })).toBeTruthy();
+
+    await act(async () => {
+      store.dispatch({
+        type: 'SET_WORDS',
+        value: { version: 1900000000, themes: [node(0, 'ROOT')], pages: {} },
+      });
+    });
+    expect(screen.getByRole('header', { name: 'Vie (nouvelle)' })).toBeTruthy();
+    expect(screen.getByText('Ascèse')).toBeTruthy();
+    expect(screen.queryByText(/Aucune catégorie/)).toBeNull();
+  });
+
+  it('follows a new tree in its list of rows', async () => {
+    const store = storeWith(TREE);
+    themeScreen(undefined, store);
+    expect(screen.getByTestId('theme-card-3656')).toBeTruthy();
+    await act(async () => {
+      store.dispatch({
+        type: 'SET_WORDS',
+        value: {
+          version: 1800000000,
+          themes: [node(0, 'ROOT', [node(3657, 'Le Saṅgha', [CORPS])])],
+          pages: {},
+        },
+      });
+    });
+    expect(screen.getByTestId('theme-card-3657')).toBeTruthy();
+    expect(screen.queryByTestId('theme-card-3656')).toBeNull();
+  });
+
+  describe('header, set once 10 ms after the first show', () => {
+    it('from a deeper list: the parent name on the back control, no title, the return-to-first icon', async () => {
+      const { calls } = themeScreen(pushed(3701, 'Le Bouddha'));
+      const header = await headerOf(calls);
+      expect(header.headerTitle?.()).toBeNull();
+      render(header.headerLeft!({ label: 'Catégories' }));
+      expect(screen.getByText('Le Bouddha')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Revenir à Le Bouddha' }));
+      expect(calls.goBack).toHaveBeenCalledTimes(1);
+      render(header.headerRight!());
+      fireEvent.press(screen.getByRole('button', { name: 'Revenir au premier écran' }));
+      expect(calls.popToTop).toHaveBeenCalledTimes(1);
+    });
+
+    it('from the top-level list: the usual back label, the small logo, no right control', async () => {
+      const { calls } = themeScreen(pushed(3655, ''));
+      const header = await headerOf(calls);
+      render(header.headerLeft!({ label: 'Catégories' }));
+      expect(screen.getByRole('button', { name: 'Revenir à Catégories' })).toBeTruthy();
+      expect(header.headerRight).toBeUndefined();
+      render(header.headerTitle!()!);
+      expect(screen.getByRole('image', { name: 'Orvanta' })).toBeTruthy();
+    });
+  });
+
+  describe('first-launch message', () => {
+    it.each<[string, number, boolean]>([
+      ['Annuler', 0, false],
+      ['Paramètres', 1, true],
+    ])('its button %p clears the flag', async (_text, index, opensSettings) => {
+      const store = storeWith(TREE, true);
+      const { calls } = themeScreen(undefined, store);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+      expect(title).toBe('Information');
+      expect(message).toMatch(/^Bienvenue dans Orvanta/);
+      expect(buttons.map((b) => b.text)).toEqual(['Annuler', 'Paramètres']);
+      expect(buttons[0].style).toBe('cancel');
+      act(() => buttons[index].onPress?.());
+      expect(store.getState().handleSettings.firstLaunch).toBe(false);
+      if (opensSettings) {
+        expect(calls.navigate).toHaveBeenCalledWith('Settings', {
+          screen: 'SettingsApp',
+          params: { from: 'alert' },
+          initial: false,
+        });
+      } else {
+        expect(calls.navigate).not.toHaveBeenCalled();
+      }
+    });
+
+    it('is not raised once the flag is cleared', () => {
+      themeScreen(undefined, storeWith(TREE, false));
+      expect(alerts).not.toHaveBeenCalled();
+    });
+  });
+
+  it('the picture opens full screen with its legend, whose links open only through openUrl', async () => {
+    themeScreen(pushed(3655, ''));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    fireEvent.press(screen.getByTestId('theme-picture'));
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    expect(screen.getByTestId('theme-legend')).toBeTruthy();
+    const link = screen.getAllByRole('link')[0];
+    fireEvent.press(link);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toMatch(/^https?:\/\//);
+  });
+});

@@ -1,0 +1,398 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
+
+import { showAlert } from '@/core/alert';
+import { logEvent } from '@/core/analytics';
+import { t } from '@/core/i18n';
+import { ImageViewer } from '@/core/ImageViewer';
+import { getThemeImage, type ThemeImage } from '@/core/images';
+import { openUrl } from '@/core/openUrl';
+import { setFirstLaunch } from '@/core/store/handleSettings';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { c, fonts, s } from '@/core/styles';
+import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
+import { getWordsByTheme2 } from '@/data/database';
+import type { LetterSection, ThemeNode } from '@/data/types';
+import { goToSettingsTab } from '@/navigation/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { WordList } from '@/search/WordList';
+
+import { ThemesList } from './ThemesList';
+import { THEME_HTML_FONTS } from './ThemeItem';
+import {
+  findTheme,
+  isLeaf,
+  listTitleOf,
+  ROOT_ID,
+  themeDatabaseKey,
+  themeEvent,
+  themeHeader,
+  type ThemeHeader,
+} from './themeTree';
+
+/** A level-one heading in the browser; phones only know "header". */
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+const selectableText = { selectable: true };
+const descriptionBase: MixedStyleDeclaration = {
+  fontFamily: fonts.cardo,
+  fontSize: 16,
+  color: c.grey3_color,
+};
+const paragraphTags: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 0 } };
+const legendBase: MixedStyleDeclaration = {
+  fontFamily: fonts.cardoItalic,
+  fontSize: 14,
+  color: c.grey3_color,
+  textAlign: 'center',
+};
+const legendTags: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 4 },
+  a: { color: c.header_tint_color },
+};
+// Links of a legend open in the system's browser (a new tab on web); only web addresses.
+const legendRenderersProps = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      void openUrl(typeof href === 'string' ? href.trim() : '');
+    },
+  },
+};
+
+function HeaderIcon({
+  name,
+  label,
+  onPress,
+}: {
+  name: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
+      testID="theme-back-to-top"
+    >
+      <Ionicons name={name} size={26} color={c.header_tint_color} />
+    </Pressable>
+  );
+}
+
+function BackControl({ label, onPress }: { label: string | undefined; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      onPress={onPress}
+      style={({ pressed }) => [s.headerLeft, styles.back, pressed && styles.pressed]}
+      testID="theme-back"
+    >
+      <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
+      {label ? (
+        <Text style={s.headerLeftText} numberOfLines={1}>
+          {label}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
+  if (header.kind === 'root') {
+    navigation.setOptions({ headerTitle: () => <LogoTitleComplete /> });
+    return;
+  }
+  navigation.setOptions({
+    headerLeft: (props: StackHeaderLeftProps) => (
+      <BackControl label={header.backLabel ?? props.label} onPress={() => navigation.goBack()} />
+    ),
+    headerTitle:
+      header.title === 'none'
+        ? () => null
+        : header.title === 'small'
+          ? () => <LogoTitle />
+          : () => <LogoTitleComplete />,
+    headerRight: header.backToTop
+      ? () => (
+          <HeaderIcon
+            name="play-back-circle-outline"
+            label={t('a11y.backToTop')}
+            onPress={() => navigation.popToTop()}
+          />
+        )
+      : undefined,
+  });
+}
+
+/** The welcome message of the first start; either button clears the flag for good. */
+function useFirstLaunchMessage(navigation: AppNavigation): void {
+  const dispatch = useAppDispatch();
+  const firstLaunch = useAppSelector((state) => state.handleSettings.firstLaunch);
+  const [shownAtStart] = useState(firstLaunch);
+  useEffect(() => {
+    if (!shownAtStart) return;
+    showAlert(t('common.information'), t('common.firstLaunch'), [
+      { text: t('common.cancel'), style: 'cancel', onPress: () => dispatch(setFirstLaunch(false)) },
+      {
+        text: t('common.setting'),
+        onPress: () => {
+          dispatch(setFirstLaunch(false));
+          goToSettingsTab(navigation, { from: 'alert' });
+        },
+      },
+    ]);
+    // Raised once, on first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) {
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const legendSource = useMemo(() => ({ html: picture.legend ?? '' }), [picture.legend]);
+  const legend = (
+    <View style={styles.legend} testID="theme-legend">
+      <RenderHtml
+        contentWidth={width - 40}
+        source={legendSource}
+        baseStyle={legendBase}
+        tagsStyles={legendTags}
+        systemFonts={THEME_HTML_FONTS}
+        renderersProps={legendRenderersProps}
+        defaultTextProps={selectableText}
+      />
+    </View>
+  );
+  return (
+    <>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`${t('a11y.openPicture')} : ${name}`}
+        onPress={() => setOpen(true)}
+        style={styles.pictureBox}
+        testID="theme-picture"
+      >
+        <View style={[styles.picture, { width: width - 20 }]}>
+          <Image source={picture.image} style={styles.fill} resizeMode="cover" />
+        </View>
+      </Pressable>
+      <ImageViewer uri={null} source={open ? picture.image : null} onClose={close} footer={legend} />
+    </>
+  );
+}
+
+/** Title, description and picture of a category; nothing for the root. */
+function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImage | undefined }) {
+  const { width } = useWindowDimensions();
+  const description = typeof theme.description === 'string' ? theme.description : '';
+  const source = useMemo(() => ({ html: description }), [description]);
+  return (
+    <View style={[styles.details, picture ? styles.detailsWithPicture : null]} testID="theme-details">
+      <Text style={[s.title_text, s.title_text_smaller]} selectable accessibilityRole="header" {...LEVEL_ONE}>
+        {theme.title_display}
+      </Text>
+      {description !== '' ? (
+        <RenderHtml
+          contentWidth={width - 20}
+          source={source}
+          baseStyle={descriptionBase}
+          tagsStyles={paragraphTags}
+          systemFonts={THEME_HTML_FONTS}
+          defaultTextProps={selectableText}
+        />
+      ) : null}
+      {picture ? <ThemePicture picture={picture} name={theme.title_display} /> : null}
+    </View>
+  );
+}
+
+interface LoadedWords {
+  node: ThemeNode;
+  words: LetterSection[];
+  failed: boolean;
+}
+
+/**
+ * A category screen: the root of the tree as the categories tab's first screen, or one category
+ * pushed from a list, the search results or an entry. A category with sub-categories lists them;
+ * a leaf shows its entries.
+ */
+export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
+  const [currentId] = useState(() =>
+    typeof route.params?.idTheme === 'number' ? route.params.idTheme : ROOT_ID,
+  );
+  const parentRouteName = route.params?.parentRouteName;
+  const themes = useAppSelector((state) => state.handleWords.themes);
+  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
+  const firstLaunch = useAppSelector((state) => state.handleSettings.firstLaunch);
+  const key = themeDatabaseKey(selectedLngCode);
+
+  // The node is found on first show and again whenever a new dictionary replaces the tree;
+  // a tree without it keeps the node found before.
+  const found = useMemo(() => findTheme(themes, currentId), [themes, currentId]);
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const theme = found ?? kept;
+
+  // A leaf reads its entries for each node found; until they come, it is loading.
+  const [loaded, setLoaded] = useState<LoadedWords | null>(null);
+  useEffect(() => {
+    if (!found || !isLeaf(found)) return undefined;
+    let live = true;
+    getWordsByTheme2(found, key).then(
+      (words) => {
+        if (live) setLoaded({ node: found, words, failed: false });
+      },
+      (error: unknown) => {
+        console.warn(`The entries of the category ${found.id} could not be read`, error);
+        if (live) setLoaded({ node: found, words: [], failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [found, key]);
+  const isLoadingWords = theme !== undefined && isLeaf(theme) && loaded?.node !== theme;
+
+  // The header is set once, 10 ms after the first show.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => applyHeader(navigation, themeHeader(theme, currentId, parentRouteName)),
+      10,
+    );
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFirstLaunchMessage(navigation);
+
+  // "Theme" is reported each time the content is rebuilt: node found, entries loading and loaded,
+  // and any change of what the screen reads from the store.
+  useEffect(() => {
+    if (theme === undefined || currentId === ROOT_ID) return;
+    void logEvent('Theme', themeEvent(theme));
+  }, [theme, currentId, isLoadingWords, loaded, themes, selectedLngCode, sendAnalytics, firstLaunch]);
+
+  if (theme === undefined) {
+    return (
+      <View style={s.main_container} role="main">
+        <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
+          {t('common.themes')}
+        </Text>
+        <View style={s.bloc_info} testID="theme-none">
+          <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.nothemes')}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const picture = currentId === ROOT_ID ? undefined : getThemeImage(currentId);
+  return (
+    <View style={s.main_container} role="main">
+      {currentId === ROOT_ID ? (
+        <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
+          {t('common.themes')}
+        </Text>
+      ) : (
+        <ThemeDetails theme={theme} picture={picture} />
+      )}
+      <View style={picture ? styles.contentWithPicture : styles.content}>
+        {!isLeaf(theme) ? (
+          <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
+        ) : isLoadingWords ? (
+          <View style={styles.busy}>
+            <ActivityIndicator
+              size="large"
+              color={c.red_color}
+              accessibilityLabel={t('a11y.loading')}
+              testID="theme-loading"
+            />
+          </View>
+        ) : loaded?.failed ? (
+          <View style={s.bloc_info}>
+            <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
+          </View>
+        ) : (
+          <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: {
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  detailsWithPicture: {
+    flex: 2,
+  },
+  content: {
+    flex: 1,
+  },
+  contentWithPicture: {
+    flex: 4,
+  },
+  pictureBox: {
+    flex: 1,
+    marginVertical: 8,
+    alignItems: 'center',
+  },
+  picture: {
+    flex: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: c.beige2_color,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
+  },
+  legend: {
+    paddingHorizontal: 20,
+    paddingBottom: 30,
+  },
+  busy: {
+    marginTop: 30,
+    alignItems: 'center',
+  },
+  notice: {
+    textAlign: 'center',
+  },
+  // Read by screen readers, not drawn: the header shows the logo instead.
+  hiddenHeading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  headerIcon: {
+    paddingHorizontal: 8,
+  },
+  back: {
+    maxWidth: 180,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
