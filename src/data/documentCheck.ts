@@ -74,27 +74,42 @@ export function isWellFormedText(text: string): boolean {
 
 const NOT_WELL_FORMED = 'is not well-formed Unicode (it holds an unpaired surrogate)';
 
+/** What is wrong with a value that must be text, or null. */
+const textProblem = (value: unknown): string | null =>
+  typeof value !== 'string' ? 'must be text' : isWellFormedText(value) ? null : NOT_WELL_FORMED;
+
 function checkText(value: unknown, at: DictionaryFault): asserts value is string {
-  if (typeof value !== 'string') throw new InvalidDictionaryError(at, 'must be text');
-  if (!isWellFormedText(value)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
+  const problem = textProblem(value);
+  if (problem !== null) throw new InvalidDictionaryError(at, problem);
+}
+
+/** Whether every text of a JSON value (member names included) is well-formed, within MAX_DEPTH levels. */
+function storedValueProblem(value: unknown, depth = 0): string | null {
+  if (depth > MAX_DEPTH) return `is nested deeper than ${MAX_DEPTH} levels`;
+  if (typeof value === 'string') return isWellFormedText(value) ? null : NOT_WELL_FORMED;
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const problem = storedValueProblem(item, depth + 1);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  for (const key in value) {
+    if (!isWellFormedText(key)) return NOT_WELL_FORMED;
+    const problem = storedValueProblem((value as Record<string, unknown>)[key], depth + 1);
+    if (problem !== null) return problem;
+  }
+  return null;
 }
 
 /** Nesting beyond this many levels is refused, in `chapter` values and in the category tree. */
 export const MAX_DEPTH = 100;
 
 /** Every text (keys included) of a JSON value stored as given must be well-formed. */
-function checkStoredValue(value: unknown, at: DictionaryFault, depth = 0): void {
-  if (depth > MAX_DEPTH) throw new InvalidDictionaryError(at, `is nested deeper than ${MAX_DEPTH} levels`);
-  if (typeof value === 'string') {
-    if (!isWellFormedText(value)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
-  } else if (Array.isArray(value)) {
-    for (const item of value) checkStoredValue(item, at, depth + 1);
-  } else if (isObject(value)) {
-    for (const key of Object.keys(value)) {
-      if (!isWellFormedText(key)) throw new InvalidDictionaryError(at, NOT_WELL_FORMED);
-      checkStoredValue(value[key], at, depth + 1);
-    }
-  }
+function checkStoredValue(value: unknown, at: DictionaryFault): void {
+  const problem = storedValueProblem(value);
+  if (problem !== null) throw new InvalidDictionaryError(at, problem);
 }
 
 const TEXT_FIELDS = ['tibetain', 'sanskrit', 'title', 'definition', 'letter'] as const;
@@ -105,18 +120,26 @@ function checkEntry(entry: unknown, at: DictionaryFault): void {
   if (!Number.isSafeInteger(id)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'id' }, 'must be an integer');
   }
-  for (const field of TEXT_FIELDS) checkText(entry[field], { ...at, entryId: id, field });
+  // Fault descriptions are only made for a fault: this runs for every entry of the dictionary.
+  for (const field of TEXT_FIELDS) {
+    const problem = textProblem(entry[field]);
+    if (problem !== null) throw new InvalidDictionaryError({ ...at, entryId: id, field }, problem);
+  }
   const chapter = entry.chapter;
   if (!Array.isArray(chapter)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
   }
   for (let c = 0; c < chapter.length; c++) {
     const ref: unknown = chapter[c];
-    const refAt = { ...at, entryId: id, field: `chapter[${c}]` };
-    if (!isObject(ref)) throw new InvalidDictionaryError(refAt, 'must be an object');
+    const refAt = () => ({ ...at, entryId: id, field: `chapter[${c}]` });
+    if (!isObject(ref)) throw new InvalidDictionaryError(refAt(), 'must be an object');
     // The title is read as text by every screen; the id only ever compared, so any value is kept.
-    checkText(ref.title, { ...refAt, field: `chapter[${c}].title` });
-    checkStoredValue(ref, refAt);
+    const titleProblem = textProblem(ref.title);
+    if (titleProblem !== null) {
+      throw new InvalidDictionaryError({ ...refAt(), field: `chapter[${c}].title` }, titleProblem);
+    }
+    const problem = storedValueProblem(ref);
+    if (problem !== null) throw new InvalidDictionaryError(refAt(), problem);
   }
 }
 
@@ -155,8 +178,10 @@ export function validateDictionaryData(data: unknown): asserts data is Dictionar
           'must be an array',
         );
       }
+      const at: DictionaryFault = { language, sectionIndex: s, sectionTitle: title, entryIndex: 0 };
       for (let e = 0; e < entries.length; e++) {
-        checkEntry(entries[e], { language, sectionIndex: s, sectionTitle: title, entryIndex: e });
+        at.entryIndex = e;
+        checkEntry(entries[e], at);
       }
     }
   }
