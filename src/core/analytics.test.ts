@@ -131,6 +131,12 @@ describe('collector address', () => {
   it.each([
     ['https://stats.example/collect', true],
     ['http://127.0.0.1:8765/analytics', true],
+    ['http://localhost:8765/collect?app=orvanta', true],
+    ['http://stats.example/collect', false],
+    ['http://192.168.1.10:8765/collect', false],
+    ['http://127.0.0.1.stats.example/collect', false],
+    ['https://user:pw@stats.example/collect', false],
+    ['https://stats.example/collect#x', false],
     ['', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
@@ -140,8 +146,36 @@ describe('collector address', () => {
     expect(isCollectorUrl(url)).toBe(accepted);
   });
 
-  it('refuses to post to an address of another scheme', async () => {
-    await expect(postToCollector('javascript:alert(1)', { name: 'x', params: {} })).resolves.toBe(false);
+  it.each(['javascript:alert(1)', 'http://stats.example/collect'])('refuses to post to %s', async (url) => {
+    await expect(postToCollector(url, { name: 'x', params: {} })).resolves.toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'plain http to a public host',
+      'http://stats.example/collect',
+      /Analytics address .* must use https:\/\//,
+    ],
+    ['another scheme', 'ftp://127.0.0.1/collect', /must use https:\/\//],
+    ['credentials', 'https://user:pw@stats.example/collect', /must not carry credentials/],
+    ['not an address', 'stats.example/collect', /not a web address/],
+  ])('refuses to start with %s as the collector address', (_label, url, message) => {
+    mockCollectorUrl = url;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(() => require('./analytics')).toThrow(message);
+    });
+  });
+
+  it.each(['', 'https://stats.example/collect', 'http://127.0.0.1:8765/collect'])(
+    'starts with %p as the collector address',
+    (url) => {
+      mockCollectorUrl = url;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        expect(() => require('./analytics')).not.toThrow();
+      });
+    },
+  );
 });

@@ -1,6 +1,10 @@
 import { ANALYTICS_COLLECTOR_URL } from '@/core/config';
-import { postToCollector, type AnalyticsPayload } from '@/core/analyticsSink';
+import { checkCollectorUrl, postToCollector, type AnalyticsPayload } from '@/core/analyticsSink';
 import { isConnected } from '@/core/network';
+
+// Checked when the app starts: an address outside the rule stops it with the reason (each
+// post checks it again).
+checkCollectorUrl(ANALYTICS_COLLECTOR_URL);
 
 /** Events that carry `value` and `purpose`. */
 export type ValueEventName = 'Search' | 'SavedSearch' | 'Word' | 'Error' | 'Theme';

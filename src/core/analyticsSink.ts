@@ -1,15 +1,25 @@
+import { checkServerAddress } from '@/core/serverAddress';
+
 /** What goes over the wire: an event name and its flat text parameters, nothing else. */
 export interface AnalyticsPayload {
   name: string;
   params: Readonly<Record<string, string>>;
 }
 
-/** Only plain web addresses may receive events; any other scheme is refused. */
+/**
+ * The collector's address as configured: empty (nothing is sent) or a web address under the
+ * rule of every server address (HTTPS, plain HTTP only for loopback hosts); search texts travel
+ * in these events. Anything else throws, so a wrong build is refused at start.
+ */
+export function checkCollectorUrl(url: string): string {
+  if (!url || !url.trim()) return '';
+  return checkServerAddress(url, { what: 'Analytics address', rootOnly: false });
+}
+
+/** Whether events may be posted to this address. */
 export function isCollectorUrl(url: string): boolean {
-  if (!url) return false;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    return checkCollectorUrl(url) !== '';
   } catch {
     return false;
   }

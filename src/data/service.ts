@@ -1,40 +1,13 @@
 import { DICTIONARY_SERVER_URL } from '@/core/config';
+import { checkServerAddress } from '@/core/serverAddress';
 import type { CheckDocument, LetterSection } from '@/data/types';
 
 /**
  * Accepts the dictionary server's root address only when it is HTTPS, or plain HTTP on a
  * loopback host (development and tests). Returns the address without a trailing "/".
- * Parsed by hand because React Native's URL class does not implement its getters.
  */
 export function checkServerUrl(url: string): string {
-  const trimmed = (url ?? '').trim().replace(/\/+$/, '');
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)$/.exec(trimmed);
-  if (!match) {
-    throw new Error(
-      `Dictionary server address "${url}" is not a root address of the form https://host[:port] (no path, query or fragment).`,
-    );
-  }
-  const scheme = match[1].toLowerCase();
-  const authority = match[2];
-  if (authority.includes('@')) {
-    throw new Error(`Dictionary server address "${url}" must not carry credentials.`);
-  }
-  const hostMatch = /^(\[[0-9a-fA-F:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority);
-  if (!hostMatch || (hostMatch[2] !== undefined && Number(hostMatch[2]) > 65535)) {
-    throw new Error(`Dictionary server address "${url}" has an invalid host or port.`);
-  }
-  const host = hostMatch[1].toLowerCase();
-  if (scheme === 'https') return `${scheme}://${authority}`;
-  if (scheme === 'http' && isLoopbackHost(host)) return `${scheme}://${authority}`;
-  throw new Error(
-    `Dictionary server address "${url}" must use https:// (plain http:// is accepted only for 127.0.0.0/8, localhost and [::1]).`,
-  );
-}
-
-function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]') return true;
-  const parts = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  return parts !== null && parts.slice(1).every((p) => Number(p) <= 255);
+  return checkServerAddress(url, { what: 'Dictionary server address', rootOnly: true });
 }
 
 /** Root address of the dictionary server; relative picture addresses are appended to it. */
