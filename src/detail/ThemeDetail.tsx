@@ -293,7 +293,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   if (theme === undefined) {
     return (
-      <View style={s.main_container} role="main">
+      <View style={s.main_container} role="main" testID="theme-detail">
         <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
           {t('common.themes')}
         </Text>
@@ -306,7 +306,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   const picture = currentId === ROOT_ID ? undefined : getThemeImage(currentId);
   return (
-    <View style={s.main_container} role="main">
+    <View style={s.main_container} role="main" testID="theme-detail">
       {currentId === ROOT_ID ? (
         <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
           {t('common.themes')}

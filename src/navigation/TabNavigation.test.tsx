@@ -53,8 +53,9 @@ function tab(label: string) {
 function shownRoutes(): string[] {
   return (
     screen
-      // A placeholder shows its route name first; so does the alphabet list, as its heading.
-      .getAllByTestId(/^(placeholder-screen|full-list)$/, { includeHiddenElements: true })
+      // A placeholder shows its route name first; so do the alphabet list and the category
+      // screen, as their heading.
+      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail)$/, { includeHiddenElements: true })
       .map(
         (node) =>
           within(node).getAllByText(/.+/, { includeHiddenElements: true })[0].props.children as string,

@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { ThemeDetail } from '@/detail/ThemeDetail';
 import { WordDetail } from '@/detail/WordDetail';
 import { Favorites } from '@/readinglists/Favorites';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
@@ -21,7 +22,7 @@ export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenProps<S>> 
 export const screens: ScreenRegistry = {
   Search: PlaceholderScreen,
   WordDetail,
-  ThemeDetail: PlaceholderScreen,
+  ThemeDetail,
   FullList,
   ReadingLists,
   Favorites,
