@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { c, ct, fonts } from '@/core/styles';
@@ -23,6 +23,17 @@ function buttonColor(style: AlertButton['style']): string {
  */
 export function AlertDialog({ queue = defaultQueue }: Props) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const card = useRef<View>(null);
+  const shownId = alert?.id;
+
+  // Each alert takes the focus, so the keyboard and screen readers start on it; the modal gives
+  // the focus back to where it was once the last one closes.
+  useEffect(() => {
+    if (shownId === undefined || Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(() => (card.current as unknown as HTMLElement | null)?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [shownId]);
+
   if (!alert) return null;
 
   const { id, title, message, buttons, options } = alert;
@@ -40,18 +51,27 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
           disabled={!options?.cancelable}
         />
         <View
+          ref={card}
           style={styles.card}
           accessibilityRole="alert"
+          role="alertdialog"
           accessibilityViewIsModal
           aria-modal
+          aria-labelledby={title ? `alert-title-${id}` : undefined}
+          aria-describedby={message ? `alert-message-${id}` : undefined}
+          tabIndex={-1}
           testID="alert-dialog"
         >
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" nativeID={`alert-title-${id}`}>
               {title}
             </Text>
           ) : null}
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? (
+            <Text style={styles.message} nativeID={`alert-message-${id}`}>
+              {message}
+            </Text>
+          ) : null}
           <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
             {shown.map((button, index) => {
               const label = button.text ?? t('common.ok');

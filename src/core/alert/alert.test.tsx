@@ -34,6 +34,27 @@ describe('browser alerts', () => {
     expect(screen.getByRole('button', { name: 'Oui' })).toBeTruthy();
   });
 
+  it('names the dialog by its title and describes it by its message, for each alert in turn', () => {
+    render(<AlertDialog />);
+    show('Confirmer', 'Supprimer cette liste ?', [{ text: 'Oui' }]);
+    show('Information');
+
+    const dialog = screen.getByTestId('alert-dialog');
+    const title = screen.getByText('Confirmer');
+    const message = screen.getByText('Supprimer cette liste ?');
+    expect(dialog.props.role).toBe('alertdialog');
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(dialog.props['aria-describedby']).toBe(message.props.nativeID);
+    const firstId = title.props.nativeID;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    const next = screen.getByTestId('alert-dialog');
+    // A new id for the next alert, and no description when it has no message.
+    expect(next.props['aria-labelledby']).toBe(screen.getByText('Information').props.nativeID);
+    expect(next.props['aria-labelledby']).not.toBe(firstId);
+    expect(next.props['aria-describedby']).toBeUndefined();
+  });
+
   it.each([
     ['Annuler', 0],
     ['Oui', 1],
