@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { chosenAnswers } from './answers';
 import { collector } from './collector';
 import { testRoutes } from './testRoutes';
 
@@ -21,6 +22,8 @@ export interface ServerOptions {
   collectorLog?: string;
   /** Mounts the fixed-status routes used by the client's tests. */
   testRoutes?: boolean;
+  /** A folder of chosen answers for the documents (browser tests of bad servers; see answers.ts). */
+  answersDir?: string;
 }
 
 export interface RunningServer {
@@ -50,6 +53,8 @@ export function createApp(options: ServerOptions): Express {
   app.disable('x-powered-by');
   app.set('etag', 'strong');
   app.use(crossOrigin);
+  // Before compression, so that a cut answer is cut at the bytes it says.
+  if (options.answersDir) app.use(DOCUMENTS_PATH, chosenAnswers(options.answersDir, DOCUMENT_FILES));
   app.use(compression());
 
   if (options.collectorLog) {
