@@ -30,7 +30,7 @@ async function waitForUrl(url: string, child: ChildProcess, timeoutMs = 20000): 
 
 /** The real dictionary server, as its own process, serving the demo dictionary. */
 export async function startDictionaryServer(
-  options: { dir?: string; collectorLog?: string } = {},
+  options: { dir?: string; collectorLog?: string; answersDir?: string } = {},
 ): Promise<Running> {
   const args = [
     path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
@@ -42,6 +42,7 @@ export async function startDictionaryServer(
     String(dictionaryPort),
   ];
   if (options.collectorLog) args.push('--collector-log', options.collectorLog);
+  if (options.answersDir) args.push('--answers', options.answersDir);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   const url = `http://127.0.0.1:${dictionaryPort}`;
   await waitForUrl(`${url}/images/DocBookExport/APP/FR/check.json`, child);
