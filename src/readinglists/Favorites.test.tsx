@@ -102,7 +102,7 @@ describe('Favorites', () => {
   });
 
   it('renames, then renames again from the new id, then empties the list under its latest name', () => {
-    const { store } = favorites(ETUDE);
+    const { store, calls } = favorites(ETUDE);
     fireEvent.changeText(field(), 'Lect');
     expect(titles(store)).toEqual(['Étude', 'Favoris']);
 
@@ -110,6 +110,8 @@ describe('Favorites', () => {
     expect(screen.getByText(RENAMED)).toBeTruthy();
     expect(titles(store)).toEqual(['Lectures', 'Favoris']);
     expect(store.getState().toggleFavorite.readingLists[0].id).toBe(md5id('Lectures'));
+    // The address of the screen names the list by its new id.
+    expect(calls.setParams).toHaveBeenLastCalledWith({ listId: md5id('Lectures') });
 
     rename('Favoris');
     expect(screen.getByText(ALREADY)).toBeTruthy();
@@ -119,6 +121,10 @@ describe('Favorites', () => {
     expect(screen.getByText(RENAMED)).toBeTruthy();
     expect(screen.queryByText(ALREADY)).toBeNull();
     expect(titles(store)).toEqual(['Lectures du soir', 'Favoris']);
+    expect(calls.setParams.mock.calls).toEqual([
+      [{ listId: md5id('Lectures') }],
+      [{ listId: md5id('Lectures du soir') }],
+    ]);
     expect(screen.getByText('Bardo')).toBeTruthy();
 
     const alert = jest
@@ -149,6 +155,12 @@ describe('Favorites', () => {
     });
     expect(store.getState().toggleFavorite.readingLists[0].favoritesWord).toHaveLength(2);
     expect(screen.getByText('Bardo')).toBeTruthy();
+  });
+
+  it('says so when its list no longer exists', () => {
+    favorites(md5id('Disparue'));
+    expect(screen.getByText("Cette liste de lecture n'existe plus.")).toBeTruthy();
+    expect(screen.queryByTestId('letter-index')).toBeNull();
   });
 
   it('lists an entry filed while it is open', () => {

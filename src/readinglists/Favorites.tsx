@@ -47,6 +47,8 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
     }
     dispatch(renameFavoriteList({ listId: currentId, listName: listTitle }));
     setNewListId(id);
+    // The browser's address names the list by id: it must follow, or a reload finds no list.
+    navigation.setParams({ listId: id });
     setErrors('');
     setConf(t('favorites.okrenamed'));
   };
@@ -98,7 +100,11 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
           <Ionicons name="trash" size={24} color={c.red_color} />
         </Pressable>
       </View>
-      {list ? <WordList words={list.favoritesWord} navigation={navigation} favoriteList /> : null}
+      {list ? (
+        <WordList words={list.favoritesWord} navigation={navigation} favoriteList />
+      ) : (
+        <Text style={[s.description_list_text, styles.message]}>{t('favorites.listMissing')}</Text>
+      )}
     </View>
   );
 }

@@ -41,6 +41,7 @@ export function fakeNavigation() {
     goBack: jest.fn(),
     popToTop: jest.fn(),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
   };
   return { navigation: calls as unknown as AppNavigation, calls };
 }

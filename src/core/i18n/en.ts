@@ -36,6 +36,7 @@ export const en: StringTable = {
     alreadyExists: 'The named reading list already exists. Please choose another name for the reading list',
     okrenamed: 'Readling list renamed!',
     selectList: 'Select the reading list',
+    listMissing: 'This reading list no longer exists.',
   },
   detail: {
     unreachable: 'Unreachable word',

@@ -34,6 +34,7 @@ export const fr = {
       'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
     okrenamed: 'La liste de lecture a bien été renommée.',
     selectList: 'Sélectionner la liste de lecture',
+    listMissing: "Cette liste de lecture n'existe plus.",
   },
   detail: {
     unreachable: 'Unreachable word',

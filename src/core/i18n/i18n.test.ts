@@ -68,6 +68,7 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['favorites.okrenamed', 'La liste de lecture a bien été renommée.', 'Readling list renamed!'],
   ['favorites.selectList', 'Sélectionner la liste de lecture', 'Select the reading list'],
+  ['favorites.listMissing', "Cette liste de lecture n'existe plus.", 'This reading list no longer exists.'],
   [
     'themedetail.nothemes',
     'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
