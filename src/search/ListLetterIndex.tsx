@@ -66,9 +66,9 @@ export function ListLetterIndex({
             {allLetters ? (
               <Ionicons name="list-outline" size={24} color={c.red_color} />
             ) : (
+              // No line limit: it would clip the tall Tibetan consonants to the item's height.
               <Text
                 style={[styles.label, isTibText(title) && styles.tibetanLabel, { color: indexLetterColor }]}
-                numberOfLines={1}
               >
                 {title}
               </Text>
