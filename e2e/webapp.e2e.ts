@@ -136,6 +136,21 @@ describe('the browser build as a web app', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('the reading-list picker has no address of its own, and back closes it', async () => {
+    const { page } = phone;
+    await page.goto(`${app.web.url}/entry/FR/B/55`);
+    await heading(page, 'Bardo').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
+    await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
+    expect(pathOf(page)).toBe('/entry/FR/B/55');
+    expect(page.url()).not.toContain('?');
+
+    await page.goBack();
+    await heading(page, 'Sélectionner les listes').waitFor({ state: 'detached', timeout: 10000 });
+    await heading(page, 'Bardo').waitFor({ timeout: 10000 });
+    expect(pathOf(page)).toBe('/entry/FR/B/55');
+  });
+
   it('walks the tabs with back and forward', async () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/categories`);

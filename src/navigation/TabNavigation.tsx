@@ -21,6 +21,7 @@ import type { RootState } from '@/core/store';
 import { c } from '@/core/styles';
 
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
+import { formatDocumentTitle } from './documentTitle';
 import { createLinkingOptions, libraryPrefixes } from './linking';
 import { routeName } from './routes';
 import { createScreenFocus, routeKeys } from './screenFocus';
@@ -121,6 +122,7 @@ export function TabNavigation() {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
+          documentTitle={{ formatter: formatDocumentTitle }}
           theme={navigationTheme}
           onReady={() => {
             reporter.onReady(currentRouteName());

@@ -4,6 +4,7 @@
  */
 export const webAppTexts = {
   fr: {
+    entryTitle: 'Article',
     newVersion: "Une nouvelle version d'Orvanta est disponible",
     reload: 'Recharger',
     later: 'Plus tard',
@@ -12,6 +13,7 @@ export const webAppTexts = {
       "Le dictionnaire ne peut être ouvert que dans un onglet à la fois. Fermez l'autre onglet : Orvanta s'ouvrira ici aussitôt.",
   },
   en: {
+    entryTitle: 'Entry',
     newVersion: 'A new version of Orvanta is available',
     reload: 'Reload',
     later: 'Later',

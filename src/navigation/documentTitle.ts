@@ -1,0 +1,33 @@
+/** The browser tab's title for the screen in front: "<screen> – Orvanta". */
+import { t } from '@/core/i18n';
+
+import { routeName } from './routes';
+
+export const APP_TITLE = 'Orvanta';
+
+/** A reader's name for a route; routes named by an interface text already are one. */
+export function screenTitle(route: { name: string; params?: object }): string {
+  const params = (route.params ?? {}) as { pageName?: unknown };
+  switch (route.name) {
+    case routeName('WordDetail'):
+      return t('webApp.entryTitle');
+    case routeName('SettingsApp'):
+      return t('common.setting');
+    case routeName('SettingPage'):
+      return typeof params.pageName === 'string' && params.pageName ? params.pageName : t('common.page');
+    case routeName('ReadingListModal'):
+      return t('favorites.selectReadingList');
+    default:
+      return route.name;
+  }
+}
+
+/** React Navigation's title formatter: a screen's own title when it sets one, else its reader's name. */
+export function formatDocumentTitle(
+  options: { title?: unknown } | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  const own = typeof options?.title === 'string' ? options.title.trim() : '';
+  const name = own || (route ? screenTitle(route) : '');
+  return name ? `${name} – ${APP_TITLE}` : APP_TITLE;
+}
