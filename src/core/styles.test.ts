@@ -1,6 +1,17 @@
 import { Dimensions, PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { c, clampDescriptionFontSize, ct, definitionSizes, fonts, pageSizes, s, withOpacity } from './styles';
+import {
+  c,
+  clampDescriptionFontSize,
+  ct,
+  definitionSizes,
+  fonts,
+  labelStyle,
+  pageSizes,
+  s,
+  tibetanFace,
+  withOpacity,
+} from './styles';
 
 type StylesModule = typeof import('./styles');
 
@@ -149,8 +160,8 @@ describe('named styles', () => {
     ['textConf', { color: c.conf_color }],
     ['headerLeft', { flexDirection: 'row' }],
     ['headerLeftText', { color: c.header_tint_color, fontSize: 17 }],
-    ['title_text', { fontFamily: 'NotoSerifTibetanBold', fontSize: 35, color: c.red_color }],
-    ['title_text_smaller', { fontFamily: 'Cardo', fontSize: 26 }],
+    ['title_text', { fontFamily: 'CardoBold', fontSize: 35, color: c.red_color }],
+    ['title_text_smaller', { fontFamily: 'CardoBold', fontSize: 26 }],
     ['sub_title_text', { fontFamily: 'Cardo', fontSize: 25 }],
     ['title_list_text', { fontFamily: 'CardoBold', fontSize: 18, color: c.red_color }],
     ['title_tib_list_text', { fontFamily: 'NotoSerifTibetan', fontSize: 18, color: c.red_color }],
@@ -170,16 +181,16 @@ describe('named styles', () => {
     expect(flat(name)).toMatchObject(values);
   });
 
-  it('a theme title keeps the big red title and takes the French face', () => {
+  it('a theme title keeps the big red title, smaller, in the bold French face', () => {
     expect(StyleSheet.flatten([s.title_text, s.title_text_smaller])).toMatchObject({
-      fontFamily: 'Cardo',
+      fontFamily: 'CardoBold',
       fontSize: 26,
       color: c.red_color,
     });
   });
 
   it('bold styles use a bold face instead of a synthetic weight', () => {
-    for (const style of [flat('title_text'), flat('title_list_text')]) {
+    for (const style of [flat('title_text'), flat('title_list_text'), flat('title_text_smaller')]) {
       expect(style.fontWeight).toBeUndefined();
       expect(String(style.fontFamily)).toMatch(/Bold$/);
     }
@@ -198,5 +209,28 @@ describe('named styles', () => {
     const { fontMap } = require('./fonts') as typeof import('./fonts');
     const families = Object.values(fonts).filter((family) => family !== 'System');
     expect(Object.keys(fontMap).sort()).toEqual(expect.arrayContaining(families.sort()));
+  });
+});
+
+describe('the Tibetan face for families without Tibetan glyphs', () => {
+  it.each([
+    ['Cardo', s.description_list_text, 'NotoSerifTibetan'],
+    ['CardoBold', s.title_list_text, 'NotoSerifTibetanBold'],
+    ['a theme title', [s.title_text, s.title_text_smaller], 'NotoSerifTibetanBold'],
+    ['CardoItalic', s.description_text, 'NotoSerifTibetan'],
+    ['HelveticaThn', { fontFamily: fonts.helveticaThin }, 'NotoSerifTibetan'],
+    ['the system face', s.checkbox_text, 'NotoSerifTibetan'],
+    ['no family at all', { fontSize: 9 }, 'NotoSerifTibetan'],
+  ])('%s is replaced by %s', (_label, style, family) => {
+    expect(tibetanFace(style).fontFamily).toBe(family);
+  });
+
+  it.each([
+    ['ཀ-ཨ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
+    ['ཀ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
+    ['A-Z', { fontSize: 9 }],
+    ['Catégories', { fontSize: 9 }],
+  ])('the label %s is drawn with %o', (label, expected) => {
+    expect(StyleSheet.flatten(labelStyle(label, { fontSize: 9 }))).toEqual(expected);
   });
 });

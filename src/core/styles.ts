@@ -1,4 +1,6 @@
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { hasTibetan } from './text';
 
 /** The palette. A colour may take two more hex digits of opacity (see `withOpacity`). */
 export const c = {
@@ -39,6 +41,22 @@ export const fonts = {
   tibetanBold: 'NotoSerifTibetanBold',
   system: 'System',
 } as const;
+
+const BOLD_FAMILIES = new Set<string>([fonts.cardoBold, fonts.tibetanBold]);
+
+/**
+ * The bundled Tibetan face that stands in for a style's family, which may have no Tibetan
+ * glyphs ("Cardo", "HelveticaThn", the system's): the bold one for a bold family.
+ */
+export function tibetanFace(style: StyleProp<TextStyle>): TextStyle {
+  const family = StyleSheet.flatten(style)?.fontFamily;
+  return { fontFamily: family && BOLD_FAMILIES.has(family) ? fonts.tibetanBold : fonts.tibetan };
+}
+
+/** A label's style, in the Tibetan face when the label holds Tibetan script. */
+export function labelStyle(label: string, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  return hasTibetan(label) ? [style, tibetanFace(style)] : style;
+}
 
 // Read once: rows keep one known height for the whole run, which the word list's
 // jump-to-letter arithmetic relies on.
@@ -178,16 +196,17 @@ export const s = StyleSheet.create({
     fontSize: 17,
     flexShrink: 1,
   },
-  // Shows the Tibetan form on the detail screen, hence the Tibetan face.
+  // Tibetan text in it (the form on the detail screen) takes the Tibetan face: see ScriptText.
   title_text: {
-    fontFamily: fonts.tibetanBold,
+    fontFamily: fonts.cardoBold,
     fontSize: 35,
     color: c.red_color,
     flexShrink: 1,
     flexWrap: 'wrap',
   },
+  // Theme titles, over `title_text`: smaller, still bold.
   title_text_smaller: {
-    fontFamily: fonts.cardo,
+    fontFamily: fonts.cardoBold,
     fontSize: 26,
   },
   sub_title_text: {

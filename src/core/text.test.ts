@@ -3,9 +3,11 @@ import {
   cleanTitleForSort,
   differenceInHours,
   dynamicSort,
+  hasTibetan,
   isTibText,
   slugify,
   sortASC,
+  tibetanRuns,
 } from './text';
 
 describe('cleanText', () => {
@@ -298,5 +300,45 @@ describe('differenceInHours', () => {
 
   it('gives NaN when a time is not a number', () => {
     expect(differenceInHours(1609459200, 'jamais')).toBeNaN();
+  });
+});
+
+describe('tibetanRuns', () => {
+  it.each([
+    ['', []],
+    ['Vacuité', [{ text: 'Vacuité', tibetan: false }]],
+    [
+      'ཀ-ཨ',
+      [
+        { text: 'ཀ', tibetan: true },
+        { text: '-', tibetan: false },
+        { text: 'ཨ', tibetan: true },
+      ],
+    ],
+    ['སྟོང་པ་ཉིད', [{ text: 'སྟོང་པ་ཉིད', tibetan: true }]],
+    [
+      'Vacuité (སྟོང་པ་ཉིད)',
+      [
+        { text: 'Vacuité (', tibetan: false },
+        { text: 'སྟོང་པ་ཉིད', tibetan: true },
+        { text: ')', tibetan: false },
+      ],
+    ],
+  ])('cuts %p into its runs', (text, runs) => {
+    expect(tibetanRuns(text)).toEqual(runs);
+  });
+
+  it.each([[null], [undefined]])('gives no run for %p', (value) => {
+    expect(tibetanRuns(value)).toEqual([]);
+  });
+
+  it.each([
+    ['ཀ-ཨ', true],
+    ['mot ཆོས', true],
+    ['A-Z', false],
+    ['', false],
+    [null, false],
+  ])('hasTibetan(%p) is %p', (text, expected) => {
+    expect(hasTibetan(text)).toBe(expected);
   });
 });

@@ -82,6 +82,26 @@ export function dynamicSort<T = unknown>(member: string): (a: T, b: T) => number
 }
 
 const TIBETAN = /[\u0F00-\u0FFF]/;
+const TIBETAN_RUN = /[\u0F00-\u0FFF]+/g;
+
+/** A text cut into its runs of Tibetan script and its runs of anything else, in order. */
+export function tibetanRuns(text: string | null | undefined): { text: string; tibetan: boolean }[] {
+  if (typeof text !== 'string' || text === '') return [];
+  const runs: { text: string; tibetan: boolean }[] = [];
+  let last = 0;
+  for (const match of text.matchAll(TIBETAN_RUN)) {
+    if (match.index > last) runs.push({ text: text.slice(last, match.index), tibetan: false });
+    runs.push({ text: match[0], tibetan: true });
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) runs.push({ text: text.slice(last), tibetan: false });
+  return runs;
+}
+
+/** Whether a text holds any character of the Tibetan block. */
+export function hasTibetan(text: string | null | undefined): boolean {
+  return typeof text === 'string' && TIBETAN.test(text);
+}
 
 /**
  * Whether a value is Tibetan script: it holds a character of the Tibetan block and does not

@@ -23,6 +23,7 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
+import { ScriptText } from '@/core/views/ScriptText';
 import { getWordsByTheme2 } from '@/data/database';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToSettingsTab } from '@/navigation/navigateTo';
@@ -105,9 +106,9 @@ function BackControl({ label, onPress }: { label: string | undefined; onPress: (
     >
       <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
       {label ? (
-        <Text style={s.headerLeftText} numberOfLines={1}>
+        <ScriptText style={s.headerLeftText} numberOfLines={1}>
           {label}
-        </Text>
+        </ScriptText>
       ) : null}
     </Pressable>
   );
@@ -205,9 +206,14 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
   const source = useMemo(() => ({ html: description }), [description]);
   return (
     <View style={[styles.details, picture ? styles.detailsWithPicture : null]} testID="theme-details">
-      <Text style={[s.title_text, s.title_text_smaller]} selectable accessibilityRole="header" {...LEVEL_ONE}>
+      <ScriptText
+        style={[s.title_text, s.title_text_smaller]}
+        selectable
+        accessibilityRole="header"
+        {...LEVEL_ONE}
+      >
         {theme.title_display}
-      </Text>
+      </ScriptText>
       {description !== '' ? (
         <RenderHtml
           contentWidth={width - 20}

@@ -23,6 +23,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LogoTitle } from '@/core/views/LogoTitle';
+import { ScriptText } from '@/core/views/ScriptText';
 import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
@@ -98,9 +99,9 @@ function BackControl({ label, onPress }: { label: string | undefined; onPress: (
     >
       <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
       {label ? (
-        <Text style={s.headerLeftText} numberOfLines={1}>
+        <ScriptText style={s.headerLeftText} numberOfLines={1}>
           {label}
-        </Text>
+        </ScriptText>
       ) : null}
     </Pressable>
   );

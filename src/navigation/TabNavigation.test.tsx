@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { bindAnalyticsStore } from '@/core/analytics';
@@ -86,6 +87,18 @@ it('shows the six tabs in order with their French labels, opening on the categor
     .map((label) => label.split(',')[0]);
   expect(labels).toEqual(['Catégories', 'Rechercher', 'A-Z', 'ཀ-ཨ', 'Favoris', 'Paramètres']);
   expect(shownRoutes()).toEqual(['Catégories']);
+  unbind();
+});
+
+it.each([
+  ['ཀ-ཨ', true],
+  ['A-Z', false],
+  ['Catégories', false],
+])('draws the tab label %s in the bundled Tibetan face: %p', async (label, tibetan) => {
+  const { unbind } = await renderShell({ optIn: false });
+  const style = StyleSheet.flatten(within(tab(label)).getByText(label).props.style);
+  expect(style).toMatchObject({ fontSize: 9 });
+  expect(style.fontFamily === 'NotoSerifTibetan').toBe(tibetan);
   unbind();
 });
 

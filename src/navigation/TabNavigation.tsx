@@ -18,7 +18,7 @@ import { t } from '@/core/i18n';
 import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store';
-import { c } from '@/core/styles';
+import { c, labelStyle } from '@/core/styles';
 
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { formatDocumentTitle } from './documentTitle';
@@ -44,6 +44,7 @@ const navigationTheme: Theme = {
 };
 
 const Tab = createBottomTabNavigator();
+const TAB_LABEL = { fontSize: 9 } as const;
 
 function Tabs() {
   const insets = useSafeAreaInsets();
@@ -56,7 +57,8 @@ function Tabs() {
         headerShown: false,
         tabBarActiveTintColor: c.red_color,
         tabBarInactiveTintColor: c.grey3_color,
-        tabBarLabelStyle: { fontSize: 9 },
+        // The ཀ-ཨ label has no glyphs in the system face at this size: it takes the Tibetan one.
+        tabBarLabelStyle: labelStyle(route.name, TAB_LABEL),
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarIcon: ({ color, size }) => {
           const name = tabIconName(route.name);

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s, withOpacity } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { LogoTitle } from '@/core/views/LogoTitle';
+import { ScriptText } from '@/core/views/ScriptText';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -17,6 +18,17 @@ import { WordList } from './WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
 const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+
+/** The performance measure left by each read of a list's entries, for profilers and the list benchmark. */
+export const LIST_READ_MEASURE = 'orvanta-list-read';
+
+function measureRead(start: number) {
+  try {
+    performance.measure(LIST_READ_MEASURE, { start, end: performance.now() });
+  } catch {
+    // Measures are for profiling only; a platform without them reads the same.
+  }
+}
 
 /** How long after creation a screen opened from an entry replaces its header. */
 export const HEADER_DELAY_MS = 10;
@@ -37,9 +49,9 @@ function BackControl({ label, wide, onPress }: { label?: string; wide: boolean; 
     >
       <Ionicons name="chevron-back-outline" size={34} color={c.header_tint_color} />
       {label ? (
-        <Text style={s.headerLeftText} numberOfLines={1}>
+        <ScriptText style={s.headerLeftText} numberOfLines={1}>
           {label}
-        </Text>
+        </ScriptText>
       ) : null}
     </Pressable>
   );
@@ -141,7 +153,9 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         }
         setLettersOk(true);
         setWords([]);
+        const readStart = performance.now();
         const sections = await getDBLangWords2(databaseKey);
+        measureRead(readStart);
         if (stale()) return;
         setWords(sections);
       } catch (error) {
