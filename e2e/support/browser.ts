@@ -37,8 +37,20 @@ export interface PhonePage {
   errors: string[];
 }
 
+export interface OpenPhoneOptions {
+  /**
+   * The categories tab welcomes a new reader with a message over the whole app. By default it
+   * is dismissed ("Annuler") whenever it stands in the way of an action; "keep" leaves it.
+   */
+  welcome?: 'dismiss' | 'keep';
+}
+
 /** A fresh profile in a phone-sized window (what readers see). */
-export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options: OpenPhoneOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
@@ -50,6 +62,12 @@ export async function openPhone(browser: Browser, url: string): Promise<PhonePag
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  if (options.welcome !== 'keep') {
+    const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue dans Orvanta' });
+    await page.addLocatorHandler(welcome, async (dialog) => {
+      await dialog.getByRole('button', { name: 'Annuler' }).click();
+    });
+  }
   await page.goto(url);
   return { context, page, errors };
 }

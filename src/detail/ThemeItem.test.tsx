@@ -152,8 +152,8 @@ describe('ThemeItem', () => {
   });
 
   it.each<[string, number, string]>([
-    ['a top-level category of the registry shows its picture', 3655, 'theme-card-picture'],
-    ['one outside the registry still gets a card, with the logo', 99, 'theme-card-fallback'],
+    ['a top-level category of the registry shows its picture', 3655, 'card-picture'],
+    ['one outside the registry still gets a card, with the logo', 99, 'card-fallback'],
   ])('as a card: %s', (_name, id, testID) => {
     renderWithScreenStore(
       <ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />,

@@ -101,11 +101,11 @@ function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }
           style={[box, styles.rounded]}
           styleContainer={styles.rounded}
           resizeMode="cover"
-          testID="theme-card-picture"
+          testID="card-picture"
         />
       ) : (
         // No picture of its own: the card keeps its size, with the logo on the beige of the frames.
-        <View style={[box, styles.rounded, styles.cardFallback]} testID="theme-card-fallback">
+        <View style={[box, styles.rounded, styles.cardFallback]} testID="card-fallback">
           <ProgressiveImage
             source={appPictures.logoSmall.image}
             style={styles.cardFallbackLogo}

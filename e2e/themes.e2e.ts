@@ -1,0 +1,136 @@
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { openPhone, type PhonePage } from './support/browser';
+import { artifacts } from './support/paths';
+import { useAppUnderTest } from './support/servers';
+
+const WELCOME = /Bienvenue dans Orvanta/;
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = path.join(artifacts, 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `themes-${name}.png`) });
+}
+
+/** Pictures of the page that are drawn: loaded, with a size of their own. */
+async function loadedPictures(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    let count = 0;
+    for (const card of document.querySelectorAll(`[data-testid^="${id}"]`)) {
+      const img = card.querySelector('img');
+      if (img && img.complete && img.naturalWidth > 0) count++;
+    }
+    return count;
+  }, testId);
+}
+
+describe('the categories tab', () => {
+  const app = useAppUnderTest();
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openPhone(app.browser, app.web.url, { welcome: 'keep' });
+    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('first start: the welcome message over the categories; its settings button opens the settings screen', async () => {
+    const { page } = phone;
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText(WELCOME).waitFor({ timeout: 15000 });
+    await expect(dialog.getByText('Information').count()).resolves.toBeGreaterThan(0);
+    await expect(page.getByText(/^Aucune catégorie/).count()).resolves.toBe(1);
+    await shot(page, 'welcome');
+
+    await dialog.getByRole('button', { name: 'Paramètres' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('button', { name: 'Vérifier' }).waitFor({ timeout: 10000 });
+  });
+
+  it('after the download: the search look-alike and sixteen cards with their pictures', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Vérifier' }).click();
+    await page
+      .getByText(/^Nouvelle version disponible/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Télécharger' }).click();
+    await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
+
+    await page.getByRole('tab', { name: /Catégories/ }).click();
+    await page.getByRole('button', { name: 'Saisissez votre recherche' }).waitFor({ timeout: 10000 });
+    await page.getByTestId('theme-card-4702').waitFor({ timeout: 10000 });
+    const cards = page.locator('[data-testid^="theme-card-"]');
+    await expect(cards.count()).resolves.toBe(16);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid^="theme-card-"] img')].filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length >= 16,
+      undefined,
+      { timeout: 15000 },
+    );
+    await expect(loadedPictures(page, 'theme-card-')).resolves.toBeGreaterThanOrEqual(16);
+    await expect(page.getByTestId('card-fallback').count()).resolves.toBe(0);
+    await shot(page, 'root');
+  });
+
+  it('drills down to a leaf, whose back control names its parent, and opens one of its entries', async () => {
+    const { page, errors } = phone;
+    await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
+    await page
+      .getByRole('heading', { name: 'Le Bouddha et les bouddhas', level: 1 })
+      .waitFor({ timeout: 10000 });
+    const row = page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ });
+    await row.waitFor({ timeout: 10000 });
+    await shot(page, 'category');
+
+    await row.click();
+    await page
+      .getByRole('heading', { name: 'Vie du Bouddha Śākyamuni', level: 1 })
+      .waitFor({ timeout: 10000 });
+    await page
+      .getByRole('button', { name: 'Revenir à Le Bouddha et les bouddhas' })
+      .waitFor({ timeout: 10000 });
+    await page.getByText('Bouddha', { exact: true }).first().waitFor({ timeout: 10000 });
+    await shot(page, 'leaf');
+
+    await page.getByText('Bouddha', { exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Bouddha', level: 1 }).waitFor({ timeout: 10000 });
+    await page.getByText('སངས་རྒྱས་').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    await shot(page, 'entry');
+    expect(errors).toEqual([]);
+  });
+
+  it('back to the category, whose picture opens full screen with its legend', async () => {
+    const { page } = phone;
+    await page.getByTestId('word-back').last().click();
+    await page.getByTestId('theme-back').last().click();
+    await page
+      .getByRole('heading', { name: 'Le Bouddha et les bouddhas', level: 1 })
+      .waitFor({ timeout: 10000 });
+    await page.getByTestId('theme-picture').last().click();
+    await page.getByTestId('image-viewer-picture').waitFor({ timeout: 10000 });
+    await page.getByTestId('theme-legend').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('theme-legend').getByRole('link').count()).resolves.toBeGreaterThan(0);
+    // Let the fade-in end before the picture is taken.
+    await page.waitForTimeout(600);
+    await shot(page, 'viewer');
+    await page.getByTestId('image-viewer-close').click();
+    await page.getByTestId('image-viewer-picture').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('a reload keeps the welcome message away', async () => {
+    const { page } = phone;
+    // The address names the category shown; the app's own address opens on the root.
+    await page.goto(app.web.url);
+    await page.getByRole('button', { name: 'Saisissez votre recherche' }).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(WELCOME).count()).resolves.toBe(0);
+  });
+});
