@@ -54,7 +54,7 @@ const HEADER_HEIGHT = ct.wordItemSectionHeaderHeight;
 // a jump to a letter is exact before its rows are drawn.
 const getFlatItemLayout = (_data: ArrayLike<WordRecord> | null | undefined, index: number) =>
   flatItemLayout(index, ROW_HEIGHT);
-const getSectionItemLayout = (data: SectionListData<WordRecord>[] | null, index: number) =>
+const getSectionItemLayout = (data: SectionListData<WordRecord, LetterSection>[] | null, index: number) =>
   sectionItemLayout(data ?? [], index, ROW_HEIGHT, HEADER_HEIGHT);
 
 function LetterHeader({ title }: { title: string }) {
