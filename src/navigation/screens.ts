@@ -10,17 +10,17 @@ import { Favorites } from '@/readinglists/Favorites';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
 import { ReadingLists } from '@/readinglists/ReadingLists';
 import { FullList } from '@/search/FullList';
+import { Search } from '@/search/Search';
 import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
 
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import type { ScreenName, ScreenProps } from './types';
 
 export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
 
 export const screens: ScreenRegistry = {
-  Search: PlaceholderScreen,
+  Search,
   WordDetail,
   ThemeDetail,
   FullList,

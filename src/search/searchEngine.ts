@@ -288,7 +288,18 @@ export function searchCategories(
     displays.add(f.display[i]);
     let score = 0;
     for (const b of termBigrams) score += diceCompact(f.displayCompact[i], b);
-    results.push({ ...node, similarity: score });
+    results.push(
+      f.plain[i]
+        ? {
+            id: node.id,
+            title: node.title,
+            title_display: node.title_display,
+            description: node.description,
+            subs: node.subs,
+            similarity: score,
+          }
+        : { ...node, similarity: score },
+    );
   }
   return results.sort(sortASC);
 }

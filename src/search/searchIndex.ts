@@ -322,6 +322,8 @@ export const MAX_CATEGORY_DEPTH = 99;
 /** Every node the category search visits, in visiting order, with its compared forms. */
 export interface CategoryForms {
   nodes: ThemeNode[];
+  /** 1 for a node holding exactly `id`, `title`, `title_display`, `subs` and `description`. */
+  plain: Uint8Array;
   /** Lower-case title, its slug and its fold. */
   l: string[];
   lSlug: string[];
@@ -331,6 +333,14 @@ export interface CategoryForms {
   /** The displayed title and the short title of the duplicate rule. */
   display: string[];
   short: string[];
+}
+
+const NODE_MEMBERS = ['id', 'title', 'title_display', 'description', 'subs'];
+
+function isPlainNode(node: unknown): number {
+  if (node === null || typeof node !== 'object' || Object.getPrototypeOf(node) !== Object.prototype) return 0;
+  const keys = Object.keys(node);
+  return keys.length === NODE_MEMBERS.length && NODE_MEMBERS.every((m) => keys.includes(m)) ? 1 : 0;
 }
 
 const SHORT_TITLE_PREFIX = /^[0-9]{1,2}.s?/i;
@@ -347,6 +357,7 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
   if (known) return known;
   const f: CategoryForms = {
     nodes: [],
+    plain: new Uint8Array(0),
     l: [],
     lSlug: [],
     lFold: [],
@@ -380,6 +391,7 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
       stack.push({ list: node.subs, next: 0, depth: top.depth + 1 });
     }
   }
+  f.plain = Uint8Array.from(f.nodes, isPlainNode);
   trees.set(tree, f);
   return f;
 }

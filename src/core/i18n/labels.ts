@@ -19,6 +19,10 @@ export const labels = {
     emptyList: 'Vider la liste de lecture',
     allLetters: 'Toutes les lettres',
     inReadingLists: 'Dans une liste de lecture',
+    searchField: 'Rechercher dans le dictionnaire',
+    clearSearch: 'Effacer la recherche',
+    saveSearch: 'Sauvegarder la recherche',
+    deleteSavedSearches: 'Supprimer toutes les recherches sauvegardées',
   },
   en: {
     loading: 'Loading',
@@ -35,5 +39,9 @@ export const labels = {
     emptyList: 'Empty the reading list',
     allLetters: 'All letters',
     inReadingLists: 'In a reading list',
+    searchField: 'Search the dictionary',
+    clearSearch: 'Clear the search',
+    saveSearch: 'Save the search',
+    deleteSavedSearches: 'Delete all saved searches',
   },
 } as const;

@@ -1,0 +1,291 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { t } from '@/core/i18n';
+import { fixedImages } from '@/core/images';
+import type { RootState } from '@/core/store';
+import { useAppSelector } from '@/core/store/hooks';
+import type { SearchHistoryEntry } from '@/core/store/historicSearch';
+import { c, ct, fonts, s, withOpacity } from '@/core/styles';
+import { FlatItemBox } from '@/core/views/FlatItemBox';
+import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { goToSettingsTab } from '@/navigation/navigateTo';
+import type { ScreenProps } from '@/navigation/types';
+
+import { minSearchLength, SearchScreen, type ResultTab, type SearchScreenDeps } from './searchScreen';
+import { createSearchScreenDeps } from './searchScreenDeps';
+import { SearchThemesList } from './SearchThemesList';
+import { WordList } from './WordList';
+
+const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
+const LEVEL_TWO = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : {};
+
+const TABS: { index: ResultTab; key: string }[] = [
+  { index: 0, key: 'search.title' },
+  { index: 1, key: 'search.description' },
+  { index: 2, key: 'search.categories' },
+];
+
+type Props = ScreenProps<'Search'> & {
+  /** Replaces some of the screen's services (tests). */
+  deps?: Partial<SearchScreenDeps>;
+};
+
+/**
+ * The search tab: the field, the saved searches while fewer than two characters are typed,
+ * then the results of titles, definitions and categories, each searched once per query.
+ */
+export function Search({ navigation, route, deps }: Props) {
+  const store = useStore<RootState>();
+  const [screen] = useState(
+    () =>
+      new SearchScreen(
+        store,
+        createSearchScreenDeps(() => goToSettingsTab(navigation), deps),
+      ),
+  );
+  const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
+  const historic = useAppSelector((root) => root.historicSearch.historicSearch);
+  const { width } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    screen.start();
+    return () => screen.stop();
+  }, [screen]);
+
+  // Arriving from the categories' search look-alike puts the cursor in the field.
+  const focus = route.params?.focus === true;
+  useEffect(() => {
+    if (!focus) return;
+    input.current?.focus();
+    navigation.setParams({ focus: undefined });
+  }, [focus, navigation]);
+
+  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk } = state;
+  const searching = searchedText.length >= minSearchLength;
+  const touched = searchedTextStatus === 'touched';
+
+  return (
+    <View style={s.main_container} role="main" testID="search-screen">
+      <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
+        {t('common.search')}
+      </Text>
+      <View style={s.parent_text_input_search}>
+        <Ionicons name="search" size={22} color={c.grey1_color} />
+        <TextInput
+          ref={input}
+          style={[s.textinput_search, styles.field]}
+          value={searchedText}
+          placeholder={t('search.searchplaceholder')}
+          placeholderTextColor={c.grey1_color}
+          accessibilityLabel={t('a11y.searchField')}
+          editable={DBOk}
+          returnKeyType="done"
+          autoComplete="off"
+          autoCorrect
+          onChangeText={(text) => screen._searchTextInputChanged(text, false)}
+          testID="search-field"
+        />
+        {touched ? (
+          <>
+            <IconButton name="close-circle" label={t('a11y.clearSearch')} onPress={screen._clearText} />
+            <IconButton name="save" label={t('a11y.saveSearch')} onPress={screen._saveSearch} />
+          </>
+        ) : null}
+      </View>
+      {!DBOk ? (
+        <View style={s.bloc_info} role="status">
+          <Text style={s.description_list_text}>{t('common.nowords')}</Text>
+        </View>
+      ) : null}
+      {searching ? (
+        <>
+          <View style={[s.button_group, styles.tabs]} role="tablist">
+            {TABS.map((tab) => {
+              const selected = tab.index === selectedIndex;
+              return (
+                <Pressable
+                  key={tab.index}
+                  role="tab"
+                  aria-selected={selected}
+                  accessibilityState={{ selected }}
+                  onPress={() => screen._updateIndex(tab.index)}
+                  style={[styles.tab, selected && styles.tabSelected]}
+                  testID={`search-tab-${tab.index}`}
+                >
+                  <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t(tab.key)}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {selectedIndex === 2 ? (
+            <SearchThemesList
+              themes={searchCache.themes ?? []}
+              searchedText={searchedText}
+              navigation={navigation}
+            />
+          ) : (
+            <WordList
+              words={selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef}
+              navigation={navigation}
+              favoriteList={false}
+              searchedText={searchedText}
+              searchIn={selectedIndex}
+            />
+          )}
+        </>
+      ) : (
+        <FlatList<SearchHistoryEntry>
+          data={DBOk ? historic : []}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View>
+              <ProgressiveImage
+                source={fixedImages[2]}
+                style={{ width: width - 30, height: (width * 2) / 3 }}
+                resizeMode="contain"
+                styleContainer={styles.illustration}
+              />
+              {DBOk ? (
+                <View style={styles.historyRow}>
+                  <Text style={s.history_title} accessibilityRole="header" {...LEVEL_TWO}>
+                    {t('search.recentSearch')}
+                  </Text>
+                  <IconButton
+                    name="trash"
+                    color={c.red_color}
+                    label={t('a11y.deleteSavedSearches')}
+                    onPress={screen._purgeHistory}
+                  />
+                </View>
+              ) : null}
+            </View>
+          }
+          renderItem={({ item, index }) => (
+            <View style={styles.row}>
+              <FlatItemBox
+                item={item}
+                handleOnPress={() => screen.reuse(item)}
+                handleDelete={() => screen._deleteItem(index)}
+              />
+            </View>
+          )}
+          testID="saved-searches"
+        />
+      )}
+      {isLoading ? (
+        <View style={styles.veil} testID="search-veil">
+          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel={t('a11y.loading')} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function IconButton({
+  name,
+  label,
+  onPress,
+  color = c.grey2_color,
+}: {
+  name: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      <Ionicons name={name} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hiddenHeading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  field: {
+    marginLeft: 8,
+  },
+  icon: {
+    padding: 4,
+    marginLeft: 4,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  tabs: {
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: {
+    backgroundColor: c.red_color,
+  },
+  tabText: {
+    fontFamily: fonts.cardo,
+    fontSize: 16,
+    color: c.grey3_color,
+  },
+  tabTextSelected: {
+    color: '#ffffff',
+  },
+  content: {
+    paddingBottom: 20,
+  },
+  illustration: {
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    marginTop: 5,
+  },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 10,
+  },
+  row: {
+    marginHorizontal: 10,
+    marginVertical: 4,
+    borderRadius: ct.itemListBorderRadius,
+    overflow: 'hidden',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(c.grey1_color, '66'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

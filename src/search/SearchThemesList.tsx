@@ -1,0 +1,68 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { s } from '@/core/styles';
+import { ThemeItem } from '@/detail/ThemeItem';
+import type { ThemeNode } from '@/data/types';
+import { pushRoute } from '@/navigation/navigateTo';
+import type { AppNavigation } from '@/navigation/types';
+
+/** Height of the empty band pinned over the rows, under the count. */
+export const THEMES_BAND_HEIGHT = 25;
+const BOTTOM_SPACE = 170;
+
+/** "1 résultat", "3 résultats". */
+export function categoriesCountLabel(total: number): string {
+  return `${total} ${t(total > 1 ? 'search.results' : 'search.result')}`;
+}
+
+export interface SearchThemesListProps {
+  themes: readonly ThemeNode[];
+  searchedText: string;
+  navigation: AppNavigation;
+}
+
+const Band = () => <View style={styles.band} />;
+
+/** The categories a search found, best first, each as a sub-category row with its name marked. */
+export function SearchThemesList({ themes, searchedText, navigation }: SearchThemesListProps) {
+  const openTheme = useCallback(
+    (idTheme: number) => pushRoute(navigation, 'themes', { name: 'azerty', idTheme, parentRouteName: '' }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<ThemeNode> = useCallback(
+    ({ item }) => <ThemeItem theme={item} onPress={openTheme} searchedText={searchedText} />,
+    [openTheme, searchedText],
+  );
+  return (
+    <View style={s.flex}>
+      <FlatList
+        style={s.list}
+        contentContainerStyle={styles.content}
+        data={themes as ThemeNode[]}
+        keyExtractor={(item, index) => `${index}-${item.id}`}
+        renderItem={renderItem}
+        ListHeaderComponent={Band}
+        stickyHeaderIndices={[0]}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        testID="search-themes-list"
+      />
+      <Text style={[s.count_results_list, s.description_text]} testID="search-themes-count">
+        {categoriesCountLabel(themes.length)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: THEMES_BAND_HEIGHT,
+    backgroundColor: 'transparent',
+  },
+  content: {
+    paddingBottom: BOTTOM_SPACE,
+  },
+});

@@ -1,0 +1,404 @@
+/**
+ * The search screen's state and steps, apart from its drawing: finding and loading both
+ * databases, the typing and search delays, the veil, the results of each tab cached per query,
+ * saved searches, the "Search" and "SavedSearch" events and the ten-minute update check.
+ */
+import { differenceInHours } from '@/core/text';
+import { md5id } from '@/core/md5id';
+import {
+  addHistoric,
+  deleteHistoric,
+  purgeHistoric,
+  type SearchHistoryEntry,
+} from '@/core/store/historicSearch';
+import { setLastCheck } from '@/core/store/handleWords';
+import type { AlertButton, AlertOptions } from '@/core/alert';
+import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
+
+import type { ScoredTheme } from './searchEngine';
+
+/** A query shorter than this (spaces counted) is not searched. */
+export const minSearchLength = 2;
+/** Quiet time after the last change of the query before the "Search" event. */
+export const timeToSendSearchAnalitics = 4000;
+/** Quiet time after the last keystroke before a search is scheduled. */
+export const TYPING_DELAY_MS = timeToSendSearchAnalitics / 8;
+/** Time between showing the veil and running the search. */
+export const SEARCH_DELAY_MS = 500;
+export const TAB_SEARCH_DELAY_MS = 100;
+export const CHECK_PERIOD_MS = 600_000;
+export const CHECK_SPACING_HOURS = 24;
+
+export type ResultTab = 0 | 1 | 2;
+
+export interface SearchCache {
+  wordsTitle: LetterSection[] | null;
+  wordsDef: LetterSection[] | null;
+  themes: ScoredTheme[] | null;
+}
+
+export interface SearchScreenState {
+  searchedText: string;
+  searchedTextStatus: 'untouched' | 'touched';
+  selectedIndex: ResultTab;
+  searchCache: SearchCache;
+  startSearch: boolean;
+  isLoading: boolean;
+  DBOk: boolean;
+  dbs: Record<string, LetterSection[]> | null;
+  displayAlertUpdate: boolean;
+}
+
+export interface SearchStoreState {
+  handleWords: {
+    version: number | string;
+    lastCheck: number | string;
+    askAgain: boolean;
+    themes: ThemeNode[];
+  };
+  historicSearch: { historicSearch: SearchHistoryEntry[] };
+  selectLanguage: { selectedLngCode: string };
+}
+
+export interface SearchStore {
+  getState(): SearchStoreState;
+  dispatch(action: { type: string; value?: unknown }): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface SearchScreenDeps {
+  checkDBExists: (key: string) => Promise<boolean>;
+  getDBsLangWords2: (key: string) => Promise<Record<string, LetterSection[]>>;
+  searchWords: (
+    query: string,
+    tab: 0 | 1,
+    entries: Record<string, LetterSection[]>,
+    lngCode: string,
+  ) => LetterSection[];
+  searchCategories: (query: string, themes: ThemeNode[]) => ScoredTheme[];
+  /** Makes the engine's forms of freshly loaded entries (behind the veil). */
+  prepareSearch: (entries: Record<string, LetterSection[]>) => void;
+  isConnected: () => Promise<boolean>;
+  checkWordsFromApi: () => Promise<CheckDocument>;
+  /** Reports an event; the reader's opt-in and the network are checked there. */
+  logEvent: (name: 'Search' | 'SavedSearch', params: { value: string; purpose: string }) => unknown;
+  showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+  t: (key: string) => string;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** Opens the settings tab (the update alert's second button). */
+  openSettings: () => void;
+  /** A failure the reader is not told of. */
+  log: (message: string, error: unknown) => void;
+}
+
+const EMPTY_CACHE: SearchCache = { wordsTitle: null, wordsDef: null, themes: null };
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class SearchScreen {
+  private state: SearchScreenState = {
+    searchedText: '',
+    searchedTextStatus: 'untouched',
+    selectedIndex: 0,
+    searchCache: EMPTY_CACHE,
+    startSearch: false,
+    isLoading: false,
+    DBOk: false,
+    dbs: null,
+    displayAlertUpdate: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private analyticsTimer: Timer | null = null;
+  private typingTimer: Timer | null = null;
+  private searchTimers = new Set<Timer>();
+  private checkInterval: ReturnType<typeof setInterval> | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private seenVersion: number | string;
+  private active = false;
+  private checking = false;
+
+  constructor(
+    private readonly store: SearchStore,
+    private readonly deps: SearchScreenDeps,
+  ) {
+    this.seenVersion = store.getState().handleWords.version;
+  }
+
+  getState = (): SearchScreenState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(patch: Partial<SearchScreenState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Creation: the check interval, the search for the databases, the following of the store's version. */
+  start(): void {
+    if (this.active) return;
+    this.active = true;
+    this.checkInterval = setInterval(() => void this._checkData(), CHECK_PERIOD_MS);
+    this.unsubscribe = this.store.subscribe(() => {
+      const { version } = this.store.getState().handleWords;
+      if (version !== this.seenVersion) {
+        this.seenVersion = version;
+        void this._checkDb();
+      }
+    });
+    void this._checkDb();
+  }
+
+  /** Destruction: the interval stops; pending query timers are dropped. */
+  stop(): void {
+    this.active = false;
+    if (this.checkInterval !== null) clearInterval(this.checkInterval);
+    this.checkInterval = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.cancelQueryTimers();
+    for (const timer of this.searchTimers) clearTimeout(timer);
+    this.searchTimers.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The databases
+
+  async _checkDb(): Promise<void> {
+    if (this.state.DBOk) return;
+    let exists = false;
+    try {
+      exists = await this.deps.checkDBExists('TIB');
+    } catch (error) {
+      this.deps.log('Search: the Tibetan database could not be looked for', error);
+    }
+    if (!this.active || !exists || this.state.DBOk) return;
+    this.set({ DBOk: true });
+    await this._loadDb();
+  }
+
+  async _loadDb(): Promise<void> {
+    if (!this.state.DBOk || this.state.isLoading || this.state.dbs) return;
+    this.set({ isLoading: true });
+    const key = this.languageKey();
+    try {
+      const dbs = await this.deps.getDBsLangWords2(key);
+      if (!this.active) return;
+      const languageSections = dbs?.[key];
+      const found = Array.isArray(languageSections) && languageSections.length > 0;
+      if (found) this.deps.prepareSearch(dbs);
+      this.set({ dbs: found ? dbs : null, DBOk: found, isLoading: false });
+    } catch (error) {
+      // Unreadable databases read as no dictionary: the field stays off and the notice shows.
+      this.deps.log('Search: the dictionary could not be read', error);
+      if (this.active) this.set({ DBOk: false, isLoading: false });
+    }
+  }
+
+  /** The interface language; "fr" until the root component has set one. */
+  private lngCode(): string {
+    return this.store.getState().selectLanguage.selectedLngCode || 'fr';
+  }
+
+  private languageKey(): string {
+    return this.lngCode().toUpperCase();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The query
+
+  private cancelQueryTimers(): void {
+    if (this.analyticsTimer !== null) clearTimeout(this.analyticsTimer);
+    if (this.typingTimer !== null) clearTimeout(this.typingTimer);
+    this.analyticsTimer = null;
+    this.typingTimer = null;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.searchTimers.delete(timer);
+      run();
+    }, ms);
+    this.searchTimers.add(timer);
+  }
+
+  /** Empty the cache, raise the veil, and run the search after the search delay. */
+  private scheduleSearch(): void {
+    this.set({ searchCache: EMPTY_CACHE, startSearch: true, isLoading: true });
+    this.later(SEARCH_DELAY_MS, () => this._loadWords());
+  }
+
+  _searchTextInputChanged = (text: string, atOnce = false): void => {
+    this.cancelQueryTimers();
+    const searchedText = typeof text === 'string' ? text : '';
+    if (searchedText === '') {
+      this.set({ searchedText, searchedTextStatus: 'untouched', startSearch: false });
+      return;
+    }
+    this.set({ searchedText, searchedTextStatus: 'touched' });
+    if (searchedText.length < minSearchLength) return;
+    this.analyticsTimer = setTimeout(() => {
+      this.analyticsTimer = null;
+      this._sendSearchAnalytics();
+    }, timeToSendSearchAnalitics);
+    if (atOnce) {
+      this.scheduleSearch();
+    } else {
+      this.typingTimer = setTimeout(() => {
+        this.typingTimer = null;
+        this.scheduleSearch();
+      }, TYPING_DELAY_MS);
+    }
+  };
+
+  _loadWords = (): void => {
+    const { searchedText, startSearch, selectedIndex, searchCache, dbs } = this.state;
+    if (searchedText.length < minSearchLength) {
+      this.set({ isLoading: false, startSearch: false });
+      return;
+    }
+    if (!startSearch) return;
+    const lngCode = this.lngCode();
+    const cache = { ...searchCache };
+    try {
+      if (selectedIndex === 0 && cache.wordsTitle === null) {
+        cache.wordsTitle = dbs ? this.deps.searchWords(searchedText, 0, dbs, lngCode) : [];
+      } else if (selectedIndex === 1 && cache.wordsDef === null) {
+        cache.wordsDef = dbs ? this.deps.searchWords(searchedText, 1, dbs, lngCode) : [];
+      } else if (selectedIndex === 2 && cache.themes === null) {
+        cache.themes = this.deps.searchCategories(
+          searchedText,
+          this.store.getState().handleWords.themes ?? [],
+        );
+      }
+    } catch (error) {
+      // Never leave the veil standing over a failed search: show it as no result.
+      this.deps.log('Search: the search failed', error);
+      if (selectedIndex === 0) cache.wordsTitle = [];
+      else if (selectedIndex === 1) cache.wordsDef = [];
+      else cache.themes = [];
+    }
+    this.set({ searchCache: cache, isLoading: false, startSearch: false });
+  };
+
+  _updateIndex = (index: ResultTab): void => {
+    if (index === this.state.selectedIndex) return;
+    this.set({ selectedIndex: index, isLoading: true, startSearch: true });
+    this.later(TAB_SEARCH_DELAY_MS, () => this._loadWords());
+  };
+
+  _clearText = (): void => {
+    this.cancelQueryTimers();
+    // A search still waiting for its turn is dropped with its veil; the load's veil stays.
+    const searching = this.state.startSearch;
+    this.set({
+      searchedText: '',
+      searchedTextStatus: 'untouched',
+      searchCache: EMPTY_CACHE,
+      selectedIndex: 0,
+      ...(searching ? { startSearch: false, isLoading: false } : {}),
+    });
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Saved searches
+
+  _saveSearch = (): void => {
+    const word = this.state.searchedText;
+    if (word === '') return;
+    this.store.dispatch(addHistoric({ id: md5id(word), word, count: 1 }));
+    this._sendSavedSearchAnalytics();
+  };
+
+  /** Runs a saved search at once, without the typing delay. */
+  reuse = (entry: SearchHistoryEntry): void => {
+    this._searchTextInputChanged(entry.word, true);
+  };
+
+  private confirm(message: string, onYes: () => void): void {
+    const { t } = this.deps;
+    this.deps.showAlert(t('common.confirm'), message, [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.yes'), onPress: onYes },
+    ]);
+  }
+
+  _deleteItem = (position: number): void => {
+    this.confirm(this.deps.t('search.confirmItemDelete'), () => {
+      this.store.dispatch(deleteHistoric(position));
+    });
+  };
+
+  _purgeHistory = (): void => {
+    this.confirm(this.deps.t('search.confirmDelete'), () => {
+      this.store.dispatch(purgeHistoric());
+    });
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Analytics and the update check
+
+  _sendSearchAnalytics = (): void => {
+    void this.deps.logEvent('Search', { value: this.state.searchedText, purpose: 'Recherche' });
+  };
+
+  _sendSavedSearchAnalytics = (): void => {
+    void this.deps.logEvent('SavedSearch', {
+      value: this.state.searchedText,
+      purpose: 'Recherche sauvegardée',
+    });
+  };
+
+  _checkData = async (): Promise<void> => {
+    const { handleWords } = this.store.getState();
+    if (this.state.displayAlertUpdate || !handleWords.askAgain || this.checking) return;
+    this.checking = true;
+    try {
+      if (!(await this.deps.isConnected())) return;
+      const now = Math.floor(this.deps.now() / 1000);
+      if (differenceInHours(now, this.store.getState().handleWords.lastCheck) < CHECK_SPACING_HOURS) return;
+      this.store.dispatch(setLastCheck(now));
+      let document: CheckDocument;
+      try {
+        document = await this.deps.checkWordsFromApi();
+      } catch (error) {
+        this.deps.log('Search: the update check failed', error);
+        return;
+      }
+      if (
+        !this.active ||
+        !(Number(document?.lastVersion) > Number(this.store.getState().handleWords.version))
+      )
+        return;
+      this.openUpdateAlert();
+    } finally {
+      this.checking = false;
+    }
+  };
+
+  private openUpdateAlert(): void {
+    const { t } = this.deps;
+    const close = () => this.set({ displayAlertUpdate: false });
+    this.set({ displayAlertUpdate: true });
+    this.deps.showAlert(
+      t('common.information'),
+      t('common.newDataAvailableAlert'),
+      [
+        { text: t('common.cancel'), style: 'cancel', onPress: close },
+        {
+          text: t('common.setting'),
+          onPress: () => {
+            close();
+            this.deps.openSettings();
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: close },
+    );
+  }
+}
