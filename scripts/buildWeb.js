@@ -20,7 +20,7 @@ function serviceWorkerConfig(outDir) {
     // The bundle alone is over 2 MiB.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     // Metro puts a content hash in the names of the bundle and the assets.
-    dontCacheBustURLsMatching: /(?:-|\.)[0-9a-f]{16,}\.[a-z0-9]+$/,
+    dontCacheBustURLsMatching: /[-.][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/,
     navigateFallback: '/index.html',
     // Files never fall back to the page: a missing one stays missing.
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],

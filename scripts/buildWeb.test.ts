@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { generateServiceWorker } = require('./buildWeb');
+
+const HASHED_BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const FILES: Record<string, number> = {
+  'index.html': 200,
+  'manifest.webmanifest': 300,
+  'favicon.ico': 100,
+  'icons/icon-192.png': 100,
+  // Over the tool's default 2 MiB limit, as the real bundle is.
+  [HASHED_BUNDLE]: 3 * 1024 * 1024,
+  'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm': 1000,
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf': 1000,
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef@2x.png': 100,
+  'assets/assets/fonts/NotoSerifTibetan-Regular.0123456789abcdef0123456789abcdef.ttf': 1000,
+  'metadata.json': 50,
+};
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
+
+/** The precache list the generated worker carries (its entries are plain literals). */
+function precacheList(worker: string): PrecacheEntry[] {
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => ({
+    url: m[1],
+    revision: m[2] === 'null' ? null : m[2].slice(1, -1),
+  }));
+}
+
+describe('the service worker generated over an exported folder', () => {
+  let dir: string;
+  let worker: string;
+  let list: PrecacheEntry[];
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sw-'));
+    for (const [file, size] of Object.entries(FILES)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), Buffer.alloc(size, file));
+    }
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await generateServiceWorker(dir);
+    log.mockRestore();
+    worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    list = precacheList(worker);
+  }, 60000);
+
+  afterAll(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(Object.keys(FILES).filter((file) => file !== 'metadata.json'))('precaches %s', (file) => {
+    expect(list.map((entry) => entry.url)).toContain(file);
+  });
+
+  it('leaves out the export`s metadata and the worker itself', () => {
+    const urls = list.map((entry) => entry.url);
+    expect(urls).not.toContain('metadata.json');
+    expect(urls).not.toContain('sw.js');
+  });
+
+  it.each<[string, boolean]>([
+    [HASHED_BUNDLE, false],
+    ['assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm', false],
+    ['index.html', true],
+    [
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef@2x.png',
+      false,
+    ],
+    ['manifest.webmanifest', true],
+    ['icons/icon-192.png', true],
+  ])('%s carries a revision: %s (names with a content hash need none)', (file, revised) => {
+    const entry = list.find((e) => e.url === file);
+    expect(entry?.revision != null).toBe(revised);
+  });
+
+  it('serves the page for every address, cleans old caches, and waits for the page to ask before taking over', () => {
+    expect(worker).toMatch(/="\/index\.html",\w+\(\)\.createHandlerBoundToURL\(/);
+    // Old precaches are deleted when a new build activates.
+    expect(worker).toMatch(/-precache-/);
+    expect(worker).toMatch(/caches\.delete/);
+    // The new build takes over only on the page's message, then claims the open page.
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(worker.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
+    expect(worker).toContain('self.clients.claim()');
+    // One file: the runtime is inlined.
+    expect(worker).not.toMatch(/importScripts\(/);
+  });
+
+  it('gives the page a new revision when it changes, so a new build is found', async () => {
+    const before = list.find((e) => e.url === 'index.html')?.revision;
+    fs.appendFileSync(path.join(dir, 'index.html'), '<!-- next -->');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await generateServiceWorker(dir);
+    log.mockRestore();
+    const after = precacheList(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8')).find(
+      (e) => e.url === 'index.html',
+    );
+    expect(after?.revision).toBeTruthy();
+    expect(after?.revision).not.toBe(before);
+  }, 60000);
+});
+
+describe('the web app manifest', () => {
+  const publicDir = path.join(__dirname, '..', 'public');
+  const manifest = JSON.parse(fs.readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8'));
+
+  /** Width and height from a PNG's header. */
+  function pngSize(file: string): string {
+    const header = fs.readFileSync(file).subarray(0, 24);
+    expect(header.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return `${header.readUInt32BE(16)}x${header.readUInt32BE(20)}`;
+  }
+
+  it('names the app, opens standalone at the root, in the app`s colours', () => {
+    expect(manifest).toMatchObject({
+      name: 'Orvanta',
+      short_name: 'Orvanta',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      lang: 'fr',
+      background_color: '#f1ede7',
+      theme_color: '#873522',
+    });
+  });
+
+  it.each(
+    (manifest.icons as { src: string; sizes: string; purpose: string }[]).map((icon) => [icon.src, icon]),
+  )('the icon %s exists at its stated size', (_src, icon) => {
+    expect(pngSize(path.join(publicDir, icon.src))).toBe(icon.sizes);
+  });
+
+  it('has the sizes browsers ask for to install an app, and the page links it', () => {
+    const sizes = (manifest.icons as { sizes: string }[]).map((icon) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    const page = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
+    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(page).toContain('<html lang="fr">');
+  });
+});
