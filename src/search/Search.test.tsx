@@ -1,0 +1,190 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { t } from '@/core/i18n';
+import { setWords } from '@/core/store/handleWords';
+import { saveJsonToDBs2 } from '@/data/database';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import type { DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
+import { routeName } from '@/navigation/routes';
+import type { ScreenProps, SearchParams } from '@/navigation/types';
+import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+
+import { Search } from './Search';
+import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreen';
+
+const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
+  id,
+  letter,
+  title,
+  tibetain: 'སངས་རྒྱས',
+  sanskrit: 'buddha',
+  definition,
+  chapter: [{ id: 0, title: letter }],
+});
+
+const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {
+  FR: [
+    {
+      title: 'B',
+      data: [
+        entry(1, 'B', 'Bouddha', '<p>L’Éveillé.</p>'),
+        entry(2, 'B', 'Bodhi', '<p>Éveil du bouddha.</p>'),
+      ],
+    },
+    { title: 'V', data: [entry(3, 'V', 'Vacuité', '<p>Absence de nature propre.</p>')] },
+  ],
+  TIB: [{ title: 'ས', data: [entry(10, 'ས', 'སངས་རྒྱས', '<p>Bouddha.</p>')] }],
+};
+const THEMES: ThemeNode[] = [
+  {
+    id: 0,
+    title: 'ROOT',
+    title_display: 'ROOT',
+    subs: [{ id: 5, title: 'Thème : Bouddha', title_display: 'Le Bouddha', subs: [] }],
+  },
+];
+
+let temp: TempDatabases;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  temp = createTempDatabases();
+  setDriver(temp.driver);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  temp.remove();
+  jest.restoreAllMocks();
+});
+
+/** Lets the database operations (real SQLite, answered on later turns) complete. */
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function openSearch(options: { installed?: boolean; params?: SearchParams } = {}) {
+  if (options.installed !== false) await saveJsonToDBs2(DICTIONARY, () => undefined);
+  const store = createScreenTestStore();
+  store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
+  const { navigation, calls } = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 's', name: 'Rechercher', params: options.params },
+  } as ScreenProps<'Search'>;
+  const rendered = renderWithScreenStore(<Search {...props} />, store);
+  await settle();
+  return { calls, ...rendered };
+}
+
+const field = () => screen.getByLabelText(t('a11y.searchField'));
+const rowLabels = () =>
+  screen.queryAllByTestId('word-item').map((row) => row.props.accessibilityLabel as string);
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+}
+
+describe('Search', () => {
+  it('without a dictionary: the field is off and the notice says to download one', async () => {
+    await openSearch({ installed: false });
+    expect(field().props.editable).toBe(false);
+    expect(screen.getByText(t('common.nowords'))).toBeTruthy();
+    expect(screen.queryByText(t('search.recentSearch'))).toBeNull();
+  });
+
+  it('shows its heading, the field and the saved searches heading with its delete control', async () => {
+    await openSearch();
+    expect(screen.getByRole('header', { name: t('common.search') })).toBeTruthy();
+    expect(field().props.editable).toBe(true);
+    expect(field().props.placeholder).toBe(t('search.searchplaceholder'));
+    expect(screen.getByText(t('search.recentSearch'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('a11y.deleteSavedSearches') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t('a11y.clearSearch') })).toBeNull();
+  });
+
+  it('typing: the veil after the typing delay, then the title results with their count', async () => {
+    await openSearch();
+    await type('bo');
+    expect(screen.getByRole('button', { name: t('a11y.clearSearch') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('a11y.saveSearch') })).toBeTruthy();
+    expect(screen.queryByTestId('search-veil')).toBeNull();
+    await advance(TYPING_DELAY_MS);
+    expect(screen.getByTestId('search-veil')).toBeTruthy();
+    await advance(SEARCH_DELAY_MS);
+    expect(screen.queryByTestId('search-veil')).toBeNull();
+    expect(
+      rowLabels()
+        .map((label) => label.split(',')[0])
+        .sort(),
+    ).toEqual(['Bodhi', 'Bouddha']);
+    expect(screen.getByTestId('word-list-count').props.children).toBe(`2 ${t('search.results')}`);
+  });
+
+  it('the three tabs: definitions, then categories with their count, a category opening its screen', async () => {
+    const { calls } = await openSearch();
+    await type('bouddha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    fireEvent.press(screen.getByText(t('search.description')));
+    await advance(TAB_SEARCH_DELAY_MS);
+    expect(rowLabels()).toHaveLength(1);
+    expect(rowLabels()[0]).toContain('Bodhi');
+    fireEvent.press(screen.getByText(t('search.categories')));
+    await advance(TAB_SEARCH_DELAY_MS);
+    await settle();
+    expect(screen.getByTestId('search-themes-count').props.children).toBe(`1 ${t('search.result')}`);
+    fireEvent.press(screen.getByTestId('theme-row-5'));
+    expect(calls.push).toHaveBeenCalledWith(routeName('themes'), {
+      name: 'azerty',
+      idTheme: 5,
+      parentRouteName: '',
+    });
+  });
+
+  it('a saved search is listed, and a tap on it shows its results without the typing delay', async () => {
+    const { store } = await openSearch();
+    await type('vacuité');
+    fireEvent.press(screen.getByRole('button', { name: t('a11y.saveSearch') }));
+    fireEvent.press(screen.getByRole('button', { name: t('a11y.clearSearch') }));
+    await advance(0);
+    expect(store.getState().historicSearch.historicSearch.map((e) => e.word)).toEqual(['vacuité']);
+    fireEvent.press(screen.getByText('vacuité'));
+    await advance(0);
+    expect(screen.getByTestId('search-veil')).toBeTruthy();
+    await advance(SEARCH_DELAY_MS);
+    expect(rowLabels()).toHaveLength(1);
+    expect(rowLabels()[0]).toContain('Vacuité');
+  });
+
+  it('the clear button empties the field and brings back the saved searches', async () => {
+    await openSearch();
+    await type('bouddha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    fireEvent.press(screen.getByRole('button', { name: t('a11y.clearSearch') }));
+    await advance(0);
+    expect(field().props.value).toBe('');
+    expect(screen.queryAllByTestId('word-item')).toHaveLength(0);
+    expect(screen.getByText(t('search.recentSearch'))).toBeTruthy();
+  });
+
+  it('arriving with focus asks for the cursor and drops the parameter', async () => {
+    const { calls } = await openSearch({ params: { focus: true } });
+    expect(calls.setParams).toHaveBeenCalledWith({ focus: undefined });
+  });
+});
