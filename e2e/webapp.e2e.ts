@@ -74,14 +74,42 @@ describe('the browser build as a web app', () => {
   beforeAll(async () => {
     phone = await openPhone(app.browser, app.web.url);
     await openApp(phone.page);
-    await download(phone.page);
   });
 
   afterAll(async () => {
     await phone?.context.close();
   });
 
-  it('writes each screen`s address, and opens an entry from its address after a reload', async () => {
+  it('asks the browser to keep its storage once the first download has succeeded, not before', async () => {
+    const { page, context } = phone;
+    // Counts the page's requests for persistent storage.
+    await context.addInitScript(() => {
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      const counter = window as unknown as { persistRequests: number };
+      counter.persistRequests = 0;
+      storage.persist = () => {
+        counter.persistRequests += 1;
+        return persist();
+      };
+    });
+    await page.reload();
+    await openApp(page);
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests);
+    await expect(requests()).resolves.toBe(0);
+    await download(page);
+    await page.waitForFunction(
+      () => (window as unknown as { persistRequests: number }).persistRequests > 0,
+      undefined,
+      {
+        timeout: 10000,
+      },
+    );
+    await expect(requests()).resolves.toBe(1);
+  });
+
+  it('opens an entry straight from its address, and writes each tab`s address', async () => {
     const { page, errors } = phone;
     const [entry] = bEntries();
     await page.goto(`${app.web.url}/entry/FR/B/${entry.id}`);
