@@ -107,6 +107,8 @@ export const en: StringTable = {
       'The dictionary entries could not be read. Download the dictionary again from the settings page.',
     nowords: 'No words at this time. Please download dictionnary update from settings page',
     swipedownclose: 'Swipe down to close',
+    storageFull:
+      'Your latest changes could not be saved (the storage may be full). What was saved before is kept.',
     firstLaunch:
       'This is the first time you launch this app. Please check the settings page to check dictionnary update, and choose if you want to send application usage data.',
   },

@@ -106,6 +106,8 @@ export const fr = {
       "Les articles du dictionnaire n'ont pas pu être lus. Téléchargez à nouveau le dictionnaire depuis la page des paramètres.",
     nowords: 'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     swipedownclose: 'Balayez vers le bas pour fermer',
+    storageFull:
+      "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
     firstLaunch:
       "Bienvenue dans Orvanta ! Vérifier depuis la page des paramètres si une mise à jour du dictionnaire est disponible et pour choisir si vous voulez envoyer les données d'utilisation de l'application.",
   },

@@ -13,6 +13,8 @@ import {
   type Storage,
 } from 'redux-persist';
 
+import { showAlert } from '@/core/alert';
+import { t } from '@/core/i18n';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
 
 import { handleSettings, restoreHandleSettings } from './handleSettings';
@@ -42,6 +44,13 @@ export interface CreateAppStoreOptions {
   storage?: Storage;
   /** Milliseconds to wait for the stored record; 0 waits for ever (tests use 0: no timer is left). */
   timeout?: number;
+  /** Told of the first write the storage refuses; by default an alert tells the reader. */
+  onWriteFailure?: () => void;
+}
+
+/** The reader learns that changes are no longer being saved (a full browser storage, mostly). */
+export function alertWriteFailure(): void {
+  showAlert(t('common.information'), t('common.storageFull'));
 }
 
 function buildRootReducer() {
@@ -75,6 +84,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
   const storage = createSafeStorage(options.storage ?? AsyncStorage, {
     readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
     warn,
+    onWriteFailure: options.onWriteFailure ?? alertWriteFailure,
   });
 
   const persistConfig: PersistConfig<AppState> = {

@@ -226,6 +226,71 @@ describe('the store', () => {
     },
   );
 
+  it.each([
+    ['not JSON', 'garbage {'],
+    [
+      'truncated',
+      encode({ handleSettings: { fontSize: 25 }, toggleFavorite: defaults().toggleFavorite }).slice(0, 60),
+    ],
+    ['JSON but not an object', '[1,2,3]'],
+    ['JSON null', 'null'],
+    [
+      'with a slice of the wrong type',
+      JSON.stringify({ handleSettings: '{"fontSize":25}', toggleFavorite: 12 }),
+    ],
+    ['with a slice that is a text', JSON.stringify({ toggleFavorite: JSON.stringify('broken') })],
+    ['with a slice that is not JSON', JSON.stringify({ historicSearch: '{"historicSearch": [' })],
+  ])('keeps a record that is %s aside, as read, before it is written over', async (_name, text) => {
+    await AsyncStorage.setItem(KEY, text);
+    const { store, persistor } = await startApp();
+    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    await persistor.flush();
+
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== KEY);
+    expect(keys).toEqual([expect.stringMatching(/^qva:root:damaged:\d+$/)]);
+    expect(await AsyncStorage.getItem(keys[0])).toBe(text);
+    expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
+  });
+
+  it('keeps nothing aside for a sound record or none', async () => {
+    await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
+    const { store, persistor } = await startApp();
+    expect(store.getState().handleSettings.fontSize).toBe(25);
+    await persistor.flush();
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+  });
+
+  it('tells the reader once of writes the storage refuses, and the stored record stays as it was', async () => {
+    await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
+    const before = await AsyncStorage.getItem(KEY);
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const setItem = jest.fn().mockRejectedValue(quota);
+    const onWriteFailure = jest.fn();
+    const { store, persistor } = await startApp({ storage: storageWith({ setItem }), onWriteFailure });
+    for (const value of [true, false, true]) {
+      store.dispatch({ type: 'SET_FONT_SIZE', value });
+      await persistor.flush();
+    }
+    expect(setItem.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(onWriteFailure).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(KEY)).toBe(before);
+  });
+
+  it('tells of a refused write through the app alert, in French', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => {});
+    const setItem = jest.fn().mockRejectedValue(new Error('full'));
+    const { store, persistor } = await startApp({ storage: storageWith({ setItem }) });
+    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    await persistor.flush();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Information',
+      "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
+    ]);
+    alert.mockRestore();
+  });
+
   it('opens on the defaults when the record cannot be read, keeps working, and leaves the record whole', async () => {
     const kept = encode({ toggleFavorite: { readingLists: [] }, _persist: { version: 1, rehydrated: true } });
     await AsyncStorage.setItem(KEY, kept);
@@ -287,9 +352,24 @@ describe('decodeRecord', () => {
     ['no record', null, undefined],
     ['an empty text', '', undefined],
     ['an object of JSON texts', encode({ a: { b: 1 } }), { a: { b: 1 } }],
-    ['members that are not texts are skipped', JSON.stringify({ a: 5, b: '"x"' }), { b: 'x' }],
+    ['members that are not texts are skipped', JSON.stringify({ a: 5, b: '{"x":1}' }), { b: { x: 1 } }],
+    ['members that are not objects are skipped', JSON.stringify({ a: '"x"', b: '[1]', c: '{}' }), { c: {} }],
   ])('%s', (_name, text, expected) => {
     expect(decodeRecord(text, quiet)).toEqual(expected);
+  });
+
+  it.each([
+    ['no record', null, false],
+    ['a sound record', encode({ a: { b: 1 } }), false],
+    ['not JSON', '{"a', true],
+    ['not an object', '"text"', true],
+    ['a member that is not a text', JSON.stringify({ a: 5 }), true],
+    ['a member that is not JSON', JSON.stringify({ a: '{' }), true],
+    ['a member that is not an object', JSON.stringify({ a: '[]' }), true],
+  ])('tells of damage in %s: %p', (_name, text, damaged) => {
+    const onDamaged = jest.fn();
+    decodeRecord(text, quiet, onDamaged);
+    expect(onDamaged).toHaveBeenCalledTimes(damaged ? 1 : 0);
   });
 });
 

@@ -13,39 +13,67 @@ export const PERSIST_VERSION = 1;
  */
 export const MIGRATIONS: MigrationManifest = {};
 
+/** Where a record that did not decode whole is kept, so that a later write cannot destroy it. */
+export function damagedRecordKey(key: string, now: number = Date.now()): string {
+  return `${key}:damaged:${now}`;
+}
+
 /**
  * Decodes the record as redux-persist writes it: a JSON object whose members are the JSON texts of
  * the slices. A record that is not such an object reads as absent (the store starts on defaults and
- * its next write replaces the record); a single slice that does not decode is left out, so the
- * other slices survive it.
+ * its next write replaces the record); a single slice that does not decode, or is not an object, is
+ * left out, so the other slices survive it. `onDamaged` hears of every such fault.
  */
-export function decodeRecord(text: string | null, warn: Warn): Record<string, unknown> | undefined {
+export function decodeRecord(
+  text: string | null,
+  warn: Warn,
+  onDamaged: () => void = () => undefined,
+): Record<string, unknown> | undefined {
   if (!text) return undefined;
   let outer: unknown;
   try {
     outer = JSON.parse(text);
   } catch (error) {
     warn('Stored state is not valid JSON; starting from defaults', error);
+    onDamaged();
     return undefined;
   }
   if (!isRecord(outer)) {
     warn('Stored state is not an object; starting from defaults');
+    onDamaged();
     return undefined;
   }
   const state: Record<string, unknown> = {};
+  let damaged = false;
   for (const [key, member] of Object.entries(outer)) {
-    if (typeof member !== 'string') continue;
+    if (typeof member !== 'string') {
+      warn(`Stored slice "${key}" is not a JSON text; it takes its defaults`);
+      damaged = true;
+      continue;
+    }
     try {
-      state[key] = JSON.parse(member);
+      const slice: unknown = JSON.parse(member);
+      if (!isRecord(slice)) {
+        warn(`Stored slice "${key}" is not an object; it takes its defaults`);
+        damaged = true;
+        continue;
+      }
+      state[key] = slice;
     } catch (error) {
       warn(`Stored slice "${key}" is not valid JSON; it takes its defaults`, error);
+      damaged = true;
     }
   }
+  if (damaged) onDamaged();
   return state;
 }
 
-/** redux-persist's `getStoredState`, resolving with undefined instead of failing. */
-export function createGetStoredState(warn: Warn) {
+/**
+ * redux-persist's `getStoredState`, resolving with undefined instead of failing. A record that does
+ * not decode whole is first copied, as read, under `damagedRecordKey`: the store's next write
+ * replaces the record, and the copy keeps what the reader had for a later repair.
+ */
+export function createGetStoredState(warn: Warn, now: () => number = Date.now) {
   return async (config: { key: string; keyPrefix?: string; storage: Storage }): Promise<PersistedState> => {
     const key = `${config.keyPrefix ?? 'persist:'}${config.key}`;
     let text: unknown = null;
@@ -54,7 +82,19 @@ export function createGetStoredState(warn: Warn) {
     } catch (error) {
       warn(`Stored state "${key}" could not be read; starting from defaults`, error);
     }
-    return decodeRecord(typeof text === 'string' ? text : null, warn) as PersistedState;
+    const read = typeof text === 'string' ? text : null;
+    let damaged = false;
+    const state = decodeRecord(read, warn, () => (damaged = true));
+    if (damaged && read !== null) {
+      const aside = damagedRecordKey(key, now());
+      try {
+        await config.storage.setItem(aside, read);
+        warn(`Stored state "${key}" was damaged; it is kept as read under "${aside}"`);
+      } catch (error) {
+        warn(`Stored state "${key}" was damaged and could not be kept aside`, error);
+      }
+    }
+    return state as PersistedState;
   };
 }
 

@@ -5,6 +5,11 @@ export interface SafeStorageOptions {
   readTimeout?: number;
   /** Where problems are reported; the console by default. */
   warn?: (message: string, error?: unknown) => void;
+  /**
+   * Called at the first write the store refuses (a full browser storage, say), once per session:
+   * the reader is told that changes are not being saved.
+   */
+  onWriteFailure?: (key: string, error: unknown) => void;
 }
 
 export interface SafeStorage extends Storage {
@@ -24,12 +29,13 @@ const READ_ATTEMPTS = 2;
  * so the app starts on its defaults; writes to that key are then held back for the rest of the
  * session, because the record may still be whole on disk and writing the defaults over it would
  * destroy the reader's lists. A failed write is reported and dropped: the next change writes the
- * whole record again.
+ * whole record again; the first one of a session is also handed to `onWriteFailure`.
  */
 export function createSafeStorage(base: Storage, options: SafeStorageOptions = {}): SafeStorage {
   const { readTimeout = 0 } = options;
   const warn = options.warn ?? ((message: string, error?: unknown) => console.warn(message, error));
   const suspended = new Set<string>();
+  let writeFailureTold = false;
 
   const attempt = (key: string): Promise<string | null> =>
     new Promise<unknown>((resolve) => resolve(base.getItem(key))).then((v) =>
@@ -80,7 +86,16 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       try {
         await base.setItem(key, value);
       } catch (error) {
+        // The store refuses a write as a whole: what it held before stays as it was.
         warn(`Stored state "${key}" could not be written`, error);
+        if (!writeFailureTold && options.onWriteFailure) {
+          writeFailureTold = true;
+          try {
+            options.onWriteFailure(key, error);
+          } catch (reportError) {
+            warn('Telling of a failed write failed', reportError);
+          }
+        }
       }
     },
     async removeItem(key) {
