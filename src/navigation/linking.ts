@@ -107,7 +107,7 @@ export function pageSlug(pageName: string): string {
 // ---------------------------------------------------------------------------------------------
 // The configuration, by route key
 
-type Screen = 'entry' | 'theme' | 'list' | 'readingList' | 'page' | 'plain';
+type Screen = 'entry' | 'theme' | 'list' | 'readingList' | 'page';
 
 /** What each leaf route keeps in its address, by route key. */
 const SCREEN_OF: Partial<Record<RouteKey, Screen>> = {
@@ -119,14 +119,13 @@ const SCREEN_OF: Partial<Record<RouteKey, Screen>> = {
   SettingPage: 'page',
 };
 
-/** The stack of a tab that shows entries, under the tab's own prefix. */
-function entryStack(prefix: string, entryLang = LANGS) {
-  const under = (path: string) => (prefix ? `${prefix}/${path}` : path);
+/** The screens a tab's stack shares with the others, under the tab's own prefix. */
+function entryStack(prefix: string) {
   return {
-    WordDetail: under(`entry/:lang${entryLang}/:letter/:idWord${ID}`),
-    themes: under(`categories/:idTheme${ID}?`),
-    az: under('a-z/:selectIndex?'),
-    kaa: under('ka-a/:selectIndex?'),
+    WordDetail: `${prefix}/entry/:lang${LANGS}/:letter/:idWord${ID}`,
+    themes: `${prefix}/categories/:idTheme${ID}?`,
+    az: `${prefix}/a-z/:selectIndex?`,
+    kaa: `${prefix}/ka-a/:selectIndex?`,
   };
 }
 
@@ -140,13 +139,13 @@ const searchStack: PathConfigMap<SearchStackParamList> = { ...entryStack('search
 // The alphabet tabs hold the same routes: French entries live in the A-Z tab, Tibetan ones
 // in the ཀ-ཨ tab, and the regular expression on the language tells the two patterns apart.
 const azStack: PathConfigMap<FullListStackParamList> = {
-  ...entryStack('a-z', '(FR)'),
+  ...entryStack('a-z'),
   WordDetail: `entry/:lang(FR)/:letter/:idWord${ID}`,
   az: 'a-z/:selectIndex?',
 };
 
 const kaaStack: PathConfigMap<FullListStackParamList> = {
-  ...entryStack('ka-a', '(TIB)'),
+  ...entryStack('ka-a'),
   WordDetail: `entry/:lang(TIB)/:letter/:idWord${ID}`,
   kaa: 'ka-a/:selectIndex?',
 };
