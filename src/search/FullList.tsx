@@ -13,14 +13,11 @@ import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/databa
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
-import { hasRouteParams, listDatabaseKey, parentTitle } from './fullList';
+import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullList';
 import { WordList } from './WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
 const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
-
-/** The performance measure left by each read of a list's entries, for profilers and the list benchmark. */
-export const LIST_READ_MEASURE = 'orvanta-list-read';
 
 function measureRead(start: number) {
   try {

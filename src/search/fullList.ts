@@ -2,6 +2,9 @@
 import { isKaaRouteName } from '@/navigation/routes';
 import type { FullListParams } from '@/navigation/types';
 
+/** The performance measure left by each read of a list's entries, for profilers and the list benchmark. */
+export const LIST_READ_MEASURE = 'orvanta-list-read';
+
 /** The database a list route shows: "TIB" for the ཀ-ཨ route, else the interface language's. */
 export function listDatabaseKey(routeName: string, selectedLngCode: string): string {
   return isKaaRouteName(routeName) ? 'TIB' : (selectedLngCode || 'fr').toUpperCase();
