@@ -126,6 +126,40 @@ describe('the browser build as a web app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('walks categories, a category, its sub-category and an entry with back, back, forward, reloading on each', async () => {
+    const { page } = phone;
+    const category = (name: string) => page.getByRole('heading', { name, level: 1 });
+    await page.goto(`${app.web.url}/categories`);
+    await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
+    await category('Le Bouddha et les bouddhas').waitFor({ timeout: 10000 });
+    await waitForPath(page, '/categories/3655');
+    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+    await category('Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
+    await waitForPath(page, '/categories/3701');
+    await page.getByText('Bouddha', { exact: true }).first().click();
+    await heading(page, 'Bouddha').waitFor({ timeout: 10000 });
+    const entryPath = pathOf(page);
+    expect(entryPath).toMatch(/^\/categories\/entry\/FR\/B\/\d+$/);
+    await page.reload();
+    await heading(page, 'Bouddha').waitFor({ timeout: 30000 });
+    await selectedTab(page, 'Catégories');
+
+    const steps: [() => Promise<unknown>, string, string][] = [
+      [() => page.goBack(), '/categories/3701', 'Vie du Bouddha Śākyamuni'],
+      [() => page.goBack(), '/categories/3655', 'Le Bouddha et les bouddhas'],
+      [() => page.goForward(), '/categories/3701', 'Vie du Bouddha Śākyamuni'],
+    ];
+    for (const [move, address, name] of steps) {
+      await move();
+      await waitForPath(page, address);
+      await category(name).waitFor({ timeout: 10000 });
+      await page.reload();
+      await category(name).waitFor({ timeout: 30000 });
+      await selectedTab(page, 'Catégories');
+    }
+    expect(phone.errors).toEqual([]);
+  });
+
   it('walks a list, an entry and a linked entry with back, back, forward, reloading on each', async () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/a-z`);
