@@ -228,8 +228,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
+  // The browser gives a text field a minimum width; without this the buttons are pushed out.
   field: {
     marginLeft: 8,
+    minWidth: 0,
+    flexShrink: 1,
   },
   icon: {
     padding: 4,

@@ -18,7 +18,9 @@ import {
   markDefinitionsContaining,
   SEPARATOR,
   slugPattern,
+  type CategoryForms,
   type DefinitionForms,
+  type Joined,
   type TitleForms,
 } from './searchIndex';
 import { bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from './searchText';
@@ -256,6 +258,39 @@ export function searchWords(
   return results;
 }
 
+/** Flags of the visited nodes whose title holds every term: as is, in its slug, or folded. */
+function categoryMatches(f: CategoryForms, list: string[], folds: string[]): Uint8Array {
+  const count = f.nodes.length;
+  const matched = new Uint8Array(count);
+  if (list.some((term) => term.includes(SEPARATOR))) {
+    for (let i = 0; i < count; i++) {
+      const l = f.l[i];
+      const slug = f.lSlug[i];
+      const fold = f.lFold[i];
+      matched[i] = Number(
+        list.every((term) => l.includes(term)) ||
+          list.every((term) => slug.includes(term)) ||
+          folds.every((term) => fold.includes(term)),
+      );
+    }
+    return matched;
+  }
+  const every = (joined: Joined, needles: string[]): Uint8Array => {
+    const all = new Uint8Array(count).fill(1);
+    for (const needle of needles) {
+      const has = new Uint8Array(count);
+      markContaining(joined, needle, has);
+      for (let i = 0; i < count; i++) all[i] &= has[i];
+    }
+    return all;
+  };
+  const byTitle = every(f.joinedL, list);
+  const bySlug = every(f.joinedSlug, list);
+  const byFold = every(f.joinedFold, folds);
+  for (let i = 0; i < count; i++) matched[i] = byTitle[i] | bySlug[i] | byFold[i];
+  return matched;
+}
+
 /**
  * The categories whose title holds every term of the query (as typed in lower case, as a slug
  * or folded), to 99 levels deep, the best first; a category already listed, or whose displayed
@@ -273,15 +308,9 @@ export function searchCategories(
   const ids = new Set<unknown>();
   const displays = new Set<string>();
   const results: ScoredTheme[] = [];
+  const matched = categoryMatches(f, list, folds);
   for (let i = 0; i < f.nodes.length; i++) {
-    const l = f.l[i];
-    const slug = f.lSlug[i];
-    const fold = f.lFold[i];
-    const matches =
-      list.every((term) => l.includes(term)) ||
-      list.every((term) => slug.includes(term)) ||
-      folds.every((term) => fold.includes(term));
-    if (!matches) continue;
+    if (!matched[i]) continue;
     const node = f.nodes[i];
     if (ids.has(node.id) || displays.has(f.short[i])) continue;
     ids.add(node.id);

@@ -333,6 +333,10 @@ export interface CategoryForms {
   /** The displayed title and the short title of the duplicate rule. */
   display: string[];
   short: string[];
+  /** `l`, `lSlug` and `lFold` joined, made with the lists. */
+  joinedL: Joined;
+  joinedSlug: Joined;
+  joinedFold: Joined;
 }
 
 const NODE_MEMBERS = ['id', 'title', 'title_display', 'description', 'subs'];
@@ -358,6 +362,9 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
   const f: CategoryForms = {
     nodes: [],
     plain: new Uint8Array(0),
+    joinedL: join([]),
+    joinedSlug: join([]),
+    joinedFold: join([]),
     l: [],
     lSlug: [],
     lFold: [],
@@ -392,6 +399,9 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
     }
   }
   f.plain = Uint8Array.from(f.nodes, isPlainNode);
+  f.joinedL = join(f.l);
+  f.joinedSlug = join(f.lSlug);
+  f.joinedFold = join(f.lFold);
   trees.set(tree, f);
   return f;
 }

@@ -1,0 +1,143 @@
+import type { Page } from 'playwright-core';
+
+import { openPhone, type PhonePage } from './support/browser';
+import { artifacts } from './support/paths';
+import { useAppUnderTest } from './support/servers';
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
+}
+
+async function download(page: Page): Promise<void> {
+  await openTab(page, 'Paramètres');
+  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await page.getByRole('button', { name: 'Télécharger' }).click();
+  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
+const wordRows = (page: Page) => page.getByTestId('word-item').filter({ visible: true });
+const veil = (page: Page) => page.getByTestId('search-veil');
+
+async function resultsShown(page: Page): Promise<void> {
+  await veil(page).waitFor({ state: 'detached', timeout: 10000 });
+  await wordRows(page).first().waitFor({ timeout: 10000 });
+}
+
+describe('searching the dictionary', () => {
+  const app = useAppUnderTest();
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openPhone(app.browser, app.web.url);
+    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await download(phone.page);
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('before typing: the Tibetan alphabet, the field and the saved searches heading', async () => {
+    const { page } = phone;
+    await openTab(page, 'Rechercher');
+    await page.getByRole('heading', { level: 1, name: 'Rechercher' }).waitFor({ state: 'attached' });
+    await field(page).waitFor();
+    await expect(field(page).isEditable()).resolves.toBe(true);
+    await page.getByText('Recherches sauvegardées').waitFor();
+    // The entries are loaded behind the veil.
+    await veil(page).waitFor({ state: 'detached', timeout: 20000 });
+    await page.screenshot({ path: `${artifacts}/search-start.png` });
+  });
+
+  it('a French word finds its entries, the query highlighted in them', async () => {
+    const { page } = phone;
+    await field(page).fill('éveil');
+    await veil(page).waitFor({ timeout: 5000 });
+    await resultsShown(page);
+    const labels = await wordRows(page).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('aria-label') ?? ''),
+    );
+    expect(labels.some((label) => label.startsWith('Éveil,'))).toBe(true);
+    // Marked runs are drawn on a tinted background.
+    const marked = await wordRows(page).evaluateAll((rows) =>
+      rows.flatMap((row) =>
+        [...row.querySelectorAll('span, div')]
+          .filter(
+            (el) => el.children.length === 0 && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
+          )
+          .map((el) =>
+            (el.textContent ?? '')
+              .normalize('NFD')
+              .replace(/[\u0300-\u036f]/g, '')
+              .toLowerCase(),
+          ),
+      ),
+    );
+    expect(marked).toContain('eveil');
+    await page
+      .getByText(/^\d+ résultats?$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page.screenshot({ path: `${artifacts}/search-titles.png` });
+  });
+
+  it('the definitions and the categories tabs', async () => {
+    const { page } = phone;
+    await page.getByTestId('search-tab-1').click();
+    await page.getByRole('tab', { name: 'Définition', selected: true }).waitFor();
+    await resultsShown(page);
+    await page.screenshot({ path: `${artifacts}/search-definitions.png` });
+
+    await page.getByTestId('search-tab-2').click();
+    await page
+      .getByTestId('search-tab-2')
+      .and(page.getByRole('tab', { selected: true }))
+      .waitFor();
+    await veil(page).waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('search-themes-list').getByRole('button').first().waitFor({ timeout: 10000 });
+    await page
+      .getByTestId('search-themes-count')
+      .filter({ hasText: /^\d+ résultats?$/ })
+      .waitFor();
+    await page.screenshot({ path: `${artifacts}/search-categories.png` });
+  });
+
+  it('opens an entry from the title results and comes back to them', async () => {
+    const { page } = phone;
+    await page.getByTestId('search-tab-0').click();
+    await resultsShown(page);
+    await page
+      .getByRole('button', { name: /^Éveil,/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.getByRole('heading', { level: 1, name: 'Éveil', exact: true }).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${artifacts}/search-entry.png` });
+    await page.goBack();
+    await field(page).waitFor({ timeout: 10000 });
+    await expect(field(page).inputValue()).resolves.toBe('éveil');
+  });
+
+  it('saves the search, reuses it at once, and finds it saved after a reload', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Sauvegarder la recherche' }).click();
+    await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await expect(field(page).inputValue()).resolves.toBe('');
+    const saved = page.getByTestId('saved-searches').getByText('éveil', { exact: true });
+    await saved.waitFor();
+    await page.screenshot({ path: `${artifacts}/search-saved.png` });
+
+    await saved.click();
+    await expect(field(page).inputValue()).resolves.toBe('éveil');
+    await resultsShown(page);
+
+    await page.reload();
+    await page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await openTab(page, 'Rechercher');
+    await page.getByTestId('saved-searches').getByText('éveil', { exact: true }).waitFor({ timeout: 10000 });
+    expect(phone.errors.filter((e) => !/favicon|Failed to load resource/.test(e))).toEqual([]);
+  });
+});
