@@ -1,0 +1,136 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openPhone, type PhonePage } from './support/browser';
+import { artifacts } from './support/paths';
+import { useAppUnderTest } from './support/servers';
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
+}
+
+async function download(page: Page): Promise<void> {
+  await openTab(page, 'Paramètres');
+  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await page.getByRole('button', { name: 'Télécharger' }).click();
+  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
+}
+
+function heading(page: Page, name: string) {
+  return page.getByRole('heading', { level: 1, name, exact: true });
+}
+
+/** The row of a reading list on the reading lists screen. */
+function listRow(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+ articles?$`) });
+}
+
+/** Drags a row to the left with a finger (touch events), to reveal its delete box. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not drawn');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    } as never);
+  const start = box.x + box.width - 20;
+  await touch('touchStart', start);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', start - step * 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+describe('reading lists', () => {
+  const app = useAppUnderTest();
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openPhone(app.browser, app.web.url);
+    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await download(phone.page);
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('files an entry into a new list from its bookmark; the bookmark fills', async () => {
+    const { page } = phone;
+    await openTab(page, 'A-Z');
+    await page.getByTestId('letter-index').getByRole('button', { name: 'B', exact: true }).click();
+    await page.getByRole('button', { name: /^Bardo,/ }).click();
+    await heading(page, 'Bardo').waitFor({ timeout: 10000 });
+
+    await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
+    await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).click();
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    await page.getByText('Champ requis : nom de la liste de lecture').waitFor();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Bardo et mort');
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+
+    const box = page.getByRole('checkbox', { name: 'Bardo et mort' });
+    await box.waitFor({ timeout: 5000 });
+    await expect(box.isChecked()).resolves.toBe(false);
+    await page.getByText('Bardo et mort', { exact: true }).click();
+    await expect(box.isChecked()).resolves.toBe(true);
+    await page.screenshot({ path: `${artifacts}/reading-list-picker.png` });
+    await page.getByRole('button', { name: 'Fermer' }).click();
+
+    await page
+      .getByRole('button', { name: 'Dans vos listes de lecture, modifier' })
+      .waitFor({ timeout: 5000 });
+  });
+
+  it('shows the list with "1 article" in the favourites tab; renamed, it survives a reload', async () => {
+    const { page } = phone;
+    await openTab(page, 'Favoris');
+    await heading(page, 'Listes de lecture').waitFor({ timeout: 10000 });
+    await listRow(page, 'Bardo et mort').getByText('1 article', { exact: true }).waitFor();
+    await page.screenshot({ path: `${artifacts}/reading-lists.png` });
+
+    await listRow(page, 'Bardo et mort').click();
+    const field = page.getByLabel('Saisissez le nom de la liste', { exact: true });
+    await expect(field.inputValue()).resolves.toBe('Bardo et mort');
+    await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
+
+    await field.press('Enter');
+    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await field.fill('Entre-deux');
+    await field.press('Enter');
+    await page.getByText('La liste de lecture a bien été renommée.').waitFor();
+    await page.screenshot({ path: `${artifacts}/favorites.png` });
+
+    // The reload comes back to the renamed list, then its row on the first screen of the tab.
+    await page.reload();
+    await page.getByRole('tab').first().waitFor({ timeout: 30000 });
+    await expect(field.inputValue()).resolves.toBe('Entre-deux');
+    await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
+    // The stack's own back control, under the restored screen.
+    await page
+      .getByRole('link', { name: /^Listes de lecture, back$/ })
+      .filter({ visible: true })
+      .click();
+    await listRow(page, 'Entre-deux').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    await expect(listRow(page, 'Bardo et mort').count()).resolves.toBe(0);
+  });
+
+  it('deletes a list after confirmation', async () => {
+    const { page, errors } = phone;
+    const row = listRow(page, 'Entre-deux');
+    await row.waitFor({ timeout: 10000 });
+    await swipeLeft(page, row);
+    await page.getByRole('button', { name: 'Supprimer Entre-deux' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog
+      .getByText('Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?')
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Oui' }).click();
+    await row.waitFor({ state: 'detached', timeout: 5000 });
+    await listRow(page, 'Favoris').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
