@@ -91,7 +91,7 @@ function timeIt<T>(fn: () => T): { value: T; ms: number } {
 }
 
 export function run(
-  options: { entries?: number; rounds?: number; log?: (line: string) => void } = {},
+  options: { entries?: number; rounds?: number; verbose?: boolean; log?: (line: string) => void } = {},
 ): SearchBenchResult {
   const entryCount = options.entries ?? 100_000;
   const rounds = options.rounds ?? 5;
@@ -146,6 +146,11 @@ export function run(
       fastTotal += ms;
       plainTotal += reference.ms;
       ratios.push(reference.ms / ms);
+      if (options.verbose) {
+        log(
+          `    ${kind} ${JSON.stringify(text)}: ${ms.toFixed(2)} ms, plain ${reference.ms.toFixed(1)} ms, ${(reference.ms / ms).toFixed(0)}x`,
+        );
+      }
       if (kind === 'titles') titleTimes.push(ms);
     }
     kinds[kind] = {
@@ -207,6 +212,7 @@ if (require.main === module) {
     const result = run({
       entries: argValue('--entries'),
       rounds: argValue('--rounds'),
+      verbose: process.argv.includes('--verbose'),
       log: json ? () => undefined : undefined,
     });
     if (json) console.log(JSON.stringify(result));
