@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Image, Modal, PanResponder, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n';
 import { c } from '@/core/styles';
 
 import type { ImageViewerProps } from './ImageViewer';
@@ -23,12 +24,23 @@ export function ImageViewer({ uri, onClose, source, footer }: ImageViewerProps) 
     [onClose],
   );
   return (
-    <Modal visible={picture !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={picture !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('a11y.fullScreenPicture')}
+    >
       <View style={styles.screen}>
         <ImageViewerClose onClose={onClose} />
         {picture ? (
           <View style={styles.frame} {...pan.panHandlers}>
-            <Image source={picture} style={styles.image} resizeMode="contain" testID="image-viewer-picture" />
+            <Image
+              source={picture}
+              style={styles.image}
+              resizeMode="contain"
+              accessibilityLabel={t('a11y.fullScreenPicture')}
+              testID="image-viewer-picture"
+            />
           </View>
         ) : null}
         {picture && footer ? footer : null}

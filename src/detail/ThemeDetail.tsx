@@ -185,6 +185,8 @@ function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) 
     <>
       <Pressable
         accessibilityRole="imagebutton"
+        // The browser knows no image button: there it is a plain button.
+        role={Platform.OS === 'web' ? 'button' : undefined}
         accessibilityLabel={`${t('a11y.openPicture')} : ${name}`}
         onPress={() => setOpen(true)}
         style={styles.pictureBox}

@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml, {
   type CustomTextualRenderer,
   type MixedStyleDeclaration,
@@ -143,14 +143,9 @@ function ThemeRow({
   const countText = isLeaf(theme) && totalPage === null ? '' : themeCountText(theme, totalPage ?? 0);
   const textWidth = Math.max(0, width - 20 - 80 - 20);
   const name = cleanText(theme.title_display);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={countText ? `${name} ${countText}` : name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={`theme-row-${theme.id}`}
-    >
+  const label = countText ? `${name} ${countText}` : name;
+  const content = (
+    <>
       <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" />
       <View style={styles.rowText}>
         <RenderHtml
@@ -177,6 +172,35 @@ function ThemeRow({
           </Text>
         ) : null}
       </View>
+    </>
+  );
+  if (Platform.OS === 'web') {
+    // A browser names a control after the text it holds: the drawn texts stay out of it and the
+    // press lies over them, so the row is read by its name and count, not its whole description.
+    return (
+      <View>
+        <View style={styles.row} aria-hidden>
+          {content}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={({ pressed }) => [styles.rowPress, pressed && styles.rowPressed]}
+          testID={`theme-row-${theme.id}`}
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`theme-row-${theme.id}`}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -257,5 +281,16 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  rowPress: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    left: 10,
+    right: 10,
+    borderRadius: ct.itemListBorderRadius,
+  },
+  rowPressed: {
+    backgroundColor: withOpacity(c.grey1_color, '30'),
   },
 });

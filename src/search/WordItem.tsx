@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, ct, fonts } from '@/core/styles';
+import { c, ct, fonts, withOpacity } from '@/core/styles';
 import { cleanText } from '@/core/text';
 import type { WordRecord } from '@/data/types';
 
@@ -68,6 +68,48 @@ export const WordItem = React.memo(function WordItem({
     [displayDetailForWord, letter, word.id],
   );
 
+  const content = (
+    <>
+      <View style={styles.top}>
+        <View style={styles.lines}>
+          <RichLine html={escapeTibetanLine(lines.tibetain)} numberOfLines={1} style={styles.tibetain} />
+          <RichLine html={lines.sanskrit} numberOfLines={1} style={styles.sanskrit} />
+          <RichLine html={lines.title} numberOfLines={1} style={styles.title} />
+        </View>
+        {isWordFavorite ? (
+          <Ionicons
+            name="bookmarks"
+            size={20}
+            color={c.red_color}
+            style={styles.marker}
+            testID="word-favorite"
+          />
+        ) : null}
+      </View>
+      <RichLine html={lines.excerpt} numberOfLines={2} style={styles.excerpt} testID="word-excerpt" />
+    </>
+  );
+
+  if (Platform.OS === 'web') {
+    // A browser names a control after the text it holds unless that text stays out of it: the
+    // drawn lines are hidden and the press lies over them, so the row is one control named by
+    // its title, Tibetan and Sanskrit.
+    return (
+      <View style={styles.cell}>
+        <View style={styles.row} aria-hidden>
+          {content}
+        </View>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={({ pressed }) => [styles.press, pressed && styles.pressedOver]}
+          testID="word-item"
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.cell}>
       <Pressable
@@ -77,23 +119,7 @@ export const WordItem = React.memo(function WordItem({
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="word-item"
       >
-        <View style={styles.top}>
-          <View style={styles.lines}>
-            <RichLine html={escapeTibetanLine(lines.tibetain)} numberOfLines={1} style={styles.tibetain} />
-            <RichLine html={lines.sanskrit} numberOfLines={1} style={styles.sanskrit} />
-            <RichLine html={lines.title} numberOfLines={1} style={styles.title} />
-          </View>
-          {isWordFavorite ? (
-            <Ionicons
-              name="bookmarks"
-              size={20}
-              color={c.red_color}
-              style={styles.marker}
-              testID="word-favorite"
-            />
-          ) : null}
-        </View>
-        <RichLine html={lines.excerpt} numberOfLines={2} style={styles.excerpt} testID="word-excerpt" />
+        {content}
       </Pressable>
     </View>
   );
@@ -120,8 +146,19 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     overflow: 'hidden',
   },
+  press: {
+    position: 'absolute',
+    top: ROW_GAP,
+    bottom: ROW_GAP,
+    left: 6,
+    right: 6,
+    borderRadius: ct.itemListBorderRadius,
+  },
   pressed: {
     opacity: 0.7,
+  },
+  pressedOver: {
+    backgroundColor: withOpacity(c.grey1_color, '30'),
   },
   top: {
     flexDirection: 'row',

@@ -41,7 +41,14 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
   const stacked = shown.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => queue.dismiss(id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => queue.dismiss(id)}
+      aria-labelledby={title ? `alert-title-${id}` : undefined}
+      aria-label={title ? undefined : message}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -58,6 +65,7 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
           accessibilityViewIsModal
           aria-modal
           aria-labelledby={title ? `alert-title-${id}` : undefined}
+          aria-label={title ? undefined : message}
           aria-describedby={message ? `alert-message-${id}` : undefined}
           tabIndex={-1}
           testID="alert-dialog"
