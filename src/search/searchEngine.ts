@@ -148,9 +148,9 @@ function titleMatches(f: TitleForms, count: number, query: Query): Uint8Array {
     }
     return flags;
   }
-  markContaining(f.joinedT, q, flags);
-  // Slugs hold only a-z, 0-9 and "-".
-  if (query.sluggable) markContaining(f.joinedSlug, q, flags);
+  // A title holding q has its fold holding the fold of q, so the folded test covers the
+  // lower-case one; and a slug holding a q without a dash means the fold holds it too.
+  if (query.sluggable && q.includes('-')) markContaining(f.joinedSlug, q, flags);
   markContaining(f.joinedFold, qf, flags);
   markContaining(f.joinedB, q, flags);
   markContaining(f.joinedSFold, qf, flags);
@@ -261,8 +261,8 @@ export function searchWords(
 /** Flags of the visited nodes whose title holds every term: as is, in its slug, or folded. */
 function categoryMatches(f: CategoryForms, list: string[], folds: string[]): Uint8Array {
   const count = f.nodes.length;
-  const matched = new Uint8Array(count);
   if (list.some((term) => term.includes(SEPARATOR))) {
+    const matched = new Uint8Array(count);
     for (let i = 0; i < count; i++) {
       const l = f.l[i];
       const slug = f.lSlug[i];
@@ -284,10 +284,14 @@ function categoryMatches(f: CategoryForms, list: string[], folds: string[]): Uin
     }
     return all;
   };
-  const byTitle = every(f.joinedL, list);
-  const bySlug = every(f.joinedSlug, list);
-  const byFold = every(f.joinedFold, folds);
-  for (let i = 0; i < count; i++) matched[i] = byTitle[i] | bySlug[i] | byFold[i];
+  // A title holding every term has its fold holding every folded term; a slug holding every
+  // term holds them as letters and digits of the title, found again in its fold unless a term
+  // holds a dash.
+  const matched = every(f.joinedFold, folds);
+  if (list.every((term) => SLUG_CHARS.test(term)) && list.some((term) => term.includes('-'))) {
+    const bySlug = every(f.joinedSlug, list);
+    for (let i = 0; i < count; i++) matched[i] |= bySlug[i];
+  }
   return matched;
 }
 
