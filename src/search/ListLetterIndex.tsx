@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { c, fonts } from '@/core/styles';
@@ -60,6 +60,8 @@ export function ListLetterIndex({
             accessibilityRole="button"
             accessibilityLabel={allLetters ? t('a11y.allLetters') : title}
             accessibilityState={{ selected }}
+            // The browser reads no selected state on a button: it says which letter is the current one.
+            {...(Platform.OS === 'web' ? { 'aria-current': selected } : null)}
             style={[styles.item, selected && styles.selected]}
             testID={`letter-index-${item.key}`}
           >
