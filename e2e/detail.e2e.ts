@@ -61,6 +61,8 @@ describe('reading an entry', () => {
 
     await page.getByText('mort', { exact: true }).click();
     await heading(page, 'Mort').waitFor({ timeout: 10000 });
+    // The link opened a screen of the app, not an address of its own.
+    expect(new URL(page.url()).hash).toBe('');
     const back = page.getByRole('button', { name: 'Revenir à Bardo' });
     await back.getByText('Bardo', { exact: true }).waitFor();
     await page.screenshot({ path: `${artifacts}/detail-mort.png` });
@@ -102,5 +104,27 @@ describe('reading an entry', () => {
       .getByRole('button', { name: /^Bardo,/ })
       .last()
       .waitFor({ timeout: 10000 });
+  });
+
+  it('shows the offline picture without a connection, the real one online, and opens it full screen', async () => {
+    const { page, context } = phone;
+    await context.setOffline(true);
+    await openFromAZ(page, 'S', 'Stūpa');
+    await page.getByTestId('word-picture-offline').filter({ visible: true }).waitFor({ timeout: 10000 });
+    await context.setOffline(false);
+    // Any redraw looks again: here the entry is filed, which changes its bookmark.
+    await page
+      .getByRole('button', { name: 'Ajouter aux listes de lecture' })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole('checkbox', { name: 'Favoris' }).click();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    const picture = page.getByTestId('word-picture').filter({ visible: true });
+    await picture.waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${artifacts}/detail-picture.png` });
+    await picture.click();
+    await page.getByTestId('image-viewer-picture').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByTestId('image-viewer-picture').waitFor({ state: 'detached', timeout: 5000 });
   });
 });
