@@ -8,46 +8,56 @@ function abort(): Error {
   return error;
 }
 
-type Case = [
-  string,
-  Partial<Pick<Navigator, 'share' | 'canShare'>> | undefined,
-  WebShareEnvironment['copy'],
-  string,
-  boolean,
-];
+const copiedOk = () => Promise.resolve(true);
+
+type Sheet = Partial<Pick<Navigator, 'share' | 'canShare'>> | undefined;
+// case, the browser's share API, the clipboard, outcome, whether the sheet is asked, whether the text is copied
+type Case = [string, Sheet, WebShareEnvironment['copy'], string, boolean, boolean];
 
 describe('shareWith (browser)', () => {
-  const copied = () => Promise.resolve(true);
   it.each<Case>([
-    ['the share sheet takes it', { share: () => Promise.resolve() }, copied, 'shared', false],
-    ['the reader closes the sheet', { share: () => Promise.reject(abort()) }, copied, 'dismissed', false],
+    ['the share sheet takes it', { share: () => Promise.resolve() }, copiedOk, 'shared', true, false],
+    [
+      'the reader closes the sheet',
+      { share: () => Promise.reject(abort()) },
+      copiedOk,
+      'dismissed',
+      true,
+      false,
+    ],
     [
       'the sheet refuses it',
       { share: () => Promise.reject(new Error('NotAllowedError')) },
-      copied,
+      copiedOk,
       'copied',
+      true,
       true,
     ],
     [
       'the text cannot be shared',
       { share: () => Promise.resolve(), canShare: () => false },
-      copied,
+      copiedOk,
       'copied',
+      false,
       true,
     ],
-    ['no share sheet', {}, copied, 'copied', true],
-    ['no navigator', undefined, copied, 'copied', true],
-    ['no share sheet, the clipboard refuses', {}, () => Promise.resolve(false), 'failed', true],
-    ['no share sheet, the clipboard throws', {}, () => Promise.reject(new Error('denied')), 'failed', true],
-  ])('%s: %s', async (_case, navigator, copy, outcome, copies) => {
+    ['no share sheet', {}, copiedOk, 'copied', false, true],
+    ['no navigator', undefined, copiedOk, 'copied', false, true],
+    ['no share sheet, the clipboard refuses', {}, () => Promise.resolve(false), 'failed', false, true],
+    [
+      'no share sheet, the clipboard throws',
+      {},
+      () => Promise.reject(new Error('denied')),
+      'failed',
+      false,
+      true,
+    ],
+  ])('%s: %s', async (_case, sheet, copy, outcome, asksSheet, copies) => {
     const copyMock = jest.fn(copy);
-    const share = navigator?.share ? jest.fn(navigator.share) : undefined;
-    const env = { navigator: navigator && { ...navigator, share }, copy: copyMock };
+    const share = jest.fn(sheet?.share ?? (() => Promise.resolve()));
+    const env = { navigator: sheet && { ...sheet, share: sheet.share ? share : undefined }, copy: copyMock };
     await expect(shareWith(env, request)).resolves.toBe(outcome);
-    if (share && navigator?.canShare?.({}) !== false) {
-      expect(share).toHaveBeenCalledWith({ title: 'Dharma', text: request.message });
-    }
-    if (copies) expect(copyMock).toHaveBeenCalledWith(request.message);
-    else expect(copyMock).not.toHaveBeenCalled();
+    expect(share.mock.calls).toEqual(asksSheet ? [[{ title: 'Dharma', text: request.message }]] : []);
+    expect(copyMock.mock.calls).toEqual(copies ? [[request.message]] : []);
   });
 });
