@@ -39,6 +39,7 @@ interface Installed {
   entries: number;
   letters: string[];
   phone: PhonePage;
+  startUrl: string;
 }
 
 interface Round {
@@ -123,7 +124,7 @@ function tapUntil(page: Page, tap: string, ready: string): Promise<number> {
     if (!target) return reject(new Error('nothing to tap: ' + ${JSON.stringify(tap)}));
     const start = performance.now();
     target.click();
-    const deadline = start + 120000;
+    const deadline = start + 300000;
     const check = () => {
       if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start));
       else if (performance.now() > deadline) reject(new Error('not ready: ' + ${JSON.stringify(ready)}));
@@ -157,7 +158,8 @@ async function heapMb(page: Page): Promise<number> {
 
 async function measure(side: Installed): Promise<Round> {
   const { page } = side.phone;
-  await page.reload();
+  // Started on the settings tab, so that no other screen reads the databases meanwhile.
+  await page.goto(side.startUrl);
   await page.getByRole('tab').first().waitFor({ timeout: 30000 });
   await page.evaluate('performance.clearMeasures()');
   const before = await heapMb(page);
@@ -230,7 +232,7 @@ export async function run(
       log(
         `  ${label}: ${entries} French entries installed through the update panel in ${((Date.now() - start) / 1000).toFixed(1)} s`,
       );
-      sides.push({ label, entries, letters, phone });
+      sides.push({ label, entries, letters, phone, startUrl: `${web.url}/settings` });
     }
 
     const results = new Map<string, Round[]>(sides.map((s) => [s.label, []]));

@@ -19,12 +19,16 @@ import { WordList } from './WordList';
 /** A level-one heading in the browser; phones only know "header". */
 const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
-function measureRead(start: number) {
+/** Every section of a database, leaving the time of the read as a performance measure. */
+async function timedRead(databaseKey: string): Promise<LetterSection[]> {
+  const start = performance.now();
+  const sections = await getDBLangWords2(databaseKey);
   try {
     performance.measure(LIST_READ_MEASURE, { start, end: performance.now() });
   } catch {
     // Measures are for profiling only; a platform without them reads the same.
   }
+  return sections;
 }
 
 /** How long after creation a screen opened from an entry replaces its header. */
@@ -141,24 +145,32 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
     setIsLoading(true);
     setUnreadable(false);
     void (async () => {
+      // The French list reads its own database while the Tibetan one is tested for letters; the
+      // Tibetan list waits, since one database serves one operation at a time.
+      let early: Promise<LetterSection[]> | null = null;
       try {
-        const letters = await getDBLangLetters2('TIB');
-        if (stale()) return;
-        if (letters.length === 0) {
-          setLettersOk(false);
+        const letters = getDBLangLetters2('TIB');
+        if (databaseKey !== 'TIB') early = timedRead(databaseKey);
+        if ((await letters).length === 0) {
+          if (!stale()) setLettersOk(false);
           return;
         }
+        if (stale()) return;
         setLettersOk(true);
         setWords([]);
-        const readStart = performance.now();
-        const sections = await getDBLangWords2(databaseKey);
-        measureRead(readStart);
+        const read = early ?? timedRead(databaseKey);
+        early = null;
+        const sections = await read;
         if (stale()) return;
         setWords(sections);
       } catch (error) {
         console.warn(`The entries of ${databaseKey} could not be read`, error);
         if (!stale()) setUnreadable(true);
       } finally {
+        // A read started for nothing (no letters, a failed test) must not fail unseen.
+        early?.catch((error: unknown) =>
+          console.warn(`The entries of ${databaseKey} could not be read`, error),
+        );
         if (!stale()) setIsLoading(false);
       }
     })();
