@@ -16,6 +16,11 @@ function webStorage(): Storage | undefined {
   }
 }
 
+// The browser benchmark's own build runs a bare insert loop in the page through expo-sqlite.
+if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
+  (globalThis as { __orvantaSqlite?: unknown }).__orvantaSqlite = { openDatabaseAsync };
+}
+
 export function createExpoDriver(): Driver {
   return createExpoDriverWith({
     openDatabaseAsync: (name, options) => openDatabaseAsync(name, options) as Promise<ExpoDatabaseApi>,

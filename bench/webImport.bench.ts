@@ -1,0 +1,270 @@
+/**
+ * Browser import benchmark: the publisher's generated dictionary (100 000 entries by default)
+ * imported through the update panel of the browser build, from the press on "Télécharger" to
+ * "Mise à jour terminée !", against the fastest bare insert loop expo-sqlite offers in the same
+ * build: the same INSERT statement prepared once per table, runs handed to the database worker
+ * without waiting for each one's answer, one transaction per database, over the same rows
+ * into the same tables (in a profile of its own). One run of each; rates against the 1 800
+ * entries/s the panel managed before.
+ *
+ *   npm run bench -- webImport   (or: npx tsx bench/webImport.bench.ts [--entries N] [--json])
+ *
+ * The build goes to bench/.out/web-import/web; BENCH_REUSE_BUILD=1 keeps an existing one.
+ * Needs Chromium (see the browser tests).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+
+import { databaseName, encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/database';
+import type { DictionaryPayload } from '../src/data/types';
+import { createServer } from '../server/app';
+import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
+import { launchBrowser } from '../e2e/support/browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildWeb } = require('../scripts/buildWeb');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebServer } = require('../scripts/webServer');
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'bench', '.out', 'web-import');
+const DICTIONARY_PORT = 18965;
+const WEB_PORT = 19965;
+/** The panel's rate before this benchmark existed. */
+const BEFORE_RATE = 1800;
+
+export interface WebImportBenchResult {
+  entries: number;
+  panelMs: number;
+  /** From the press to the end of the transfer (the ring turns to the import). */
+  downloadMs: number;
+  bareMs: number;
+  panelRate: number;
+  bareRate: number;
+  /** panel rate / bare rate; the target is at least 0.7. */
+  ratio: number;
+}
+
+interface BareTable {
+  language: string;
+  sections: number[];
+  quoted: string;
+}
+
+/** The tables of each language, as the import names them, with the sections each one holds. */
+function tablesOf(payload: DictionaryPayload): BareTable[] {
+  const tables: BareTable[] = [];
+  for (const language of Object.keys(payload.data)) {
+    const byKey = new Map<string, BareTable>();
+    payload.data[language].forEach((section, index) => {
+      const key = tableKeyForSection(section.title, language);
+      if (key === null) return;
+      let table = byKey.get(key);
+      if (!table) {
+        table = { language, sections: [], quoted: quoteIdentifier(encodeTableName(key)) };
+        byKey.set(key, table);
+        tables.push(table);
+      }
+      table.sections.push(index);
+    });
+  }
+  return tables;
+}
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('tab').first().waitFor({ timeout: 60000 });
+  const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue' });
+  await welcome
+    .waitFor({ timeout: 15000 })
+    .then(() => welcome.getByRole('button').first().click())
+    .catch(() => undefined);
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await page.getByRole('button', { name: 'Télécharger' }).waitFor({ timeout: 30000 });
+}
+
+/** The bare loop, run in the page: milliseconds of inserting, once the document is in memory. */
+async function bareLoop(page: Page, documentUrl: string, tables: BareTable[]): Promise<number> {
+  await page.waitForFunction(() => '__orvantaSqlite' in globalThis, undefined, { timeout: 30000 });
+  return page.evaluate(
+    async ({ documentUrl, tables, names }) => {
+      type Row = Record<string, unknown> & { chapter: unknown };
+      type Statement = { executeAsync(p: unknown): Promise<unknown>; finalizeAsync(): Promise<void> };
+      type Db = {
+        execAsync(sql: string): Promise<void>;
+        prepareAsync(sql: string): Promise<Statement>;
+        closeAsync(): Promise<void>;
+      };
+      const sqlite = (
+        globalThis as unknown as {
+          __orvantaSqlite: { openDatabaseAsync(n: string, o: object): Promise<Db> };
+        }
+      ).__orvantaSqlite;
+      const document = (await (await fetch(documentUrl)).json()) as {
+        data: Record<string, { data: Row[] }[]>;
+      };
+      // The page's own clock (this module's `performance` is Node's).
+      const clock = (globalThis as unknown as { performance: { now(): number } }).performance;
+      const start = clock.now();
+      for (const language of Object.keys(names)) {
+        const db = await sqlite.openDatabaseAsync(names[language], { useNewConnection: true });
+        await db.execAsync("PRAGMA journal_mode = 'wal'");
+        await db.execAsync('PRAGMA synchronous = NORMAL');
+        await db.execAsync('PRAGMA journal_size_limit = 6144000;');
+        await db.execAsync('BEGIN');
+        for (const table of tables.filter((t) => t.language === language)) {
+          await db.execAsync(
+            'CREATE TABLE IF NOT EXISTS ' +
+              table.quoted +
+              ' (idd INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER, tibetain BLOB, sanskrit BLOB,title BLOB,definition BLOB,chapter BLOB,letter BLOB)',
+          );
+          const statement = await db.prepareAsync(
+            'INSERT INTO ' +
+              table.quoted +
+              ' (id, tibetain, sanskrit, title, definition, chapter, letter ) VALUES ($wordid, $wordtibetain, $wordsanskrit, $wordtitle, $worddefinition, $wordchapter, $wordletter)',
+          );
+          let inFlight: Promise<unknown>[] = [];
+          for (const index of table.sections) {
+            for (const w of document.data[language][index].data) {
+              inFlight.push(
+                statement.executeAsync({
+                  $wordid: w.id,
+                  $wordtibetain: w.tibetain,
+                  $wordsanskrit: w.sanskrit,
+                  $wordtitle: w.title,
+                  $worddefinition: w.definition,
+                  $wordchapter: JSON.stringify(w.chapter),
+                  $wordletter: w.letter,
+                }),
+              );
+              if (inFlight.length >= 256) {
+                await Promise.all(inFlight);
+                inFlight = [];
+              }
+            }
+          }
+          await Promise.all(inFlight);
+          await statement.finalizeAsync();
+        }
+        await db.execAsync('COMMIT');
+        await db.closeAsync();
+      }
+      return clock.now() - start;
+    },
+    {
+      documentUrl,
+      tables,
+      names: Object.fromEntries([...new Set(tables.map((t) => t.language))].map((l) => [l, databaseName(l)])),
+    },
+  );
+}
+
+/** The import through the panel: milliseconds from the press to the finished message, and of the transfer. */
+async function panelImport(page: Page): Promise<{ total: number; download: number }> {
+  const start = performance.now();
+  await page.getByRole('button', { name: 'Télécharger' }).click();
+  await page.getByText('Traitement...').waitFor({ timeout: 300000 });
+  const download = performance.now() - start;
+  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 600000 });
+  return { total: performance.now() - start, download };
+}
+
+export async function run(
+  options: { entries?: number; log?: (line: string) => void } = {},
+): Promise<WebImportBenchResult> {
+  const entries = options.entries ?? 100_000;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dictionaryDir = path.join(out, 'dictionary');
+  const webDir = path.join(out, 'web');
+
+  const t0 = performance.now();
+  fs.rmSync(dictionaryDir, { recursive: true, force: true });
+  const summary = generateDictionary(dictionaryDir, { entries, seed: 1, wordsDir: DEFAULT_WORDS_DIR });
+  const payload = JSON.parse(
+    fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'),
+  ) as DictionaryPayload;
+  log(
+    `web import bench: ${summary.fr + summary.tib} entries (${(summary.bytes / 1e6).toFixed(0)} MB), generated in ${(performance.now() - t0).toFixed(0)} ms`,
+  );
+  if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    buildWeb({
+      outDir: path.relative(root, webDir),
+      env: {
+        EXPO_PUBLIC_DICTIONARY_URL: `http://127.0.0.1:${DICTIONARY_PORT}`,
+        EXPO_PUBLIC_ANALYTICS_URL: '',
+        EXPO_PUBLIC_BENCH_HOOKS: '1',
+        TMPDIR: path.join(out, 'tmp'),
+      },
+    });
+  }
+
+  const dictionary = await createServer({ dir: dictionaryDir, port: DICTIONARY_PORT });
+  const web = await createWebServer({ dir: webDir, port: WEB_PORT });
+  const browser = await launchBrowser();
+  let result: WebImportBenchResult;
+  try {
+    const documentUrl = `${dictionary.url}/images/DocBookExport/APP/FR/A-Z.json`;
+    const newPage = async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => log(`  page error: ${error}`));
+      await openApp(page, web.url);
+      return { context, page };
+    };
+
+    const bare = await newPage();
+    const bareMs = await bareLoop(bare.page, documentUrl, tablesOf(payload));
+    await bare.context.close();
+
+    const panel = await newPage();
+    const { total: panelMs, download: downloadMs } = await panelImport(panel.page);
+    await panel.context.close();
+
+    const rate = (ms: number) => (entries / ms) * 1000;
+    result = {
+      entries,
+      panelMs,
+      downloadMs,
+      bareMs,
+      panelRate: rate(panelMs),
+      bareRate: rate(bareMs),
+      ratio: rate(panelMs) / rate(bareMs),
+    };
+  } finally {
+    await browser.close();
+    await web.close();
+    await dictionary.close();
+  }
+
+  const shown = (r: number) =>
+    `${Math.round(r).toLocaleString('en-US')} entries/s (${(r / BEFORE_RATE).toFixed(1)}x the 1,800 entries/s of before)`;
+  log(`import in the browser (one run):`);
+  log(
+    `  update panel          ${shown(result.panelRate)} (${result.panelMs.toFixed(0)} ms, of which ${result.downloadMs.toFixed(0)} ms to the end of the transfer)`,
+  );
+  log(`  bare insert loop      ${shown(result.bareRate)} (${result.bareMs.toFixed(0)} ms)`);
+  log(
+    `  ratio                 ${result.ratio.toFixed(2)} (target >= 0.70) ${result.ratio >= 0.7 ? 'OK' : 'BELOW TARGET'}`,
+  );
+  return result;
+}
+
+function argValue(name: string): number | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
+}
+
+if (require.main === module) {
+  const json = process.argv.includes('--json');
+  run({ entries: argValue('--entries'), log: json ? () => undefined : undefined })
+    .then((result) => {
+      if (json) console.log(JSON.stringify(result));
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
