@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ListLetterIndex } from './ListLetterIndex';
+import { word } from './wordListFixtures';
+import { WordItem, wordItemLines } from './WordItem';
+
+describe('wordItemLines', () => {
+  const entry = word('B', 1, 'Bodhi <i>citta</i>', {
+    tibetain: 'བྱང་ཆུབ་',
+    sanskrit: 'bodhi',
+    definition: '<p>L’éveil&nbsp;: <b>bodhi</b> &amp; citta</p>',
+  });
+
+  it.each([
+    // [searchIn, sanskrit, title, excerpt]
+    [undefined, 'bodhi', 'Bodhi <i>citta</i>', 'L’éveil : bodhi &amp; citta'],
+    [0, '<mark>bodhi</mark>', '<mark>Bodhi</mark> <i>citta</i>', 'L’éveil : bodhi &amp; citta'],
+    [1, 'bodhi', 'Bodhi <i>citta</i>', 'L’éveil : <mark>bodhi</mark> &amp; citta'],
+  ])('with searchIn %j marks %j, %j and %j', (searchIn, sanskrit, title, excerpt) => {
+    expect(wordItemLines(entry, 'bodhi', searchIn)).toEqual({ tibetain: 'བྱང་ཆུབ་', sanskrit, title, excerpt });
+  });
+
+  it('reads missing fields as empty lines', () => {
+    const bare = { ...entry, sanskrit: null, definition: undefined } as unknown as typeof entry;
+    expect(wordItemLines(bare)).toMatchObject({ sanskrit: '', excerpt: '' });
+  });
+});
+
+describe('WordItem', () => {
+  it('shows the Tibetan line as plain text and calls back with its letter and id', () => {
+    const open = jest.fn();
+    render(
+      <WordItem
+        letter="ཀ"
+        word={word('ཀ', 9, 'Karma', { tibetain: 'ལས་ <x> & co' })}
+        isWordFavorite={false}
+        displayDetailForWord={open}
+      />,
+    );
+    expect(screen.getByText('ལས་')).toBeTruthy();
+    expect(screen.getByText(' <x> & co')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('ལས་').props.style).fontFamily).toBe('NotoSerifTibetan');
+    fireEvent.press(screen.getByRole('button', { name: 'Karma, ལས་ <x> & co' }));
+    expect(open).toHaveBeenCalledWith('ཀ', 9);
+  });
+});
+
+describe('ListLetterIndex', () => {
+  it.each([
+    [undefined, 'grey'],
+    ['#873522', '#873522'],
+  ])('draws labels in %j as %j and reports the all-letters item as "AZ"', (color, shown) => {
+    const pressed = jest.fn();
+    render(
+      <ListLetterIndex
+        sectionData={[
+          { key: 'az', title: 'AZ' },
+          { key: 'B', title: 'B' },
+        ]}
+        onPressLetter={pressed}
+        indexLetterColor={color}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('B').props.style).color).toBe(shown);
+    fireEvent.press(screen.getByRole('button', { name: 'B' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toutes les lettres' }));
+    expect(pressed.mock.calls).toEqual([['B'], ['AZ']]);
+  });
+});
