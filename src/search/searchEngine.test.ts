@@ -172,6 +172,13 @@ describe('searchWords, definitions', () => {
     expect(byTitle).toEqual({ 'Roue de la loi': 0.95, Roue: 0.5 });
   });
 
+  it('several terms found only folded, side by side: a match through the fold, at 0.5', () => {
+    const w = word({ title: 'X', definition: '<p>Éveil spontané</p>' });
+    const found = searchWords('eveil spontane', 1, { FR: sections(w) }, 'fr');
+    expect(found.flatMap((s) => s.data.map((e) => e.similarity))).toEqual([0.5]);
+    expect(searchWords('spontane eveil', 1, { FR: sections(w) }, 'fr')).toEqual([]);
+  });
+
   it('exact terms: an accent in the term must be in the definition', () => {
     // "éveil" is in one definition, written "Éveil"; "tourné" is in none.
     const found = searchWords('éveil tourné', 1, entries, 'fr');

@@ -196,25 +196,36 @@ function definitionMatches(
   const { q, qf } = query;
   const count = entries.length;
   const flags = new Uint8Array(count);
+  const several = query.terms.length >= 2;
   if (q.includes(SEPARATOR)) {
     for (let k = 0; k < count; k++) {
       const d = definitionLower(f, entries[k], k);
       if (d.includes(q) || slugify(d).includes(q) || foldAccents(d).includes(qf)) flags[k] = 1;
     }
-  } else {
+  } else if (!several) {
     // d holding q means fold(d) holds fold(q): the folded test covers the lower-case one.
     markContaining(f.folded, qf, flags);
     // Without a dash, a slug holding q means the folded definition holds it too.
     if (query.sluggable && q.includes('-')) definitionSlugMatches(f, entries, query, flags);
   }
-  if (query.terms.length < 2) return { flags, every: null };
+  if (!several) return { flags, every: null };
   const every = new Uint8Array(count).fill(1);
+  // With several terms the folded definition can hold the folded q only where it holds every
+  // folded term: those are noted while the terms are looked for, and only they are tested.
+  const candidates = new Uint8Array(count).fill(1);
   for (let i = 0; i < query.terms.length; i++) {
     const has = new Uint8Array(count);
-    markDefinitionsContaining(f, entries, query.terms[i], query.termFolds[i], has);
+    const folded = new Uint8Array(count);
+    markDefinitionsContaining(f, entries, query.terms[i], query.termFolds[i], has, folded);
     for (let k = 0; k < count; k++) {
       flags[k] |= has[k];
       every[k] &= has[k];
+      candidates[k] &= folded[k];
+    }
+  }
+  if (!q.includes(SEPARATOR)) {
+    for (let k = 0; k < count; k++) {
+      if (!flags[k] && candidates[k] && formAt(f.folded, k).includes(qf)) flags[k] = 1;
     }
   }
   return { flags, every };

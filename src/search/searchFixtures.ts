@@ -98,8 +98,10 @@ export function sampleQueries(data: SearchData, count: number, seed: number): Sa
     const r = rnd();
     const ws = words(e.definition);
     let text: string;
+    const at = Math.floor(rnd() * Math.max(1, ws.length - 1));
     if (r < 0.4) text = pick(ws) ?? 'div';
-    else if (r < 0.7) text = `${pick(ws) ?? ''} ${pick(words(entry().definition)) ?? ''}`;
+    else if (r < 0.55) text = `${pick(ws) ?? ''} ${pick(words(entry().definition)) ?? ''}`;
+    else if (r < 0.7) text = foldAccents(ws.slice(at, at + 2).join(' '));
     else if (r < 0.8) text = ws.slice(0, 2).join('-');
     else if (r < 0.9) text = piece(e.definition);
     else text = pick(['div', 'span', 'mwpo', 'href', 'de la', '  ']);

@@ -193,16 +193,21 @@ export function markDefinitionsContaining(
   term: string,
   termFold: string,
   flags: Uint8Array,
+  /** When given, also marks the entries whose folded form holds `termFold` at all. */
+  folded?: Uint8Array,
 ): void {
   const { exact } = forms;
   if (term.includes(SEPARATOR)) {
-    for (let k = 0; k < exact.length; k++)
+    for (let k = 0; k < exact.length; k++) {
       if (definitionLower(forms, entries[k], k).includes(term)) flags[k] = 1;
+      if (folded && formAt(forms.folded, k).includes(termFold)) folded[k] = 1;
+    }
     return;
   }
   const { starts } = forms.folded;
   const unaccented = term === termFold;
   markContaining(forms.folded, termFold, flags, (k, at) => {
+    if (folded) folded[k] = 1;
     if (exact[k] !== null) return false;
     // The folded form reads the term there; the lower case does too if nothing was folded.
     if (unaccented) return noneBetween(forms.foldedAt, starts[k] + at, starts[k] + at + term.length);
