@@ -5,11 +5,11 @@
  *   - one by one through `getThemeWordsCount2`, a scan of every table per leaf;
  *   - the baseline: one bare `SELECT chapter` of every French table through better-sqlite3.
  * The counts of the first two must be equal. Target: batched within 2x the bare scan, whatever
- * the number of rows (also measured with 1 and 320 leaves).
+ * the number of rows (also measured with 1, 16, 320 and every leaf of the generated tree).
  *
  * With a browser build in place (as the browser tests leave it), the same dictionary is also
- * installed in Chromium and the time for the categories tab's root to show its cards after a
- * reload is measured. `--no-browser` skips that part.
+ * installed in Chromium and the time for the categories tab's root to show its cards on a
+ * load of the app is measured. `--no-browser` skips that part.
  *
  *   npm run bench -- themes   (or: npx tsx bench/themes.bench.ts [--entries N] [--rounds N] [--no-browser])
  */
@@ -141,7 +141,7 @@ export async function run(
 
     // The same pass for lists of other lengths, each against bare scans of its own rounds.
     const batchedByLeaves: Record<number, { ms: number; ratio: number }> = {};
-    for (const n of [1, DEMO_LEAVES, Math.min(320, allLeaves.length), allLeaves.length]) {
+    for (const n of [1, 16, DEMO_LEAVES, Math.min(320, allLeaves.length), allLeaves.length]) {
       const some = allLeaves.slice(0, n).map((leaf) => leaf.title);
       const times: number[] = [];
       const bareTimes: number[] = [];

@@ -1,7 +1,7 @@
 /**
  * The browser half of the themes benchmark: the generated dictionary installed through the
- * update panel of the browser build, then the time from a reload to the categories tab's
- * sixteen cards, against the time to the tab bar (the app started) in the same reloads.
+ * update panel of the browser build, then the time from loading the app to the categories tab's
+ * sixteen cards, against the time to the tab bar (the app started) in the same loads.
  * Needs the browser build the browser tests make (same E2E_SLOT) and Chromium; skipped without.
  */
 import fs from 'node:fs';
@@ -55,7 +55,8 @@ export async function measureBrowserRoot(
     const root: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const start = performance.now();
-      await page.reload();
+      // The app's own address opens on the categories tab.
+      await page.goto(web.url);
       await page.getByRole('tab').first().waitFor({ timeout: 60000 });
       started.push(performance.now() - start);
       await page.getByTestId('theme-card-4702').waitFor({ timeout: 60000 });
@@ -63,7 +64,7 @@ export async function measureBrowserRoot(
     }
     await context.close();
     const rootMs = median(root);
-    log(`browser root screen after a reload, 100 000 entries installed (median of ${rounds}):`);
+    log(`browser root screen on loading the app, 100 000 entries installed (median of ${rounds}):`);
     log(`  tab bar shown (app started)   ${median(started).toFixed(0)} ms`);
     log(
       `  sixteen category cards shown  ${rootMs.toFixed(0)} ms (${(rootMs - median(started)).toFixed(0)} ms after the tab bar)`,

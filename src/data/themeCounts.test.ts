@@ -2,18 +2,32 @@
 import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
 import { setDriver } from './db';
 import { countingDriver, createTempDatabases, type TempDatabases } from './db/testing';
-import { countThemesWords, createThemeCountBatcher, NeedleMatcher } from './themeCounts';
+import {
+  AutomatonMatcher,
+  BlockSkipMatcher,
+  countThemesWords,
+  createNeedleMatcher,
+  createThemeCountBatcher,
+  SKIP_MATCHER_MAX_NEEDLES,
+  type NeedleMatcher,
+} from './themeCounts';
 import type { ChapterRef, DownloadedWord, LetterSection } from './types';
 
-const found = (needles: string[], text: string): string[] => {
+type MakeMatcher = (needles: readonly string[]) => NeedleMatcher;
+const MATCHERS: [string, MakeMatcher][] = [
+  ['the automaton', (needles) => new AutomatonMatcher(needles)],
+  ['the block-skipping matcher', (needles) => new BlockSkipMatcher(needles)],
+];
+
+const foundBy = (make: MakeMatcher, needles: string[], text: string): string[] => {
   const hits: string[] = [];
-  new NeedleMatcher(needles).forEachIn(text, (i) => hits.push(needles[i]));
+  make(needles).forEachIn(text, (i) => hits.push(needles[i]));
   return hits.sort();
 };
 const byIncludes = (needles: string[], text: string): string[] =>
   needles.filter((n) => text.includes(n)).sort();
 
-describe('NeedleMatcher', () => {
+describe.each(MATCHERS)('%s', (_matcher, make) => {
   it.each<[string, string[], string, string[]]>([
     ['no needle', [], 'abc', []],
     ['a needle absent from the text', ['xyz'], 'abc', []],
@@ -27,9 +41,18 @@ describe('NeedleMatcher', () => {
     ['characters no needle holds reset the search', ['ab'], 'a\u0f40b ab', ['ab']],
     ['Tibetan and astral characters', ['ཆོས', '𝄞x'], 'a ཆོས 𝄞x', ['ཆོས', '𝄞x']],
     ['quotes and JSON punctuation', ['"title":"A"', 'A"}'], '[{"id":0,"title":"A"}]', ['"title":"A"', 'A"}']],
+    ['a needle at the very start and at the very end', ['abc', 'xyz'], 'abc-xyz', ['abc', 'xyz']],
+    ['one-unit needles beside long ones', ['a', 'bcd'], 'xxa bcd', ['a', 'bcd']],
+    ['a text shorter than every needle', ['abcdef'], 'abc', []],
+    [
+      'needles sharing a long beginning',
+      ['Thème n°1 : a', 'Thème n°12 : b', 'Thème n°2 : a'],
+      '"Thème n°12 : b"',
+      ['Thème n°12 : b'],
+    ],
   ])('%s', (_name, needles, text, expected) => {
-    expect(found(needles, text)).toEqual(expected);
-    expect(found(needles, text)).toEqual(byIncludes(needles, text));
+    expect(foundBy(make, needles, text)).toEqual(expected);
+    expect(foundBy(make, needles, text)).toEqual(byIncludes(needles, text));
   });
 
   it('agrees with String.includes on random texts over a small alphabet', () => {
@@ -41,8 +64,10 @@ describe('NeedleMatcher', () => {
     const word = (max: number) =>
       Array.from({ length: Math.floor(rnd() * max) }, () => 'abé"'[Math.floor(rnd() * 4)]).join('');
     for (let round = 0; round < 200; round++) {
-      const needles = Array.from({ length: 1 + Math.floor(rnd() * 6) }, () => word(5));
-      const matcher = new NeedleMatcher(needles);
+      // Now and then a long list, as a whole category tree would give.
+      const count = 1 + Math.floor(rnd() * (round % 10 === 0 ? 90 : 6));
+      const needles = Array.from({ length: count }, () => word(6));
+      const matcher = make(needles);
       for (let t = 0; t < 5; t++) {
         const text = word(30);
         const hits = new Set<number>();
@@ -50,6 +75,16 @@ describe('NeedleMatcher', () => {
         expect(needles.map((_n, i) => hits.has(i))).toEqual(needles.map((n) => text.includes(n)));
       }
     }
+  });
+});
+
+describe('createNeedleMatcher', () => {
+  it.each<[number, typeof AutomatonMatcher | typeof BlockSkipMatcher]>([
+    [1, BlockSkipMatcher],
+    [SKIP_MATCHER_MAX_NEEDLES, BlockSkipMatcher],
+    [SKIP_MATCHER_MAX_NEEDLES + 1, AutomatonMatcher],
+  ])('skips for a short list, takes the automaton for a long one: %p needles', (count, kind) => {
+    expect(createNeedleMatcher(Array.from({ length: count }, (_v, i) => `titre ${i}`))).toBeInstanceOf(kind);
   });
 });
 
@@ -118,6 +153,14 @@ describe('countThemesWords on real SQLite', () => {
       for (const title of TITLES) oneByOne.push(await getThemeWordsCount2({ title }, key));
       expect(await countThemesWords(TITLES, key)).toEqual(oneByOne);
     }
+    // A list long enough for the automaton gives the same counts.
+    const many = [
+      ...TITLES,
+      ...Array.from({ length: SKIP_MATCHER_MAX_NEEDLES }, (_v, i) => `Vie du Bouddha ${i}`),
+    ];
+    const manyOneByOne: number[] = [];
+    for (const title of many) manyOneByOne.push(await getThemeWordsCount2({ title }, 'FR'));
+    expect(await countThemesWords(many, 'FR')).toEqual(manyOneByOne);
     // The prefix title counts the longer title's entries too: 1, 2, 3 and 4.
     expect((await countThemesWords([VIE.title], 'FR'))[0]).toBe(4);
   });
