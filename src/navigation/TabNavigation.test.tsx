@@ -54,9 +54,11 @@ function tab(label: string) {
 function shownRoutes(): string[] {
   return (
     screen
-      // A placeholder shows its route name first; so do the alphabet list and the category
-      // screen, as their heading.
-      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail)$/, { includeHiddenElements: true })
+      // A placeholder shows its route name first; so do the alphabet list, the category
+      // screen and the reading lists, as their heading.
+      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail|reading-lists)$/, {
+        includeHiddenElements: true,
+      })
       .map(
         (node) =>
           within(node).getAllByText(/.+/, { includeHiddenElements: true })[0].props.children as string,

@@ -65,7 +65,7 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
   );
 
   return (
-    <View style={s.main_container} role="main">
+    <View style={s.main_container} role="main" testID="reading-lists">
       <FlatList<ReadingList>
         data={readingLists}
         keyExtractor={(list) => list.id}
