@@ -133,4 +133,17 @@ describe('reading lists', () => {
     await listRow(page, 'Favoris').waitFor();
     expect(errors).toEqual([]);
   });
+
+  it('creates a list from the reading lists screen; it stands first, empty', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Favoris');
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('favoris');
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    await listRow(page, 'favoris').waitFor({ timeout: 5000 });
+    const rows = page.getByRole('button', { name: /^(favoris|Favoris)\s*\d+ articles?$/ });
+    await expect(rows.allTextContents()).resolves.toEqual(['favoris0 article', 'Favoris0 article']);
+  });
 });
