@@ -78,6 +78,12 @@ describe('the categories tab', () => {
     await expect(loadedPictures(page, 'theme-card-')).resolves.toBeGreaterThanOrEqual(16);
     await expect(page.getByTestId('card-fallback').count()).resolves.toBe(0);
     await shot(page, 'root');
+
+    // The look-alike opens the search tab.
+    await page.getByRole('button', { name: 'Saisissez votre recherche' }).click();
+    await page.getByRole('tab', { name: /Rechercher/, selected: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: /Catégories/ }).click();
+    await page.getByRole('tab', { name: /Catégories/, selected: true }).waitFor({ timeout: 10000 });
   });
 
   it('drills down to a leaf, whose back control names its parent, and opens one of its entries', async () => {
