@@ -136,7 +136,11 @@ describe('the browser build as a web app', () => {
     await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
     await category('Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
     await waitForPath(page, '/categories/3701');
-    await page.getByText('Bouddha', { exact: true }).first().click();
+    // A row is one button named by its title, its Tibetan and its Sanskrit.
+    await page
+      .getByRole('button', { name: /^Bouddha,/ })
+      .first()
+      .click();
     await heading(page, 'Bouddha').waitFor({ timeout: 10000 });
     const entryPath = pathOf(page);
     expect(entryPath).toMatch(/^\/categories\/entry\/FR\/B\/\d+$/);
