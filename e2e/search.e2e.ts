@@ -60,10 +60,10 @@ describe('searching the dictionary', () => {
       rows.map((r) => r.getAttribute('aria-label') ?? ''),
     );
     expect(labels.some((label) => label.startsWith('Éveil,'))).toBe(true);
-    // Marked runs are drawn on a tinted background.
+    // Marked runs are drawn on a tinted background, in the row's cell beside its press area.
     const marked = await wordRows(page).evaluateAll((rows) =>
       rows.flatMap((row) =>
-        [...row.querySelectorAll('span, div')]
+        [...(row.parentElement ?? row).querySelectorAll('span, div')]
           .filter(
             (el) => el.children.length === 0 && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
           )

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { setWords } from '@/core/store/handleWords';
@@ -95,6 +96,21 @@ const field = () => screen.getByLabelText(t('a11y.searchField'));
 const rowLabels = () =>
   screen.queryAllByTestId('word-item').map((row) => row.props.accessibilityLabel as string);
 
+/** The test ids of the drawn elements, top to bottom. */
+function drawnTestIds(): string[] {
+  const ids: string[] = [];
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'props' in node) {
+      const element = node as { props: { testID?: string }; children?: unknown[] | null };
+      if (element.props.testID) ids.push(element.props.testID);
+      element.children?.forEach(walk);
+    }
+  };
+  walk(screen.toJSON());
+  return ids;
+}
+
 async function type(text: string) {
   await act(async () => {
     fireEvent.changeText(field(), text);
@@ -183,8 +199,73 @@ describe('Search', () => {
     expect(screen.getByText(t('search.recentSearch'))).toBeTruthy();
   });
 
-  it('arriving with focus asks for the cursor and drops the parameter', async () => {
-    const { calls } = await openSearch({ params: { focus: true } });
-    expect(calls.setParams).toHaveBeenCalledWith({ focus: undefined });
+  it('one character: clear and save, the illustration over the field and the saved searches, no results', async () => {
+    const { store } = await openSearch();
+    const ids = drawnTestIds();
+    expect(ids).toContain('search-illustration');
+    expect(ids.indexOf('search-illustration')).toBeLessThan(ids.indexOf('search-field'));
+    await type('v');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.queryByTestId('search-veil')).toBeNull();
+    expect(screen.getByTestId('search-illustration')).toBeTruthy();
+    expect(screen.getByText(t('search.recentSearch'))).toBeTruthy();
+    expect(screen.queryByText(t('search.title'))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t('a11y.saveSearch') }));
+    expect(store.getState().historicSearch.historicSearch.map((e) => e.word)).toEqual(['v']);
+    await type('va');
+    expect(screen.queryByTestId('search-illustration')).toBeNull();
+    expect(screen.getByText(t('search.title'))).toBeTruthy();
+  });
+
+  it.each([
+    ['with focus: the cursor goes to the field and the parameter is dropped', { focus: true }, 1],
+    ['without: the field is left alone', undefined, 0],
+  ])('arriving %s', async (_name, params, focused) => {
+    // The test renderer's text field shares one mock of `focus` between its instances.
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
+    const { calls } = await openSearch({ params });
+    expect(focus).toHaveBeenCalledTimes(focused);
+    expect(calls.setParams).toHaveBeenCalledTimes(focused);
+    if (focused) expect(calls.setParams).toHaveBeenCalledWith({ focus: undefined });
+  });
+});
+
+describe('Search over a large dictionary', () => {
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXY';
+  const PER_LETTER = 2000;
+
+  function largeDictionary(): Record<string, LetterSection<DownloadedWord>[]> {
+    let id = 1;
+    const FR = [...LETTERS].map((letter) => ({
+      title: letter,
+      data: Array.from({ length: PER_LETTER }, (_, i) =>
+        entry(id++, letter, `${letter}${i} terme`, `<p>Définition ${i} de ${letter}.</p>`),
+      ),
+    }));
+    return { FR, TIB: DICTIONARY.TIB };
+  }
+
+  it('a query of spaces lists the 50 000 entries, drawing only the rows in view', async () => {
+    const dictionary = largeDictionary();
+    const total = LETTERS.length * PER_LETTER;
+    await saveJsonToDBs2(dictionary, () => undefined);
+    await openSearch({ installed: false });
+    await type('  ');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.queryByTestId('search-veil')).toBeNull();
+    expect(screen.getByTestId('word-list-count').props.children).toBe(`${total} ${t('search.results')}`);
+    const drawn = rowLabels();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    // Every score is 0: the entries come in stored order, from the first letter.
+    expect(drawn.slice(0, 3).map((label) => label.split(',')[0])).toEqual([
+      'A0 terme',
+      'A1 terme',
+      'A2 terme',
+    ]);
+    fireEvent.press(screen.getByText(t('search.description')));
+    await advance(TAB_SEARCH_DELAY_MS);
+    expect(screen.getByTestId('word-list-count').props.children).toBe(`${total} ${t('search.results')}`);
+    expect(rowLabels().length).toBeLessThan(100);
   });
 });

@@ -83,6 +83,15 @@ export function Search({ navigation, route, deps }: Props) {
       <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
         {t('common.search')}
       </Text>
+      {!searching ? (
+        <ProgressiveImage
+          source={fixedImages[2]}
+          style={{ width: width - 30, height: (width * 2) / 3 }}
+          resizeMode="contain"
+          styleContainer={styles.illustration}
+          testID="search-illustration"
+        />
+      ) : null}
       <View style={s.parent_text_input_search}>
         <Ionicons name="search" size={22} color={c.grey1_color} />
         <TextInput
@@ -153,27 +162,19 @@ export function Search({ navigation, route, deps }: Props) {
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
-            <View>
-              <ProgressiveImage
-                source={fixedImages[2]}
-                style={{ width: width - 30, height: (width * 2) / 3 }}
-                resizeMode="contain"
-                styleContainer={styles.illustration}
-              />
-              {DBOk ? (
-                <View style={styles.historyRow}>
-                  <Text style={s.history_title} accessibilityRole="header" {...LEVEL_TWO}>
-                    {t('search.recentSearch')}
-                  </Text>
-                  <IconButton
-                    name="trash"
-                    color={c.red_color}
-                    label={t('a11y.deleteSavedSearches')}
-                    onPress={screen._purgeHistory}
-                  />
-                </View>
-              ) : null}
-            </View>
+            DBOk ? (
+              <View style={styles.historyRow}>
+                <Text style={s.history_title} accessibilityRole="header" {...LEVEL_TWO}>
+                  {t('search.recentSearch')}
+                </Text>
+                <IconButton
+                  name="trash"
+                  color={c.red_color}
+                  label={t('a11y.deleteSavedSearches')}
+                  onPress={screen._purgeHistory}
+                />
+              </View>
+            ) : null
           }
           renderItem={({ item, index }) => (
             <View style={styles.row}>
