@@ -119,13 +119,16 @@ describe('countThemesWords on real SQLite', () => {
   const VIES = ref(2, 'Vie du Bouddha Śākyamuni');
   const CORPS = ref(3, 'Corps');
   const QUOTED = ref(4, 'Les "trois" joyaux');
+  const SLASHED = ref(5, 'Voie \\ fruit');
+  const TWO_LINES = ref(6, 'Base\nchemin');
 
   async function importFixture() {
     await saveJsonToDBs2(
       {
         FR: [
           section('A', entry(1, 'A', VIE), entry(2, 'A', VIES), entry(3, 'A', CORPS, VIES)),
-          section('B', entry(4, 'B', VIES), entry(5, 'B'), entry(6, 'B', QUOTED)),
+          section('B', entry(4, 'B', VIES), entry(5, 'B'), entry(6, 'B', QUOTED, SLASHED)),
+          section('C', entry(8, 'C', TWO_LINES, QUOTED)),
         ],
         TIB: [section('ཀ', entry(7, 'ཀ', CORPS))],
       },
@@ -138,31 +141,54 @@ describe('countThemesWords on real SQLite', () => {
     VIES.title,
     CORPS.title,
     QUOTED.title,
+    SLASHED.title,
+    TWO_LINES.title,
     'Absent',
     VIE.title,
     '',
     'A',
     '"id":0',
+    '"trois"',
+    'Voie \\',
     'Śākya',
   ];
 
-  it('gives, title by title, the counts of getThemeWordsCount2 (overlapping titles, repeats, letters)', async () => {
+  async function oneByOne(titles: readonly string[], key: string): Promise<number[]> {
+    const counts: number[] = [];
+    for (const title of titles) counts.push(await getThemeWordsCount2({ title }, key));
+    return counts;
+  }
+
+  it('counts as expected on the fixture: a title inside a longer one, quotes, backslashes, line breaks', async () => {
     await importFixture();
-    for (const key of ['FR', 'TIB']) {
-      const oneByOne: number[] = [];
-      for (const title of TITLES) oneByOne.push(await getThemeWordsCount2({ title }, key));
-      expect(await countThemesWords(TITLES, key)).toEqual(oneByOne);
+    expect(await oneByOne(TITLES, 'FR')).toEqual([4, 3, 1, 2, 1, 1, 0, 4, 7, 3, 0, 2, 1, 3]);
+  });
+
+  describe.each(MATCHERS)('with %s', (_matcher, make) => {
+    it('gives, title by title, the counts of getThemeWordsCount2', async () => {
+      await importFixture();
+      for (const key of ['FR', 'TIB']) {
+        expect(await countThemesWords(TITLES, key, make)).toEqual(await oneByOne(TITLES, key));
+      }
+    });
+
+    it('gives them for a list as long as a whole tree, titles sharing long beginnings', async () => {
+      await importFixture();
+      const many = [
+        ...TITLES,
+        ...Array.from({ length: 2 * SKIP_MATCHER_MAX_NEEDLES }, (_v, i) => `Vie du Bouddha ${i}`),
+        ...Array.from({ length: 8 }, (_v, i) => VIES.title.slice(0, 4 + 2 * i)),
+      ];
+      expect(await countThemesWords(many, 'FR', make)).toEqual(await oneByOne(many, 'FR'));
+    });
+  });
+
+  it('picks a matcher by itself, with the same counts for a short and a long list', async () => {
+    await importFixture();
+    const long = [...TITLES, ...Array.from({ length: SKIP_MATCHER_MAX_NEEDLES }, (_v, i) => `Corps ${i}`)];
+    for (const titles of [TITLES, long]) {
+      expect(await countThemesWords(titles, 'FR')).toEqual(await oneByOne(titles, 'FR'));
     }
-    // A list long enough for the automaton gives the same counts.
-    const many = [
-      ...TITLES,
-      ...Array.from({ length: SKIP_MATCHER_MAX_NEEDLES }, (_v, i) => `Vie du Bouddha ${i}`),
-    ];
-    const manyOneByOne: number[] = [];
-    for (const title of many) manyOneByOne.push(await getThemeWordsCount2({ title }, 'FR'));
-    expect(await countThemesWords(many, 'FR')).toEqual(manyOneByOne);
-    // The prefix title counts the longer title's entries too: 1, 2, 3 and 4.
-    expect((await countThemesWords([VIE.title], 'FR'))[0]).toBe(4);
   });
 
   it('reads the database once, on one connection, for all the titles', async () => {

@@ -269,9 +269,14 @@ export class AutomatonMatcher implements NeedleMatcher {
 
 /**
  * How many entries of a language belong to each category title, in the order given, from one
- * pass over the `chapter` column. Equal titles are looked for once.
+ * pass over the `chapter` column. Equal titles are looked for once. The matcher suits the
+ * number of titles unless `makeMatcher` names one.
  */
-export async function countThemesWords(titles: readonly string[], key: string): Promise<number[]> {
+export async function countThemesWords(
+  titles: readonly string[],
+  key: string,
+  makeMatcher: (needles: readonly string[]) => NeedleMatcher = createNeedleMatcher,
+): Promise<number[]> {
   const needleIndex = new Map<string, number>();
   const slotOf = titles.map((title) => {
     const needle = chapterNeedle(String(title));
@@ -282,7 +287,7 @@ export async function countThemesWords(titles: readonly string[], key: string): 
     }
     return index;
   });
-  const matcher = createNeedleMatcher([...needleIndex.keys()]);
+  const matcher = makeMatcher([...needleIndex.keys()]);
   const counts = new Array<number>(needleIndex.size).fill(0);
   const add = (index: number) => {
     counts[index]++;
