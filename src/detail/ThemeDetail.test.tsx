@@ -308,5 +308,7 @@ describe('ThemeDetail', () => {
     fireEvent.press(link);
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened.mock.calls[0][0]).toMatch(/^https?:\/\//);
+    // Nothing imported: both leaves of the category read a count of 0, in the singular.
+    expect(await screen.findAllByText('(0 Page)')).toHaveLength(2);
   });
 });

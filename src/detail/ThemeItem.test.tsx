@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
+import { appPictures, getSubThemeImage } from '@/core/images';
 import { setDriver } from '@/data/db';
 import { countingDriver, createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
@@ -162,6 +163,29 @@ describe('ThemeItem', () => {
     expect(screen.getByText('Titre')).toBeTruthy();
     // Cards show no count.
     expect(screen.queryByTestId('theme-count')).toBeNull();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a sub-category of the registry: its own picture', 3701, true],
+    ['one the registry gives the empty text: the small logo', 18578, false],
+    ['one outside the registry: the small logo', 99, false],
+  ])('as a row, %s', (_name, id, own) => {
+    renderWithScreenStore(
+      <ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={5} onPress={noop} />,
+    );
+    const { source } = screen.getByTestId('row-picture').props;
+    expect(source).toBe(own ? getSubThemeImage(id) : appPictures.logoSmall.image);
+    expect(source).toBeTruthy();
+    expect(source === appPictures.logoSmall.image).toBe(!own);
+  });
+
+  it('marks the searched words of the name as one run, on the highlight colour', () => {
+    renderWithScreenStore(
+      <ThemeItem theme={node(7, 'Vie du Bouddha', [node(1, 'x')])} onPress={noop} searchedText="du vie" />,
+    );
+    const run = screen.getByText('Vie du');
+    expect(StyleSheet.flatten(run.props.style)).toMatchObject({ backgroundColor: '#F5B41D50' });
+    expect(screen.getByText(/Bouddha/)).toBeTruthy();
   });
 
   it('shows the description and the name of a row', () => {

@@ -146,7 +146,7 @@ function ThemeRow({
   const label = countText ? `${name} ${countText}` : name;
   const content = (
     <>
-      <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" />
+      <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" testID="row-picture" />
       <View style={styles.rowText}>
         <RenderHtml
           contentWidth={textWidth}
