@@ -103,17 +103,22 @@ describe('the categories tab', () => {
     await page
       .getByRole('button', { name: 'Revenir à Le Bouddha et les bouddhas' })
       .waitFor({ timeout: 10000 });
-    await page.getByText('Bouddha', { exact: true }).first().waitFor({ timeout: 10000 });
+    // The leaf's entries, the row of "Bouddha" among them, named by its title and its forms.
+    const entryRow = page.getByRole('button', { name: /^Bouddha,/ });
+    await entryRow.first().waitFor({ timeout: 10000 });
+    await expect(
+      page.getByText('Bouddha', { exact: true }).filter({ visible: true }).count(),
+    ).resolves.toBeGreaterThan(0);
     await shot(page, 'leaf');
 
-    await page.getByText('Bouddha', { exact: true }).first().click();
+    await entryRow.first().click();
     await page.getByRole('heading', { name: 'Bouddha', level: 1 }).waitFor({ timeout: 10000 });
     await page.getByText('སངས་རྒྱས་').filter({ visible: true }).first().waitFor({ timeout: 10000 });
     await shot(page, 'entry');
     expect(errors).toEqual([]);
   });
 
-  it('back to the category, whose picture opens full screen with its legend', async () => {
+  it('back to the category, whose picture opens full screen with its legend, whose link opens a new tab', async () => {
     const { page } = phone;
     await page.getByTestId('word-back').last().click();
     await page.getByTestId('theme-back').last().click();
@@ -123,10 +128,25 @@ describe('the categories tab', () => {
     await page.getByTestId('theme-picture').last().click();
     await page.getByTestId('image-viewer-picture').waitFor({ timeout: 10000 });
     await page.getByTestId('theme-legend').waitFor({ timeout: 10000 });
-    await expect(page.getByTestId('theme-legend').getByRole('link').count()).resolves.toBeGreaterThan(0);
+    const link = page.getByTestId('theme-legend').getByRole('link').first();
+    await link.waitFor({ timeout: 10000 });
     // Let the fade-in end before the picture is taken.
     await page.waitForTimeout(600);
     await shot(page, 'viewer');
+
+    // A link of the legend opens its address in a new tab; the app stays where it was.
+    const { context } = phone;
+    await context.route('https://www.institut-morvelle.org/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Illustration</title>' }),
+    );
+    const target = (await link.textContent())?.trim() ?? '';
+    expect(target).toMatch(/^https:\/\/www\.institut-morvelle\.org\//);
+    const [tab] = await Promise.all([context.waitForEvent('page', { timeout: 10000 }), link.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(target);
+    await tab.close();
+    await context.unroute('https://www.institut-morvelle.org/**');
+    await expect(page.getByTestId('image-viewer-picture').count()).resolves.toBe(1);
     await page.getByTestId('image-viewer-close').click();
     await page.getByTestId('image-viewer-picture').waitFor({ state: 'detached', timeout: 5000 });
   });
