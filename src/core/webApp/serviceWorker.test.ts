@@ -34,14 +34,24 @@ class FakeRegistration implements RegistrationLike {
   addEventListener(_type: 'updatefound', listener: () => void) {
     this.listeners.push(listener);
   }
-  /** A new build is found, installs, and waits. */
-  install(): FakeWorker {
+  /** A new build is found and starts installing. */
+  find(): FakeWorker {
     const worker = new FakeWorker();
     this.installing = worker;
     this.listeners.forEach((l) => l());
+    return worker;
+  }
+  /** The installing build has installed and waits, in place of any build waiting before it. */
+  finish(worker: FakeWorker) {
     this.installing = null;
+    this.waiting?.become('redundant');
     this.waiting = worker;
     worker.become('installed');
+  }
+  /** A new build is found, installs, and waits. */
+  install(): FakeWorker {
+    const worker = this.find();
+    this.finish(worker);
     return worker;
   }
 }
@@ -109,6 +119,31 @@ describe('following a registration', () => {
     container.takeOver();
     container.takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a build the browser found before the page registered, once it has installed', () => {
+    const container = new FakeContainer({});
+    const early = container.registration.find();
+    const prompts: (() => void)[] = [];
+    watchForUpdates(container, container.registration, {
+      prompt: (apply) => prompts.push(apply),
+      reload: jest.fn(),
+    });
+    expect(prompts).toHaveLength(0);
+    container.registration.finish(early);
+    expect(prompts).toHaveLength(1);
+    prompts[0]();
+    expect(early.messages).toEqual([SKIP_WAITING]);
+  });
+
+  it('the button hands the page to the newest build when another one installed after the message', () => {
+    const { container, prompts } = watched({});
+    const announced = container.registration.install();
+    const newer = container.registration.install();
+    expect(prompts).toHaveLength(1);
+    prompts[0]();
+    expect(newer.messages).toEqual([SKIP_WAITING]);
+    expect(announced.messages).toEqual([]);
   });
 
   it('does not reload when a worker takes control without the reader asking (a first install claiming the page)', () => {

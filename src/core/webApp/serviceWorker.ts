@@ -58,7 +58,14 @@ export function watchForUpdates(
     prompted = true;
     handlers.prompt(() => {
       applied = true;
-      waiting.postMessage(SKIP_WAITING);
+      // A build found after the message replaces the one it announced: the newest one takes over.
+      (registration.waiting ?? waiting).postMessage(SKIP_WAITING);
+    });
+  };
+
+  const follow = (installing: WorkerLike | null) => {
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offer();
     });
   };
 
@@ -68,12 +75,9 @@ export function watchForUpdates(
       handlers.reload();
     }
   });
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
-    installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') offer();
-    });
-  });
+  registration.addEventListener('updatefound', () => follow(registration.installing));
+  // The browser may have found the new build before the page registered: it is installing already.
+  follow(registration.installing);
   offer();
 }
 
