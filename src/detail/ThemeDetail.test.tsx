@@ -194,6 +194,21 @@ describe('ThemeDetail', () => {
     ]);
   });
 
+  it('a leaf whose entries cannot be read says so instead of loading for ever', async () => {
+    await importFixture();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setDriver({
+      exists: (name) => temp.driver.exists(name),
+      open: () => Promise.reject(new Error('unreadable')),
+    });
+    themeScreen(pushed(3701, 'Le Bouddha'));
+    expect(await screen.findByText("Les articles de cette catégorie n'ont pas pu être lus.")).toBeTruthy();
+    expect(screen.queryByTestId('theme-loading')).toBeNull();
+    expect(screen.queryByText('Ānanda')).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('a new tree refreshes the node and reloads a leaf; a tree without the id keeps the node', async () => {
     await importFixture();
     const store = storeWith(TREE);

@@ -95,6 +95,20 @@ describe('ThemeItem', () => {
     expect(await screen.findByText('(1 Page)')).toBeTruthy();
   });
 
+  it('shows no count when the entries cannot be counted, rather than a false zero', async () => {
+    await importFixture();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setDriver({
+      exists: (name) => temp.driver.exists(name),
+      open: () => Promise.reject(new Error('unreadable')),
+    });
+    renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.queryByTestId('theme-count')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Corps' })).toBeTruthy();
+    warn.mockRestore();
+  });
+
   it('counts every row drawn together in one pass, with the counts of getThemeWordsCount2', async () => {
     await importFixture();
     const leaves = [VIE, VIE_BOUDDHA, CORPS, EMPTY, node(3705, 'Vie du')];
