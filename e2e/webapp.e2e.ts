@@ -2,6 +2,8 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { tib_letters_map } from '../src/data/tibLetters';
+
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir, webDir, webPort } from './support/paths';
 import { useAppUnderTest } from './support/servers';
@@ -14,12 +16,22 @@ const { generateServiceWorker } = require('../scripts/buildWeb');
 interface Entry {
   id: number;
   title: string;
+  tibetain: string;
 }
 
 /** The served dictionary's entries of one French letter. */
 function frenchEntries(letter: string): Entry[] {
   const document = JSON.parse(fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'));
   const section = (document.data.FR as { title: string; data: Entry[] }[]).find((s) => s.title === letter);
+  return section?.data ?? [];
+}
+
+/** The served dictionary's entries filed under one Tibetan consonant. */
+function tibetanEntries(consonant: string): Entry[] {
+  const document = JSON.parse(fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'));
+  const section = (document.data.TIB as { title: string; data: Entry[] }[]).find(
+    (s) => s.title === consonant,
+  );
   return section?.data ?? [];
 }
 
@@ -109,7 +121,7 @@ describe('the browser build as a web app', () => {
     await expect(requests()).resolves.toBe(1);
   });
 
-  it('opens an entry straight from its address, and writes each tab`s address', async () => {
+  it('opens a French and a Tibetan entry straight from their addresses, and writes each tab`s address', async () => {
     const { page, errors } = phone;
     const [entry] = bEntries();
     await page.goto(`${app.web.url}/entry/FR/B/${entry.id}`);
@@ -117,6 +129,14 @@ describe('the browser build as a web app', () => {
     await selectedTab(page, 'A-Z');
     expect(pathOf(page)).toBe(`/entry/FR/B/${entry.id}`);
     await page.screenshot({ path: `${artifacts}/webapp-deep-link.png` });
+
+    // A Tibetan entry, its letter by its romanised name, opens in the ཀ-ཨ tab from the Tibetan database.
+    const [tibetan] = tibetanEntries(tib_letters_map.tha);
+    await page.goto(`${app.web.url}/entry/TIB/tha/${tibetan.id}`);
+    await heading(page, tibetan.title).waitFor({ timeout: 30000 });
+    await page.getByText(tibetan.tibetain, { exact: true }).first().waitFor();
+    await selectedTab(page, 'ཀ-ཨ');
+    expect(pathOf(page)).toBe(`/entry/TIB/tha/${tibetan.id}`);
 
     // Switching tabs writes the tab's address.
     await page.getByRole('tab', { name: 'Paramètres' }).click();
