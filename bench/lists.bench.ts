@@ -20,13 +20,13 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-
 import { generateDictionary } from '../server/generate';
-import { launchBrowser, openPhone, type PhonePage } from '../e2e/support/browser';
+import { launchBrowser, type PhonePage } from '../e2e/support/browser';
 import { artifacts, webDir } from '../e2e/support/paths';
-import { startDictionaryServer, startWebServer, type Running } from '../e2e/support/servers';
+import { startWebServer } from '../e2e/support/servers';
 import { LIST_READ_MEASURE } from '../src/search/fullList';
+
+import { heapMb, install, median, option, tapUntil } from './support/browserBench';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
@@ -72,16 +72,6 @@ export interface ListsBenchResult {
   topRatio: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
-
 /** A generated dictionary whose French half holds `entries` entries, and its letters by size. */
 function generate(dir: string, entries: number): string[] {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -89,49 +79,6 @@ function generate(dir: string, entries: number): string[] {
   const document = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8'));
   const sections = document.data.FR as { title: string; data: unknown[] }[];
   return [...sections].sort((a, b) => b.data.length - a.data.length).map((s) => s.title);
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 10000 });
-}
-
-async function install(browser: Browser, web: Running, dir: string): Promise<PhonePage> {
-  const dictionary = await startDictionaryServer({ dir });
-  try {
-    const phone = await openPhone(browser, web.url);
-    const { page } = phone;
-    await page.getByRole('tab').first().waitFor({ timeout: 30000 });
-    await openTab(page, 'Paramètres');
-    await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-    await page.getByRole('button', { name: 'Télécharger' }).click();
-    await page.getByText('Mise à jour terminée !').waitFor({ timeout: 600000 });
-    return phone;
-  } finally {
-    await dictionary.stop();
-  }
-}
-
-/**
- * Runs in the page: taps the element `selector` finds, then waits frame by frame until `ready`
- * holds; resolves with the milliseconds from the tap to the frame after (the one that paints it).
- */
-function tapUntil(page: Page, tap: string, ready: string): Promise<number> {
-  // Plain source text: the bundler that runs this file would otherwise wrap functions in helpers
-  // the page does not have.
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const target = ${tap};
-    if (!target) return reject(new Error('nothing to tap: ' + ${JSON.stringify(tap)}));
-    const start = performance.now();
-    target.click();
-    const deadline = start + 300000;
-    const check = () => {
-      if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start));
-      else if (performance.now() > deadline) reject(new Error('not ready: ' + ${JSON.stringify(ready)}));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
 }
 
 // Expressions evaluated in the page. The list screen of the A-Z tab is the one whose heading reads A-Z.
@@ -143,18 +90,6 @@ const INDEX_ITEM = (label: string) =>
   `${LIST}?.querySelector('[data-testid="letter-index"] [aria-label=${JSON.stringify(label)}]')`;
 const LETTER_SHOWN = (letter: string) =>
   `(${LIST}?.querySelector('[data-testid="letter-header"]')?.getAttribute('aria-label') === ${JSON.stringify(letter)} && ${ROW_IN('word-list-letter')})`;
-
-async function heapMb(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize / 1e6;
-  } finally {
-    await session.detach();
-  }
-}
 
 async function measure(side: Installed): Promise<Round> {
   const { page } = side.phone;

@@ -1,0 +1,396 @@
+/**
+ * A reader's day with a large dictionary, in the browser build served as `npm start` serves it
+ * (the exported app behind the static server with its isolation headers and compression), in
+ * Chromium with a phone-sized window, in one run:
+ *
+ *   1. a generated 100 000-entry dictionary downloaded and imported through the update panel:
+ *      seconds from the tap on "Télécharger" to "Mise à jour terminée !", entries per second,
+ *      the document's size, and the peak JS heap meanwhile (sampled on the page and its
+ *      workers), against three times the document's size;
+ *   2. then a search for a common French word and for a Tibetan word: from the last keystroke
+ *      to the results on screen, less the screen's fixed delays (500 ms of typing delay, then
+ *      500 ms between the veil and the search);
+ *   3. a cold start to the categories tab with that dictionary installed (a new tab, nothing
+ *      taken from the HTTP cache or the service worker, until the sixteen category cards are
+ *      drawn), against a blank Expo web app (bench/blankApp: one root component drawing one
+ *      View) exported with the project's own expo and served by the same server; and the size
+ *      of the two web bundles.
+ *
+ * Targets: the peak heap within 3× the document's size; the cold start within 1.5× the blank app's.
+ *
+ *   npm run bench -- reader   (or: npx tsx bench/reader.bench.ts [--entries N] [--rounds N] [--json])
+ *
+ * The app's build and ports are those of the browser tests (E2E_SLOT); E2E_REUSE_BUILD=1 keeps an
+ * existing build. The blank app goes to bench/.out/blank-web-N.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
+import type { DictionaryPayload } from '../src/data/types';
+import { launchBrowser, openPhone, type PhonePage } from '../e2e/support/browser';
+import { artifacts, root, slot, webDir, webPort } from '../e2e/support/paths';
+import { startDictionaryServer, startWebServer } from '../e2e/support/servers';
+
+import {
+  downloadThroughPanel,
+  median,
+  openTab,
+  openUpdatePanel,
+  option,
+  sampleHeap,
+  type HeapPeaks,
+} from './support/browserBench';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebServer } = require('../scripts/webServer') as {
+  createWebServer(options: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
+};
+
+const BLANK_SOURCE = path.join(__dirname, 'blankApp');
+const BLANK_OUT = path.join(__dirname, '.out', `blank-web-${slot}`);
+/** The search screen waits this long after the last keystroke before it searches. */
+const SEARCH_FIXED_DELAYS_MS = 500 + 500;
+/** A common French word and a common Tibetan one (chos, the dharma). */
+const SEARCHED_WORDS = ['compassion', 'ཆོས་'];
+/** The sixteen top categories of every dictionary, drawn as cards on the categories tab. */
+const TOP_CATEGORIES = [
+  3655, 3656, 3657, 3658, 3659, 3660, 3661, 3662, 3663, 3664, 3665, 3666, 3667, 3668, 3669, 4702,
+];
+
+export interface SearchFigure {
+  word: string;
+  /** Milliseconds from the last keystroke to the results on screen, one per round. */
+  totalMs: number[];
+  /** The median of `totalMs` less the fixed delays. */
+  searchMs: number;
+  results: string;
+}
+
+export interface BundleSizes {
+  /** The main JS bundle, as exported and as the server sends it compressed. */
+  bundleBytes: number;
+  bundleGzipBytes: number;
+  /** Every JS file of the export (the app's database worker included). */
+  jsBytes: number;
+  /** The whole exported folder. */
+  exportBytes: number;
+}
+
+export interface ReaderBenchResult {
+  entries: number;
+  documentBytes: number;
+  importMs: number;
+  entriesPerSecond: number;
+  heap: HeapPeaks;
+  /** Peak heap of the page and its workers / document size; the target is at most 3. */
+  heapToDocument: number;
+  searches: SearchFigure[];
+  coldStartMs: number[];
+  /** The same starts, to the tab bar (the app's shell drawn, before its screen has its data). */
+  tabBarMs: number[];
+  blankStartMs: number[];
+  /** median cold start / median blank start; the target is at most 1.5. */
+  coldStartRatio: number;
+  app: BundleSizes;
+  blank: BundleSizes;
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const file = path.join(entry.parentPath, entry.name);
+    return entry.isFile() ? [file] : [];
+  });
+}
+
+function bundleSizes(dir: string): BundleSizes {
+  const files = filesUnder(dir);
+  const scripts = files.filter(
+    (file) => file.includes(`${path.sep}_expo${path.sep}`) && file.endsWith('.js'),
+  );
+  const main = scripts.find((file) => path.basename(file).startsWith('index-'));
+  if (!main) throw new Error(`no web bundle under ${dir}`);
+  const size = (file: string) => fs.statSync(file).size;
+  return {
+    bundleBytes: size(main),
+    bundleGzipBytes: zlib.gzipSync(fs.readFileSync(main)).length,
+    jsBytes: scripts.reduce((sum, file) => sum + size(file), 0),
+    exportBytes: files.reduce((sum, file) => sum + size(file), 0),
+  };
+}
+
+/** Exports the blank app with the project's expo, as the app's build does (offline, no prompts). */
+function buildBlank(): void {
+  const tmp = path.join(BLANK_OUT, '..', `tmp-blank-${slot}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      BLANK_OUT,
+      '--clear',
+    ],
+    {
+      cwd: BLANK_SOURCE,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+    },
+  );
+  if (result.status !== 0) throw new Error(`the blank app's export failed (${result.status})`);
+}
+
+// Expressions evaluated in the page.
+const SEARCH = `document.querySelector('[data-testid="search-screen"]')`;
+const VEIL = `${SEARCH}?.querySelector('[data-testid="search-veil"]')`;
+const SEARCH_ROW = `(() => { const row = ${SEARCH}?.querySelector('[data-testid="word-item"]'); return !!row && row.getBoundingClientRect().height > 0; })()`;
+const SEARCH_COUNT = `${SEARCH}?.querySelector('[data-testid="word-list-count"]')?.textContent ?? ''`;
+
+/**
+ * Types `word` into the empty search field and resolves with the milliseconds from the last
+ * keystroke (the field's last input event) to the frame after the results are drawn: the veil
+ * has come and gone and a row of results stands on screen.
+ */
+async function timedSearch(page: Page, word: string): Promise<{ ms: number; results: string }> {
+  const field = page.getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
+  await field.fill('');
+  await page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 60000 });
+  await page.evaluate(`(() => {
+    window.__benchLastInput = 0;
+    document.addEventListener('input', () => { window.__benchLastInput = performance.now(); }, true);
+  })()`);
+  await field.focus();
+  await page.keyboard.type(word, { delay: 20 });
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
+    let veilSeen = false;
+    const deadline = performance.now() + 300000;
+    const check = () => {
+      if (${VEIL}) veilSeen = true;
+      else if (veilSeen && ${SEARCH_ROW}) return requestAnimationFrame(() => resolve(performance.now() - window.__benchLastInput));
+      if (performance.now() > deadline) return reject(new Error('no results for ' + ${JSON.stringify(word)}));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`)) as number;
+  return { ms, results: (await page.evaluate(SEARCH_COUNT)) as string };
+}
+
+/**
+ * A cold start in a new tab of the profile: the HTTP cache and the service worker are bypassed,
+ * so every file comes from the server; resolves with the milliseconds from the start of the
+ * navigation to the frame after each of the `ready` page expressions first holds.
+ */
+async function coldStart(
+  browser: Browser,
+  phone: PhonePage | null,
+  url: string,
+  ready: string[],
+): Promise<number[]> {
+  const context = phone?.context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
+  const page = await context.newPage();
+  try {
+    const session = await context.newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await session.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate(`new Promise((resolve, reject) => {
+      const tests = [${ready.map((r) => `() => ${r}`).join(', ')}];
+      const times = tests.map(() => 0);
+      const check = () => {
+        tests.forEach((test, i) => {
+          if (times[i] === 0 && test()) {
+            times[i] = -1;
+            requestAnimationFrame(() => { times[i] = performance.now(); });
+          }
+        });
+        if (times.every((time) => time > 0)) return resolve(times);
+        if (performance.now() > 120000) return reject(new Error('not started: ' + ${JSON.stringify(ready.join(' / '))}));
+        requestAnimationFrame(check);
+      };
+      check();
+    })`)) as number[];
+  } finally {
+    await page.close();
+    if (!phone) await context.close();
+  }
+}
+
+const CATEGORIES_DRAWN = `(${JSON.stringify(TOP_CATEGORIES)}.every((id) => document.querySelector('[data-testid="theme-card-' + id + '"]')) && !!document.querySelector('[role="tab"][aria-selected="true"]'))`;
+const TAB_BAR_DRAWN = `!!document.querySelector('[role="tab"]')`;
+const BLANK_DRAWN = `!!document.querySelector('[data-testid="blank-root"]')`;
+
+export async function run(
+  options: { entries?: number; rounds?: number; log?: (line: string) => void } = {},
+): Promise<ReaderBenchResult> {
+  const entries = options.entries ?? 100_000;
+  const rounds = options.rounds ?? 5;
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  if (!(process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))) {
+    log('reader bench: building the browser build…');
+  }
+  await globalSetup();
+  log('reader bench: exporting the blank app…');
+  buildBlank();
+
+  const dir = path.join(artifacts, 'bench-reader');
+  fs.rmSync(dir, { recursive: true, force: true });
+  const summary = generateDictionary(dir, { entries, seed: 20260101, wordsDir: DEFAULT_WORDS_DIR });
+  const payload = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as DictionaryPayload;
+  for (const word of SEARCHED_WORDS) {
+    const holding = Object.values(payload.data)
+      .flat()
+      .reduce(
+        (sum, section) => sum + section.data.filter((e) => `${e.title} ${e.tibetain}`.includes(word)).length,
+        0,
+      );
+    if (holding === 0) throw new Error(`no entry of the generated dictionary holds ${word}`);
+  }
+  log(
+    `reader bench: ${summary.fr + summary.tib} entries (${summary.fr} FR, ${summary.tib} TIB), document ${(summary.bytes / 1e6).toFixed(1)} MB`,
+  );
+
+  const web = await startWebServer();
+  const blankWeb = await createWebServer({ dir: BLANK_OUT, port: webPort + 5 });
+  const browser = await launchBrowser();
+  const dictionary = await startDictionaryServer({ dir });
+  try {
+    // 1. The download and import through the update panel, the heap sampled meanwhile.
+    const phone = await openPhone(browser, web.url);
+    await phone.page.getByRole('tab').first().waitFor({ timeout: 60000 });
+    await openUpdatePanel(phone.page);
+    const sampler = await sampleHeap(phone.page);
+    const importMs = await downloadThroughPanel(phone.page);
+    const heap = await sampler.stop();
+    log(
+      `  import: ${(importMs / 1000).toFixed(1)} s, ${Math.round(entries / (importMs / 1000))} entries/s; ` +
+        `peak heap ${(heap.allBytes / 1e6).toFixed(0)} MB (main thread ${(heap.mainBytes / 1e6).toFixed(0)} MB, ${heap.workers} workers, ${heap.samples} samples)`,
+    );
+
+    // 2. Searches, on the search tab once it has loaded the entries.
+    await openTab(phone.page, 'Rechercher');
+    const searches: SearchFigure[] = [];
+    for (const word of SEARCHED_WORDS) {
+      const totalMs: number[] = [];
+      let results = '';
+      for (let round = 0; round < 3; round++) {
+        const found = await timedSearch(phone.page, word);
+        totalMs.push(found.ms);
+        results = found.results;
+      }
+      const figure = { word, totalMs, searchMs: median(totalMs) - SEARCH_FIXED_DELAYS_MS, results };
+      searches.push(figure);
+      log(
+        `  search ${JSON.stringify(word)} (${results}): ${totalMs.map((ms) => ms.toFixed(0)).join('/')} ms after the last keystroke`,
+      );
+    }
+    await phone.page.close();
+
+    // 3. Cold starts of the app on its categories tab and of the blank app, taken in turn.
+    const coldStartMs: number[] = [];
+    const tabBarMs: number[] = [];
+    const blankStartMs: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const app = () =>
+        coldStart(browser, phone, web.url, [TAB_BAR_DRAWN, CATEGORIES_DRAWN]).then(([bar, cards]) => {
+          tabBarMs.push(bar);
+          coldStartMs.push(cards);
+        });
+      const blank = () =>
+        coldStart(browser, null, blankWeb.url, [BLANK_DRAWN]).then(([ms]) => blankStartMs.push(ms));
+      if (round % 2 === 0) {
+        await app();
+        await blank();
+      } else {
+        await blank();
+        await app();
+      }
+    }
+    await phone.context.close();
+    log(
+      `  cold start: app ${coldStartMs.map((ms) => ms.toFixed(0)).join('/')} ms (tab bar ${tabBarMs.map((ms) => ms.toFixed(0)).join('/')} ms), ` +
+        `blank ${blankStartMs.map((ms) => ms.toFixed(0)).join('/')} ms`,
+    );
+
+    return {
+      entries,
+      documentBytes: summary.bytes,
+      importMs,
+      entriesPerSecond: entries / (importMs / 1000),
+      heap,
+      heapToDocument: heap.allBytes / summary.bytes,
+      searches,
+      coldStartMs,
+      tabBarMs,
+      blankStartMs,
+      coldStartRatio: median(coldStartMs) / median(blankStartMs),
+      app: bundleSizes(webDir),
+      blank: bundleSizes(BLANK_OUT),
+    };
+  } finally {
+    await dictionary.stop();
+    await browser.close();
+    await blankWeb.close();
+    await web.stop();
+  }
+}
+
+function report(result: ReaderBenchResult, log: (line: string) => void): boolean {
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  const kb = (bytes: number) => `${Math.round(bytes / 1e3)} kB`;
+  log(
+    `import of ${result.entries} entries through the update panel: ${(result.importMs / 1000).toFixed(1)} s ` +
+      `(${Math.round(result.entriesPerSecond)} entries/s), document ${mb(result.documentBytes)}`,
+  );
+  const heapOk = result.heapToDocument <= 3;
+  log(
+    `  peak JS heap ${mb(result.heap.allBytes)} (main thread ${mb(result.heap.mainBytes)}) = ×${result.heapToDocument.toFixed(2)} ` +
+      `the document (target ≤ 3) ${heapOk ? 'ok' : 'MISSED'}; ${mb(result.heap.startBytes)} before the tap`,
+  );
+  for (const search of result.searches) {
+    log(
+      `search ${JSON.stringify(search.word)} (${search.results}): ${search.searchMs.toFixed(0)} ms ` +
+        `beyond the ${SEARCH_FIXED_DELAYS_MS} ms of fixed delays (median of ${search.totalMs.length})`,
+    );
+  }
+  const startOk = result.coldStartRatio <= 1.5;
+  log(
+    `cold start to the categories tab ${median(result.coldStartMs).toFixed(0)} ms, blank Expo app ` +
+      `${median(result.blankStartMs).toFixed(0)} ms: ×${result.coldStartRatio.toFixed(2)} (target ≤ 1.5) ${startOk ? 'ok' : 'MISSED'}`,
+  );
+  log(
+    `  of which to the tab bar ${median(result.tabBarMs).toFixed(0)} ms (median of ${result.tabBarMs.length})`,
+  );
+  const sizes = (s: BundleSizes) =>
+    `bundle ${kb(s.bundleBytes)} (${kb(s.bundleGzipBytes)} compressed), all JS ${kb(s.jsBytes)}, export ${kb(s.exportBytes)}`;
+  log(`web build: app ${sizes(result.app)}`);
+  log(`           blank ${sizes(result.blank)}`);
+  log(
+    `  bundle ×${(result.app.bundleBytes / result.blank.bundleBytes).toFixed(1)} the blank app's ` +
+      `(×${(result.app.bundleGzipBytes / result.blank.bundleGzipBytes).toFixed(1)} compressed)`,
+  );
+  return heapOk && startOk;
+}
+
+if (require.main === module) {
+  const log = (line: string) => console.log(line);
+  run({ entries: option('entries', 100_000), rounds: option('rounds', 5), log }).then(
+    (result) => {
+      if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2));
+      if (!report(result, log)) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
