@@ -222,6 +222,18 @@ describe('the browser build as a web app', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('an information page opens from its slug, and a reload keeps it', async () => {
+    const { page } = phone;
+    await page.goto(`${app.web.url}/settings/pages/a-propos`);
+    for (const step of ['opened', 'reloaded']) {
+      if (step === 'reloaded') await page.reload();
+      await heading(page, 'À propos').waitFor({ timeout: 30000 });
+      await page.getByText('À propos de ce dictionnaire').waitFor({ timeout: 10000 });
+      await selectedTab(page, 'Paramètres');
+      expect(pathOf(page)).toBe('/settings/pages/a-propos');
+    }
+  });
+
   it('the reading-list picker has no address of its own, and back closes it', async () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/entry/FR/B/55`);
