@@ -25,22 +25,40 @@ function listRow(page: Page, title: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+ articles?$`) });
 }
 
-/** Drags a row to the left with a finger (touch events), to reveal its delete box. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
+/**
+ * Drags a row to the left to reveal its delete box, with a finger (touch events) or with the
+ * mouse, whose release a browser follows with a click on the row.
+ */
+async function swipeLeft(page: Page, row: Locator, pointer: 'touch' | 'mouse'): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not drawn');
   const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  if (pointer === 'mouse') {
+    await page.mouse.move(start, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(start - step * 10, y);
+    await page.mouse.up();
+    return;
+  }
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
     } as never);
-  const start = box.x + box.width - 20;
   await touch('touchStart', start);
   for (let step = 1; step <= 20; step++) await touch('touchMove', start - step * 10);
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** Answers the confirmation dialog of a list's deletion. */
+async function answerDeletion(page: Page, answer: 'Oui' | 'Annuler'): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?').waitFor();
+  await dialog.getByRole('button', { name: answer }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }
 
 describe('reading lists', () => {
@@ -118,17 +136,13 @@ describe('reading lists', () => {
     await expect(listRow(page, 'Bardo et mort').count()).resolves.toBe(0);
   });
 
-  it('deletes a list after confirmation', async () => {
+  it('deletes a list swiped open with a finger, after confirmation', async () => {
     const { page, errors } = phone;
     const row = listRow(page, 'Entre-deux');
     await row.waitFor({ timeout: 10000 });
-    await swipeLeft(page, row);
+    await swipeLeft(page, row, 'touch');
     await page.getByRole('button', { name: 'Supprimer Entre-deux' }).click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog
-      .getByText('Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?')
-      .waitFor();
-    await dialog.getByRole('button', { name: 'Oui' }).click();
+    await answerDeletion(page, 'Oui');
     await row.waitFor({ state: 'detached', timeout: 5000 });
     await listRow(page, 'Favoris').waitFor();
     expect(errors).toEqual([]);
@@ -145,5 +159,26 @@ describe('reading lists', () => {
     await listRow(page, 'favoris').waitFor({ timeout: 5000 });
     const rows = page.getByRole('button', { name: /^(favoris|Favoris)\s*\d+ articles?$/ });
     await expect(rows.allTextContents()).resolves.toEqual(['favoris0 article', 'Favoris0 article']);
+  });
+
+  it('with the mouse too: a drag reveals the delete box without opening the list; cancel keeps it', async () => {
+    const { page, errors } = phone;
+    const row = listRow(page, 'favoris');
+    await swipeLeft(page, row, 'mouse');
+    // The click that ends the drag did not open the list.
+    const listField = page
+      .getByLabel('Saisissez le nom de la liste', { exact: true })
+      .filter({ visible: true });
+    await expect(listField.count()).resolves.toBe(0);
+    const remove = page.getByRole('button', { name: 'Supprimer favoris', exact: true });
+    await remove.click();
+    await answerDeletion(page, 'Annuler');
+    await expect(row.count()).resolves.toBe(1);
+    await expect(listField.count()).resolves.toBe(0);
+    await remove.click();
+    await answerDeletion(page, 'Oui');
+    await row.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.getByRole('button', { name: /^Favoris\s*\d+ articles?$/ }).count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { LetterSection } from '@/data/types';
 
@@ -100,6 +101,55 @@ describe('FlatItemBox actions', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Ma liste' }));
     expect(handleDelete).toHaveBeenCalledTimes(1);
+  });
+
+  /** The row's own press handler, called as a browser's click calls it: before any redraw. */
+  function pressRow() {
+    let node: ReactTestInstance | null = screen.getByRole('button', { name: /^Ma liste/ });
+    while (node && typeof node.props.onPress !== 'function') node = node.parent;
+    act(() => node!.props.onPress());
+  }
+
+  const swipeable = () => screen.UNSAFE_getByType(Swipeable);
+
+  it.each([
+    ['left open', 'onSwipeableOpenStartDrag', 'onSwipeableWillOpen'],
+    ['let go before the threshold, so it springs back', 'onSwipeableOpenStartDrag', 'onSwipeableWillClose'],
+    ['closed again by a drag', 'onSwipeableCloseStartDrag', 'onSwipeableWillClose'],
+  ])(
+    'the click that ends a mouse drag of the row is no tap (%s); the next tap opens',
+    (_case, start, end) => {
+      const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+      const row = screen.getByRole('button', { name: /^Ma liste/ });
+      act(() => {
+        fireEvent(row, 'pressIn');
+        swipeable().props[start]('right');
+        swipeable().props[end]('right');
+      });
+      pressRow();
+      expect(handleOnPress).not.toHaveBeenCalled();
+
+      fireEvent(row, 'pressIn');
+      pressRow();
+      expect(handleOnPress).toHaveBeenCalledTimes(1);
+      expect(handleDelete).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a press while the row is still being dragged is no tap either', () => {
+    const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    act(() => swipeable().props.onSwipeableOpenStartDrag('right'));
+    // A late press-in during the drag does not make the ending click a tap.
+    fireEvent(screen.getByRole('button', { name: /^Ma liste/ }), 'pressIn');
+    pressRow();
+    expect(handleOnPress).not.toHaveBeenCalled();
+  });
+
+  it('a row closed by a tap, not a drag, opens at the next press', () => {
+    const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    act(() => swipeable().props.onSwipeableWillClose('right'));
+    pressRow();
+    expect(handleOnPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -45,6 +45,22 @@ export function articleCount(item: FlatItem): string {
  */
 export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = false }: FlatItemBoxProps) {
   const title = item.title ?? item.word ?? '';
+  // A browser ends a mouse drag with a click on the row: the press that ends a swipe is no tap.
+  const drag = useRef({ moving: false, swallowPress: false });
+  const startDrag = () => {
+    drag.current.moving = true;
+  };
+  const endDrag = () => {
+    drag.current = { moving: false, swallowPress: drag.current.moving };
+  };
+  const onPressIn = () => {
+    if (!drag.current.moving) drag.current.swallowPress = false;
+  };
+  const onPress = () => {
+    const { moving, swallowPress } = drag.current;
+    drag.current.swallowPress = false;
+    if (!moving && !swallowPress) handleOnPress();
+  };
 
   const renderRightActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => (
     <Pressable
@@ -69,8 +85,12 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
       rightThreshold={DELETE_BOX_WIDTH / 2}
       friction={1}
       overshootRight={false}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={endDrag}
+      onSwipeableWillClose={endDrag}
     >
-      <Pressable onPress={handleOnPress} style={styles.row} accessibilityRole="button">
+      <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
         <Text style={styles.title}>{title}</Text>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
       </Pressable>
