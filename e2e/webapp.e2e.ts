@@ -306,6 +306,24 @@ describe('the browser build as a web app', () => {
     phone = { ...phone, page: second };
   });
 
+  it('a reload of the tab that holds the app hands it to the tab waiting', async () => {
+    const { context, page: holder } = phone;
+    const notice = (page: Page) =>
+      page.getByRole('heading', { name: 'Orvanta est déjà ouvert dans un autre onglet' });
+    const waiting = await context.newPage();
+    await waiting.goto(`${app.web.url}/settings/app`);
+    await notice(waiting).waitFor({ timeout: 30000 });
+
+    await holder.reload();
+    await notice(holder).waitFor({ timeout: 30000 });
+    const line = waiting.getByText(/^Nombre total de mots : /);
+    await line.getByText(new RegExp(`: ${tibetanTotal()}$`)).waitFor({ timeout: 30000 });
+    expect(await holder.getByRole('tab').count()).toBe(0);
+
+    await holder.close();
+    phone = { ...phone, page: waiting };
+  });
+
   it('opens offline after one visit, cross-origin isolated, with its total and an entry', async () => {
     const { page, context } = phone;
     await serviceWorkerReady(page);
