@@ -210,6 +210,10 @@ describe('searchWords, definitions', () => {
     ['decomposed accents, an exact term', 'e\u0301veil du coeur', 'éveil zzz', false],
     ['a character beyond the BMP', '𝄞 musique ÉVEIL', 'musique éveil', true],
     ['a term after a capital sigma', 'ΟΔΟΣ est la voie', 'voie οδος', true],
+    ['a slug starting on an accented capital', '<p>L’Éveil — spontané</p>', 'eveil-spontane', true],
+    ['a slug whose first piece first occurs alone', 'roue seule, puis la roue : loi', 'roue-loi', true],
+    ['a slug broken by a letter', 'roue x loi, roueloi', 'roue-loi', false],
+    ['a slug ending inside a word', 'la roue, loipa', 'roue-loi', true],
   ])('definitions with %s', (_name, definition, query, found) => {
     const w = word({ title: 'X', definition });
     expect(titlesOf(searchWords(query, 1, { FR: sections(w) }, 'fr'))).toEqual(found ? ['X'] : []);

@@ -177,10 +177,28 @@ function definitionSlugMatches(
     if (candidates) for (let k = 0; k < has.length; k++) candidates[k] &= has[k];
     else candidates = has;
   }
+  // Where the folded form lines up with the definition, a match starts where the folded form
+  // reads the first piece: the pattern is tried there only.
+  const first = query.q.startsWith('-') ? '' : query.q.split('-')[0];
+  const sticky = first ? new RegExp(pattern.source, 'y') : null;
+  const { text: folded, starts } = f.folded;
   for (let k = 0; k < entries.length; k++) {
     if (flags[k] || (candidates && !candidates[k])) continue;
     const exact = f.exact[k];
-    if (pattern.test(exact ?? text(entries[k]?.definition))) flags[k] = 1;
+    if (exact !== null || !sticky) {
+      if (pattern.test(exact ?? text(entries[k]?.definition))) flags[k] = 1;
+      continue;
+    }
+    const definition = text(entries[k]?.definition);
+    const from = starts[k];
+    const end = starts[k + 1] - 1;
+    for (let at = folded.indexOf(first, from); at >= 0 && at < end; at = folded.indexOf(first, at + 1)) {
+      sticky.lastIndex = at - from;
+      if (sticky.test(definition)) {
+        flags[k] = 1;
+        break;
+      }
+    }
   }
 }
 
@@ -231,6 +249,14 @@ function definitionMatches(
   return { flags, every };
 }
 
+/** Whether no record scores above the one before it: a stable sort would then change nothing. */
+function inScoreOrder(records: readonly WordRecord[]): boolean {
+  for (let k = 1; k < records.length; k++) {
+    if ((records[k].similarity as number) > (records[k - 1].similarity as number)) return false;
+  }
+  return true;
+}
+
 /**
  * The entries of one database that match a query, by letter in the database's order, the best
  * first within each letter (equal scores in stored order). `tab` 0 compares titles, Tibetan and
@@ -248,14 +274,25 @@ export function searchWords(
   const byDefinition = tab === SEARCH_DEFINITIONS;
   const results: LetterSection[] = [];
   for (const forms of databaseForms(sections, byDefinition ? 'definitions' : 'titles')) {
-    const found: WordRecord[] = [];
+    let found: WordRecord[] = [];
     const list = forms.entries;
     if (byDefinition) {
       const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
-      for (let k = 0; k < list.length; k++) {
-        if (!flags[k]) continue;
-        const score = every ? (every[k] ? DEFINITION_ALL_TERMS : DEFINITION_SOME_TERMS) : undefined;
-        found.push(withScore(list[k], forms.plain[k], score));
+      if (every) {
+        // Two scores only: the stable sort puts those holding every term first, each group
+        // in stored order, which is what two lists joined give.
+        const some: WordRecord[] = [];
+        for (let k = 0; k < list.length; k++) {
+          if (!flags[k]) continue;
+          if (every[k]) found.push(withScore(list[k], forms.plain[k], DEFINITION_ALL_TERMS));
+          else some.push(withScore(list[k], forms.plain[k], DEFINITION_SOME_TERMS));
+        }
+        found = found.length ? (some.length ? found.concat(some) : found) : some;
+      } else {
+        // No score: every match ranks equal and keeps its stored order.
+        for (let k = 0; k < list.length; k++) {
+          if (flags[k]) found.push(withScore(list[k], forms.plain[k], undefined));
+        }
       }
     } else {
       const f = forms.titles!;
@@ -263,8 +300,9 @@ export function searchWords(
       for (let k = 0; k < list.length; k++) {
         if (flags[k]) found.push(withScore(list[k], forms.plain[k], titleScore(f, k, prepared)));
       }
+      if (!inScoreOrder(found)) found.sort(sortASC);
     }
-    if (found.length) results.push({ title: forms.section.title, data: found.sort(sortASC) });
+    if (found.length) results.push({ title: forms.section.title, data: found });
   }
   return results;
 }
