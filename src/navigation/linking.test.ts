@@ -162,6 +162,7 @@ describe('unknown addresses and bad parameters open no screen (the app then open
     ['an unknown language', '/entry/EN/B/4'],
     ['a Tibetan letter that is not a romanised name', '/entry/TIB/zz/7'],
     ['a Tibetan letter in Tibetan script', '/entry/TIB/%E0%BD%80/7'],
+    ['a Tibetan consonant as a French letter', '/entry/FR/%E0%BD%80/7'],
     ['a French letter of two letters', '/entry/FR/BB/7'],
     ['a French letter that is a digit', '/entry/FR/1/7'],
     ['a category id that is not a number', '/categories/abc'],
@@ -383,6 +384,7 @@ describe('entry addresses: language, letter and id', () => {
     ['FR', 'AB', '3'],
     ['TIB', 'kaa', '3'],
     ['TIB', 'ཀ', '3'],
+    ['FR', 'ཀ', '3'],
     ['EN', 'B', '3'],
     [undefined, 'B', '3'],
   ])('entryParams(%p, %p, %p) names no entry', (lang, letter, id) => {

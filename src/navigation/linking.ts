@@ -95,7 +95,8 @@ export function entryParams(
     // The Tibetan list's route name makes the screen read the Tibetan database.
     return { letter: consonant, idWord: id, topRouteName: routeName('kaa').toUpperCase() };
   }
-  if (lang === 'FR') return ONE_LETTER.test(letter) ? { letter, idWord: id } : null;
+  // A Tibetan consonant is written under TIB by its name: under FR it would name no table.
+  if (lang === 'FR') return ONE_LETTER.test(letter) && !isTibText(letter) ? { letter, idWord: id } : null;
   return null;
 }
 
