@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import type { LetterSection, ThemeNode } from '../src/data/types';
 import { prepareSearch, searchCategories, searchWords } from '../src/search/searchEngine';
 import { generatedSearchData, sampleQueries, type QueryKind } from '../src/search/searchFixtures';
+import { allLettersRows } from '../src/search/wordListModel';
 import { plainSearchCategories, plainSearchWords } from '../src/search/straightforwardSearch';
 
 export interface SearchBenchResult {
@@ -35,6 +36,14 @@ export interface SearchBenchResult {
   totalSpeedup: number;
   /** Median title search, ms; the target is under one 60 Hz frame (16.7 ms). */
   titleMedianMs: number;
+  /** A query of spaces: every entry of the language database, and the rows the word list makes of them. */
+  spaces: {
+    results: number;
+    titlesMs: number;
+    titleRowsMs: number;
+    definitionsMs: number;
+    definitionRowsMs: number;
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -162,6 +171,24 @@ export function run(
     };
   }
 
+  // A query of spaces matches the whole language database: the search, then the rows of the
+  // list's all-letters view, each the median of the rounds.
+  const spacesTimes = (tab: 0 | 1) => {
+    const search: number[] = [];
+    const rows: number[] = [];
+    let results = 0;
+    for (let r = 0; r < rounds; r++) {
+      const found = timeIt(() => searchWords('  ', tab, entries, 'fr'));
+      const listed = timeIt(() => allLettersRows(found.value, '  ', tab));
+      search.push(found.ms);
+      rows.push(listed.ms);
+      results = listed.value.length;
+    }
+    return { results, search: median(search), rows: median(rows) };
+  };
+  const spacesTitles = spacesTimes(0);
+  const spacesDefinitions = spacesTimes(1);
+
   const result: SearchBenchResult = {
     entries: entryCount,
     queries: queries.length,
@@ -173,6 +200,13 @@ export function run(
     speedup: median(ratios),
     totalSpeedup: plainTotal / fastTotal,
     titleMedianMs: median(titleTimes),
+    spaces: {
+      results: spacesTitles.results,
+      titlesMs: spacesTitles.search,
+      titleRowsMs: spacesTitles.rows,
+      definitionsMs: spacesDefinitions.search,
+      definitionRowsMs: spacesDefinitions.rows,
+    },
   };
   const f = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`.padStart(10);
   log(
@@ -192,6 +226,11 @@ export function run(
   );
   log(
     `  median title search ${result.titleMedianMs.toFixed(2)} ms (target < 16.7) ${result.titleMedianMs < 16.7 ? 'OK' : 'ABOVE TARGET'}`,
+  );
+  log(
+    `  a query of spaces: ${result.spaces.results} results; titles ${result.spaces.titlesMs.toFixed(1)} ms ` +
+      `and the list's rows ${result.spaces.titleRowsMs.toFixed(1)} ms; definitions ` +
+      `${result.spaces.definitionsMs.toFixed(1)} ms and rows ${result.spaces.definitionRowsMs.toFixed(1)} ms`,
   );
   log(`forms made in ${build.ms.toFixed(0)} ms`);
   log(
