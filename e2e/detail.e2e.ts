@@ -122,9 +122,37 @@ describe('reading an entry', () => {
     const picture = page.getByTestId('word-picture').filter({ visible: true });
     await picture.waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${artifacts}/detail-picture.png` });
+    const full = page.getByTestId('image-viewer-picture');
+    // Closed by a drag down, as a finger closes it on a phone...
     await picture.click();
-    await page.getByTestId('image-viewer-picture').waitFor({ timeout: 10000 });
+    await full.waitFor({ timeout: 10000 });
+    const box = await full.boundingBox();
+    if (!box) throw new Error('picture not drawn');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 3);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step++) await page.mouse.move(x, box.y + box.height / 3 + step * 10);
+    await page.mouse.up();
+    await full.waitFor({ state: 'detached', timeout: 5000 });
+    // ...or by its close button.
+    await picture.click();
+    await full.waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Fermer' }).click();
-    await page.getByTestId('image-viewer-picture').waitFor({ state: 'detached', timeout: 5000 });
+    await full.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('an entry whose letter has no table says it cannot be reached, and the back control still leaves', async () => {
+    const { page, errors } = phone;
+    // The demo dictionary has no entry under W: the read of that table fails.
+    await page.goto(new URL('/entry/FR/W/55', app.web.url).href);
+    await page.getByText('Unreachable word').filter({ visible: true }).waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('word-loading').filter({ visible: true }).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: "Partager l'article" }).filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await page.getByRole('link').filter({ visible: true }).first().click();
+    await page.getByTestId('letter-index').filter({ visible: true }).waitFor({ timeout: 10000 });
+    await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
   });
 });

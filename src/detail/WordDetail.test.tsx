@@ -253,9 +253,55 @@ describe('WordDetail', () => {
     expect(calls.push.mock.calls).toEqual([
       ['WordDetail', { letter: 'M', idWord: 54, parentRouteName: 'Bardo' }],
     ]);
+    // The id that no table holds is reported, once, with the entry it was linked from.
+    expect(events.mock.calls.filter(([name]) => name === 'Error')).toEqual([
+      ['Error', { value: '999, à partir de : Bardo', purpose: 'Mot non trouvé (023)' }],
+    ]);
+  });
+
+  it('reports the "Word" event once, when the entry is found, however often the screen redraws', async () => {
+    const store = storeWithThemes();
+    detail({ letter: 'B', idWord: 55 }, store);
+    await loaded();
+    act(() => {
+      store.dispatch(setFontSize(true));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(events.mock.calls).toEqual([['Word', { value: 'Bardo', purpose: "Détails d'un mot" }]]);
   });
 
   describe('header', () => {
+    it('is set 10 ms after loading and 10 ms after each change of the lists, never sooner', async () => {
+      jest.useFakeTimers();
+      try {
+        const store = storeWithThemes();
+        const { calls } = detail({ letter: 'B', idWord: 55 }, store);
+        // The read answers without any timer running.
+        for (let i = 0; i < 50 && screen.queryByTestId('word-loading'); i++) {
+          await act(() => Promise.resolve());
+        }
+        expect(screen.getByRole('header', { name: 'Bardo' })).toBeTruthy();
+        act(() => jest.advanceTimersByTime(9));
+        expect(calls.setOptions).not.toHaveBeenCalled();
+        act(() => jest.advanceTimersByTime(1));
+        expect(calls.setOptions).toHaveBeenCalledTimes(1);
+
+        const listId = store.getState().toggleFavorite.readingLists[0].id;
+        const word = { ...BARDO, idd: 1, chapter: JSON.stringify(BARDO.chapter) };
+        act(() => {
+          store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
+        });
+        act(() => jest.advanceTimersByTime(9));
+        expect(calls.setOptions).toHaveBeenCalledTimes(1);
+        act(() => jest.advanceTimersByTime(1));
+        expect(calls.setOptions).toHaveBeenCalledTimes(2);
+        render(lastHeader(calls).headerRight());
+        expect(screen.getByRole('button', { name: 'Dans vos listes de lecture, modifier' })).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('10 ms after loading: the stack back label, the logo, a bookmark that follows the lists', async () => {
       const store = storeWithThemes();
       const { calls } = detail({ letter: 'B', idWord: 55 }, store);

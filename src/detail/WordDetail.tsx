@@ -78,7 +78,8 @@ function HeaderIcon({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      // The browser allows no selected state on a button: there the label alone tells it.
+      accessibilityState={selected === undefined || Platform.OS === 'web' ? undefined : { selected }}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
