@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createHash } from 'crypto';
 import React from 'react';
 
 import { md5id } from '@/core/md5id';
@@ -12,7 +13,7 @@ import {
   renderWithScreenStore,
   type ScreenTestStore,
 } from './testing';
-import { addList, deleteList, toggleFavoriteWord } from './toggleFavorite';
+import { addList, deleteList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 
 const WORD: WordRecord = {
   idd: 1,
@@ -136,6 +137,20 @@ describe('ReadingListModal, creation form', () => {
       favoritesWord: [],
     });
     expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names lists by the same digest as the reducer: a renamed list blocks its new name and frees its old one', () => {
+    const store = storeWithLists();
+    store.dispatch(renameFavoriteList({ listId: ETUDE, listName: 'Lectures du soir' }));
+    picker(forCreation, store);
+    submit('Lectures du soir');
+    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    submit('Étude');
+    expect(store.getState().toggleFavorite.readingLists.map(({ id, title }) => [id, title])).toEqual([
+      [createHash('md5').update('Étude', 'utf8').digest('hex'), 'Étude'],
+      [createHash('md5').update('Lectures du soir', 'utf8').digest('hex'), 'Lectures du soir'],
+      [createHash('md5').update('Favoris', 'utf8').digest('hex'), 'Favoris'],
+    ]);
   });
 
   it('from an entry: back to the selection, the new list first and unticked; the field empty next time', () => {
