@@ -55,8 +55,8 @@ function shownRoutes(): string[] {
   return (
     screen
       // A placeholder shows its route name first; so do the alphabet list, the category
-      // screen and the reading lists, as their heading.
-      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail|reading-lists)$/, {
+      // screen, the search screen and the reading lists, as their heading.
+      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail|search-screen|reading-lists)$/, {
         includeHiddenElements: true,
       })
       .map(
