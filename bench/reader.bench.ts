@@ -10,8 +10,8 @@
  *   2. then a search for a common French word and for a Tibetan word: from the last keystroke
  *      to the results on screen, less the screen's fixed delays (500 ms of typing delay, then
  *      500 ms between the veil and the search);
- *   3. a cold start to the categories tab with that dictionary installed (a new tab, nothing
- *      taken from the HTTP cache or the service worker, until the sixteen category cards are
+ *   3. a cold start to the categories tab with that dictionary installed (a new tab, the HTTP
+ *      cache emptied and the service worker bypassed, until the sixteen category cards are
  *      drawn), against a blank Expo web app (bench/blankApp: one root component drawing one
  *      View) exported with the project's own expo and served by the same server; and the size
  *      of the two web bundles.
@@ -91,10 +91,8 @@ export interface ReaderBenchResult {
   /** Peak heap of the page and its workers / document size; the target is at most 3. */
   heapToDocument: number;
   searches: SearchFigure[];
-  coldStartMs: number[];
-  /** The same starts, to the tab bar (the app's shell drawn, before its screen has its data). */
-  tabBarMs: number[];
-  blankStartMs: number[];
+  coldStarts: Start[];
+  blankStarts: Start[];
   /** median cold start / median blank start; the target is at most 1.5. */
   coldStartRatio: number;
   app: BundleSizes;
@@ -183,41 +181,55 @@ async function timedSearch(page: Page, word: string): Promise<{ ms: number; resu
   return { ms, results: (await page.evaluate(SEARCH_COUNT)) as string };
 }
 
+interface Start {
+  /** From the start of the navigation to the frame after the screen is drawn. */
+  drawnMs: number;
+  /** To the end of the transfer of the last JS bundle. */
+  bundleMs: number;
+  /** To the first request of a font file, once the bundle has run up to the font loading (0 without fonts). */
+  fontsAskedMs: number;
+}
+
 /**
- * A cold start in a new tab of the profile: the HTTP cache and the service worker are bypassed,
- * so every file comes from the server; resolves with the milliseconds from the start of the
- * navigation to the frame after each of the `ready` page expressions first holds.
+ * A cold start in a new tab of the profile: the HTTP cache is emptied and the service worker
+ * bypassed, so every file comes from the server; resolves with the milliseconds from the start
+ * of the navigation to the frame after the page expression `ready` first holds, and to the end
+ * of the bundle's transfer and to the first font request, for where the time goes.
  */
 async function coldStart(
   browser: Browser,
   phone: PhonePage | null,
   url: string,
-  ready: string[],
-): Promise<number[]> {
+  ready: string,
+): Promise<Start> {
   const context = phone?.context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
   const page = await context.newPage();
   try {
     const session = await context.newCDPSession(page);
     await session.send('Network.enable');
-    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await session.send('Network.clearBrowserCache');
     await session.send('Network.setBypassServiceWorker', { bypass: true });
     await page.goto(url, { waitUntil: 'commit' });
     return (await page.evaluate(`new Promise((resolve, reject) => {
-      const tests = [${ready.map((r) => `() => ${r}`).join(', ')}];
-      const times = tests.map(() => 0);
       const check = () => {
-        tests.forEach((test, i) => {
-          if (times[i] === 0 && test()) {
-            times[i] = -1;
-            requestAnimationFrame(() => { times[i] = performance.now(); });
-          }
-        });
-        if (times.every((time) => time > 0)) return resolve(times);
-        if (performance.now() > 120000) return reject(new Error('not started: ' + ${JSON.stringify(ready.join(' / '))}));
+        if (${ready}) {
+          return requestAnimationFrame(() => {
+            const drawnMs = performance.now();
+            const files = (test) => performance.getEntriesByType('resource')
+              .filter((entry) => test(new URL(entry.name).pathname));
+            const fonts = files((p) => /[.](ttf|otf|woff2?)$/.test(p)).map((entry) => entry.startTime);
+            resolve({
+              drawnMs,
+              bundleMs: Math.max(0, ...files((p) => p.startsWith('/_expo/') && p.endsWith('.js')).map((entry) => entry.responseEnd)),
+              fontsAskedMs: fonts.length ? Math.min(...fonts) : 0,
+            });
+          });
+        }
+        if (performance.now() > 120000) return reject(new Error('not started: ' + ${JSON.stringify(ready)}));
         requestAnimationFrame(check);
       };
       check();
-    })`)) as number[];
+    })`)) as Start;
   } finally {
     await page.close();
     if (!phone) await context.close();
@@ -225,7 +237,6 @@ async function coldStart(
 }
 
 const CATEGORIES_DRAWN = `(${JSON.stringify(TOP_CATEGORIES)}.every((id) => document.querySelector('[data-testid="theme-card-' + id + '"]')) && !!document.querySelector('[role="tab"][aria-selected="true"]'))`;
-const TAB_BAR_DRAWN = `!!document.querySelector('[role="tab"]')`;
 const BLANK_DRAWN = `!!document.querySelector('[data-testid="blank-root"]')`;
 
 export async function run(
@@ -296,17 +307,12 @@ export async function run(
     await phone.page.close();
 
     // 3. Cold starts of the app on its categories tab and of the blank app, taken in turn.
-    const coldStartMs: number[] = [];
-    const tabBarMs: number[] = [];
-    const blankStartMs: number[] = [];
+    const coldStarts: Start[] = [];
+    const blankStarts: Start[] = [];
     for (let round = 0; round < rounds; round++) {
-      const app = () =>
-        coldStart(browser, phone, web.url, [TAB_BAR_DRAWN, CATEGORIES_DRAWN]).then(([bar, cards]) => {
-          tabBarMs.push(bar);
-          coldStartMs.push(cards);
-        });
+      const app = () => coldStart(browser, phone, web.url, CATEGORIES_DRAWN).then((t) => coldStarts.push(t));
       const blank = () =>
-        coldStart(browser, null, blankWeb.url, [BLANK_DRAWN]).then(([ms]) => blankStartMs.push(ms));
+        coldStart(browser, null, blankWeb.url, BLANK_DRAWN).then((t) => blankStarts.push(t));
       if (round % 2 === 0) {
         await app();
         await blank();
@@ -317,8 +323,8 @@ export async function run(
     }
     await phone.context.close();
     log(
-      `  cold start: app ${coldStartMs.map((ms) => ms.toFixed(0)).join('/')} ms (tab bar ${tabBarMs.map((ms) => ms.toFixed(0)).join('/')} ms), ` +
-        `blank ${blankStartMs.map((ms) => ms.toFixed(0)).join('/')} ms`,
+      `  cold start: app ${coldStarts.map((t) => t.drawnMs.toFixed(0)).join('/')} ms, ` +
+        `blank ${blankStarts.map((t) => t.drawnMs.toFixed(0)).join('/')} ms`,
     );
 
     return {
@@ -329,10 +335,9 @@ export async function run(
       heap,
       heapToDocument: heap.allBytes / summary.bytes,
       searches,
-      coldStartMs,
-      tabBarMs,
-      blankStartMs,
-      coldStartRatio: median(coldStartMs) / median(blankStartMs),
+      coldStarts,
+      blankStarts,
+      coldStartRatio: median(coldStarts.map((t) => t.drawnMs)) / median(blankStarts.map((t) => t.drawnMs)),
       app: bundleSizes(webDir),
       blank: bundleSizes(BLANK_OUT),
     };
@@ -363,12 +368,14 @@ function report(result: ReaderBenchResult, log: (line: string) => void): boolean
     );
   }
   const startOk = result.coldStartRatio <= 1.5;
+  const at = (starts: Start[], field: keyof Start) => `${median(starts.map((t) => t[field])).toFixed(0)} ms`;
   log(
-    `cold start to the categories tab ${median(result.coldStartMs).toFixed(0)} ms, blank Expo app ` +
-      `${median(result.blankStartMs).toFixed(0)} ms: ×${result.coldStartRatio.toFixed(2)} (target ≤ 1.5) ${startOk ? 'ok' : 'MISSED'}`,
+    `cold start to the categories tab ${at(result.coldStarts, 'drawnMs')}, blank Expo app ` +
+      `${at(result.blankStarts, 'drawnMs')}: ×${result.coldStartRatio.toFixed(2)} (target ≤ 1.5) ${startOk ? 'ok' : 'MISSED'}`,
   );
   log(
-    `  of which to the tab bar ${median(result.tabBarMs).toFixed(0)} ms (median of ${result.tabBarMs.length})`,
+    `  bundle received at ${at(result.coldStarts, 'bundleMs')} (blank ${at(result.blankStarts, 'bundleMs')}), ` +
+      `fonts first asked at ${at(result.coldStarts, 'fontsAskedMs')} (medians of ${result.coldStarts.length})`,
   );
   const sizes = (s: BundleSizes) =>
     `bundle ${kb(s.bundleBytes)} (${kb(s.bundleGzipBytes)} compressed), all JS ${kb(s.jsBytes)}, export ${kb(s.exportBytes)}`;
