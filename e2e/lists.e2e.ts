@@ -1,21 +1,41 @@
 import fs from 'fs';
 import path from 'path';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { cleanTitleForSort } from '../src/core/text';
 
-import { openPhone, type PhonePage } from './support/browser';
+import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
-import { useAppUnderTest } from './support/servers';
+import { startDictionaryServer, startWebServer, type Running } from './support/servers';
 
 interface Section {
   title: string;
   data: { id: number; title: string; letter: string }[];
 }
 
-function documentSections(language: 'FR' | 'TIB'): Section[] {
+/** The demo dictionary served from a folder of its own, its section B out of title order. */
+const servedDir = path.join(artifacts, 'lists-dictionary');
+function serveDemoWithBReversed(): void {
+  fs.rmSync(servedDir, { recursive: true, force: true });
+  fs.cpSync(dictionaryDir, servedDir, { recursive: true });
   const document = JSON.parse(fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'));
+  // The demo lists B in title order already: reversed, its order on screen is the list's doing.
+  document.data.FR.find((section: Section) => section.title === 'B').data.reverse();
+  fs.writeFileSync(path.join(servedDir, 'A-Z.json'), JSON.stringify(document));
+}
+
+function documentSections(language: 'FR' | 'TIB'): Section[] {
+  const document = JSON.parse(fs.readFileSync(path.join(servedDir, 'A-Z.json'), 'utf8'));
   return document.data[language] as Section[];
+}
+
+/** Waits until `holds` answers yes, trying every 100 ms for at most `timeoutMs`. */
+async function until(holds: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error('the awaited state never came');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const entries = (sections: Section[]) => sections.reduce((sum, section) => sum + section.data.length, 0);
@@ -46,16 +66,25 @@ async function rowTitles(screen: Locator): Promise<string[]> {
 }
 
 describe('the alphabet lists', () => {
-  const app = useAppUnderTest();
+  let dictionary: Running;
+  let web: Running;
+  let browser: Browser;
   let phone: PhonePage;
 
   beforeAll(async () => {
-    phone = await openPhone(app.browser, app.web.url);
+    serveDemoWithBReversed();
+    dictionary = await startDictionaryServer({ dir: servedDir });
+    web = await startWebServer();
+    browser = await launchBrowser();
+    phone = await openPhone(browser, web.url);
     await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
   });
 
   afterAll(async () => {
     await phone?.context.close();
+    await browser?.close();
+    await web?.stop();
+    await dictionary?.stop();
   });
 
   it('before any download, both tabs tell the reader to download the dictionary', async () => {
@@ -98,9 +127,23 @@ describe('the alphabet lists', () => {
     await expect(list.getByTestId('letter-header').getAttribute('aria-label')).resolves.toBe('B');
     await page.screenshot({ path: `${artifacts}/lists-az-b.png` });
 
-    // Back to all letters, where B keeps its sorted order.
+    // Back to all letters, where B keeps its sorted order: scrolled to where B begins (rows have
+    // one fixed height), the rows drawn there are B's in title order.
     await index.getByRole('button', { name: 'Toutes les lettres' }).click();
     await count.getByText(`${entries(french)} articles`, { exact: true }).waitFor({ timeout: 5000 });
+    const all = list.getByTestId('word-list-all');
+    const rowHeight = await list
+      .getByTestId('word-item')
+      .first()
+      .evaluate((row) => row.parentElement!.getBoundingClientRect().height);
+    const beforeB = entries(french.slice(0, french.indexOf(b)));
+    await all.hover();
+    await page.mouse.wheel(0, beforeB * rowHeight);
+    const bTitles = new Set(b.data.map((w) => w.title));
+    await until(async () => (await rowTitles(list)).includes(sorted[3]));
+    const drawnB = (await rowTitles(list)).filter((title) => bTitles.has(title));
+    expect(drawnB.length).toBeGreaterThan(2);
+    expect(drawnB).toEqual(sorted.slice(0, drawnB.length));
   });
 
   it('ཀ-ཨ shows the Tibetan letters in the Tibetan face, འ and ཨ both present', async () => {
