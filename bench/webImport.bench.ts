@@ -1,11 +1,11 @@
 /**
  * Browser import benchmark: the publisher's generated dictionary (100 000 entries by default)
  * imported through the update panel of the browser build, from the press on "Télécharger" to
- * "Mise à jour terminée !", against the fastest bare insert loop expo-sqlite offers in the same
- * build: the same INSERT statement prepared once per table, runs handed to the database worker
- * without waiting for each one's answer, one transaction per database, over the same rows
- * into the same tables (in a profile of its own). One run of each; rates against the 1 800
- * entries/s the panel managed before.
+ * "Mise à jour terminée !", against the fastest of the bare insert loops expo-sqlite offers in
+ * the same build: the same INSERT over the same columns prepared once per table, with one row
+ * or many rows per call, calls handed to the database worker without waiting for each one's
+ * answer, one transaction per database, over the same rows into the same tables (each loop in a
+ * profile of its own). One run of each; rates against the 1 800 entries/s the panel managed before.
  *
  *   npm run bench -- webImport   (or: npx tsx bench/webImport.bench.ts [--entries N] [--json])
  *
@@ -40,6 +40,10 @@ export interface WebImportBenchResult {
   panelMs: number;
   /** From the press to the end of the transfer (the ring turns to the import). */
   downloadMs: number;
+  /** Every bare loop tried, in the order run. */
+  bareLoops: { name: string; ms: number; rate: number }[];
+  /** The fastest of them, the reference. */
+  bareLoop: string;
   bareMs: number;
   panelRate: number;
   bareRate: number;
@@ -86,11 +90,23 @@ async function openApp(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Télécharger' }).waitFor({ timeout: 30000 });
 }
 
-/** The bare loop, run in the page: milliseconds of inserting, once the document is in memory. */
-async function bareLoop(page: Page, documentUrl: string, tables: BareTable[]): Promise<number> {
+/** The bare loops tried, the fastest of which is the reference. */
+const BARE_LOOPS = [
+  { name: 'one row per call, 256 calls in flight', rows: 1, inFlight: 256 },
+  { name: '128 rows per call, 4 calls in flight', rows: 128, inFlight: 4 },
+  { name: '1 000 rows per call, 2 calls in flight', rows: 1000, inFlight: 2 },
+];
+
+/** A bare loop, run in the page: milliseconds of inserting, once the document is in memory. */
+async function bareLoop(
+  page: Page,
+  documentUrl: string,
+  tables: BareTable[],
+  loop: { rows: number; inFlight: number },
+): Promise<number> {
   await page.waitForFunction(() => '__orvantaSqlite' in globalThis, undefined, { timeout: 30000 });
   return page.evaluate(
-    async ({ documentUrl, tables, names }) => {
+    async ({ documentUrl, tables, names, rows, inFlightRuns }) => {
       type Row = Record<string, unknown> & { chapter: unknown };
       type Statement = { executeAsync(p: unknown): Promise<unknown>; finalizeAsync(): Promise<void> };
       type Db = {
@@ -121,33 +137,42 @@ async function bareLoop(page: Page, documentUrl: string, tables: BareTable[]): P
               table.quoted +
               ' (idd INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER, tibetain BLOB, sanskrit BLOB,title BLOB,definition BLOB,chapter BLOB,letter BLOB)',
           );
-          const statement = await db.prepareAsync(
-            'INSERT INTO ' +
-              table.quoted +
-              ' (id, tibetain, sanskrit, title, definition, chapter, letter ) VALUES ($wordid, $wordtibetain, $wordsanskrit, $wordtitle, $worddefinition, $wordchapter, $wordletter)',
-          );
+          const statements = new Map<number, Statement>();
+          const words = table.sections.flatMap((index) => document.data[language][index].data);
           let inFlight: Promise<unknown>[] = [];
-          for (const index of table.sections) {
-            for (const w of document.data[language][index].data) {
-              inFlight.push(
-                statement.executeAsync({
-                  $wordid: w.id,
-                  $wordtibetain: w.tibetain,
-                  $wordsanskrit: w.sanskrit,
-                  $wordtitle: w.title,
-                  $worddefinition: w.definition,
-                  $wordchapter: JSON.stringify(w.chapter),
-                  $wordletter: w.letter,
-                }),
+          for (let from = 0; from < words.length; from += rows) {
+            const values: unknown[] = [];
+            for (const w of words.slice(from, from + rows)) {
+              values.push(
+                w.id,
+                w.tibetain,
+                w.sanskrit,
+                w.title,
+                w.definition,
+                JSON.stringify(w.chapter),
+                w.letter,
               );
-              if (inFlight.length >= 256) {
-                await Promise.all(inFlight);
-                inFlight = [];
-              }
+            }
+            // No named functions in here: the bundler's name helper does not exist in the page.
+            const count = values.length / 7;
+            let statement = statements.get(count);
+            if (!statement) {
+              statement = await db.prepareAsync(
+                'INSERT INTO ' +
+                  table.quoted +
+                  ' (id, tibetain, sanskrit, title, definition, chapter, letter ) VALUES ' +
+                  new Array(count).fill('(?, ?, ?, ?, ?, ?, ?)').join(', '),
+              );
+              statements.set(count, statement);
+            }
+            inFlight.push(statement.executeAsync(values));
+            if (inFlight.length >= inFlightRuns) {
+              await Promise.all(inFlight);
+              inFlight = [];
             }
           }
           await Promise.all(inFlight);
-          await statement.finalizeAsync();
+          for (const statement of statements.values()) await statement.finalizeAsync();
         }
         await db.execAsync('COMMIT');
         await db.closeAsync();
@@ -158,6 +183,8 @@ async function bareLoop(page: Page, documentUrl: string, tables: BareTable[]): P
       documentUrl,
       tables,
       names: Object.fromEntries([...new Set(tables.map((t) => t.language))].map((l) => [l, databaseName(l)])),
+      rows: loop.rows,
+      inFlightRuns: loop.inFlight,
     },
   );
 }
@@ -215,9 +242,13 @@ export async function run(
       return { context, page };
     };
 
-    const bare = await newPage();
-    const bareMs = await bareLoop(bare.page, documentUrl, tablesOf(payload));
-    await bare.context.close();
+    const bareRuns: { name: string; ms: number }[] = [];
+    for (const loop of BARE_LOOPS) {
+      const bare = await newPage();
+      bareRuns.push({ name: loop.name, ms: await bareLoop(bare.page, documentUrl, tablesOf(payload), loop) });
+      await bare.context.close();
+    }
+    const fastest = bareRuns.reduce((a, b) => (b.ms < a.ms ? b : a));
 
     const panel = await newPage();
     const { total: panelMs, download: downloadMs } = await panelImport(panel.page);
@@ -228,10 +259,12 @@ export async function run(
       entries,
       panelMs,
       downloadMs,
-      bareMs,
+      bareLoops: bareRuns.map((r) => ({ ...r, rate: rate(r.ms) })),
+      bareLoop: fastest.name,
+      bareMs: fastest.ms,
       panelRate: rate(panelMs),
-      bareRate: rate(bareMs),
-      ratio: rate(panelMs) / rate(bareMs),
+      bareRate: rate(fastest.ms),
+      ratio: rate(panelMs) / rate(fastest.ms),
     };
   } finally {
     await browser.close();
@@ -245,7 +278,10 @@ export async function run(
   log(
     `  update panel          ${shown(result.panelRate)} (${result.panelMs.toFixed(0)} ms, of which ${result.downloadMs.toFixed(0)} ms to the end of the transfer)`,
   );
-  log(`  bare insert loop      ${shown(result.bareRate)} (${result.bareMs.toFixed(0)} ms)`);
+  for (const bare of result.bareLoops) {
+    log(`  bare loop, ${bare.name}: ${shown(bare.rate)} (${bare.ms.toFixed(0)} ms)`);
+  }
+  log(`  fastest bare loop     ${shown(result.bareRate)} (${result.bareLoop})`);
   log(
     `  ratio                 ${result.ratio.toFixed(2)} (target >= 0.70) ${result.ratio >= 0.7 ? 'OK' : 'BELOW TARGET'}`,
   );

@@ -75,18 +75,19 @@ describe('a failure in the middle of an import', () => {
   });
 
   it.each([
-    // Statement runs are counted over the whole import: FR has 2 + 3 + 1 rows, TIB follows.
-    ['the first FR row', 1, OLD_FR, OLD_TIB],
-    ['a row of the second FR table', 4, OLD_FR, OLD_TIB],
-    ['the last FR row', 6, OLD_FR, OLD_TIB],
+    // Statement runs are counted over the whole import. Rows go 128 to a run: FR's A takes one
+    // run, B's 300 rows three (128, 128, 44), C one; TIB's two sections one each.
+    ['the first FR run', 1, OLD_FR, OLD_TIB],
+    ['a run in the middle of a section', 3, OLD_FR, OLD_TIB],
+    ['the last FR run', 5, OLD_FR, OLD_TIB],
     // FR is staged whole by then, and must not switch without TIB.
-    ['a TIB row, after FR was staged', 8, OLD_FR, OLD_TIB],
-    ['the last TIB row', 9, OLD_FR, OLD_TIB],
+    ['a TIB run, after FR was staged', 6, OLD_FR, OLD_TIB],
+    ['the last TIB run', 7, OLD_FR, OLD_TIB],
   ])('at %s leaves every language as it was', async (_, failOnRun, fr, tib) => {
     setDriver(faultyDriver(temp.driver, failOnRun, new Error('disk full')));
     const actions: ImportAction[] = [];
     const next = {
-      FR: [section('A', 20, 21), section('B', 22, 23, 24), section('C', 25)],
+      FR: [section('A', 20, 21), section('B', ...range(1000, 300)), section('C', 25)],
       TIB: [section('ཀ', 30, 31), section('ཁ', 32)],
     };
     await expect(saveJsonToDBs2(next, (a) => actions.push(a))).rejects.toThrow('disk full');
@@ -99,7 +100,7 @@ describe('a failure in the middle of an import', () => {
   });
 
   it('lets the next import run and write normally', async () => {
-    setDriver(faultyDriver(temp.driver, 2));
+    setDriver(faultyDriver(temp.driver, 1));
     await expect(saveJsonToDBs2({ FR: [section('A', 7, 8)] }, noop)).rejects.toThrow('injected fault');
     setDriver(temp.driver);
     await expect(saveJsonToDBs2({ FR: [section('A', 7, 8)] }, noop)).resolves.toBe(true);
@@ -434,28 +435,58 @@ describe('a malformed document', () => {
   });
 });
 
+describe('rows written many to a statement', () => {
+  it.each([1, 127, 128, 129, 300, 513])(
+    'stores a section of %i entries whole, in order, with row keys one apart',
+    async (count) => {
+      const entries = range(5000, count).map((id) => ({
+        ...word(id, 'B'),
+        title: `mot ${id} "cité"`,
+        sanskrit: id % 2 ? '' : `sk${id}`,
+        chapter: [{ id, title: `Thème ${id}` }],
+      }));
+      const actions: ImportAction[] = [];
+      await saveJsonToDBs2({ FR: [section('A', 1), { title: 'B', data: entries }] }, (a) => actions.push(a));
+      const [, b] = await getDBLangWords2('FR');
+      expect(b.data.map(({ idd, ...rest }) => rest)).toEqual(
+        entries.map((e) => ({ ...e, chapter: JSON.stringify(e.chapter) })),
+      );
+      expect(b.data.map((r) => r.idd - b.data[0].idd)).toEqual(range(0, count));
+      expect(actions.filter((a) => a.type === 'ADD_COUNTER')).toHaveLength(2);
+    },
+  );
+});
+
 describe('an insert that changes no row', () => {
-  it('logs "PB insert " with the id and goes on', async () => {
-    // Whatever table the rows are written into first skips the entry 7.
+  it.each<[string, number[], number[]]>([
+    ['one entry of a short section', [6, 7, 8], [7]],
+    ['entries in several runs handed over together', range(1, 600), [1, 129, 200, 256, 257, 512, 600]],
+    ['both rows of an id given twice', [3, 9, 9, 4], [9, 9]],
+  ])('logs "PB insert " with the id of %s and goes on', async (_, idList, skipped) => {
+    // Whatever table the rows are written into first skips the entries listed.
+    const skip = skipped.join(', ');
     setDriver(
       hookedDriver(temp.driver, {
         async before(sql, q) {
           const table = /^INSERT INTO ("(?:[^"]|"")*") \(id,/.exec(sql)?.[1];
           if (table === undefined) return;
           await q.exec(
-            `CREATE TRIGGER IF NOT EXISTS skip7 BEFORE INSERT ON ${table} WHEN NEW.id = 7 BEGIN SELECT RAISE(IGNORE); END`,
+            `CREATE TRIGGER IF NOT EXISTS skip BEFORE INSERT ON ${table} WHEN NEW.id IN (${skip}) ` +
+              `BEGIN SELECT RAISE(IGNORE); END`,
           );
         },
       }),
     );
     const log = jest.spyOn(console, 'log').mockImplementation(noop);
     try {
-      await expect(saveJsonToDBs2({ FR: [section('A', 6, 7, 8)] }, noop)).resolves.toBe(true);
-      expect(log.mock.calls).toEqual([['PB insert 7']]);
+      await expect(saveJsonToDBs2({ FR: [section('A', ...idList)] }, noop)).resolves.toBe(true);
+      expect(log.mock.calls).toEqual(skipped.map((id) => [`PB insert ${id}`]));
     } finally {
       log.mockRestore();
     }
     setDriver(temp.driver);
-    expect((await stored()).FR).toEqual([['A', [6, 8]]]);
+    const kept = [...idList];
+    for (const id of skipped) kept.splice(kept.indexOf(id), 1);
+    expect((await stored()).FR).toEqual([['A', kept]]);
   });
 });

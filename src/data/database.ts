@@ -6,7 +6,15 @@
 import { isTibText } from '@/core/text';
 
 import { tibLetterToName, tibNameToLetter } from './tibLetters';
-import { getDriver, type Connection, type Driver, type Queryable, type RunResult, type SqlValue } from './db';
+import {
+  getDriver,
+  type Connection,
+  type Driver,
+  type PreparedStatement,
+  type Queryable,
+  type RunResult,
+  type SqlValue,
+} from './db';
 import { validateDictionaryData } from './documentCheck';
 import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from './types';
 
@@ -121,10 +129,6 @@ const createTableSql = (q: string): string =>
   'CREATE TABLE IF NOT EXISTS ' +
   q +
   ' (idd INTEGER PRIMARY KEY AUTOINCREMENT, id INTEGER, tibetain BLOB, sanskrit BLOB,title BLOB,definition BLOB,chapter BLOB,letter BLOB)';
-const insertSql = (q: string): string =>
-  'INSERT INTO ' +
-  q +
-  ' (id, tibetain, sanskrit, title, definition, chapter, letter ) VALUES ($wordid, $wordtibetain, $wordsanskrit, $wordtitle, $worddefinition, $wordchapter, $wordletter)';
 const selectAllSql = (q: string): string => 'SELECT * FROM ' + q;
 const selectChapterSql = (q: string): string => 'SELECT chapter FROM ' + q;
 const countSql = (q: string): string => 'SELECT count(*) AS total FROM ' + q;
@@ -257,8 +261,125 @@ function planTables(language: string, sections: LetterSection<DownloadedWord>[])
   return [...byKey.values()];
 }
 
-/** Rows sent to the database before their results are awaited: a round trip per row is what costs. */
-const ROWS_IN_FLIGHT = 256;
+/**
+ * Rows go to the database ROWS_PER_STATEMENT at a time, in one INSERT of that many value
+ * lists, and several such runs are handed over before their results are awaited: in the
+ * browser each call is a round trip to the database worker, which costs several times the
+ * work of writing a row. 128 rows take 896 parameters, within the 999 the oldest SQLite builds allow.
+ */
+const ROWS_PER_STATEMENT = 128;
+const RUNS_IN_FLIGHT = 4;
+const COLUMNS_PER_ROW = 7;
+
+/** The statement that writes `rows` entries into a table, in the order they are given. */
+export function insertRowsSql(quotedTable: string, rows: number): string {
+  return (
+    'INSERT INTO ' +
+    quotedTable +
+    ' (id, tibetain, sanskrit, title, definition, chapter, letter ) VALUES ' +
+    new Array<string>(rows).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ')
+  );
+}
+
+interface SentRun {
+  result: Promise<RunResult>;
+  ids: number[];
+}
+
+/**
+ * Writes the sections' entries into `quoted`, calling `sectionWritten` once each section is
+ * in. An entry the database did not take (a run that changed fewer rows than it held) is
+ * written to the log as "PB insert " and its id, and the import goes on.
+ */
+async function writeRows(
+  tx: Queryable,
+  quoted: string,
+  sections: LetterSection<DownloadedWord>[],
+  sectionWritten: () => void,
+): Promise<void> {
+  // One statement per number of rows: the full one, and that of each section's last run.
+  const statements = new Map<number, PreparedStatement>();
+  const statementFor = async (rows: number): Promise<PreparedStatement> => {
+    let statement = statements.get(rows);
+    if (statement === undefined) {
+      statement = await tx.prepare(insertRowsSql(quoted, rows));
+      statements.set(rows, statement);
+    }
+    return statement;
+  };
+  let sent: SentRun[] = [];
+  // Every run handed to a statement is settled before the statement is released.
+  const settle = async (): Promise<void> => {
+    const runs = sent;
+    sent = [];
+    let results: RunResult[];
+    try {
+      results = await Promise.all(runs.map((run) => run.result));
+    } catch (error) {
+      await Promise.allSettled(runs.map((run) => run.result));
+      throw error;
+    }
+    for (let i = 0; i < runs.length; i++) {
+      if (results[i].changes < runs[i].ids.length) await logMissingRows(tx, quoted, runs, results, i);
+    }
+  };
+  try {
+    for (const section of sections) {
+      const entries = section.data;
+      for (let from = 0; from < entries.length; from += ROWS_PER_STATEMENT) {
+        const to = Math.min(entries.length, from + ROWS_PER_STATEMENT);
+        const values: SqlValue[] = new Array<SqlValue>((to - from) * COLUMNS_PER_ROW);
+        const ids: number[] = new Array<number>(to - from);
+        let v = 0;
+        for (let i = from; i < to; i++) {
+          const word = entries[i];
+          values[v++] = word.id;
+          values[v++] = word.tibetain;
+          values[v++] = word.sanskrit;
+          values[v++] = word.title;
+          values[v++] = word.definition;
+          values[v++] = JSON.stringify(word.chapter);
+          values[v++] = word.letter === UNKNOWN_LETTER ? UNKNOWN_LETTER_KEY : word.letter;
+          ids[i - from] = word.id;
+        }
+        const statement = await statementFor(to - from);
+        sent.push({ result: statement.run(values), ids });
+        if (sent.length >= RUNS_IN_FLIGHT) await settle();
+      }
+      await settle();
+      sectionWritten();
+    }
+  } catch (error) {
+    await Promise.allSettled(sent.map((run) => run.result));
+    for (const statement of statements.values()) await statement.finalize().catch(() => undefined);
+    throw error;
+  }
+  for (const statement of statements.values()) await statement.finalize();
+}
+
+/**
+ * Finds which entries of the `index`-th settled run the database left out, by reading back the
+ * rows written since (row keys grow in the order of insertion), and logs each of them.
+ */
+async function logMissingRows(
+  tx: Queryable,
+  quoted: string,
+  runs: SentRun[],
+  results: RunResult[],
+  index: number,
+): Promise<void> {
+  let later = 0;
+  for (let i = index + 1; i < results.length; i++) later += results[i].changes;
+  const rows = await tx.all<{ id: number }>(
+    'SELECT id FROM (SELECT idd, id FROM ' + quoted + ' ORDER BY idd DESC LIMIT ?) ORDER BY idd LIMIT ?',
+    [results[index].changes + later, results[index].changes],
+  );
+  let r = 0;
+  for (const id of runs[index].ids) {
+    if (r < rows.length && rows[r].id === id) r++;
+    else console.log('PB insert ' + id);
+  }
+}
 
 async function stagingNames(q: Queryable): Promise<string[]> {
   const rows = await q.all<{ name: string }>(ALL_TABLES_SQL);
@@ -321,62 +442,10 @@ async function stageLanguage(
       );
       if (copy) await tx.exec('INSERT INTO ' + staging + ' SELECT * FROM ' + quotedTable(key));
     }
-    const params: Record<string, SqlValue> = {
-      $wordid: 0,
-      $wordtibetain: '',
-      $wordsanskrit: '',
-      $wordtitle: '',
-      $worddefinition: '',
-      $wordchapter: '',
-      $wordletter: '',
-    };
     for (const table of tables) {
-      const statement = await tx.prepare(insertSql(quoteIdentifier(stagingName(table.key))));
-      // Every run handed to the statement is settled before it is released.
-      let inFlight: Promise<RunResult>[] = [];
-      let inFlightIds: number[] = [];
-      const settle = async (): Promise<void> => {
-        const runs = inFlight;
-        const ids = inFlightIds;
-        inFlight = [];
-        inFlightIds = [];
-        let results: RunResult[];
-        try {
-          results = await Promise.all(runs);
-        } catch (error) {
-          await Promise.allSettled(runs);
-          throw error;
-        }
-        for (let i = 0; i < results.length; i++) {
-          if (results[i].changes === 0) console.log('PB insert ' + ids[i]);
-        }
-      };
-      try {
-        for (const section of table.sections) {
-          const entries = section.data;
-          for (let i = 0; i < entries.length; i++) {
-            const word = entries[i];
-            params.$wordid = word.id;
-            params.$wordtibetain = word.tibetain;
-            params.$wordsanskrit = word.sanskrit;
-            params.$wordtitle = word.title;
-            params.$worddefinition = word.definition;
-            params.$wordchapter = JSON.stringify(word.chapter);
-            params.$wordletter = word.letter === UNKNOWN_LETTER ? UNKNOWN_LETTER_KEY : word.letter;
-            // Drivers take the values in when the run is handed over, so one object serves every row.
-            inFlight.push(statement.run(params));
-            inFlightIds.push(word.id);
-            if (inFlight.length >= ROWS_IN_FLIGHT) await settle();
-          }
-          await settle();
-          dispatch({ type: 'ADD_COUNTER', value: 1 });
-        }
-      } catch (error) {
-        await Promise.allSettled(inFlight);
-        await statement.finalize().catch(() => undefined);
-        throw error;
-      }
-      await statement.finalize();
+      await writeRows(tx, quoteIdentifier(stagingName(table.key)), table.sections, () =>
+        dispatch({ type: 'ADD_COUNTER', value: 1 }),
+      );
     }
     await tx.run('INSERT INTO ' + IMPORT_TABLE + ' (import, languages, state) VALUES (?, ?, ?)', [
       record.import,
