@@ -76,6 +76,14 @@ let harnesses: Harness[] = [];
 async function setUp(
   options: { dbExists?: boolean; dbs?: Record<string, LetterSection[]> } = {},
 ): Promise<Harness> {
+  return setUpWith(() => undefined, options);
+}
+
+/** `setUp`, with `adjust` given the services before the screen starts. */
+async function setUpWith(
+  adjust: (deps: Harness['deps']) => void,
+  options: { dbExists?: boolean; dbs?: Record<string, LetterSection[]> } = {},
+): Promise<Harness> {
   const { store, actions } = createStore();
   const alerts: Harness['alerts'] = [];
   const deps = {
@@ -95,6 +103,7 @@ async function setUp(
     openSettings: jest.fn(),
     log: jest.fn(),
   };
+  adjust(deps as unknown as Harness['deps']);
   const screen = new SearchScreen(store, deps as unknown as SearchScreenDeps);
   screen.start();
   await flush();
@@ -154,6 +163,64 @@ describe('finding and loading the dictionary', () => {
     await flush();
     expect(h.deps.checkDBExists).toHaveBeenCalledTimes(1);
     expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('searching while the entries are read', () => {
+  /** A screen whose read of the entries answers only when `answer` is called. */
+  async function loading(outcome: 'read' | 'fails' = 'read') {
+    let answer!: () => void;
+    const read = new Promise<Record<string, LetterSection[]>>((resolve, reject) => {
+      answer = () => (outcome === 'read' ? resolve(DBS) : reject(new Error('unreadable')));
+    });
+    const h = await setUpWith((deps) => deps.getDBsLangWords2.mockReturnValue(read));
+    expect(h.screen.getState()).toMatchObject({ DBOk: true, isLoading: true, dbs: null });
+    return {
+      h,
+      answer: async () => {
+        answer();
+        await flush();
+      },
+    };
+  }
+
+  it('a search whose turn comes during the read waits under the veil, then runs over the entries', async () => {
+    const { h, answer } = await loading();
+    h.screen._searchTextInputChanged('bou');
+    jest.advanceTimersByTime(TYPING_DELAY_MS + SEARCH_DELAY_MS * 4);
+    expect(h.deps.searchWords).not.toHaveBeenCalled();
+    expect(h.screen.getState()).toMatchObject({ isLoading: true, startSearch: true });
+    await answer();
+    expect(searchedQueries(h)).toEqual([['bou', 0]]);
+    expect(h.screen.getState()).toMatchObject({ isLoading: false, startSearch: false });
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Bouddha', 'Bouclier']);
+  });
+
+  it.each([
+    ['clearing the field', (h: Harness) => h.screen._clearText()],
+    ['deleting down to one character', (h: Harness) => h.screen._searchTextInputChanged('b')],
+  ])('%s during the read: no search, the veil stays until the entries are held', async (_name, act) => {
+    const { h, answer } = await loading();
+    h.screen._searchTextInputChanged('bou', true);
+    act(h);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS * 2);
+    expect(h.screen.getState().isLoading).toBe(true);
+    await answer();
+    expect(h.deps.searchWords).not.toHaveBeenCalled();
+    expect(h.screen.getState()).toMatchObject({ isLoading: false, startSearch: false, dbs: DBS });
+  });
+
+  it('a read that fails ends the waiting search with no result and the notice', async () => {
+    const { h, answer } = await loading('fails');
+    h.screen._searchTextInputChanged('bou', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    await answer();
+    expect(h.screen.getState()).toMatchObject({
+      DBOk: false,
+      isLoading: false,
+      startSearch: false,
+      searchCache: { wordsTitle: [] },
+    });
   });
 });
 

@@ -29,6 +29,10 @@ export const TAB_SEARCH_DELAY_MS = 100;
 export const CHECK_PERIOD_MS = 600_000;
 export const CHECK_SPACING_HOURS = 24;
 
+/** Performance measures of the load of the entries, for profilers and the search benchmark. */
+export const SEARCH_READ_MEASURE = 'orvanta-search-read';
+export const SEARCH_FORMS_MEASURE = 'orvanta-search-forms';
+
 export type ResultTab = 0 | 1 | 2;
 
 export interface SearchCache {
@@ -117,6 +121,8 @@ export class SearchScreen {
   private seenVersion: number | string;
   private active = false;
   private checking = false;
+  /** The entries are being read: a search whose turn comes meanwhile waits for them. */
+  private loadingDb = false;
 
   constructor(
     private readonly store: SearchStore,
@@ -185,18 +191,29 @@ export class SearchScreen {
   async _loadDb(): Promise<void> {
     if (!this.state.DBOk || this.state.isLoading || this.state.dbs) return;
     this.set({ isLoading: true });
+    this.loadingDb = true;
     const key = this.languageKey();
+    let loaded: Partial<SearchScreenState>;
     try {
       const dbs = await this.deps.getDBsLangWords2(key);
-      if (!this.active) return;
       const languageSections = dbs?.[key];
       const found = Array.isArray(languageSections) && languageSections.length > 0;
-      if (found) this.deps.prepareSearch(dbs);
-      this.set({ dbs: found ? dbs : null, DBOk: found, isLoading: false });
+      if (found && this.active) this.deps.prepareSearch(dbs);
+      loaded = { dbs: found ? dbs : null, DBOk: found };
     } catch (error) {
       // Unreadable databases read as no dictionary: the field stays off and the notice shows.
       this.deps.log('Search: the dictionary could not be read', error);
-      if (this.active) this.set({ DBOk: false, isLoading: false });
+      loaded = { DBOk: false };
+    } finally {
+      this.loadingDb = false;
+    }
+    if (!this.active) return;
+    // A search asked for while the entries were read runs now, over them, under the same veil.
+    if (this.state.startSearch) {
+      this.set(loaded);
+      this._loadWords();
+    } else {
+      this.set({ ...loaded, isLoading: false });
     }
   }
 
@@ -259,10 +276,10 @@ export class SearchScreen {
   _loadWords = (): void => {
     const { searchedText, startSearch, selectedIndex, searchCache, dbs } = this.state;
     if (searchedText.length < minSearchLength) {
-      this.set({ isLoading: false, startSearch: false });
+      this.set({ isLoading: this.loadingDb, startSearch: false });
       return;
     }
-    if (!startSearch) return;
+    if (!startSearch || this.loadingDb) return;
     const lngCode = this.lngCode();
     const cache = { ...searchCache };
     try {
@@ -301,7 +318,7 @@ export class SearchScreen {
       searchedTextStatus: 'untouched',
       searchCache: EMPTY_CACHE,
       selectedIndex: 0,
-      ...(searching ? { startSearch: false, isLoading: false } : {}),
+      ...(searching ? { startSearch: false, isLoading: this.loadingDb } : {}),
     });
   };
 

@@ -6,7 +6,35 @@ import { checkDBExists, getDBsLangWords2 } from '@/data/database';
 import { checkWordsFromApi } from '@/data/service';
 
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';
-import type { SearchScreenDeps } from './searchScreen';
+import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
+
+function measured<A extends unknown[], R>(name: string, run: (...args: A) => R): (...args: A) => R {
+  const note = (start: number) => {
+    try {
+      performance.measure(name, { start, end: performance.now() });
+    } catch {
+      // Measures are for profiling only; a platform without them runs the same.
+    }
+  };
+  return (...args: A) => {
+    const start = performance.now();
+    const result = run(...args);
+    if (result instanceof Promise) {
+      return result.then(
+        (value) => {
+          note(start);
+          return value;
+        },
+        (error: unknown) => {
+          note(start);
+          throw error;
+        },
+      ) as R;
+    }
+    note(start);
+    return result;
+  };
+}
 
 /** The search screen's services on a phone or in the browser. */
 export function createSearchScreenDeps(
@@ -15,10 +43,10 @@ export function createSearchScreenDeps(
 ): SearchScreenDeps {
   return {
     checkDBExists,
-    getDBsLangWords2,
+    getDBsLangWords2: measured(SEARCH_READ_MEASURE, getDBsLangWords2),
     searchWords,
     searchCategories,
-    prepareSearch,
+    prepareSearch: measured(SEARCH_FORMS_MEASURE, prepareSearch),
     isConnected,
     checkWordsFromApi,
     logEvent: (name, params) => logEvent(name, params),
