@@ -23,6 +23,7 @@ import { restoreHistoricSearch, toggleHistoricSearch } from './historicSearch';
 import {
   createGetStoredState,
   createReconciler,
+  createRestoresWhole,
   createSafeMigrate,
   MIGRATIONS,
   PERSIST_VERSION,
@@ -87,13 +88,16 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     onWriteFailure: options.onWriteFailure ?? alertWriteFailure,
   });
 
+  const rootReducer = buildRootReducer();
+  const defaults = rootReducer(undefined, { type: '@@orvanta/DEFAULTS' });
+
   const persistConfig: PersistConfig<AppState> = {
     key: PERSIST_KEY,
     keyPrefix: PERSIST_KEY_PREFIX,
     storage,
     version: PERSIST_VERSION,
     migrate: createSafeMigrate(MIGRATIONS, warn),
-    getStoredState: createGetStoredState(warn),
+    getStoredState: createGetStoredState(warn, Date.now, createRestoresWhole(restorers, defaults)),
     stateReconciler: createReconciler(restorers),
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.
@@ -101,7 +105,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
   };
 
   const store = configureStore({
-    reducer: persistReducer(persistConfig, buildRootReducer()),
+    reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // redux-persist's own actions carry functions (register, rehydrate, result).

@@ -240,6 +240,34 @@ describe('the store', () => {
     ],
     ['with a slice that is a text', JSON.stringify({ toggleFavorite: JSON.stringify('broken') })],
     ['with a slice that is not JSON', JSON.stringify({ historicSearch: '{"historicSearch": [' })],
+    [
+      'with reading lists the restore drops',
+      encode({
+        toggleFavorite: {
+          readingLists: [
+            { id: 5, title: ['x'], favoritesWord: 'none' },
+            defaults().toggleFavorite.readingLists[0],
+          ],
+        },
+      }),
+    ],
+    [
+      'with an entry of a list that has no id',
+      encode({
+        toggleFavorite: {
+          readingLists: [
+            { id: md5id('L'), title: 'L', favoritesWord: [{ title: 'V', data: [{ title: 'x' }] }] },
+          ],
+        },
+      }),
+    ],
+    ['with a current list that is not a text', encode({ toggleFavorite: { currentListId: {} } })],
+    ['with a font size out of range', encode({ handleSettings: { fontSize: 35 } })],
+    [
+      'with a saved search without its text',
+      encode({ historicSearch: { historicSearch: [{ id: 'a', count: 1 }] } }),
+    ],
+    ['with a version that is no time', encode({ handleWords: { version: 'hier' } })],
   ])('keeps a record that is %s aside, as read, before it is written over', async (_name, text) => {
     await AsyncStorage.setItem(KEY, text);
     const { store, persistor } = await startApp();
@@ -256,6 +284,35 @@ describe('the store', () => {
     await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
     const { store, persistor } = await startApp();
     expect(store.getState().handleSettings.fontSize).toBe(25);
+    await persistor.flush();
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+  });
+
+  it.each([
+    [
+      'a saved count held as a text',
+      encode({ historicSearch: { historicSearch: [{ id: 'a', word: 'a', count: '2' }] } }),
+    ],
+    [
+      'the first-start times as texts',
+      encode({ handleWords: { version: '1609459200', lastCheck: '1609459200' } }),
+    ],
+    [
+      'a list whose members come in another order, with an entry as filed',
+      encode({
+        toggleFavorite: {
+          currentListId: md5id('L'),
+          readingLists: [{ favoritesWord: [{ data: [word], title: 'V' }], title: 'L', id: md5id('L') }],
+        },
+      }),
+    ],
+    [
+      'a slice of another build',
+      encode({ oldSlice: { x: 1 }, handleSettings: { fontSize: 12, extra: true } }),
+    ],
+  ])('keeps nothing aside for a record with %s', async (_name, text) => {
+    await AsyncStorage.setItem(KEY, text);
+    const { persistor } = await startApp();
     await persistor.flush();
     expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
   });

@@ -1,6 +1,6 @@
 import { createMigrate, type MigrationManifest, type PersistedState, type Storage } from 'redux-persist';
 
-import { isRecord } from './guards';
+import { isRecord, toNumber } from './guards';
 
 type Warn = (message: string, error?: unknown) => void;
 
@@ -70,10 +70,15 @@ export function decodeRecord(
 
 /**
  * redux-persist's `getStoredState`, resolving with undefined instead of failing. A record that does
- * not decode whole is first copied, as read, under `damagedRecordKey`: the store's next write
+ * not decode whole, or holds values the slices' restore would drop or repair (`restoresWhole`
+ * answers false), is first copied, as read, under `damagedRecordKey`: the store's next write
  * replaces the record, and the copy keeps what the reader had for a later repair.
  */
-export function createGetStoredState(warn: Warn, now: () => number = Date.now) {
+export function createGetStoredState(
+  warn: Warn,
+  now: () => number = Date.now,
+  restoresWhole: (state: Record<string, unknown>) => boolean = () => true,
+) {
   return async (config: { key: string; keyPrefix?: string; storage: Storage }): Promise<PersistedState> => {
     const key = `${config.keyPrefix ?? 'persist:'}${config.key}`;
     let text: unknown = null;
@@ -85,6 +90,10 @@ export function createGetStoredState(warn: Warn, now: () => number = Date.now) {
     const read = typeof text === 'string' ? text : null;
     let damaged = false;
     const state = decodeRecord(read, warn, () => (damaged = true));
+    if (!damaged && state && !restoresWhole(state)) {
+      warn(`Stored state "${key}" holds values the restore drops or repairs`);
+      damaged = true;
+    }
     if (damaged && read !== null) {
       const aside = damagedRecordKey(key, now());
       try {
@@ -131,4 +140,52 @@ export function createReconciler<S extends object>(restorers: SliceRestorers<S>)
     }
     return next;
   };
+}
+
+/**
+ * Whether two stored values hold the same thing: equal texts, numbers and booleans (a number and
+ * the text of its digits alike, as the restore reads one for the other), and lists and objects of
+ * such values, whatever the order of an object's members.
+ */
+export function sameStoredValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameStoredValue(item, b[i]))
+    );
+  }
+  if (isRecord(a) || isRecord(b)) {
+    if (!isRecord(a) || !isRecord(b)) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameStoredValue(a[key], b[key]))
+    );
+  }
+  const numbers = [a, b].map((value) =>
+    typeof value === 'string' || typeof value === 'number' ? toNumber(value) : NaN,
+  );
+  return !Number.isNaN(numbers[0]) && numbers[0] === numbers[1];
+}
+
+/**
+ * Whether restoring a decoded record keeps every field it holds as stored. A field that a slice's
+ * restorer drops or repairs (a list without a text title, a font size out of range) would be lost
+ * at the store's next write, so the record counts as damaged and is kept aside first.
+ */
+export function createRestoresWhole<S extends object>(restorers: SliceRestorers<S>, defaults: S) {
+  return (state: Record<string, unknown>): boolean =>
+    (Object.keys(restorers) as (keyof S & string)[]).every((key) => {
+      const stored = state[key];
+      if (!isRecord(stored)) return true;
+      const restored = restorers[key](defaults[key], stored) as Record<string, unknown>;
+      return Object.keys(defaults[key] as object).every(
+        (field) =>
+          !Object.prototype.hasOwnProperty.call(stored, field) ||
+          sameStoredValue(restored[field], stored[field]),
+      );
+    });
 }
