@@ -99,6 +99,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.helveticaThin,
     fontSize: 22,
     lineHeight: INDEX_ITEM_HEIGHT,
+    // The Tibetan face's glyph boxes reach past the item's height into its neighbours; the label
+    // takes no touch, so a tap goes to the item it falls in.
+    pointerEvents: 'none',
   },
   // "HelveticaThn" has no Tibetan glyphs: consonants take the bundled Tibetan face.
   tibetanLabel: {
