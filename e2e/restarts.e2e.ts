@@ -1,0 +1,406 @@
+/**
+ * Restarts and storage in the browser build: a damaged stored record opens the app on its
+ * defaults and is kept aside as read; a reading list of 2 000 entries from both databases
+ * survives a reload; a write the browser's storage refuses is told to the reader once, and what
+ * was stored before stays.
+ */
+import fs from 'fs';
+import { md5 } from 'js-md5';
+import os from 'os';
+import path from 'path';
+import type { Locator, Page } from 'playwright-core';
+
+import { generateDictionary } from '../server/generate';
+import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { artifacts } from './support/paths';
+import { startDictionaryServer, startWebServer, type AppUnderTest } from './support/servers';
+
+const KEY = 'qva:root';
+const PERSIST = JSON.stringify({ version: 1, rehydrated: true });
+
+/** A record in the encoding the store writes: a JSON object of the slices' JSON texts. */
+const encode = (slices: Record<string, unknown>) =>
+  JSON.stringify({
+    ...Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: PERSIST,
+  });
+
+interface Word {
+  idd: number;
+  id: number;
+  tibetain: string;
+  sanskrit: string;
+  title: string;
+  definition: string;
+  chapter: string;
+  letter: string;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const list = (title: string, words: Word[]) => {
+  const groups = new Map<string, Word[]>();
+  for (const word of words) groups.set(word.letter, [...(groups.get(word.letter) ?? []), word]);
+  return {
+    id: md5(title),
+    title,
+    favoritesWord: [...groups].map(([letter, data]) => ({
+      title: letter,
+      data: data.sort((a, b) => a.title.localeCompare(b.title)),
+    })),
+  };
+};
+
+const lectures: Word = {
+  idd: 1,
+  id: 900001,
+  tibetain: 'སྟོང་པ་ཉིད',
+  sanskrit: 'śūnyatā',
+  title: 'Vacuité',
+  definition: '<p>Absence d’existence propre.</p>',
+  chapter: '[{"id":0,"title":"V"}]',
+  letter: 'V',
+};
+
+/** A sound record: font size 22 and a list "Lectures" holding one entry. */
+const soundRecord = () =>
+  encode({
+    toggleFavorite: {
+      readingLists: [list('Lectures', [lectures]), list('Favoris', [])],
+      currentListId: md5('Lectures'),
+      favoritesWord: [],
+    },
+    handleSettings: { fontSize: 22, sendAnalytics: false, firstLaunch: false },
+    selectLanguage: { selectedLngCode: 'fr' },
+  });
+
+async function waitForTabs(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Catégories/ })
+    .first()
+    .waitFor({ timeout: 30000 });
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
+}
+
+/** The settings screen, from the menu unless the tab already shows it. */
+async function openSettings(page: Page): Promise<void> {
+  await openTab(page, 'Paramètres');
+  if (await page.getByRole('button', { name: 'Télécharger' }).isVisible()) return;
+  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await page.getByRole('button', { name: 'Télécharger' }).waitFor({ timeout: 10000 });
+}
+
+function fontSizeOf(node: Locator): Promise<string> {
+  return node.evaluate((element) => getComputedStyle(element).fontSize);
+}
+
+function listRow(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*\\d+ articles?$`) });
+}
+
+// Code run in the page is given as text: the test's own transform would wrap functions in
+// helpers the page does not have.
+
+/** The browser's stored items of the app's origin. */
+function storedItems(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    'Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).map((key) => [key, localStorage.getItem(key)]))',
+  ) as Promise<Record<string, string>>;
+}
+
+/** Writes the items into the page's storage; then reloads the page when asked, in the same turn. */
+function storeItems(page: Page, items: Record<string, string>, reload = false): Promise<unknown> {
+  return page.evaluate(
+    `for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(key, value);` +
+      (reload ? ' location.reload();' : ''),
+  );
+}
+
+/**
+ * A fresh profile whose storage holds `items` before the app first runs: they are written from a
+ * missing file's page of the same origin, where no script of the app runs.
+ */
+async function openWithStorage(app: AppUnderTest, items: Record<string, string>) {
+  const phone = await openPhone(app.browser, `${app.web.url}/no-app-here.txt`);
+  await storeItems(phone.page, items);
+  // The missing file's 404 is this page's own doing.
+  phone.errors.length = 0;
+  await phone.page.goto(app.web.url);
+  await waitForTabs(phone.page);
+  return phone;
+}
+
+type Downloaded = Omit<Word, 'idd' | 'chapter'> & { chapter: unknown };
+interface Document {
+  data: Record<'FR' | 'TIB', { title: string; data: Downloaded[] }[]>;
+}
+
+describe('restarts and storage', () => {
+  // A generated dictionary of 2 400 entries, served by the real dictionary server: enough for a
+  // reading list of 2 000 entries that all exist in the two databases.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restarts-'));
+  generateDictionary(dir, { entries: 2400, seed: 7 });
+  const document = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as Document;
+  const app = {} as AppUnderTest;
+  let phone: PhonePage | undefined;
+
+  beforeAll(async () => {
+    app.dictionary = await startDictionaryServer({ dir });
+    app.web = await startWebServer();
+    app.browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.web?.stop();
+    await app.dictionary?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  afterEach(async () => {
+    await phone?.context.close();
+    phone = undefined;
+  });
+
+  const sound = soundRecord();
+  const outer = JSON.parse(sound) as Record<string, string>;
+
+  it.each([
+    ['not JSON', 'this is not { JSON', true],
+    ['truncated', sound.slice(0, Math.floor(sound.length / 2)), true],
+    ['JSON null', 'null', true],
+    ['a list instead of an object', '[{"toggleFavorite":"{}"}]', true],
+    ['a slice of the wrong type', JSON.stringify({ ...outer, toggleFavorite: 42 }), true],
+    ['a slice that is a text', JSON.stringify({ ...outer, handleSettings: JSON.stringify('grand') }), true],
+    [
+      'reading lists of the wrong types',
+      JSON.stringify({
+        ...outer,
+        toggleFavorite: JSON.stringify({
+          readingLists: [
+            { id: 5, title: ['x'], favoritesWord: 'none' },
+            { title: 'Sans id', favoritesWord: [{ data: 7 }] },
+          ],
+          currentListId: {},
+        }),
+      }),
+      // Both lists are dropped: the stored list of lists stays, empty.
+      false,
+    ],
+  ])(
+    'a stored record that is %s: the app opens, and the record is kept aside as read',
+    async (_name, text, defaultList) => {
+      phone = await openWithStorage(app, { [KEY]: text });
+      const { page, errors } = phone;
+
+      await openTab(page, 'Favoris');
+      await page.getByRole('heading', { level: 1, name: 'Listes de lecture' }).waitFor({ timeout: 10000 });
+      await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
+      // Where the lists were lost, the default list is back.
+      if (defaultList) await listRow(page, 'Favoris').waitFor({ timeout: 10000 });
+
+      const kept = (items: Record<string, string>) =>
+        Object.entries(items).filter(([key]) => /^qva:root:damaged:\d+$/.test(key));
+      const items = await storedItems(page);
+      expect(kept(items)).toEqual([[expect.any(String), text]]);
+
+      // The next start finds the record the app wrote since, and keeps the copy.
+      await page.reload();
+      await waitForTabs(page);
+      await openTab(page, 'Favoris');
+      await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
+      const after = await storedItems(page);
+      expect(kept(after)).toEqual(kept(items));
+      expect(() => JSON.parse(after[KEY])).not.toThrow();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a sound record opens as stored, with nothing kept aside', async () => {
+    phone = await openWithStorage(app, { [KEY]: sound });
+    const { page, errors } = phone;
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    expect(Object.keys(await storedItems(page))).toEqual([KEY]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a reading list of 2 000 entries from both databases survives a reload, the last filed from its bookmark', async () => {
+    // The first 1 000 French and 999 Tibetan entries, each as the picker files it: the entry as
+    // read back from its letter table, its categories as JSON text.
+    const take = (language: 'FR' | 'TIB', count: number): Word[] =>
+      document.data[language]
+        .flatMap((section) =>
+          section.data.map((entry, i) => ({ ...entry, idd: i + 1, chapter: JSON.stringify(entry.chapter) })),
+        )
+        .slice(0, count);
+    const words = [...take('FR', 1000), ...take('TIB', 999)];
+    expect(new Set(words.map((w) => `${w.letter}/${w.id}`)).size).toBe(1999);
+    // The 2 000th is the first French entry left out, filed through the screens.
+    const last = take('FR', 1001)[1000];
+    const tibetan = words[1000];
+    const countOf = (letter: string) => words.filter((w) => w.letter === letter).length;
+
+    phone = await openPhone(app.browser, app.web.url);
+    const { page, errors } = phone;
+    await waitForTabs(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Télécharger' }).click();
+    await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
+
+    // The stored record, with the big list added, replaces the app's and is read at once.
+    const record = JSON.parse((await storedItems(page))[KEY]) as Record<string, string>;
+    const favorites = JSON.parse(record.toggleFavorite);
+    favorites.readingLists.unshift(list('Grande liste', words));
+    record.toggleFavorite = JSON.stringify(favorites);
+    await storeItems(page, { [KEY]: JSON.stringify(record) }, true);
+    await waitForTabs(page);
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Grande liste')
+      .getByText('1999 articles', { exact: true })
+      .waitFor({ timeout: 20000 });
+
+    await openTab(page, 'A-Z');
+    await page
+      .getByTestId('letter-index')
+      .filter({ visible: true })
+      .getByRole('button', { name: last.letter, exact: true })
+      .click();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(last.title)},`) }).click();
+    await page.getByRole('heading', { level: 1, name: last.title, exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
+    await page.getByRole('checkbox', { name: 'Grande liste' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Grande liste' }).isChecked()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page
+      .getByRole('button', { name: 'Dans vos listes de lecture, modifier' })
+      .waitFor({ timeout: 5000 });
+
+    // The store writes in the background: wait until the record holds the 2 000th entry.
+    await page.waitForFunction(
+      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes(${JSON.stringify(last.title)})`,
+      undefined,
+      { timeout: 20000 },
+    );
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Grande liste')
+      .getByText('2000 articles', { exact: true })
+      .waitFor({ timeout: 20000 });
+    await listRow(page, 'Grande liste').click();
+    const index = page.getByTestId('letter-index').filter({ visible: true });
+    const count = page.getByTestId('word-list-count').filter({ visible: true });
+
+    // Every letter of the index takes a tap anywhere in its own box, Tibetan ones included (their
+    // glyphs reach into the neighbouring letters).
+    const misses = await page.evaluate(`(() => {
+      const index = Array.from(document.querySelectorAll('[data-testid="letter-index"]')).find(
+        (candidate) => candidate.offsetParent !== null,
+      );
+      return Array.from(index.querySelectorAll('[role="button"]')).flatMap((item) => {
+        item.scrollIntoView({ block: 'center' });
+        const box = item.getBoundingClientRect();
+        return [0.2, 0.5, 0.8].flatMap((at) => {
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height * at);
+          return hit && item.contains(hit) ? [] : [item.getAttribute('aria-label') + ' at ' + at];
+        });
+      });
+    })()`);
+    expect(misses).toEqual([]);
+
+    // The letter of the last one holds the entries filed before and that one.
+    await index.getByRole('button', { name: last.letter, exact: true }).click();
+    await count
+      .getByText(`${countOf(last.letter) + 1} articles`, { exact: true })
+      .waitFor({ timeout: 20000 });
+
+    // A Tibetan letter holds its entries, and one of them opens from the Tibetan database.
+    await index.getByRole('button', { name: tibetan.letter, exact: true }).click();
+    await count.getByText(`${countOf(tibetan.letter)} articles`, { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(tibetan.title)},`) }).click();
+    await page
+      .getByRole('heading', { level: 1, name: tibetan.title, exact: true })
+      .waitFor({ timeout: 10000 });
+    await page
+      .getByText(tibetan.tibetain, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${artifacts}/restarts-big-list-entry.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('a write the full storage refuses is told once; after a reload the stored state is as before', async () => {
+    phone = await openWithStorage(app, { [KEY]: sound });
+    const { page, errors } = phone;
+    await openSettings(page);
+    const sample = page.getByTestId('font-size-sample');
+    await expect(fontSizeOf(sample)).resolves.toBe('22px');
+    // The restored state, written back whole once the restore is over.
+    await page.waitForFunction(
+      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes('handleWords')`,
+    );
+    const before = (await storedItems(page))[KEY];
+
+    // Fill the origin's storage to within a few characters.
+    const filled = (await page.evaluate(`(() => {
+      let size = 1 << 20;
+      let count = 0;
+      while (size >= 4) {
+        try {
+          localStorage.setItem('filler-' + count, 'x'.repeat(size));
+          count += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      return count;
+    })()`)) as number;
+    expect(filled).toBeGreaterThan(0);
+
+    // A new list makes the record longer than the room left: the write is refused.
+    await openTab(page, 'Favoris');
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Lectures du soir');
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog
+      .getByText(
+        "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
+        { exact: true },
+      )
+      .waitFor({ timeout: 10000 });
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await listRow(page, 'Lectures du soir').waitFor({ timeout: 5000 });
+
+    // Later refusals are not told again; the app goes on with what the reader changed.
+    await openSettings(page);
+    const larger = page.getByRole('button', { name: 'Agrandir la taille de la police' });
+    // The store writes in the background; each refused write is noted in the console.
+    const refusedAgain = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('could not be written'),
+      timeout: 10000,
+    });
+    await larger.click();
+    await larger.click();
+    await expect(fontSizeOf(sample)).resolves.toBe('24px');
+    await refusedAgain;
+    expect(await dialog.count()).toBe(0);
+    expect((await storedItems(page))[KEY]).toBe(before);
+
+    await page.reload();
+    await waitForTabs(page);
+    await openSettings(page);
+    await expect(fontSizeOf(sample)).resolves.toBe('22px');
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await listRow(page, 'Lectures du soir').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
