@@ -159,12 +159,12 @@ describe('an import cut off by the end of the app', () => {
 
   it.each([
     // FR writes the staging tables of A, B and C, then TIB writes that of ཀ.
-    ['while FR is being staged', /^INSERT INTO "\^s/, 2, OLD_FR, OLD_TIB],
-    ['while TIB is being staged, FR staged whole', /^INSERT INTO "\^s/, 4, OLD_FR, OLD_TIB],
+    ['while FR is being staged', /^INSERT INTO "\^-/, 2, OLD_FR, OLD_TIB],
+    ['while TIB is being staged, FR staged whole', /^INSERT INTO "\^-/, 4, OLD_FR, OLD_TIB],
     ['at the first switch', /^ALTER TABLE/, 1, OLD_FR, OLD_TIB],
     // FR renames three tables in one transaction; the fourth rename is TIB's.
     ['after FR has switched, before TIB', /^ALTER TABLE/, 4, NEW_FR, NEW_TIB],
-    ['at the last statement of the TIB switch', /^UPDATE "\^import"/, 2, NEW_FR, NEW_TIB],
+    ['at the last statement of the TIB switch', /^UPDATE "\^~import"/, 2, NEW_FR, NEW_TIB],
   ])('%s: the next start leaves every language old or every language new', async (_, at, count, fr, tib) => {
     const dying = dyingDriver(temp.driver, at, count);
     setDriver(dying.driver);
@@ -174,7 +174,7 @@ describe('an import cut off by the end of the app', () => {
     setDriver(createNodeDriver(temp.folder));
     expect(await stored()).toEqual({ FR: fr, TIB: tib });
     for (const name of ['db.qvFR', 'db.qvTIB']) {
-      expect(rawNames(name).filter((n) => n.startsWith('^s'))).toEqual([]);
+      expect(rawNames(name).filter((n) => n.startsWith('^-'))).toEqual([]);
     }
     // And the dictionary takes the next update as usual.
     await saveJsonToDBs2({ FR: [section('A', 90)], TIB: [section('ཀ', 91)] }, noop);
@@ -226,6 +226,29 @@ describe('the order of the letters', () => {
     const [a, b] = await getDBLangWords2('FR');
     expect(a.data.map((w) => [w.id, w.idd])).toEqual([[4, 2]]);
     expect(b.data.map((w) => [w.id, w.idd])).toEqual([[5, 3]]);
+  });
+});
+
+describe("section titles close to the import's own table names", () => {
+  // SQLite takes "^s" and "^S" for one name: staging and bookkeeping names must stay apart
+  // from every letter's table, whatever the titles.
+  const TITLES = ['A', '', 'S', 'SA', 'S^A', 'Import', 'IMPORT', '~import', '-A', '^-A', 'x', 'X'];
+  const sectionsOf = (base: number) => TITLES.map((title, i) => section(title, base + i));
+
+  it.each([
+    ['on an empty database', false],
+    ['over the tables of an earlier import', true],
+  ])('each gets its own table, %s', async (_, earlier) => {
+    if (earlier) await saveJsonToDBs2({ FR: sectionsOf(100) }, noop);
+    await saveJsonToDBs2({ FR: sectionsOf(200) }, noop);
+    expect(await getDBLangLetters2('FR')).toEqual(TITLES);
+    expect(ids(await getDBLangWords2('FR'))).toEqual(TITLES.map((title, i) => [title, [200 + i]]));
+    // And a third import, cut off by the end of the app, is undone at the next start.
+    const dying = dyingDriver(temp.driver, /^ALTER TABLE/, 1);
+    setDriver(dying.driver);
+    await expect(saveJsonToDBs2({ FR: sectionsOf(300) }, noop)).rejects.toThrow('killed');
+    setDriver(createNodeDriver(temp.folder));
+    expect(ids(await getDBLangWords2('FR'))).toEqual(TITLES.map((title, i) => [title, [200 + i]]));
   });
 });
 

@@ -189,10 +189,16 @@ export {
 // each database records the import and its state ("staged", then "switched"), so that the next
 // start finishes a switch that had begun in any database, or else drops what was staged.
 
-/** Staging tables: "^s" never begins a name `encodeTableName` makes, so listings skip them. */
-const STAGING_PREFIX = '^s';
-/** The bookkeeping table; not a name `encodeTableName` makes either. */
-const IMPORT_TABLE = quoteIdentifier('^import');
+/*
+ * Staging tables and the bookkeeping table bear names `encodeTableName` never makes, so listings
+ * skip them. SQLite compares names without regard to ASCII case, so they must also differ from
+ * every encoded name in more than case: in an encoded name "^" is followed by a letter, "^", "x"
+ * or ".", never by "-" or "~". (A prefix such as "^s" would be taken for "^S", and the staging
+ * table of the letter "A" for the live table of a section titled "SA".)
+ */
+const STAGING_PREFIX = '^-';
+const IMPORT_TABLE_NAME = '^~import';
+const IMPORT_TABLE = quoteIdentifier(IMPORT_TABLE_NAME);
 const STAGED = 'staged';
 const SWITCHED = 'switched';
 
@@ -397,7 +403,7 @@ interface ImportRecord {
 }
 
 async function readImportRecord(q: Queryable): Promise<ImportRecord | undefined> {
-  const tables = await q.all<{ name: string }>(ALL_TABLES_SQL + ' AND name = ?', ['^import']);
+  const tables = await q.all<{ name: string }>(ALL_TABLES_SQL + ' AND name = ?', [IMPORT_TABLE_NAME]);
   if (tables.length === 0) return undefined;
   const rows = await q.all<ImportRecord>('SELECT import, languages, state FROM ' + IMPORT_TABLE);
   return rows[0];
