@@ -39,6 +39,29 @@ const fontSizeOf = (node: Locator): Promise<string> =>
 const listRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+ articles?$`) });
 
+/**
+ * Every drawn text holding Tibetan script is in the bundled Tibetan face ("Cardo", "HelveticaThn"
+ * and the system's have no Tibetan glyphs); the screen does draw some.
+ */
+async function expectTibetanInItsFace(page: Page): Promise<void> {
+  const { checked, others } = (await page.evaluate(`(() => {
+    const others = [];
+    let checked = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const text = walker.currentNode.textContent;
+      const element = walker.currentNode.parentElement;
+      if (!/[\u0F00-\u0FFF]/.test(text) || !element || element.getClientRects().length === 0) continue;
+      checked += 1;
+      const family = getComputedStyle(element).fontFamily;
+      if (!/NotoSerifTibetan/.test(family)) others.push(text.slice(0, 24) + ' in ' + family);
+    }
+    return { checked, others };
+  })()`)) as { checked: number; others: string[] };
+  expect(others).toEqual([]);
+  expect(checked).toBeGreaterThan(0);
+}
+
 const TOTAL_LABEL = 'Nombre total de mots';
 const VERSION_LABEL = 'Version du fichier';
 
@@ -99,6 +122,7 @@ describe('the road of one event', () => {
     const count = page().getByTestId('word-list-count').filter({ visible: true });
     const underB = document.data.FR.find((section) => section.title === 'B')!.data.length;
     await count.getByText(`${underB} articles`, { exact: true }).waitFor({ timeout: 20000 });
+    await expectTibetanInItsFace(page());
 
     await page()
       .getByRole('button', { name: /^Bardo,/ })
@@ -106,6 +130,7 @@ describe('the road of one event', () => {
     await heading(page(), 'Bardo').waitFor({ timeout: 10000 });
     const definition = page().getByText(definitionWords).filter({ visible: true });
     await expect(fontSizeOf(definition)).resolves.toBe('20px');
+    await expectTibetanInItsFace(page());
     // Not in any list yet: the bookmark is empty.
     await page().getByRole('button', { name: 'Ajouter aux listes de lecture' }).waitFor();
   });
@@ -129,6 +154,7 @@ describe('the road of one event', () => {
     await openTab(page(), 'Favoris');
     await heading(page(), 'Listes de lecture').waitFor({ timeout: 10000 });
     await listRow(page(), 'Sur la route').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    await expectTibetanInItsFace(page());
   });
 
   it('a search saved', async () => {
@@ -136,6 +162,7 @@ describe('the road of one event', () => {
     const field = page().getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
     await field.fill('bardo');
     await page().getByTestId('word-item').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    await expectTibetanInItsFace(page());
     await page().getByRole('button', { name: 'Sauvegarder la recherche' }).click();
     await page().getByRole('button', { name: 'Effacer la recherche' }).click();
     await page()
@@ -164,6 +191,10 @@ describe('the road of one event', () => {
     await openTab(page(), 'Favoris');
     await listRow(page(), 'Sur la route').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     await listRow(page(), 'Sur la route').click();
+    await page()
+      .getByRole('button', { name: /^Bardo,/ })
+      .waitFor({ timeout: 10000 });
+    await expectTibetanInItsFace(page());
     await page()
       .getByRole('button', { name: /^Bardo,/ })
       .click();
