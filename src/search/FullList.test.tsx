@@ -94,21 +94,56 @@ describe('FullList', () => {
     expect(screen.getByRole('header', { name })).toBeTruthy();
   });
 
-  it('loads anew when the dictionary version changes, back on the letter of its route', async () => {
+  it('loads anew behind the veil when the dictionary version changes, back on the letter of its route', async () => {
     await saveJsonToDBs2(DICTIONARY, () => undefined);
+    // Reads of entries wait while `held` is set, so the screen can be seen during a load.
+    let held: Promise<void> | null = null;
+    setDriver(
+      hookedDriver(temp.driver, {
+        before: async (sql) => {
+          if (held && sql.startsWith('SELECT * FROM')) await held;
+        },
+      }),
+    );
     const store = createScreenTestStore();
     openList('A-Z', { selectIndex: 'B' }, store);
     await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Le Bouddha']));
+    fireEvent.press(screen.getByRole('button', { name: 'Toutes les lettres' }));
+    expect(rowLabels()).toEqual(['Avidyā', 'Bardo', 'Le Bouddha']);
 
     await saveJsonToDBs2(
       { ...DICTIONARY, FR: [{ title: 'B', data: [entry(4, 'B', 'Bodhi'), entry(3, 'B', 'Bardo')] }] },
       () => undefined,
     );
+    let release = () => undefined as void;
+    held = new Promise<void>((resolve) => (release = resolve));
     act(() => {
       store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes: [], pages: {} } });
     });
+    await waitFor(() => expect(screen.getByTestId('list-loading')).toBeTruthy());
+    expect(screen.queryByTestId('word-list-count')).toBeNull();
+    expect(rowLabels()).toEqual([]);
+
+    held = null;
+    release();
+    // The list is made anew: it opens on the route's letter again, not on all letters.
     await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Bodhi']));
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(count()).toBe('2 articles');
+  });
+
+  it('shows an empty list with 0 article for a database without entries, and reads it once', async () => {
+    await saveJsonToDBs2({ ...DICTIONARY, FR: [] }, () => undefined);
+    const statements: string[] = [];
+    setDriver(hookedDriver(temp.driver, { before: (sql) => void statements.push(sql) }));
+    openList('A-Z');
+    await waitFor(() => expect(count()).toBe('0 article'));
+    expect(rowLabels()).toEqual([]);
+    const afterLoad = statements.length;
+    expect(afterLoad).toBeGreaterThan(0);
+    await settle();
+    await settle();
+    expect(statements.length).toBe(afterLoad);
   });
 
   it('shows a failed read as a message, not as an empty dictionary', async () => {
