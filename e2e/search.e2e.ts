@@ -46,6 +46,13 @@ describe('searching the dictionary', () => {
     await field(page).waitFor();
     await expect(field(page).isEditable()).resolves.toBe(true);
     await page.getByText('Recherches sauvegardées').waitFor();
+    // The illustrated alphabet stands over the field.
+    const picture = await page.getByTestId('search-illustration').boundingBox();
+    const box = await field(page).boundingBox();
+    expect(picture && box ? [picture.height > 100, picture.y + picture.height <= box.y] : null).toEqual([
+      true,
+      true,
+    ]);
     // The entries are loaded behind the veil.
     await veil(page).waitFor({ state: 'detached', timeout: 20000 });
     await page.screenshot({ path: `${artifacts}/search-start.png` });
@@ -56,6 +63,7 @@ describe('searching the dictionary', () => {
     await field(page).fill('éveil');
     await veil(page).waitFor({ timeout: 5000 });
     await resultsShown(page);
+    await expect(page.getByTestId('search-illustration').count()).resolves.toBe(0);
     const labels = await wordRows(page).evaluateAll((rows) =>
       rows.map((r) => r.getAttribute('aria-label') ?? ''),
     );
