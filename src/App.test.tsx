@@ -18,13 +18,15 @@ const loadAsync = Font.loadAsync as jest.Mock;
 describe('App start-up', () => {
   beforeEach(() => loadAsync.mockReset());
 
-  it('sets the language to French at the first render when none is stored', () => {
-    loadAsync.mockReturnValue(new Promise(() => {}));
+  it('sets the language to French at the first render when none is stored', async () => {
+    loadAsync.mockResolvedValue(undefined);
     expect(store.getState().selectLanguage.selectedLngCode).toBe('');
 
     render(<App />);
     expect(store.getState().selectLanguage.selectedLngCode).toBe('fr');
     expect(i18n.locale).toBe('fr');
+    // Loaded fonts leave no time limit running behind the test.
+    expect(await screen.findByText('navigation shell')).toBeTruthy();
   });
 
   it('shows the waiting view until the fonts are loaded, then the navigation shell', async () => {
