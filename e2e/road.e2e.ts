@@ -212,6 +212,11 @@ describe('the road of one event', () => {
       .waitFor({ timeout: 10000 });
     await expect(panelLine(page(), VERSION_LABEL).textContent()).resolves.toMatch(/1 janvier 2026/);
     await expect(fontSizeOf(page().getByTestId('font-size-sample'))).resolves.toBe('20px');
+    // The record the app wrote restores whole: nothing of it was kept aside as damaged.
+    const keys = (await page().evaluate(
+      'Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))',
+    )) as string[];
+    expect(keys.filter((key) => key.startsWith('qva:'))).toEqual(['qva:root']);
     await page().screenshot({ path: `${artifacts}/road-after-reload.png` });
     expect(phone.errors).toEqual([]);
   });

@@ -280,6 +280,39 @@ describe('the store', () => {
     expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
   });
 
+  it('keeps nothing aside at the start after one where every slice changed', async () => {
+    const first = await startApp();
+    const listId = md5id('Lectures');
+    const actions = [
+      { type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } },
+      { type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } },
+      { type: 'ADD_HISTORIC', value: { id: md5id('vacuité'), word: 'vacuité', count: 1 } },
+      { type: 'ADD_HISTORIC', value: { id: md5id('vacuité'), word: 'vacuité', count: 1 } },
+      {
+        type: 'SET_WORDS',
+        value: {
+          version: 1767225600,
+          themes: [{ id: 1, title: 'Racine', subs: [{ id: 2, title: 'Voie', subs: [] }] }],
+          pages: { settings: { 'À propos': '<p>Orvanta</p>' } },
+        },
+      },
+      { type: 'SET_LAST_CHECK', value: 1767225700 },
+      { type: 'SET_TOTAL_COUNTER', value: 52 },
+      { type: 'ADD_COUNTER', value: 1 },
+      { type: 'TOGGLE_ASKAGAIN' },
+      { type: 'SET_FONT_SIZE', value: false },
+      { type: 'TOGGLE_SEND_ANALYTICS' },
+      { type: 'FIRST_LAUNCH', value: false },
+    ];
+    for (const action of actions) first.store.dispatch(action);
+    await first.persistor.flush();
+
+    const second = await startApp();
+    await second.persistor.flush();
+    expect(sliceState(second.store)).toEqual(sliceState(first.store));
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+  });
+
   it('keeps nothing aside for a sound record or none', async () => {
     await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
     const { store, persistor } = await startApp();
