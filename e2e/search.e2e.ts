@@ -148,4 +148,21 @@ describe('searching the dictionary', () => {
     await page.getByTestId('saved-searches').getByText('éveil', { exact: true }).waitFor({ timeout: 10000 });
     expect(phone.errors.filter((e) => !/favicon|Failed to load resource/.test(e))).toEqual([]);
   });
+
+  it("the categories' search look-alike opens the search tab with the cursor in the field", async () => {
+    const { page } = phone;
+    // A fresh start on the categories tab: the search screen is made by the look-alike.
+    await openTab(page, 'Catégories');
+    await page.reload();
+    await page.getByRole('button', { name: 'Saisissez votre recherche' }).click();
+    await page.getByRole('tab', { name: 'Rechercher', selected: true }).waitFor({ timeout: 10000 });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'search-field',
+      undefined,
+      { timeout: 20000 },
+    );
+    await page.keyboard.type('vacuité');
+    await expect(field(page).inputValue()).resolves.toBe('vacuité');
+    await resultsShown(page);
+  });
 });

@@ -218,15 +218,21 @@ describe('Search', () => {
   });
 
   it.each([
-    ['with focus: the cursor goes to the field and the parameter is dropped', { focus: true }, 1],
-    ['without: the field is left alone', undefined, 0],
-  ])('arriving %s', async (_name, params, focused) => {
+    ['with focus: the cursor goes to the field once it can be edited', { focus: true }, true, [true]],
+    ['without: the field is left alone', undefined, true, []],
+    ['with focus and no dictionary: no cursor in the disabled field', { focus: true }, false, []],
+  ])('arriving %s', async (_name, params, installed, focusedWhileEditable) => {
     // The test renderer's text field shares one mock of `focus` between its instances.
-    const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
-    const { calls } = await openSearch({ params });
-    expect(focus).toHaveBeenCalledTimes(focused);
-    expect(calls.setParams).toHaveBeenCalledTimes(focused);
-    if (focused) expect(calls.setParams).toHaveBeenCalledWith({ focus: undefined });
+    const seen: (boolean | undefined)[] = [];
+    jest
+      .spyOn(TextInput.prototype, 'focus')
+      .mockClear()
+      .mockImplementation(function (this: { props: { editable?: boolean } }) {
+        seen.push(this.props.editable);
+      });
+    const { calls } = await openSearch({ params, installed });
+    expect(seen).toEqual(focusedWhileEditable);
+    expect(calls.setParams.mock.calls).toEqual(params ? [[{ focus: undefined }]] : []);
   });
 });
 

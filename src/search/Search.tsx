@@ -66,15 +66,25 @@ export function Search({ navigation, route, deps }: Props) {
     return () => screen.stop();
   }, [screen]);
 
-  // Arriving from the categories' search look-alike puts the cursor in the field.
+  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk } = state;
+
+  // Arriving from the categories' search look-alike puts the cursor in the field: at once when
+  // the entries are held, else once they are (a field that cannot be edited takes no cursor).
   const focus = route.params?.focus === true;
+  const focusWanted = useRef(false);
   useEffect(() => {
     if (!focus) return;
-    input.current?.focus();
+    focusWanted.current = true;
     navigation.setParams({ focus: undefined });
   }, [focus, navigation]);
+  useEffect(() => {
+    if (!focusWanted.current || !DBOk || isLoading) return;
+    focusWanted.current = false;
+    // The reader may have gone to another tab meanwhile: its screen keeps the keyboard.
+    if (navigation.isFocused?.() === false) return;
+    input.current?.focus();
+  }, [focus, DBOk, isLoading, navigation]);
 
-  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk } = state;
   const searching = searchedText.length >= minSearchLength;
   const touched = searchedTextStatus === 'touched';
 
