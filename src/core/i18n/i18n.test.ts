@@ -88,6 +88,26 @@ const TABLE: [string, string, string | null][] = [
   ['settings.updating', 'Traitement...', 'Traitement...'],
   ['settings.updatingtimer', 'Environ 1min', ABSENT],
   ['settings.updateFinished', 'Mise à jour terminée !', 'Mise à jour terminée !'],
+  [
+    'settings.downloadFailed',
+    'Le téléchargement du dictionnaire a échoué :',
+    'Downloading the dictionary failed:',
+  ],
+  [
+    'settings.downloadInvalid',
+    'Le dictionnaire téléchargé est invalide.',
+    'The downloaded dictionary is invalid.',
+  ],
+  [
+    'settings.downloadInterrupted',
+    'La connexion a été interrompue pendant le téléchargement du dictionnaire.',
+    'The connection was lost while downloading the dictionary.',
+  ],
+  [
+    'settings.dataKept',
+    'Les données déjà installées restent inchangées.',
+    'The data already installed is unchanged.',
+  ],
   ['settings.analytics', "Données d'utilisation", "Données d'utilisation"],
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
   [
@@ -159,6 +179,11 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['detail.shareFailed', "L'article n'a pas pu être partagé.", 'The entry could not be shared.'],
   ['common.swipedownclose', 'Balayez vers le bas pour fermer', 'Swipe down to close'],
+  [
+    'common.storageFull',
+    "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
+    'Your latest changes could not be saved (the storage may be full). What was saved before is kept.',
+  ],
   [
     'common.firstLaunch',
     "Bienvenue dans Orvanta ! Vérifier depuis la page des paramètres si une mise à jour du dictionnaire est disponible et pour choisir si vous voulez envoyer les données d'utilisation de l'application.",
