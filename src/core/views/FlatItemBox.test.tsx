@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -78,6 +78,21 @@ describe('FlatItemBox total line', () => {
   it('titles a saved search, which has only a word, with its search text', () => {
     renderRow({ word: 'compassion' } as FlatItem, false);
     expect(screen.getByText('compassion')).toBeTruthy();
+  });
+});
+
+describe('FlatItemBox title', () => {
+  it.each<[string, FlatItem, string]>([
+    ['a reading list named in both scripts', { title: 'Bardo བར་དོ', favoritesWord: [] }, 'བར་དོ'],
+    ['a saved search in Tibetan', { word: 'སྟོང་པ་ཉིད' }, 'སྟོང་པ་ཉིད'],
+  ])('%s: its Tibetan is in the bundled bold Tibetan face', (_case, item, tibetan) => {
+    renderRow(item, false);
+    expect(StyleSheet.flatten(screen.getByText(tibetan).props.style).fontFamily).toBe('NotoSerifTibetanBold');
+  });
+
+  it('keeps the Latin of a title in CardoBold', () => {
+    renderRow({ title: 'Bardo བར་དོ', favoritesWord: [] }, false);
+    expect(StyleSheet.flatten(screen.getByText('Bardo བར་དོ').props.style).fontFamily).toBe('CardoBold');
   });
 });
 

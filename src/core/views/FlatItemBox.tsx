@@ -8,6 +8,8 @@ import { c, ct, fonts } from '@/core/styles';
 import { getTotal } from '@/data/service';
 import type { LetterSection } from '@/data/types';
 
+import { ScriptText } from './ScriptText';
+
 /** What a row can show: a reading list (title and letter groups) or a saved search (word only). */
 export interface FlatItem {
   title?: string;
@@ -91,7 +93,7 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
       onSwipeableWillClose={endDrag}
     >
       <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
-        <Text style={styles.title}>{title}</Text>
+        <ScriptText style={styles.title}>{title}</ScriptText>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
       </Pressable>
     </Swipeable>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LabeledCheckbox } from './LabeledCheckbox';
 
@@ -55,5 +56,13 @@ describe('LabeledCheckbox', () => {
     expect(screen.getByTestId('box-box').children).toHaveLength(0);
     rerender(<LabeledCheckbox label="Liste" value onToggle={jest.fn()} testID="box" />);
     expect(screen.getByTestId('box-box').children).toHaveLength(1);
+  });
+
+  it('draws the Tibetan of its label in the bundled Tibetan face, the rest in the system face', () => {
+    render(<LabeledCheckbox label="Lectures བར་དོ" value={false} onToggle={jest.fn()} />);
+    const label = screen.getByText('Lectures བར་དོ');
+    expect(StyleSheet.flatten(label.props.style).fontFamily).toBe('System');
+    const run = label.findAll((node) => node.props.children === 'བར་དོ' && node.props.style !== undefined)[0];
+    expect(StyleSheet.flatten(run.props.style).fontFamily).toBe('NotoSerifTibetan');
   });
 });

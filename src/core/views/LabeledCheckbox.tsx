@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { c, s } from '@/core/styles';
+
+import { ScriptText } from './ScriptText';
 
 export interface LabeledCheckboxProps {
   label: string;
@@ -34,7 +36,7 @@ export function LabeledCheckbox({ label, value, onToggle, style, testID }: Label
       <View style={[s.checkbox, styles.box, value && styles.boxChecked]} testID={testID && `${testID}-box`}>
         {value ? <Ionicons name="checkmark" size={BOX_SIZE - 4} color="white" /> : null}
       </View>
-      <Text style={[s.checkbox_text, styles.label]}>{label}</Text>
+      <ScriptText style={[s.checkbox_text, styles.label]}>{label}</ScriptText>
     </Pressable>
   );
 }
