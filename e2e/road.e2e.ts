@@ -41,7 +41,8 @@ const listRow = (page: Page, title: string) =>
 
 /**
  * Every drawn text holding Tibetan script is in the bundled Tibetan face ("Cardo", "HelveticaThn"
- * and the system's have no Tibetan glyphs); the screen does draw some.
+ * and the system's have no Tibetan glyphs); the screen does draw some. Texts kept for screen
+ * readers only (transparent) are not drawn.
  */
 async function expectTibetanInItsFace(page: Page): Promise<void> {
   const { checked, others } = (await page.evaluate(`(() => {
@@ -51,7 +52,8 @@ async function expectTibetanInItsFace(page: Page): Promise<void> {
     while (walker.nextNode()) {
       const text = walker.currentNode.textContent;
       const element = walker.currentNode.parentElement;
-      if (!/[\u0F00-\u0FFF]/.test(text) || !element || element.getClientRects().length === 0) continue;
+      if (!/[\u0F00-\u0FFF]/.test(text) || !element) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       checked += 1;
       const family = getComputedStyle(element).fontFamily;
       if (!/NotoSerifTibetan/.test(family)) others.push(text.slice(0, 24) + ' in ' + family);
@@ -63,6 +65,8 @@ async function expectTibetanInItsFace(page: Page): Promise<void> {
 }
 
 const TOTAL_LABEL = 'Nombre total de mots';
+// A reader's own list, named in both scripts.
+const LIST = 'Sur la route བར་དོ';
 const VERSION_LABEL = 'Version du fichier';
 
 describe('the road of one event', () => {
@@ -139,13 +143,14 @@ describe('the road of one event', () => {
     await page().getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
     await heading(page(), 'Sélectionner les listes').waitFor({ timeout: 10000 });
     await page().getByRole('button', { name: 'Créer une nouvelle liste' }).click();
-    await page().getByLabel('Saisissez le nom de la nouvelle liste').fill('Sur la route');
+    await page().getByLabel('Saisissez le nom de la nouvelle liste').fill(LIST);
     await page().getByRole('button', { name: 'Créer la liste de lecture' }).click();
-    const box = page().getByRole('checkbox', { name: 'Sur la route' });
+    const box = page().getByRole('checkbox', { name: LIST });
     await box.waitFor({ timeout: 5000 });
     await expect(box.isChecked()).resolves.toBe(false);
     await box.click();
     await expect(box.isChecked()).resolves.toBe(true);
+    await expectTibetanInItsFace(page());
     await page().getByRole('button', { name: 'Fermer' }).click();
     await page()
       .getByRole('button', { name: 'Dans vos listes de lecture, modifier' })
@@ -153,7 +158,7 @@ describe('the road of one event', () => {
 
     await openTab(page(), 'Favoris');
     await heading(page(), 'Listes de lecture').waitFor({ timeout: 10000 });
-    await listRow(page(), 'Sur la route').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    await listRow(page(), LIST).getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     await expectTibetanInItsFace(page());
   });
 
@@ -189,8 +194,8 @@ describe('the road of one event', () => {
       .waitFor({ timeout: 10000 });
 
     await openTab(page(), 'Favoris');
-    await listRow(page(), 'Sur la route').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
-    await listRow(page(), 'Sur la route').click();
+    await listRow(page(), LIST).getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    await listRow(page(), LIST).click();
     await page()
       .getByRole('button', { name: /^Bardo,/ })
       .waitFor({ timeout: 10000 });
