@@ -90,6 +90,8 @@ export interface ReaderBenchResult {
   heap: HeapPeaks;
   /** Peak heap of the page and its workers / document size; the target is at most 3. */
   heapToDocument: number;
+  /** From the tap on the search tab to its veil gone: every entry read for searching. */
+  searchReadyMs: number;
   searches: SearchFigure[];
   coldStarts: Start[];
   blankStarts: Start[];
@@ -160,7 +162,7 @@ const SEARCH_COUNT = `${SEARCH}?.querySelector('[data-testid="word-list-count"]'
 async function timedSearch(page: Page, word: string): Promise<{ ms: number; results: string }> {
   const field = page.getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
   await field.fill('');
-  await page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 60000 });
+  await page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
   await page.evaluate(`(() => {
     window.__benchLastInput = 0;
     document.addEventListener('input', () => { window.__benchLastInput = performance.now(); }, true);
@@ -287,8 +289,13 @@ export async function run(
         `peak heap ${(heap.allBytes / 1e6).toFixed(0)} MB (main thread ${(heap.mainBytes / 1e6).toFixed(0)} MB, ${heap.workers} workers, ${heap.samples} samples)`,
     );
 
-    // 2. Searches, on the search tab once it has loaded the entries.
+    // 2. Searches, on the search tab once it has loaded the entries behind its veil.
+    const searchTabStart = performance.now();
     await openTab(phone.page, 'Rechercher');
+    await phone.page.waitForFunction(`!!(${VEIL})`, undefined, { timeout: 5000 }).catch(() => undefined);
+    await phone.page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
+    const searchReadyMs = performance.now() - searchTabStart;
+    log(`  search tab ready (entries loaded) ${(searchReadyMs / 1000).toFixed(1)} s after its tap`);
     const searches: SearchFigure[] = [];
     for (const word of SEARCHED_WORDS) {
       const totalMs: number[] = [];
@@ -334,6 +341,7 @@ export async function run(
       entriesPerSecond: entries / (importMs / 1000),
       heap,
       heapToDocument: heap.allBytes / summary.bytes,
+      searchReadyMs,
       searches,
       coldStarts,
       blankStarts,
@@ -359,8 +367,10 @@ function report(result: ReaderBenchResult, log: (line: string) => void): boolean
   const heapOk = result.heapToDocument <= 3;
   log(
     `  peak JS heap ${mb(result.heap.allBytes)} (main thread ${mb(result.heap.mainBytes)}) = ×${result.heapToDocument.toFixed(2)} ` +
-      `the document (target ≤ 3) ${heapOk ? 'ok' : 'MISSED'}; ${mb(result.heap.startBytes)} before the tap`,
+      `the document (target ≤ 3) ${heapOk ? 'ok' : 'MISSED'}; ${mb(result.heap.startBytes)} before the tap, ` +
+      `at most ${mb(result.heap.reservedBytes)} reserved (×${(result.heap.reservedBytes / result.documentBytes).toFixed(2)})`,
   );
+  log(`search tab ready ${(result.searchReadyMs / 1000).toFixed(1)} s after its tap (every entry read)`);
   for (const search of result.searches) {
     log(
       `search ${JSON.stringify(search.word)} (${search.results}): ${search.searchMs.toFixed(0)} ms ` +

@@ -99,6 +99,11 @@ export interface HeapPeaks {
   mainBytes: number;
   /** Highest sum over the page's main thread and its workers at one sample, in bytes. */
   allBytes: number;
+  /**
+   * Highest heap reserved (in use or not) by the page and its workers at one sample, in bytes:
+   * it lags behind what is in use, so a short peak between two samples still shows in it.
+   */
+  reservedBytes: number;
   /** The page and its workers at the first sample, in bytes: what the work adds is above it. */
   startBytes: number;
   samples: number;
@@ -151,7 +156,14 @@ export async function sampleHeap(page: Page, intervalMs = 50): Promise<{ stop():
       }, 2000);
     });
 
-  const peaks: HeapPeaks = { mainBytes: 0, allBytes: 0, startBytes: 0, samples: 0, workers: 0 };
+  const peaks: HeapPeaks = {
+    mainBytes: 0,
+    allBytes: 0,
+    reservedBytes: 0,
+    startBytes: 0,
+    samples: 0,
+    workers: 0,
+  };
   let running = true;
   const loop = (async () => {
     while (running) {
@@ -162,9 +174,11 @@ export async function sampleHeap(page: Page, intervalMs = 50): Promise<{ stop():
           ...[...workers].map(workerHeap),
         ]);
         const inWorkers = others.reduce((sum, usage) => sum + (usage?.usedSize ?? 0), 0);
+        const reserved = others.reduce((sum, usage) => sum + (usage?.totalSize ?? 0), main.totalSize);
         if (peaks.samples === 0) peaks.startBytes = main.usedSize + inWorkers;
         peaks.mainBytes = Math.max(peaks.mainBytes, main.usedSize);
         peaks.allBytes = Math.max(peaks.allBytes, main.usedSize + inWorkers);
+        peaks.reservedBytes = Math.max(peaks.reservedBytes, reserved);
         peaks.workers = Math.max(peaks.workers, others.filter(Boolean).length);
         peaks.samples += 1;
       } catch {
