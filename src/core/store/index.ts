@@ -97,7 +97,12 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     storage,
     version: PERSIST_VERSION,
     migrate: createSafeMigrate(MIGRATIONS, warn),
-    getStoredState: createGetStoredState(warn, Date.now, createRestoresWhole(restorers, defaults)),
+    getStoredState: createGetStoredState(
+      warn,
+      Date.now,
+      createRestoresWhole(restorers, defaults),
+      storage.copyAside,
+    ),
     stateReconciler: createReconciler(restorers),
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.

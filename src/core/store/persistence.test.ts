@@ -280,6 +280,26 @@ describe('the store', () => {
     expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
   });
 
+  it('does not write over a damaged record that could not be kept aside, and tells the reader once', async () => {
+    const damaged = encode({ handleSettings: { fontSize: 35 }, toggleFavorite: { readingLists: 'x' } });
+    await AsyncStorage.setItem(KEY, damaged);
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    const setItem = jest.fn((key: string, value: string) =>
+      key.includes(':damaged:') ? Promise.reject(quota) : AsyncStorage.setItem(key, value),
+    );
+    const onWriteFailure = jest.fn();
+    const { store, persistor } = await startApp({ storage: storageWith({ setItem }), onWriteFailure });
+    expect(store.getState().handleSettings.fontSize).toBe(28);
+    store.dispatch({ type: 'SET_FONT_SIZE', value: false });
+    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    await persistor.flush();
+
+    expect(store.getState().handleSettings.fontSize).toBe(27);
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+    expect(await AsyncStorage.getItem(KEY)).toBe(damaged);
+    expect(onWriteFailure).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps nothing aside at the start after one where every slice changed', async () => {
     const first = await startApp();
     const listId = md5id('Lectures');

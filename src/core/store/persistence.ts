@@ -72,12 +72,15 @@ export function decodeRecord(
  * redux-persist's `getStoredState`, resolving with undefined instead of failing. A record that does
  * not decode whole, or holds values the slices' restore would drop or repair (`restoresWhole`
  * answers false), is first copied, as read, under `damagedRecordKey`: the store's next write
- * replaces the record, and the copy keeps what the reader had for a later repair.
+ * replaces the record, and the copy keeps what the reader had for a later repair. `copyAside`
+ * makes the copy (the store's own writes by default); the store's makes sure that a record it
+ * could not copy is not written over either.
  */
 export function createGetStoredState(
   warn: Warn,
   now: () => number = Date.now,
   restoresWhole: (state: Record<string, unknown>) => boolean = () => true,
+  copyAside?: (key: string, asideKey: string, text: string) => Promise<boolean>,
 ) {
   return async (config: { key: string; keyPrefix?: string; storage: Storage }): Promise<PersistedState> => {
     const key = `${config.keyPrefix ?? 'persist:'}${config.key}`;
@@ -96,12 +99,18 @@ export function createGetStoredState(
     }
     if (damaged && read !== null) {
       const aside = damagedRecordKey(key, now());
+      let kept = false;
       try {
-        await config.storage.setItem(aside, read);
-        warn(`Stored state "${key}" was damaged; it is kept as read under "${aside}"`);
+        if (copyAside) {
+          kept = await copyAside(key, aside, read);
+        } else {
+          await config.storage.setItem(aside, read);
+          kept = true;
+        }
       } catch (error) {
         warn(`Stored state "${key}" was damaged and could not be kept aside`, error);
       }
+      if (kept) warn(`Stored state "${key}" was damaged; it is kept as read under "${aside}"`);
     }
     return state as PersistedState;
   };

@@ -18,6 +18,13 @@ export interface SafeStorage extends Storage {
   removeItem(key: string): Promise<void>;
   /** Whether writes to `key` are held back because its record could not be read. */
   isWriteSuspended(key: string): boolean;
+  /**
+   * Writes a copy of `key`'s record under `asideKey`. When the store refuses it, later writes to
+   * `key` are held back for the rest of the session (the record must not be written over before
+   * it is kept somewhere), and the reader is told as of a refused write. Answers whether the copy
+   * was kept.
+   */
+  copyAside(key: string, asideKey: string, value: string): Promise<boolean>;
 }
 
 const READ_ATTEMPTS = 2;
@@ -36,6 +43,16 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   const warn = options.warn ?? ((message: string, error?: unknown) => console.warn(message, error));
   const suspended = new Set<string>();
   let writeFailureTold = false;
+
+  function tellWriteFailure(key: string, error: unknown): void {
+    if (writeFailureTold || !options.onWriteFailure) return;
+    writeFailureTold = true;
+    try {
+      options.onWriteFailure(key, error);
+    } catch (reportError) {
+      warn('Telling of a failed write failed', reportError);
+    }
+  }
 
   const attempt = (key: string): Promise<string | null> =>
     new Promise<unknown>((resolve) => resolve(base.getItem(key))).then((v) =>
@@ -88,14 +105,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       } catch (error) {
         // The store refuses a write as a whole: what it held before stays as it was.
         warn(`Stored state "${key}" could not be written`, error);
-        if (!writeFailureTold && options.onWriteFailure) {
-          writeFailureTold = true;
-          try {
-            options.onWriteFailure(key, error);
-          } catch (reportError) {
-            warn('Telling of a failed write failed', reportError);
-          }
-        }
+        tellWriteFailure(key, error);
       }
     },
     async removeItem(key) {
@@ -106,5 +116,16 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       }
     },
     isWriteSuspended: (key) => suspended.has(key),
+    async copyAside(key, asideKey, value) {
+      try {
+        await base.setItem(asideKey, value);
+        return true;
+      } catch (error) {
+        suspended.add(key);
+        warn(`A copy of "${key}" could not be written; the record is not written over this session`, error);
+        tellWriteFailure(key, error);
+        return false;
+      }
+    },
   };
 }
