@@ -134,6 +134,27 @@ async function openWithStorage(app: AppUnderTest, items: Record<string, string>)
   return phone;
 }
 
+/** Fills the origin's storage to within a few characters. */
+async function fillStorage(page: Page): Promise<void> {
+  const filled = (await page.evaluate(`(() => {
+    let size = 1 << 20;
+    let count = 0;
+    while (size >= 4) {
+      try {
+        localStorage.setItem('filler-' + count, 'x'.repeat(size));
+        count += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return count;
+  })()`)) as number;
+  expect(filled).toBeGreaterThan(0);
+}
+
+const STORAGE_FULL =
+  "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.";
+
 type Downloaded = Omit<Word, 'idd' | 'chapter'> & { chapter: unknown };
 interface Document {
   data: Record<'FR' | 'TIB', { title: string; data: Downloaded[] }[]>;
@@ -347,21 +368,7 @@ describe('restarts and storage', () => {
     );
     const before = (await storedItems(page))[KEY];
 
-    // Fill the origin's storage to within a few characters.
-    const filled = (await page.evaluate(`(() => {
-      let size = 1 << 20;
-      let count = 0;
-      while (size >= 4) {
-        try {
-          localStorage.setItem('filler-' + count, 'x'.repeat(size));
-          count += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-      return count;
-    })()`)) as number;
-    expect(filled).toBeGreaterThan(0);
+    await fillStorage(page);
 
     // A new list makes the record longer than the room left: the write is refused.
     await openTab(page, 'Favoris');
@@ -369,12 +376,7 @@ describe('restarts and storage', () => {
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Lectures du soir');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     const dialog = page.getByTestId('alert-dialog');
-    await dialog
-      .getByText(
-        "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
-        { exact: true },
-      )
-      .waitFor({ timeout: 10000 });
+    await dialog.getByText(STORAGE_FULL, { exact: true }).waitFor({ timeout: 10000 });
     await dialog.getByRole('button').first().click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
     await listRow(page, 'Lectures du soir').waitFor({ timeout: 5000 });
@@ -401,6 +403,37 @@ describe('restarts and storage', () => {
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(await listRow(page, 'Lectures du soir').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a damaged record that a full storage leaves no room to keep aside is not written over', async () => {
+    // The list "Lectures" restores; the second list cannot, and would be lost at the next write.
+    const favorites = JSON.parse(outer.toggleFavorite);
+    favorites.readingLists.push({ id: 7, title: 'Sans nom valable', favoritesWord: [] });
+    const damaged = JSON.stringify({ ...outer, toggleFavorite: JSON.stringify(favorites) });
+    phone = await openPhone(app.browser, `${app.web.url}/no-app-here.txt`);
+    const { page, errors } = phone;
+    await storeItems(page, { [KEY]: damaged });
+    await fillStorage(page);
+    errors.length = 0;
+    await page.goto(app.web.url);
+    await waitForTabs(page);
+
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText(STORAGE_FULL, { exact: true }).waitFor({ timeout: 10000 });
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+
+    // The reader goes on; nothing is written over the record.
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Agrandir la taille de la police' }).click();
+    await expect(fontSizeOf(page.getByTestId('font-size-sample'))).resolves.toBe('23px');
+    expect(await dialog.count()).toBe(0);
+    const items = await storedItems(page);
+    expect(items[KEY]).toBe(damaged);
+    expect(Object.keys(items).filter((key) => key.startsWith('qva:'))).toEqual([KEY]);
     expect(errors).toEqual([]);
   });
 });
