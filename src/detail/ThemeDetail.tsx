@@ -22,6 +22,7 @@ import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { ScriptText } from '@/core/views/ScriptText';
 import { getWordsByTheme2 } from '@/data/database';
@@ -224,6 +225,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
           tagsStyles={paragraphTags}
           systemFonts={THEME_HTML_FONTS}
           defaultTextProps={selectableText}
+          customHTMLElementModels={htmlHeadingModels}
         />
       ) : null}
       {picture ? <ThemePicture picture={picture} name={theme.title_display} /> : null}

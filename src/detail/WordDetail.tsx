@@ -22,6 +22,7 @@ import { shareText } from '@/core/share';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptText } from '@/core/views/ScriptText';
 import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
@@ -320,6 +321,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
               renderers={renderers}
               renderersProps={renderersProps}
               defaultTextProps={defaultTextProps}
+              customHTMLElementModels={htmlHeadingModels}
             />
           </HtmlPicturesProvider>
         ) : null}

@@ -14,6 +14,7 @@ import { useSelector } from 'react-redux';
 import { getLetterImage } from '@/core/images';
 import { c, ct, fonts, s } from '@/core/styles';
 import { isTibText } from '@/core/text';
+import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
@@ -65,6 +66,7 @@ function LetterHeader({ title }: { title: string }) {
       style={styles.header}
       accessible
       accessibilityRole="header"
+      {...headingLevel(2)}
       accessibilityLabel={label}
       testID="letter-header"
     >

@@ -8,6 +8,7 @@ import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 
@@ -80,6 +81,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
             systemFonts={PAGE_FONTS}
             renderers={renderers}
             renderersProps={renderersProps}
+            customHTMLElementModels={htmlHeadingModels}
           />
         </HtmlPicturesProvider>
       ) : null}

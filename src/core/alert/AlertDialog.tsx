@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { t } from '@/core/i18n';
 import { c, ct, fonts } from '@/core/styles';
+import { headingLevel } from '@/core/views/ScreenHeading';
 
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 import type { AlertButton } from './types';
@@ -71,7 +72,12 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
           testID="alert-dialog"
         >
           {title ? (
-            <Text style={styles.title} accessibilityRole="header" nativeID={`alert-title-${id}`}>
+            <Text
+              style={styles.title}
+              accessibilityRole="header"
+              {...headingLevel(2)}
+              nativeID={`alert-title-${id}`}
+            >
               {title}
             </Text>
           ) : null}

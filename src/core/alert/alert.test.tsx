@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { AlertDialog } from './AlertDialog';
 import { AlertHost } from './AlertHost';
@@ -53,6 +53,23 @@ describe('browser alerts', () => {
     expect(next.props['aria-labelledby']).toBe(screen.getByText('Information').props.nativeID);
     expect(next.props['aria-labelledby']).not.toBe(firstId);
     expect(next.props['aria-describedby']).toBeUndefined();
+  });
+
+  it.each([
+    ['ios', undefined],
+    // A heading without a level is a level-one heading in the page, beside the screen's title.
+    ['web', 2],
+  ] as const)("on %s the dialog's title is a heading, of level %p in the page", (os, level) => {
+    const platform = Platform.OS;
+    Platform.OS = os;
+    try {
+      render(<AlertDialog />);
+      show('Confirmer', 'Supprimer cette liste ?');
+      const title = screen.getByRole('header', { name: 'Confirmer' });
+      expect(title.props['aria-level']).toBe(level);
+    } finally {
+      Platform.OS = platform;
+    }
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from './ScreenHeading';
+
 interface Props {
   title: string;
 }
@@ -10,7 +12,7 @@ export function Hrline({ title }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.line} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...headingLevel(2)}>
         {title}
       </Text>
       <View style={styles.line} />

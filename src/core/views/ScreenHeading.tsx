@@ -1,8 +1,16 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-/** Props that make a text the level-one heading; the browser needs the level spelt out. */
-export const headingLevelOne: object = Platform.OS === 'web' ? { 'aria-level': 1 } : {};
+/**
+ * Props that give a heading its level. The browser draws a heading without one as a level-one
+ * heading, and a screen has only one of those, its title; phones know no levels.
+ */
+export function headingLevel(level: number): object {
+  return Platform.OS === 'web' ? { 'aria-level': level } : {};
+}
+
+/** Props that make a text the level-one heading. */
+export const headingLevelOne: object = headingLevel(1);
 
 interface Props {
   title: string;
@@ -20,7 +28,7 @@ export function ScreenHeading({ title, visible = false, style, testID = 'screen-
   return (
     <Text
       accessibilityRole="header"
-      {...headingLevelOne}
+      {...headingLevel(1)}
       style={visible ? style : [style, styles.hidden]}
       testID={testID}
     >
