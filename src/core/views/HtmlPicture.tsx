@@ -3,7 +3,14 @@
  * the screen knows the phone is online, then the real picture, which opens full screen.
  */
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ImageResizeMode } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageResizeMode,
+} from 'react-native';
 import type { CustomBlockRenderer } from 'react-native-render-html';
 
 import { t } from '@/core/i18n';
@@ -51,6 +58,8 @@ export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRendere
       return (
         <Pressable
           accessibilityRole="imagebutton"
+          // The browser knows no image button: there it is a plain button.
+          role={Platform.OS === 'web' ? 'button' : undefined}
           accessibilityLabel={tnode.attributes.alt || t('a11y.openPicture')}
           onPress={() => openFullScreen(address)}
           style={[box, styles.pictureBox]}
