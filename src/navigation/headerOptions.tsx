@@ -1,6 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { t } from '@/core/i18n';
 import { c, s } from '@/core/styles';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 
@@ -23,6 +24,8 @@ export function common_options(): StackNavigationOptions {
     headerTintColor: c.header_tint_color,
     headerTitleAlign: 'center',
     headerTitle: () => <LogoTitle />,
+    // The arrow shows no text: without a name of ours, screen readers would hear "Go back".
+    headerBackAccessibilityLabel: t('common.back'),
   };
 }
 
