@@ -135,7 +135,10 @@ describe('accessibility of every screen', () => {
   it('downloads the dictionary', async () => {
     const { page } = phone;
     await openSettings(page);
-    await page.getByRole('button', { name: 'Télécharger' }).click();
+    const download = page.getByRole('button', { name: 'Télécharger' });
+    await download.waitFor();
+    await expectNoBlocking('settings, a dictionary to download');
+    await download.click();
     await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
   });
 
