@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*', 'bench/.out/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/.artifacts*/*', 'bench/.out/*'],
   },
   {
     files: ['scripts/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', '*.config.js', 'jest.setup.js'],
