@@ -5,11 +5,13 @@ const fs = require('fs');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const wanted = process.argv.slice(2);
+// A bench is named by its file ("webImport") or in words joined by dashes ("web-import").
+const plain = (name) => name.replace(/-/g, '').toLowerCase();
+const wanted = process.argv.slice(2).map(plain);
 const benches = fs
   .readdirSync(__dirname)
   .filter((file) => file.endsWith('.bench.ts'))
-  .filter((file) => !wanted.length || wanted.includes(file.replace(/\.bench\.ts$/, '')));
+  .filter((file) => !wanted.length || wanted.includes(plain(file.replace(/\.bench\.ts$/, ''))));
 
 let failures = 0;
 for (const file of benches) {

@@ -2,12 +2,15 @@
  * Browser import benchmark: the publisher's generated dictionary (100 000 entries by default)
  * imported through the update panel of the browser build, from the press on "Télécharger" to
  * "Mise à jour terminée !", against the fastest of the bare insert loops expo-sqlite offers in
- * the same build: the same INSERT over the same columns prepared once per table, with one row
- * or many rows per call, calls handed to the database worker without waiting for each one's
- * answer, one transaction per database, over the same rows into the same tables (each loop in a
- * profile of its own). One run of each; rates against the 1 800 entries/s the panel managed before.
+ * the same build: the same INSERT over the same columns prepared once per table, many rows per
+ * call, calls handed to the database worker without waiting for each one's answer, one
+ * transaction per database, over the same rows into the same tables (each run in a profile of
+ * its own). One row per call, even with hundreds of calls in flight, came out slowest in every
+ * trial, so it is no longer run. Each kind runs once per round, in an order that turns from
+ * round to round, and the best time of each counts; rates against the 1 800 entries/s the
+ * panel managed before.
  *
- *   npm run bench -- webImport   (or: npx tsx bench/webImport.bench.ts [--entries N] [--json])
+ *   npm run bench -- web-import   (or: npx tsx bench/webImport.bench.ts [--entries N] [--rounds N] [--json])
  *
  * The build goes to bench/.out/web-import/web; BENCH_REUSE_BUILD=1 keeps an existing one.
  * Needs Chromium (see the browser tests).
@@ -37,10 +40,12 @@ const BEFORE_RATE = 1800;
 
 export interface WebImportBenchResult {
   entries: number;
+  rounds: number;
+  /** The best of the panel's runs. */
   panelMs: number;
-  /** From the press to the end of the transfer (the ring turns to the import). */
+  /** In that run, from the press to the end of the transfer (the ring turns to the import). */
   downloadMs: number;
-  /** Every bare loop tried, in the order run. */
+  /** Every bare loop tried, with its best time. */
   bareLoops: { name: string; ms: number; rate: number }[];
   /** The fastest of them, the reference. */
   bareLoop: string;
@@ -92,7 +97,6 @@ async function openApp(page: Page, url: string): Promise<void> {
 
 /** The bare loops tried, the fastest of which is the reference. */
 const BARE_LOOPS = [
-  { name: 'one row per call, 256 calls in flight', rows: 1, inFlight: 256 },
   { name: '128 rows per call, 4 calls in flight', rows: 128, inFlight: 4 },
   { name: '1 000 rows per call, 2 calls in flight', rows: 1000, inFlight: 2 },
 ];
@@ -200,9 +204,10 @@ async function panelImport(page: Page): Promise<{ total: number; download: numbe
 }
 
 export async function run(
-  options: { entries?: number; log?: (line: string) => void } = {},
+  options: { entries?: number; rounds?: number; log?: (line: string) => void } = {},
 ): Promise<WebImportBenchResult> {
   const entries = options.entries ?? 100_000;
+  const rounds = options.rounds ?? 2;
   const log = options.log ?? ((line: string) => console.log(line));
   const dictionaryDir = path.join(out, 'dictionary');
   const webDir = path.join(out, 'web');
@@ -242,29 +247,48 @@ export async function run(
       return { context, page };
     };
 
-    const bareRuns: { name: string; ms: number }[] = [];
-    for (const loop of BARE_LOOPS) {
-      const bare = await newPage();
-      bareRuns.push({ name: loop.name, ms: await bareLoop(bare.page, documentUrl, tablesOf(payload), loop) });
-      await bare.context.close();
+    const tables = tablesOf(payload);
+    const best = new Map<string, number>();
+    let panelBest = { total: Infinity, download: 0 };
+    const kinds = ['panel', ...BARE_LOOPS.map((loop) => loop.name)];
+    for (let round = 0; round < rounds; round++) {
+      const times: string[] = [];
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(k + round) % kinds.length];
+        const { context, page } = await newPage();
+        if (kind === 'panel') {
+          const run = await panelImport(page);
+          if (run.total < panelBest.total) panelBest = run;
+          times.push(`panel ${run.total.toFixed(0)} ms`);
+        } else {
+          const ms = await bareLoop(
+            page,
+            documentUrl,
+            tables,
+            BARE_LOOPS.find((l) => l.name === kind)!,
+          );
+          best.set(kind, Math.min(ms, best.get(kind) ?? Infinity));
+          times.push(`${kind} ${ms.toFixed(0)} ms`);
+        }
+        await context.close();
+      }
+      log(`  round ${round + 1}: ${times.join('; ')}`);
     }
+    const bareRuns = BARE_LOOPS.map((loop) => ({ name: loop.name, ms: best.get(loop.name)! }));
     const fastest = bareRuns.reduce((a, b) => (b.ms < a.ms ? b : a));
-
-    const panel = await newPage();
-    const { total: panelMs, download: downloadMs } = await panelImport(panel.page);
-    await panel.context.close();
 
     const rate = (ms: number) => (entries / ms) * 1000;
     result = {
       entries,
-      panelMs,
-      downloadMs,
+      rounds,
+      panelMs: panelBest.total,
+      downloadMs: panelBest.download,
       bareLoops: bareRuns.map((r) => ({ ...r, rate: rate(r.ms) })),
       bareLoop: fastest.name,
       bareMs: fastest.ms,
-      panelRate: rate(panelMs),
+      panelRate: rate(panelBest.total),
       bareRate: rate(fastest.ms),
-      ratio: rate(panelMs) / rate(fastest.ms),
+      ratio: rate(panelBest.total) / rate(fastest.ms),
     };
   } finally {
     await browser.close();
@@ -274,7 +298,7 @@ export async function run(
 
   const shown = (r: number) =>
     `${Math.round(r).toLocaleString('en-US')} entries/s (${(r / BEFORE_RATE).toFixed(1)}x the 1,800 entries/s of before)`;
-  log(`import in the browser (one run):`);
+  log(`import in the browser (best of ${result.rounds} rounds):`);
   log(
     `  update panel          ${shown(result.panelRate)} (${result.panelMs.toFixed(0)} ms, of which ${result.downloadMs.toFixed(0)} ms to the end of the transfer)`,
   );
@@ -295,7 +319,11 @@ function argValue(name: string): number | undefined {
 
 if (require.main === module) {
   const json = process.argv.includes('--json');
-  run({ entries: argValue('--entries'), log: json ? () => undefined : undefined })
+  run({
+    entries: argValue('--entries'),
+    rounds: argValue('--rounds'),
+    log: json ? () => undefined : undefined,
+  })
     .then((result) => {
       if (json) console.log(JSON.stringify(result));
     })

@@ -7,6 +7,7 @@ import {
   ImportInProgressError,
   InvalidDictionaryError,
   isImportRunning,
+  ROWS_PER_STATEMENT,
   saveJsonToDBs2,
   subscribeImportRunning,
   type ImportAction,
@@ -75,8 +76,8 @@ describe('a failure in the middle of an import', () => {
   });
 
   it.each([
-    // Statement runs are counted over the whole import. Rows go 128 to a run: FR's A takes one
-    // run, B's 300 rows three (128, 128, 44), C one; TIB's two sections one each.
+    // Statement runs are counted over the whole import. FR's A takes one run, B's rows three
+    // (two full ones and a short one), C one; TIB's two sections one each.
     ['the first FR run', 1, OLD_FR, OLD_TIB],
     ['a run in the middle of a section', 3, OLD_FR, OLD_TIB],
     ['the last FR run', 5, OLD_FR, OLD_TIB],
@@ -87,7 +88,7 @@ describe('a failure in the middle of an import', () => {
     setDriver(faultyDriver(temp.driver, failOnRun, new Error('disk full')));
     const actions: ImportAction[] = [];
     const next = {
-      FR: [section('A', 20, 21), section('B', ...range(1000, 300)), section('C', 25)],
+      FR: [section('A', 20, 21), section('B', ...range(1000, 2 * ROWS_PER_STATEMENT + 44)), section('C', 25)],
       TIB: [section('ཀ', 30, 31), section('ཁ', 32)],
     };
     await expect(saveJsonToDBs2(next, (a) => actions.push(a))).rejects.toThrow('disk full');
@@ -459,7 +460,8 @@ describe('a malformed document', () => {
 });
 
 describe('rows written many to a statement', () => {
-  it.each([1, 127, 128, 129, 300, 513])(
+  const R = ROWS_PER_STATEMENT;
+  it.each([1, R - 1, R, R + 1, 2 * R + 3, 3 * R])(
     'stores a section of %i entries whole, in order, with row keys one apart',
     async (count) => {
       const entries = range(5000, count).map((id) => ({
@@ -483,7 +485,20 @@ describe('rows written many to a statement', () => {
 describe('an insert that changes no row', () => {
   it.each<[string, number[], number[]]>([
     ['one entry of a short section', [6, 7, 8], [7]],
-    ['entries in several runs handed over together', range(1, 600), [1, 129, 200, 256, 257, 512, 600]],
+    [
+      'entries in several runs handed over together',
+      range(1, 3 * ROWS_PER_STATEMENT + 7),
+      // The first and last of each run, one inside, and the last entry of all.
+      [
+        1,
+        2,
+        ROWS_PER_STATEMENT,
+        ROWS_PER_STATEMENT + 1,
+        2 * ROWS_PER_STATEMENT,
+        2 * ROWS_PER_STATEMENT + 1,
+        3 * ROWS_PER_STATEMENT + 6,
+      ],
+    ],
     ['both rows of an id given twice', [3, 9, 9, 4], [9, 9]],
   ])('logs "PB insert " with the id of %s and goes on', async (_, idList, skipped) => {
     // Whatever table the rows are written into first skips the entries listed.

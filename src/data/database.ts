@@ -192,9 +192,9 @@ export {
 /*
  * Staging tables and the bookkeeping table bear names `encodeTableName` never makes, so listings
  * skip them. SQLite compares names without regard to ASCII case, so they must also differ from
- * every encoded name in more than case: in an encoded name "^" is followed by a letter, "^", "x"
- * or ".", never by "-" or "~". (A prefix such as "^s" would be taken for "^S", and the staging
- * table of the letter "A" for the live table of a section titled "SA".)
+ * every encoded name in more than case: an encoded name that begins with "^" goes on with a
+ * capital letter, "^", "x" or ".", never with "-" or "~". (A prefix such as "^s" would be taken
+ * for "^S", and the staging table of the letter "A" for the live table of a section titled "SA".)
  */
 const STAGING_PREFIX = '^-';
 const IMPORT_TABLE_NAME = '^~import';
@@ -269,12 +269,13 @@ function planTables(language: string, sections: LetterSection<DownloadedWord>[])
 
 /**
  * Rows go to the database ROWS_PER_STATEMENT at a time, in one INSERT of that many value
- * lists, and several such runs are handed over before their results are awaited: in the
+ * lists, and a second run is handed over before the first one's result is awaited: in the
  * browser each call is a round trip to the database worker, which costs several times the
- * work of writing a row. 128 rows take 896 parameters, within the 999 the oldest SQLite builds allow.
+ * work of writing a row. 1 000 rows take 7 000 parameters, within the 32 766 SQLite allows
+ * since 3.32 (expo-sqlite and better-sqlite3 both bundle a later SQLite).
  */
-const ROWS_PER_STATEMENT = 128;
-const RUNS_IN_FLIGHT = 4;
+export const ROWS_PER_STATEMENT = 1000;
+const RUNS_IN_FLIGHT = 2;
 const COLUMNS_PER_ROW = 7;
 
 /** The statement that writes `rows` entries into a table, in the order they are given. */
