@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { logEvent } from '@/core/analytics';
 import { isConnected } from '@/core/network';
@@ -216,7 +216,17 @@ describe('WordDetail', () => {
       await loaded();
       const block = screen.getByTestId('word-categories');
       const links = screen.getAllByRole('link').filter((l) => block.findAll((n) => n === l).length > 0);
-      expect(links.map((l) => l.props.children)).toEqual(['Mort et état intermédiaire', 'B', 'ཀ']);
+      const textOf = (node: { props: { children?: unknown } }): string =>
+        ([] as unknown[])
+          .concat(node.props.children)
+          .map((child) =>
+            typeof child === 'string' ? child : textOf(child as { props: { children?: unknown } }),
+          )
+          .join('');
+      expect(links.map(textOf)).toEqual(['Mort et état intermédiaire', 'B', 'ཀ']);
+      // The Tibetan letter is drawn in the bundled Tibetan face: Cardo has no Tibetan glyphs.
+      expect(StyleSheet.flatten(screen.getByText('ཀ').props.style).fontFamily).toBe('NotoSerifTibetan');
+      expect(StyleSheet.flatten(screen.getByText('B').props.style).fontFamily).toBe('Cardo');
 
       const plain = screen.getByText(' Hors arbre');
       expect(plain.props.onPress).toBeUndefined();

@@ -131,13 +131,14 @@ function CategoriesBlock({
           return (
             <View key={`${index}-${String(ref.id)}`} style={styles.categoryItem}>
               {kind === 'plain' ? (
-                <Text style={styles.categoryPlain} selectable>
+                <ScriptText style={styles.categoryPlain} selectable>
                   {title === '' ? '' : ` ${title}`}
-                </Text>
+                </ScriptText>
               ) : (
-                <Text style={styles.categoryLink} accessibilityRole="link" onPress={() => onOpen(ref)}>
+                // A one-character title names a letter, which may be a Tibetan consonant.
+                <ScriptText style={styles.categoryLink} accessibilityRole="link" onPress={() => onOpen(ref)}>
                   {title}
-                </Text>
+                </ScriptText>
               )}
             </View>
           );
