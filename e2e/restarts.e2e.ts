@@ -14,6 +14,7 @@ import { generateDictionary } from '../server/generate';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { artifacts } from './support/paths';
 import { startDictionaryServer, startWebServer, type AppUnderTest } from './support/servers';
+import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const KEY = 'qva:root';
 const PERSIST = JSON.stringify({ version: 1, rehydrated: true });
@@ -352,6 +353,9 @@ describe('restarts and storage', () => {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 10000 });
+    // Its Tibetan letter among its categories too, in the Tibetan face.
+    await page.getByRole('link', { name: tibetan.letter, exact: true }).filter({ visible: true }).waitFor();
+    await expectTibetanInItsFace(page);
     await page.screenshot({ path: `${artifacts}/restarts-big-list-entry.png` });
     expect(errors).toEqual([]);
   });

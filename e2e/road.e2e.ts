@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
+import { expectTibetanInItsFace } from './support/tibetanFace';
 
 interface Section {
   title: string;
@@ -38,31 +39,6 @@ const fontSizeOf = (node: Locator): Promise<string> =>
 
 const listRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+ articles?$`) });
-
-/**
- * Every drawn text holding Tibetan script is in the bundled Tibetan face ("Cardo", "HelveticaThn"
- * and the system's have no Tibetan glyphs); the screen does draw some. Texts kept for screen
- * readers only (transparent) are not drawn.
- */
-async function expectTibetanInItsFace(page: Page): Promise<void> {
-  const { checked, others } = (await page.evaluate(`(() => {
-    const others = [];
-    let checked = 0;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      const text = walker.currentNode.textContent;
-      const element = walker.currentNode.parentElement;
-      if (!/[\u0F00-\u0FFF]/.test(text) || !element) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      checked += 1;
-      const family = getComputedStyle(element).fontFamily;
-      if (!/NotoSerifTibetan/.test(family)) others.push(text.slice(0, 24) + ' in ' + family);
-    }
-    return { checked, others };
-  })()`)) as { checked: number; others: string[] };
-  expect(others).toEqual([]);
-  expect(checked).toBeGreaterThan(0);
-}
 
 const TOTAL_LABEL = 'Nombre total de mots';
 // A reader's own list, named in both scripts.
