@@ -179,6 +179,22 @@ describe('ThemeItem', () => {
     expect(screen.queryByTestId('theme-count')).toBeNull();
   });
 
+  it('draws the Tibetan of a card title in the bundled bold Tibetan face', () => {
+    renderWithScreenStore(
+      <ThemeItem
+        theme={node(3655, 'Les trois joyaux དཀོན་མཆོག', [node(1, 'x')])}
+        idThemeParent={0}
+        onPress={noop}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('དཀོན་མཆོག').props.style).fontFamily).toBe(
+      'NotoSerifTibetanBold',
+    );
+    expect(StyleSheet.flatten(screen.getByText('Les trois joyaux དཀོན་མཆོག').props.style).fontFamily).toBe(
+      'CardoBold',
+    );
+  });
+
   it.each<[string, number, boolean]>([
     ['a sub-category of the registry: its own picture', 3701, true],
     ['one the registry gives the empty text: the small logo', 18578, false],

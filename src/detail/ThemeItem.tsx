@@ -11,6 +11,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, ct, fonts, s, withOpacity } from '@/core/styles';
 import { cleanText } from '@/core/text';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { ScriptText } from '@/core/views/ScriptText';
 import { requestThemeWordsCount } from '@/data/themeCounts';
 import type { ThemeNode } from '@/data/types';
 
@@ -115,7 +116,7 @@ function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }
         </View>
       )}
       <View style={styles.cardTitleBox}>
-        <Text style={styles.cardTitle}>{theme.title_display}</Text>
+        <ScriptText style={styles.cardTitle}>{theme.title_display}</ScriptText>
       </View>
     </Pressable>
   );
