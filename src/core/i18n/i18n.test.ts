@@ -75,6 +75,11 @@ const TABLE: [string, string, string | null][] = [
     'no themes at this time. Please download dictionnary update from settings page',
   ],
   ['themedetail.subthemes', 'Sous-thèmes', 'Sub themes'],
+  [
+    'themedetail.wordsFailed',
+    "Les articles de cette catégorie n'ont pas pu être lus.",
+    'The entries of this category could not be read.',
+  ],
   ['settings.language', 'Langue', 'Language'],
   ['settings.selectLng', 'Sélectionnez votre langue', 'Select your language'],
   ['settings.data', 'Données', 'Data'],
