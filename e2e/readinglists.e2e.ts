@@ -128,10 +128,7 @@ describe('reading lists', () => {
     await expect(field.inputValue()).resolves.toBe('Entre-deux');
     await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
     // The stack's own back control, under the restored screen.
-    await page
-      .getByRole('link', { name: /^Listes de lecture, back$/ })
-      .filter({ visible: true })
-      .click();
+    await page.getByRole('link', { name: 'Retour', exact: true }).filter({ visible: true }).click();
     await listRow(page, 'Entre-deux').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     await expect(listRow(page, 'Bardo et mort').count()).resolves.toBe(0);
   });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -8,7 +8,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,6 +53,12 @@ function Tabs() {
       // In the browser, back and forward walk the tabs too; phones keep their own back button.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenLayout={({ children }) => <HiddenUnlessFocused>{children}</HiddenUnlessFocused>}
+      // In the browser the tabs are the app's navigation landmark.
+      tabBar={(props) => (
+        <View role={Platform.OS === 'web' ? 'navigation' : undefined}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: c.red_color,
