@@ -101,12 +101,16 @@ describe('accessibility of every screen', () => {
         .filter((name) => /^go back$|, back$|^close$|^back$/i.test(name))
     `)) as string[];
     expect({ screen, english }).toEqual({ screen, english: [] });
-    // One main region and one level-one heading, a dialog shown over them or not.
+    // One main region and one level-one heading, a dialog shown over them or not; the tabs as
+    // the navigation, and the header's logo as the banner where the header shows it.
     const outline = await screenOutline(phone.page);
-    expect({ screen, mains: outline.mains, headings: outline.headings }).toEqual({
+    const banners = outline.banners <= 1 ? 'at most one' : outline.banners;
+    expect({ screen, ...outline, banners }).toEqual({
       screen,
       mains: 1,
       headings: [expect.any(String)],
+      banners: 'at most one',
+      navigations: 1,
     });
   }
 

@@ -117,11 +117,14 @@ export function formatFindings(findings: Finding[]): string {
 export interface Outline {
   /** Main landmarks a reader can reach. */
   mains: number;
+  /** Banner and navigation landmarks a reader can reach: the header's logo, the tabs. */
+  banners: number;
+  navigations: number;
   /** Texts of the level-one headings a reader can reach. */
   headings: string[];
 }
 
-/** The main regions and level-one headings of the page that are neither inert nor hidden. */
+/** The landmarks and level-one headings of the page that are neither inert nor hidden. */
 export async function screenOutline(page: Page): Promise<Outline> {
   // A plain string: the test's compiler must not rewrite code that runs in the page.
   return page.evaluate(`(() => {
@@ -130,6 +133,8 @@ export async function screenOutline(page: Page): Promise<Outline> {
     const all = (selector) => Array.from(document.querySelectorAll(selector)).filter(reachable);
     return {
       mains: all('main, [role="main"]').length,
+      banners: all('header, [role="banner"]').length,
+      navigations: all('nav, [role="navigation"]').length,
       headings: all('h1, [role="heading"][aria-level="1"]').map((el) => el.textContent.trim()),
     };
   })()`) as Promise<Outline>;
