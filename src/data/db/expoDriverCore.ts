@@ -50,6 +50,17 @@ export const WEB_MARK_PREFIX = 'orvanta.sqlite.opened:';
 
 const toBind = (params: SqlParams | undefined): SQLiteBindParams => (params ?? []) as SQLiteBindParams;
 
+/**
+ * The page size the browser build gives a new database file. There every page read is a call
+ * into the browser's file system. In a private window, where that file system lives in the
+ * browser's memory, each call crosses processes and costs far more than the page it reads: with
+ * the default 4 096-byte pages, reading 50 000 entries makes 16 times as many calls, and takes
+ * about 7 times as long, as with the largest pages SQLite allows. A file that already has pages
+ * keeps their size (SQLite ignores the setting then), so a dictionary stored before stays as it is.
+ */
+export const WEB_PAGE_SIZE = 65536;
+const WEB_PAGE_SIZE_SQL = `PRAGMA page_size = ${WEB_PAGE_SIZE}`;
+
 class ExpoStatement implements PreparedStatement {
   constructor(private readonly statement: ExpoStatementApi) {}
 
@@ -136,6 +147,13 @@ export function createExpoDriverWith(env: ExpoDriverEnvironment): Driver {
       const release = await webTurns.acquire(name);
       try {
         const db = await env.openDatabaseAsync(name, { useNewConnection: true });
+        try {
+          // Before anything can write the file's first page, which fixes its page size.
+          await db.execAsync(WEB_PAGE_SIZE_SQL);
+        } catch (error) {
+          await db.closeAsync().catch(() => undefined);
+          throw error;
+        }
         env.storage()?.setItem(WEB_MARK_PREFIX + name, '1');
         return new ExpoConnection(db, beginSql, release);
       } catch (error) {
