@@ -160,8 +160,9 @@ describe('accessibility of every screen', () => {
     await phone?.context.close();
   });
 
-  it.each(TABS)('the first screen of the tab %s', async (tab) => {
+  it.each(TABS)('the first screen of the tab %s, which takes the focus on its heading', async (tab) => {
     await openTabTop(phone.page, tab);
+    await focusSettlesOn(phone.page, hasText(FIRST_SCREEN[tab]));
     await expectNoBlocking(`tab ${tab}`);
     expect((await screenOutline(phone.page)).headings).toEqual([FIRST_SCREEN[tab]]);
   });
@@ -184,6 +185,24 @@ describe('accessibility of every screen', () => {
         .map((el) => el.outerHTML.slice(0, 80))
     `)) as string[];
     expect(hiddenButReachable).toEqual([]);
+
+    // The Tab key walks the shown screen and the tabs, never a screen left behind.
+    const stops: string[] = [];
+    // Enough presses to pass the menu and the tabs and come round to the start of the page.
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        (await page.evaluate(`(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return 'the page';
+          const where = el.closest('[data-testid^="tab-scene-"]');
+          return (where ? where.getAttribute('data-testid') : 'outside the tabs') + ': ' +
+            (el.getAttribute('aria-label') || el.textContent.trim().slice(0, 30));
+        })()`)) as string,
+      );
+    }
+    expect(stops.filter((stop) => stop.startsWith('tab-scene-hidden'))).toEqual([]);
+    expect(stops.filter((stop) => stop.startsWith('tab-scene-focused')).length).toBeGreaterThan(0);
   });
 
   it('a letter of the A-Z list, an entry with a link and a picture, the picker and its form', async () => {
