@@ -1,5 +1,6 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
+import { Platform, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { c, s } from '@/core/styles';
@@ -8,12 +9,26 @@ import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 // Each set is a function so that every screen gets options of its own: screens replace
 // parts of their header at run time and must not change another screen's.
 
+/** In the browser the header, logo and back arrow together, is the screen's banner landmark. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
+function bannerHeader(): Pick<StackNavigationOptions, 'header'> {
+  return Platform.OS === 'web' ? { header: (props) => <BannerHeader {...props} /> } : {};
+}
+
 /** The first screen of a stack: the full logo, the platform's own tint. */
 export function common_options_complete(): StackNavigationOptions {
   return {
     headerStyle: s.main_bg_color,
     headerTitleAlign: 'center',
     headerTitle: () => <LogoTitleComplete />,
+    ...bannerHeader(),
   };
 }
 
@@ -26,6 +41,7 @@ export function common_options(): StackNavigationOptions {
     headerTitle: () => <LogoTitle />,
     // The arrow shows no text: without a name of ours, screen readers would hear "Go back".
     headerBackAccessibilityLabel: t('common.back'),
+    ...bannerHeader(),
   };
 }
 

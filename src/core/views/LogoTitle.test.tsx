@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LogoTitle, LogoTitleComplete, logoSize } from './LogoTitle';
 
@@ -39,28 +39,5 @@ describe.each([
     const style = StyleSheet.flatten(screen.getByLabelText('Orvanta').props.style);
     expect(style.height).toBe(40);
     expect(style.width).toBeCloseTo(40 * ratio);
-  });
-});
-
-describe.each([
-  ['LogoTitle', LogoTitle],
-  ['LogoTitleComplete', LogoTitleComplete],
-])('%s as a landmark', (_name, Component) => {
-  const platform = Platform.OS;
-  afterEach(() => {
-    Platform.OS = platform;
-  });
-
-  it.each([
-    ['web', 'banner'],
-    ['ios', undefined],
-  ] as const)('on %s sits in the landmarks %p', (os, role) => {
-    Platform.OS = os;
-    render(<Component />);
-    const roles: unknown[] = [];
-    for (let node = screen.getByRole('image', { name: 'Orvanta' }).parent; node; node = node.parent) {
-      if (typeof node.type === 'string' && node.props.role !== undefined) roles.push(node.props.role);
-    }
-    expect(roles).toEqual(role ? [role] : []);
   });
 });

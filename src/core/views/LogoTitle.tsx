@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, View, type ImageResolvedAssetSource } from 'react-native';
+import { Image, type ImageResolvedAssetSource } from 'react-native';
 
 import { appPictures, type AppPicture } from '@/core/images';
 
@@ -31,7 +31,7 @@ export function logoSize(
 }
 
 function Logo({ picture }: { picture: AppPicture }) {
-  const logo = (
+  return (
     <Image
       source={picture.image}
       style={logoSize(picture)}
@@ -41,8 +41,6 @@ function Logo({ picture }: { picture: AppPicture }) {
       accessibilityLabel={APP_NAME}
     />
   );
-  // In the browser the logo atop each screen is the app's banner landmark.
-  return Platform.OS === 'web' ? <View role="banner">{logo}</View> : logo;
 }
 
 /** The small logo, the title of most headers. */
