@@ -86,8 +86,11 @@ describe('accessibility of every screen', () => {
   let phone: PhonePage;
   const findings: Finding[] = [];
 
-  /** Audits the page as it is now: every finding is kept for the report, the blocking ones fail. */
-  async function expectNoBlocking(screen: string): Promise<void> {
+  /**
+   * Audits the page as it is now: every finding is kept for the report, the blocking ones fail.
+   * `header: false` for a screen raised over the tabs without a header.
+   */
+  async function expectNoBlocking(screen: string, { header = true } = {}): Promise<void> {
     // Let fades and late rows settle before looking.
     await phone.page.waitForTimeout(400);
     const found = await auditPage(phone.page, screen);
@@ -101,15 +104,13 @@ describe('accessibility of every screen', () => {
         .filter((name) => /^go back$|, back$|^close$|^back$/i.test(name))
     `)) as string[];
     expect({ screen, english }).toEqual({ screen, english: [] });
-    // One main region and one level-one heading, a dialog shown over them or not; the tabs as
-    // the navigation, and the header's logo as the banner where the header shows it.
-    const outline = await screenOutline(phone.page);
-    const banners = outline.banners <= 1 ? 'at most one' : outline.banners;
-    expect({ screen, ...outline, banners }).toEqual({
+    // One main region and one level-one heading, a dialog shown over them or not; the header
+    // as the banner and the tabs as the navigation.
+    expect({ screen, ...(await screenOutline(phone.page)) }).toEqual({
       screen,
       mains: 1,
       headings: [expect.any(String)],
-      banners: 'at most one',
+      banners: header ? 1 : 0,
       navigations: 1,
     });
   }
@@ -228,11 +229,11 @@ describe('accessibility of every screen', () => {
     await bookmark.press('Enter');
     await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
     await focusSettlesOn(page, hasText('Sélectionner les listes'));
-    await expectNoBlocking('reading-list picker');
+    await expectNoBlocking('reading-list picker', { header: false });
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).click();
     const name = page.getByLabel('Saisissez le nom de la nouvelle liste');
     await name.waitFor();
-    await expectNoBlocking('reading-list picker, new list form');
+    await expectNoBlocking('reading-list picker, new list form', { header: false });
     await name.fill('Lectures');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await page.getByRole('checkbox', { name: 'Lectures' }).click();

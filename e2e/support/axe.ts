@@ -117,7 +117,7 @@ export function formatFindings(findings: Finding[]): string {
 export interface Outline {
   /** Main landmarks a reader can reach. */
   mains: number;
-  /** Banner and navigation landmarks a reader can reach: the header's logo, the tabs. */
+  /** Banner and navigation landmarks a reader can reach: the header, the tabs. */
   banners: number;
   navigations: number;
   /** Texts of the level-one headings a reader can reach. */
