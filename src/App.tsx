@@ -5,7 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/core/alert/AlertHost';
 import { bindAnalyticsStore } from '@/core/analytics';
-import { loadFonts } from '@/core/fonts';
+import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
 import { c, s } from '@/core/styles';
@@ -24,7 +24,8 @@ export function _initi18n(): void {
 }
 
 export default function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  // In the browser the fonts are asked for as soon as the page's script runs: often here already.
+  const [fontsLoaded, setFontsLoaded] = useState(fontsAlreadyLoaded);
 
   _initi18n();
 
