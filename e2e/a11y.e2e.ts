@@ -349,6 +349,20 @@ describe('accessibility of every screen', () => {
     const { page } = phone;
     await openSettings(page);
     await expectNoBlocking('settings');
+    // Each check box is named by its visible caption and ticked from the keyboard.
+    for (const name of [
+      "M'avertir si une mise à jour du dictionnaire est disponible",
+      "Envoyer les données d'utilisation",
+    ]) {
+      const box = page.getByRole('checkbox', { name, exact: true });
+      const before = await box.getAttribute('aria-checked');
+      const after = before === 'true' ? 'false' : 'true';
+      await box.focus();
+      await box.press('Space');
+      await expect(box.getAttribute('aria-checked')).resolves.toBe(after);
+      await box.press('Space');
+      await expect(box.getAttribute('aria-checked')).resolves.toBe(before);
+    }
     await openTabTop(page, 'Paramètres');
     await page.getByTestId('settings-menu').getByRole('button', { name: 'À propos' }).click();
     await heading(page, 'À propos').waitFor({ timeout: 10000 });

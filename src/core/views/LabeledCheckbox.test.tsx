@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LabeledCheckbox } from './LabeledCheckbox';
+import { LabeledCheckbox, spaceToggles } from './LabeledCheckbox';
 
 function Harness({ initial, onToggle }: { initial: boolean; onToggle: jest.Mock }) {
   const [value, setValue] = useState(initial);
@@ -65,4 +65,24 @@ describe('LabeledCheckbox', () => {
     const run = label.findAll((node) => node.props.children === 'བར་དོ' && node.props.style !== undefined)[0];
     expect(StyleSheet.flatten(run.props.style).fontFamily).toBe('NotoSerifTibetan');
   });
+});
+
+describe('spaceToggles', () => {
+  it.each([
+    [' ', false, 1, true],
+    ['Spacebar', false, 1, true],
+    // Held down, the key repeats: one tick only, and still no scrolling.
+    [' ', true, 0, true],
+    ['Enter', false, 0, false],
+    ['a', false, 0, false],
+  ])(
+    'the key %j (repeat %j) toggles %i times, page scroll kept from it: %j',
+    (key, repeat, toggles, prevented) => {
+      const onToggle = jest.fn();
+      const preventDefault = jest.fn();
+      spaceToggles(onToggle)({ key, repeat, preventDefault });
+      expect(onToggle).toHaveBeenCalledTimes(toggles);
+      expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    },
+  );
 });

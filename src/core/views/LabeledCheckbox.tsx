@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { c, s } from '@/core/styles';
 
@@ -16,6 +16,24 @@ export interface LabeledCheckboxProps {
 
 const BOX_SIZE = 20;
 
+interface KeyDown {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The browser's Space key on a check box. The press handling answers Enter on any control but
+ * Space only on buttons, while a check box is ticked with Space; the page must not scroll.
+ */
+export function spaceToggles(onToggle: () => void): (event: KeyDown) => void {
+  return (event) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    if (!event.repeat) onToggle();
+  };
+}
+
 /**
  * A checkbox followed by its label; pressing either toggles it. The whole row is the one
  * control, named by its visible label, so screen readers and the keyboard meet a single
@@ -30,6 +48,7 @@ export function LabeledCheckbox({ label, value, onToggle, style, testID }: Label
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={onToggle}
+      {...(Platform.OS === 'web' ? { onKeyDown: spaceToggles(onToggle) } : null)}
       style={[styles.row, style]}
       testID={testID}
     >
