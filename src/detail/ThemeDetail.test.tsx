@@ -4,8 +4,10 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { logEvent } from '@/core/analytics';
+import * as images from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
+import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
@@ -311,6 +313,26 @@ describe('ThemeDetail', () => {
       themeScreen(undefined, storeWith(TREE, false));
       expect(alerts).not.toHaveBeenCalled();
     });
+  });
+
+  it('draws the Tibetan of the title, the description and the legend in the Tibetan face', async () => {
+    const picture = jest.spyOn(images, 'getThemeImage').mockReturnValue({
+      image: images.appPictures.logoSmall.image,
+      legend: '<p>Le stūpa བྱ་རུང་ཁ་ཤོར, <a href="https://example.org">source</a></p>',
+    });
+    try {
+      const vacuite = node(4000, 'Vacuité སྟོང་པ་ཉིད', [node(4001, 'x')], '<p>Dite <b>ཤེས་རབ</b> ou ཆོས.</p>');
+      themeScreen(pushed(4000, ''), storeWith([node(0, 'ROOT', [vacuite])]));
+      expect(drawnFamily('སྟོང་པ་ཉིད')).toBe('NotoSerifTibetanBold');
+      expect(drawnFamily('ཤེས་རབ')).toBe('NotoSerifTibetanBold');
+      expect(drawnFamily('ཆོས')).toBe('NotoSerifTibetan');
+      expect(drawnFamily(/^Dite/)).toBe('Cardo');
+      fireEvent.press(screen.getByTestId('theme-picture'));
+      expect(drawnFamily('བྱ་རུང་ཁ་ཤོར')).toBe('NotoSerifTibetan');
+      expect(drawnFamily(/^Le stūpa/)).toBe('CardoItalic');
+    } finally {
+      picture.mockRestore();
+    }
   });
 
   it('the picture opens full screen with its legend, whose links open only through openUrl', async () => {

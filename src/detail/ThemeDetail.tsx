@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
@@ -24,6 +24,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
+import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { getWordsByTheme2 } from '@/data/database';
 import type { LetterSection, ThemeNode } from '@/data/types';
@@ -171,7 +172,7 @@ function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) 
   const legendSource = useMemo(() => ({ html: picture.legend ?? '' }), [picture.legend]);
   const legend = (
     <View style={styles.legend} testID="theme-legend">
-      <RenderHtml
+      <ScriptHtml
         contentWidth={width - 40}
         source={legendSource}
         baseStyle={legendBase}
@@ -218,7 +219,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
         {theme.title_display}
       </ScriptText>
       {description !== '' ? (
-        <RenderHtml
+        <ScriptHtml
           contentWidth={width - 20}
           source={source}
           baseStyle={descriptionBase}

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
 import { appPictures, getSubThemeImage } from '@/core/images';
+import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
 import { countingDriver, createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
@@ -216,6 +217,30 @@ describe('ThemeItem', () => {
     const run = screen.getByText('Vie du');
     expect(StyleSheet.flatten(run.props.style)).toMatchObject({ backgroundColor: '#F5B41D50' });
     expect(screen.getByText(/Bouddha/)).toBeTruthy();
+  });
+
+  it('draws the Tibetan of a row in the Tibetan face: bold in the highlighted name, as written in the description', () => {
+    renderWithScreenStore(
+      <ThemeItem
+        theme={node(8, 'Vacuité སྟོང་པ་ཉིད', [node(1, 'x')], '<p>Dite <i>ཤེས་རབ</i> ou <b>ཆོས</b>.</p>')}
+        onPress={noop}
+        searchedText="སྟོང"
+      />,
+    );
+    // The searched term is marked inside the Tibetan word: on the highlight, and both parts bold.
+    const marked = screen.getByText('སྟོང');
+    expect(StyleSheet.flatten(marked.props.style).fontFamily).toBe('NotoSerifTibetanBold');
+    let background: unknown;
+    for (let at: typeof marked | null = marked; at && background === undefined; at = at.parent) {
+      background = StyleSheet.flatten(at.props.style)?.backgroundColor;
+    }
+    expect(background).toBe('#F5B41D50');
+    expect(drawnFamily('་པ་ཉིད')).toBe('NotoSerifTibetanBold');
+    expect(drawnFamily(/^Vacuité/)).toBe('CardoBold');
+    expect(drawnFamily('ཤེས་རབ')).toBe('NotoSerifTibetan');
+    // Bold text of a description (the browser's bold weight) takes the bold face.
+    expect(drawnFamily('ཆོས')).toBe('NotoSerifTibetanBold');
+    expect(drawnFamily(/^Dite/)).toBe('Cardo');
   });
 
   it('shows the description and the name of a row', () => {

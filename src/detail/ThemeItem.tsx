@@ -1,9 +1,9 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml, {
-  type CustomTextualRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
+import type {
+  CustomTextualRenderer,
+  MixedStyleDeclaration,
+  MixedStyleRecord,
 } from 'react-native-render-html';
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
@@ -11,6 +11,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, ct, fonts, s, withOpacity } from '@/core/styles';
 import { cleanText } from '@/core/text';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { requestThemeWordsCount } from '@/data/themeCounts';
 import type { ThemeNode } from '@/data/types';
@@ -149,7 +150,7 @@ function ThemeRow({
     <>
       <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" testID="row-picture" />
       <View style={styles.rowText}>
-        <RenderHtml
+        <ScriptHtml
           contentWidth={textWidth}
           source={nameSource}
           tagsStyles={nameStyles}
@@ -157,7 +158,7 @@ function ThemeRow({
           defaultTextProps={selectableText}
         />
         {description !== '' ? (
-          <RenderHtml
+          <ScriptHtml
             contentWidth={textWidth}
             source={descriptionSource}
             baseStyle={descriptionBase}

@@ -7,6 +7,7 @@ import { logEvent } from '@/core/analytics';
 import { isConnected } from '@/core/network';
 import { setFontSize } from '@/core/store/handleSettings';
 import { shareText } from '@/core/share';
+import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
 import { MAINURL } from '@/data/service';
 import { setDriver } from '@/data/db';
@@ -69,6 +70,14 @@ const STUPA = entry({
   definition: '<p>Un reliquaire.</p><p><img src="/images/demo/stupa.png" alt="Un stūpa"></p>',
 });
 
+const VIDE = entry({
+  id: 57,
+  letter: 'V',
+  title: 'Vacuité',
+  definition:
+    '<div class="mwpo"><p>La vacuité, <b>སྟོང་པ་ཉིད</b>, voisine de ཤེས་རབ་ (sagesse).</p>' + '<h2>ལམ</h2></div>',
+});
+
 const THEMES: ThemeNode[] = [
   {
     id: 0,
@@ -95,6 +104,7 @@ beforeAll(async () => {
       FR: [
         { title: 'B', data: [BARDO, STUPA] },
         { title: 'M', data: [MORT] },
+        { title: 'V', data: [VIDE] },
       ],
       TIB: [
         { title: 'ཀ', data: [KA] },
@@ -147,6 +157,16 @@ async function loaded() {
 }
 
 describe('WordDetail', () => {
+  it('draws the Tibetan of a definition in the Tibetan face, bold in bold text and headings', async () => {
+    detail({ letter: 'V', idWord: 57 });
+    await loaded();
+    expect(drawnFamily('སྟོང་པ་ཉིད')).toBe('NotoSerifTibetanBold');
+    expect(drawnFamily('ཤེས་རབ་')).toBe('NotoSerifTibetan');
+    expect(drawnFamily('ལམ')).toBe('NotoSerifTibetanBold');
+    expect(drawnFamily(/^La vacuité/)).toBe('Cardo');
+    expect(drawnFamily(/sagesse/)).toBe('Cardo');
+  });
+
   it('shows the entry: Tibetan, Sanskrit, title, definition, and its categories block', async () => {
     detail({ letter: 'B', idWord: 55 });
     expect(screen.getByTestId('word-loading')).toBeTruthy();

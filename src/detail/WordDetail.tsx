@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
@@ -24,6 +23,7 @@ import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
+import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
@@ -312,7 +312,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
         </Text>
         {word.definition ? (
           <HtmlPicturesProvider value={pictures}>
-            <RenderHtml
+            <ScriptHtml
               contentWidth={width}
               source={source}
               baseStyle={htmlStyles.baseStyle}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
@@ -99,6 +99,14 @@ describe('Favorites', () => {
     expect(store.getState().toggleFavorite).toBe(before);
     // The field keeps the refused text.
     expect(field().props.value).toBe(name);
+  });
+
+  it('the name field draws a Tibetan name in the Tibetan face and a French one in the system font', () => {
+    favorites(ETUDE);
+    const family = () => StyleSheet.flatten(field().props.style).fontFamily;
+    expect(family()).toBe('System');
+    fireEvent.changeText(field(), 'སྟོང་པ');
+    expect(family()).toBe('NotoSerifTibetan');
   });
 
   it('renames, then renames again from the new id, then empties the list under its latest name', () => {

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
+import { scriptInputStyle } from '@/core/scriptInput';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import type { ScreenProps } from '@/navigation/types';
@@ -76,7 +77,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
       ) : null}
       <View style={styles.titleRow}>
         <TextInput
-          style={styles.titleInput}
+          style={scriptInputStyle(listTitle, styles.titleInput)}
           value={listTitle}
           onChangeText={setListTitle}
           onSubmitEditing={_editListTitle}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
@@ -137,6 +138,14 @@ describe('ReadingListModal, creation form', () => {
       favoritesWord: [],
     });
     expect(calls.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the name field draws a Tibetan name in the Tibetan face, its placeholder in Cardo', () => {
+    picker(forCreation);
+    const input = () => screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste');
+    expect(StyleSheet.flatten(input().props.style).fontFamily).toBe('Cardo');
+    fireEvent.changeText(input(), 'ཆོས་ Dharma');
+    expect(StyleSheet.flatten(input().props.style).fontFamily).toBe('NotoSerifTibetan');
   });
 
   it('names lists by the same digest as the reducer: a renamed list blocks its new name and frees its old one', () => {

@@ -13,6 +13,7 @@ import {
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
+import { scriptInputStyle } from '@/core/scriptInput';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
@@ -147,7 +148,7 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
           </Text>
         ) : null}
         <TextInput
-          style={s.textinput}
+          style={scriptInputStyle(listTitle, s.textinput)}
           value={listTitle}
           onChangeText={setListTitle}
           placeholder={t('favorites.listTitleNewLabel')}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { setWords } from '@/core/store/handleWords';
@@ -186,6 +186,16 @@ describe('Search', () => {
     await advance(SEARCH_DELAY_MS);
     expect(rowLabels()).toHaveLength(1);
     expect(rowLabels()[0]).toContain('Vacuité');
+  });
+
+  it('the field draws Tibetan text in the Tibetan face and French text and its placeholder in Cardo', async () => {
+    await openSearch();
+    const family = () => StyleSheet.flatten(field().props.style).fontFamily;
+    expect(family()).toBe('Cardo');
+    await type('སྟོང');
+    expect(family()).toBe('NotoSerifTibetan');
+    await type('bouddha');
+    expect(family()).toBe('Cardo');
   });
 
   it('the clear button empties the field and brings back the saved searches', async () => {

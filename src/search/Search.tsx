@@ -15,6 +15,7 @@ import { useStore } from 'react-redux';
 
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
+import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
@@ -106,7 +107,7 @@ export function Search({ navigation, route, deps }: Props) {
         <Ionicons name="search" size={22} color={c.grey1_color} />
         <TextInput
           ref={input}
-          style={[s.textinput_search, styles.field]}
+          style={scriptInputStyle(searchedText, [s.textinput_search, styles.field])}
           value={searchedText}
           placeholder={t('search.searchplaceholder')}
           placeholderTextColor={c.grey1_color}

@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { isConnected } from '@/core/network';
+import { drawnFamily } from '@/core/views/faceTesting';
 import { createPanelTestStore } from '@/data/dataCheckingTesting';
 import { MAINURL } from '@/data/service';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -110,6 +111,20 @@ describe('SettingPage', () => {
     });
     await settle();
     expect(screen.getByText('Les sources.')).toBeTruthy();
+  });
+
+  it('draws the Tibetan of a page in the Tibetan face, the French in Cardo', async () => {
+    connected.mockResolvedValue(false);
+    renderWithStore(
+      page('À propos'),
+      storeWithPages({
+        'À propos': '<div class="mw-parser-output"><p>Le dictionnaire ཚིག་མཛོད་ <b>ཆེན་མོ</b>.</p></div>',
+      }),
+    );
+    await settle();
+    expect(drawnFamily('ཚིག་མཛོད་')).toBe('NotoSerifTibetan');
+    expect(drawnFamily('ཆེན་མོ')).toBe('NotoSerifTibetanBold');
+    expect(drawnFamily(/^Le dictionnaire/)).toBe('Cardo');
   });
 
   it('draws a page over 100 000 characters after the busy indicator has shown for 10 ms', async () => {

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { ImageViewer } from '@/core/ImageViewer';
 import { t } from '@/core/i18n';
@@ -10,6 +9,7 @@ import { c, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
+import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
 
 import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
@@ -72,7 +72,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
         />
       ) : content !== '' ? (
         <HtmlPicturesProvider value={pictures}>
-          <RenderHtml
+          <ScriptHtml
             contentWidth={width}
             source={source}
             baseStyle={htmlStyles.baseStyle}
