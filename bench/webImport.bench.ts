@@ -4,8 +4,8 @@
  * "Mise à jour terminée !", against the fastest of the bare insert loops expo-sqlite offers in
  * the same build: the same INSERT over the same columns prepared once per table, many rows per
  * call, calls handed to the database worker without waiting for each one's answer, one
- * transaction per database, over the same rows into the same tables (each run in a profile of
- * its own). One row per call, even with hundreds of calls in flight, came out slowest in every
+ * transaction per database, over the same rows into the same tables of files with the page size
+ * the app's driver gives them (each run in a profile of its own). One row per call, even with hundreds of calls in flight, came out slowest in every
  * trial, so it is no longer run. Each kind runs once per round, in an order that turns from
  * round to round, and the best time of each counts; rates against the 1 800 entries/s the
  * panel managed before.
@@ -21,6 +21,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
 import { databaseName, encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/database';
+import { WEB_PAGE_SIZE } from '../src/data/db/expoDriverCore';
 import type { DictionaryPayload } from '../src/data/types';
 import { createServer } from '../server/app';
 import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
@@ -110,7 +111,7 @@ async function bareLoop(
 ): Promise<number> {
   await page.waitForFunction(() => '__orvantaSqlite' in globalThis, undefined, { timeout: 30000 });
   return page.evaluate(
-    async ({ documentUrl, tables, names, rows, inFlightRuns }) => {
+    async ({ documentUrl, tables, names, rows, inFlightRuns, pageSize }) => {
       type Row = Record<string, unknown> & { chapter: unknown };
       type Statement = { executeAsync(p: unknown): Promise<unknown>; finalizeAsync(): Promise<void> };
       type Db = {
@@ -131,6 +132,8 @@ async function bareLoop(
       const start = clock.now();
       for (const language of Object.keys(names)) {
         const db = await sqlite.openDatabaseAsync(names[language], { useNewConnection: true });
+        // The page size the app's driver gives a new file in the browser.
+        await db.execAsync(`PRAGMA page_size = ${pageSize}`);
         await db.execAsync("PRAGMA journal_mode = 'wal'");
         await db.execAsync('PRAGMA synchronous = NORMAL');
         await db.execAsync('PRAGMA journal_size_limit = 6144000;');
@@ -189,6 +192,7 @@ async function bareLoop(
       names: Object.fromEntries([...new Set(tables.map((t) => t.language))].map((l) => [l, databaseName(l)])),
       rows: loop.rows,
       inFlightRuns: loop.inFlight,
+      pageSize: WEB_PAGE_SIZE,
     },
   );
 }

@@ -141,6 +141,71 @@ describe('documents', () => {
   });
 });
 
+describe('compressed documents', () => {
+  let folder: string;
+  let own: RunningServer;
+  const gzipped = (headers: Record<string, string> = {}) =>
+    request(own.url, DOCUMENTS_PATH + 'A-Z.json', { headers: { 'Accept-Encoding': 'gzip', ...headers } });
+
+  beforeEach(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-gzip-'));
+    for (const name of ['A-Z.json', 'check.json'])
+      fs.copyFileSync(path.join(dir, name), path.join(folder, name));
+    own = await createServer({ dir: folder, port: 0 });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await own.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('are compressed once for any number of requests, and again when the file changes', async () => {
+    // The server compresses its documents as it starts: that is over once one has been answered.
+    await gzipped();
+    const gzip = jest.spyOn(zlib, 'gzip');
+    const file = path.join(folder, 'A-Z.json');
+    const compressionsOf = (content: Buffer) =>
+      gzip.mock.calls.filter(([input]) => Buffer.isBuffer(input) && input.equals(content)).length;
+    // Versions of the file written once the spy listens.
+    const versions = [1800000000, 1800000001].map((version) =>
+      Buffer.from(
+        JSON.stringify({ version, data: { FR: [] }, themes: [], pages: {} }) + ' '.repeat(version % 2),
+      ),
+    );
+    let etag: string | undefined;
+    for (const content of versions) {
+      fs.writeFileSync(file, content);
+      const answers = [await gzipped(), await gzipped(), await gzipped()];
+      for (const answer of answers) expect(zlib.gunzipSync(answer.body).equals(content)).toBe(true);
+      expect(compressionsOf(content)).toBe(1);
+      expect(answers[0].headers.etag).not.toBe(etag);
+      etag = answers[0].headers.etag;
+    }
+  });
+
+  it('answer 304 to a client holding the same version, and the whole document otherwise', async () => {
+    const first = await gzipped();
+    expect(first.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+-gzip"$/);
+    expect(first.headers.vary).toMatch(/Accept-Encoding/);
+    expect(Number(first.headers['content-length'])).toBe(first.body.length);
+    const same = await gzipped({ 'If-None-Match': first.headers.etag! });
+    expect(same.status).toBe(304);
+    expect(same.body.length).toBe(0);
+    const other = await gzipped({ 'If-None-Match': '"0-0-gzip"' });
+    expect(other.status).toBe(200);
+    expect(other.body.equals(first.body)).toBe(true);
+  });
+
+  it('answer 404 for a document the folder lacks', async () => {
+    fs.rmSync(path.join(folder, 'check.json'));
+    const answer = await request(own.url, DOCUMENTS_PATH + 'check.json', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
 describe('collector', () => {
   const post = (body: string, type = 'application/json') =>
     request(server.url, '/collect', { method: 'POST', headers: { 'Content-Type': type }, body });

@@ -3,6 +3,7 @@ import express, { type ErrorRequestHandler, type Express, type RequestHandler } 
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chosenAnswers } from './answers';
 import { collector } from './collector';
@@ -47,6 +48,44 @@ const crossOrigin: RequestHandler = (req, res, next) => {
   next();
 };
 
+interface Compressed {
+  /** Size and modification time of the file it was made from. */
+  version: string;
+  body: Promise<Buffer>;
+}
+
+/**
+ * The documents gzip-compressed once per version of their file, not at every request: compressing
+ * a dictionary of 100 000 entries (97 MB) takes seconds, longer than the rest of its download.
+ */
+function compressedDocuments(dir: string) {
+  const cache = new Map<string, Compressed>();
+  return (name: string, stat: fs.Stats): Compressed => {
+    const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+    let entry = cache.get(name);
+    if (entry === undefined || entry.version !== version) {
+      const body = fs.promises
+        .readFile(path.join(dir, name))
+        .then(
+          (raw) =>
+            new Promise<Buffer>((resolve, reject) =>
+              zlib.gzip(raw, (err, out) => (err ? reject(err) : resolve(out))),
+            ),
+        );
+      entry = { version, body };
+      cache.set(name, entry);
+      // A failure is answered at the request that meets it; the next request tries again.
+      body.catch(() => {
+        if (cache.get(name) === entry) cache.delete(name);
+      });
+    }
+    return entry;
+  };
+}
+
+const isDocumentPath = (requestPath: string): boolean =>
+  DOCUMENT_FILES.some((name) => requestPath === DOCUMENTS_PATH + name);
+
 export function createApp(options: ServerOptions): Express {
   const dir = path.resolve(options.dir);
   const app = express();
@@ -55,7 +94,8 @@ export function createApp(options: ServerOptions): Express {
   app.use(crossOrigin);
   // Before compression, so that a cut answer is cut at the bytes it says.
   if (options.answersDir) app.use(DOCUMENTS_PATH, chosenAnswers(options.answersDir, DOCUMENT_FILES));
-  app.use(compression());
+  // The documents come compressed from their own cache (below).
+  app.use(compression({ filter: (req, res) => !isDocumentPath(req.path) && compression.filter(req, res) }));
 
   if (options.collectorLog) {
     app.use('/collect', collector(options.collectorLog));
@@ -64,11 +104,44 @@ export function createApp(options: ServerOptions): Express {
     app.use(DOCUMENTS_PATH + '__test', testRoutes());
   }
 
+  const compressed = compressedDocuments(dir);
+  // Made ahead, so the first download does not wait for it either.
   for (const name of DOCUMENT_FILES) {
-    app.get(DOCUMENTS_PATH + name, (_req, res, next) => {
+    const stat = fs.statSync(path.join(dir, name), { throwIfNoEntry: false });
+    if (stat?.isFile()) compressed(name, stat).body.catch(() => undefined);
+  }
+  for (const name of DOCUMENT_FILES) {
+    app.get(DOCUMENTS_PATH + name, (req, res, next) => {
       // Documents change with each publication: let caches keep them but always revalidate.
+      res.setHeader('Cache-Control', 'no-cache');
+      res.setHeader('Vary', 'Accept-Encoding');
+      let stat: fs.Stats;
+      try {
+        stat = fs.statSync(path.join(dir, name));
+      } catch {
+        return next();
+      }
+      if (!stat.isFile()) return next();
+      if (req.acceptsEncodings('gzip', 'identity') === 'gzip') {
+        const entry = compressed(name, stat);
+        entry.body.then(
+          (body) => {
+            res.setHeader('Content-Encoding', 'gzip');
+            res.setHeader('ETag', `"${entry.version}-gzip"`);
+            res.type('application/json');
+            if (req.fresh) {
+              res.status(304).end();
+              return;
+            }
+            res.setHeader('Content-Length', String(body.length));
+            res.end(req.method === 'HEAD' ? undefined : body);
+          },
+          (err: unknown) => next(err),
+        );
+        return;
+      }
       // The dotfile rule applies below `root` only, so a dictionary folder may itself be hidden.
-      res.sendFile(name, { root: dir, headers: { 'Cache-Control': 'no-cache' }, dotfiles: 'deny' }, (err) => {
+      res.sendFile(name, { root: dir, dotfiles: 'deny' }, (err) => {
         if (err) next();
       });
     });
