@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openPhone, type PhonePage } from './support/browser';
+import { drawnFonts } from './support/drawnFonts';
 import { artifacts } from './support/paths';
 import { useAppUnderTest } from './support/servers';
 
@@ -56,6 +57,25 @@ describe('searching the dictionary', () => {
     // The entries are loaded behind the veil.
     await veil(page).waitFor({ state: 'detached', timeout: 20000 });
     await page.screenshot({ path: `${artifacts}/search-start.png` });
+  });
+
+  it('the field draws typed Tibetan in the bundled Tibetan face, French and its placeholder in Cardo', async () => {
+    const { page } = phone;
+    // The faces that drew glyphs, each from the app's own files (a system font would say false).
+    const faces = async () =>
+      (await drawnFonts(page, 'search-field'))
+        .filter((font) => font.glyphCount > 0)
+        .map((font) => `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`)
+        .sort();
+    await expect(faces()).resolves.toEqual(['Cardo']);
+    await field(page).fill('སྟོང་པ ཉིད');
+    await expect(faces()).resolves.toEqual(['Cardo', 'Noto Serif Tibetan']);
+    await field(page).fill('ཆོས');
+    await expect(faces()).resolves.toEqual(['Noto Serif Tibetan']);
+    await field(page).fill('vacuité');
+    await expect(faces()).resolves.toEqual(['Cardo']);
+    await field(page).fill('');
+    await veil(page).waitFor({ state: 'detached', timeout: 10000 });
   });
 
   it('a French word finds its entries, the query highlighted in them', async () => {

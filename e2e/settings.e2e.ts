@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, type PhonePage } from './support/browser';
 import { dictionaryDir } from './support/paths';
 import { startDictionaryServer, useAppUnderTest } from './support/servers';
+import { expectTibetanInItsFace } from './support/tibetanFace';
 
 interface Section {
   data: unknown[];
@@ -105,6 +106,16 @@ describe('getting the dictionary', () => {
     await page.getByTestId('image-viewer-picture').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.getByTestId('image-viewer-picture').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the Tibetan of an information page in the bundled Tibetan face', async () => {
+    const { page, errors } = phone;
+    await page.getByRole('tab', { name: /Paramètres/ }).click();
+    const menu = page.getByTestId('settings-menu');
+    await menu.getByRole('button', { name: 'Translittération' }).click();
+    await page.getByText('བསྒྲུབས་').filter({ visible: true }).waitFor({ timeout: 10000 });
+    await expectTibetanInItsFace(page);
     expect(errors).toEqual([]);
   });
 
