@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest } from './support/servers';
+import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const WELCOME = /Bienvenue dans Orvanta/;
 
@@ -95,6 +96,12 @@ describe('the categories tab', () => {
     const row = page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ });
     await row.waitFor({ timeout: 10000 });
     await shot(page, 'category');
+    // The description's Tibetan is in the Tibetan face, bold like the Latin bold around it.
+    const bold = page.getByText('ཤཱཀྱ་ཐུབ་པ་', { exact: true }).filter({ visible: true });
+    await expect(bold.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toBe(
+      'NotoSerifTibetanBold',
+    );
+    await expectTibetanInItsFace(page);
 
     await row.click();
     await page
@@ -114,6 +121,9 @@ describe('the categories tab', () => {
     await entryRow.first().click();
     await page.getByRole('heading', { name: 'Bouddha', level: 1 }).waitFor({ timeout: 10000 });
     await page.getByText('སངས་རྒྱས་').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    // The Tibetan words of the definition too.
+    await page.getByText('རྒྱས་', { exact: true }).filter({ visible: true }).waitFor({ timeout: 10000 });
+    await expectTibetanInItsFace(page);
     await shot(page, 'entry');
     expect(errors).toEqual([]);
   });
