@@ -22,4 +22,23 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // The dictionary's HTML is drawn through ScriptHtml, which gives Tibetan script its face.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/views/ScriptHtml.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-render-html',
+              importNames: ['default', 'RenderHTML', 'RenderHTMLSource'],
+              message: 'Draw HTML with ScriptHtml (src/core/views/ScriptHtml.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
