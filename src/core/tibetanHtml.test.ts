@@ -85,6 +85,12 @@ describe('wrapTibetanRuns', () => {
       `${run('&#x0F40;ཁ&#3906;')} ${run('&#xf42')}`,
     ],
     ['a numeric reference to a Latin character', 'ཀ&#233;ཁ', `${run('ཀ')}&#233;${run('ཁ')}`],
+    ['a reference written with leading zeros', 'a&#x00000000F40;b', `a${run('&#x00000000F40;')}b`],
+    [
+      'a closing tag in capitals after a script',
+      '<SCRIPT>ཀ</SCRIPT>ཁ<Style>ག</STYLE>',
+      `<SCRIPT>ཀ</SCRIPT>${run('ཁ')}<Style>ག</STYLE>`,
+    ],
     [
       'inside a highlight',
       '<span>Vacuité <mark>སྟོང</mark>་པ</span>',

@@ -18,7 +18,7 @@ const RAW_TEXT = new Set(['script', 'style', 'title', 'textarea']);
 
 const isTibetanCode = (code: number) => code >= 0x0f00 && code <= 0x0fff;
 const isLetter = (ch: string | undefined) => ch !== undefined && /[A-Za-z]/.test(ch);
-const NUMERIC_ENTITY = /^&#(?:[xX]([0-9A-Fa-f]+)|([0-9]+));?/;
+const NUMERIC_ENTITY = /&#(?:[xX]([0-9A-Fa-f]+)|([0-9]+));?/y;
 
 /** Where the tag that opens at `start` ends (just after its ">"), or the text's length. */
 function tagEnd(html: string, start: number): number {
@@ -61,7 +61,8 @@ function markupLength(html: string, i: number): number {
 
 /** The length of a numeric character reference to a Tibetan character at `i`, or 0. */
 function tibetanEntityLength(html: string, i: number): number {
-  const match = NUMERIC_ENTITY.exec(html.slice(i, i + 12));
+  NUMERIC_ENTITY.lastIndex = i;
+  const match = NUMERIC_ENTITY.exec(html);
   if (!match) return 0;
   const code = match[1] !== undefined ? parseInt(match[1], 16) : parseInt(match[2]!, 10);
   return isTibetanCode(code) ? match[0].length : 0;
@@ -99,8 +100,9 @@ export function wrapTibetanRuns(html: string): string {
         i += length;
         const name = /^<([A-Za-z][A-Za-z0-9-]*)/.exec(tag)?.[1]?.toLowerCase();
         if (name !== undefined && RAW_TEXT.has(name) && !tag.endsWith('/>')) {
-          const close = html.toLowerCase().indexOf(`</${name}`, i);
-          const end = close < 0 ? html.length : close;
+          const closing = new RegExp(`</${name}`, 'ig');
+          closing.lastIndex = i;
+          const end = closing.exec(html)?.index ?? html.length;
           out += html.slice(i, end);
           i = end;
         }
