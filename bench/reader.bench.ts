@@ -12,13 +12,17 @@
  *      500 ms between the veil and the search);
  *   3. a cold start to the categories tab with that dictionary installed (a new tab, the HTTP
  *      cache emptied and the service worker bypassed, until the sixteen category cards are
- *      drawn), against a blank Expo web app (bench/blankApp: one root component drawing one
- *      View) exported with the project's own expo and served by the same server; and the size
- *      of the two web bundles.
+ *      drawn and every font the page asked for has arrived), against a blank Expo web app
+ *      (bench/blankApp: one root component drawing one View) exported with the project's own
+ *      expo and served by the same server; and the size of the two web bundles.
  *
  * Targets: the peak heap within 3× the document's size; the cold start within 1.5× the blank app's.
  *
  *   npm run bench -- reader   (or: npx tsx bench/reader.bench.ts [--entries N] [--rounds N] [--json])
+ *
+ * READER_BENCH_START_ONLY=1 skips the searches and judges only the cold start (the dictionary is
+ * still installed first); READER_BENCH_ENTRIES=N sets the dictionary's size (e.g. 2000 while
+ * working on the start).
  *
  * The app's build and ports are those of the browser tests (E2E_SLOT); E2E_REUSE_BUILD=1 keeps an
  * existing build. The blank app goes to bench/.out/blank-web-N.
@@ -90,7 +94,7 @@ export interface ReaderBenchResult {
   heap: HeapPeaks;
   /** Peak heap of the page and its workers / document size; the target is at most 3. */
   heapToDocument: number;
-  /** From the tap on the search tab to its veil gone: every entry read for searching. */
+  /** From the tap on the search tab to its veil gone: every entry read for searching (NaN when skipped). */
   searchReadyMs: number;
   searches: SearchFigure[];
   coldStarts: Start[];
@@ -238,13 +242,16 @@ async function coldStart(
   }
 }
 
-const CATEGORIES_DRAWN = `(${JSON.stringify(TOP_CATEGORIES)}.every((id) => document.querySelector('[data-testid="theme-card-' + id + '"]')) && !!document.querySelector('[role="tab"][aria-selected="true"]'))`;
-const BLANK_DRAWN = `!!document.querySelector('[data-testid="blank-root"]')`;
+/** A screen counts as drawn once its text can show: no font the page asked for is still on its way. */
+const FONTS_IN = `document.fonts.status === 'loaded'`;
+const CATEGORIES_DRAWN = `(${JSON.stringify(TOP_CATEGORIES)}.every((id) => document.querySelector('[data-testid="theme-card-' + id + '"]')) && !!document.querySelector('[role="tab"][aria-selected="true"]') && ${FONTS_IN})`;
+const BLANK_DRAWN = `(!!document.querySelector('[data-testid="blank-root"]') && ${FONTS_IN})`;
 
 export async function run(
-  options: { entries?: number; rounds?: number; log?: (line: string) => void } = {},
+  options: { entries?: number; rounds?: number; startOnly?: boolean; log?: (line: string) => void } = {},
 ): Promise<ReaderBenchResult> {
   const entries = options.entries ?? 100_000;
+  const startOnly = options.startOnly ?? false;
   const rounds = options.rounds ?? 5;
   const log = options.log ?? ((line: string) => console.log(line));
 
@@ -290,14 +297,17 @@ export async function run(
     );
 
     // 2. Searches, on the search tab once it has loaded the entries behind its veil.
-    const searchTabStart = performance.now();
-    await openTab(phone.page, 'Rechercher');
-    await phone.page.waitForFunction(`!!(${VEIL})`, undefined, { timeout: 5000 }).catch(() => undefined);
-    await phone.page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
-    const searchReadyMs = performance.now() - searchTabStart;
-    log(`  search tab ready (entries loaded) ${(searchReadyMs / 1000).toFixed(1)} s after its tap`);
+    let searchReadyMs = NaN;
+    if (!startOnly) {
+      const searchTabStart = performance.now();
+      await openTab(phone.page, 'Rechercher');
+      await phone.page.waitForFunction(`!!(${VEIL})`, undefined, { timeout: 5000 }).catch(() => undefined);
+      await phone.page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
+      searchReadyMs = performance.now() - searchTabStart;
+      log(`  search tab ready (entries loaded) ${(searchReadyMs / 1000).toFixed(1)} s after its tap`);
+    }
     const searches: SearchFigure[] = [];
-    for (const word of SEARCHED_WORDS) {
+    for (const word of startOnly ? [] : SEARCHED_WORDS) {
       const totalMs: number[] = [];
       let results = '';
       for (let round = 0; round < 3; round++) {
@@ -357,20 +367,22 @@ export async function run(
   }
 }
 
-function report(result: ReaderBenchResult, log: (line: string) => void): boolean {
+function report(result: ReaderBenchResult, log: (line: string) => void, startOnly = false): boolean {
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
   const kb = (bytes: number) => `${Math.round(bytes / 1e3)} kB`;
   log(
     `import of ${result.entries} entries through the update panel: ${(result.importMs / 1000).toFixed(1)} s ` +
       `(${Math.round(result.entriesPerSecond)} entries/s), document ${mb(result.documentBytes)}`,
   );
-  const heapOk = result.heapToDocument <= 3;
+  const heapOk = startOnly || result.heapToDocument <= 3;
   log(
     `  peak JS heap ${mb(result.heap.allBytes)} (main thread ${mb(result.heap.mainBytes)}) = ×${result.heapToDocument.toFixed(2)} ` +
-      `the document (target ≤ 3) ${heapOk ? 'ok' : 'MISSED'}; ${mb(result.heap.startBytes)} before the tap, ` +
+      `the document (target ≤ 3) ${startOnly ? 'not judged' : heapOk ? 'ok' : 'MISSED'}; ${mb(result.heap.startBytes)} before the tap, ` +
       `at most ${mb(result.heap.reservedBytes)} reserved (×${(result.heap.reservedBytes / result.documentBytes).toFixed(2)})`,
   );
-  log(`search tab ready ${(result.searchReadyMs / 1000).toFixed(1)} s after its tap (every entry read)`);
+  if (!startOnly) {
+    log(`search tab ready ${(result.searchReadyMs / 1000).toFixed(1)} s after its tap (every entry read)`);
+  }
   for (const search of result.searches) {
     log(
       `search ${JSON.stringify(search.word)} (${search.results}): ${search.searchMs.toFixed(0)} ms ` +
@@ -400,10 +412,12 @@ function report(result: ReaderBenchResult, log: (line: string) => void): boolean
 
 if (require.main === module) {
   const log = (line: string) => console.log(line);
-  run({ entries: option('entries', 100_000), rounds: option('rounds', 5), log }).then(
+  const startOnly = process.env.READER_BENCH_START_ONLY === '1';
+  const entries = option('entries', Number(process.env.READER_BENCH_ENTRIES || 100_000));
+  run({ entries, rounds: option('rounds', 5), startOnly, log }).then(
     (result) => {
       if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2));
-      if (!report(result, log)) process.exitCode = 1;
+      if (!report(result, log, startOnly)) process.exitCode = 1;
     },
     (error: unknown) => {
       console.error(error);
