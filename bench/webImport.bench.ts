@@ -3,12 +3,14 @@
  * imported through the update panel of the browser build, from the press on "Télécharger" to
  * "Mise à jour terminée !", against the fastest of the bare insert loops expo-sqlite offers in
  * the same build: the same INSERT over the same columns prepared once per table, many rows per
- * call, calls handed to the database worker without waiting for each one's answer, one
+ * call, a window of calls handed to the database worker without waiting for each one's answer, one
  * transaction per database, over the same rows into the same tables of files with the page size
  * the app's driver gives them (each run in a profile of its own). One row per call, even with hundreds of calls in flight, came out slowest in every
  * trial, so it is no longer run. Each kind runs once per round, in an order that turns from
- * round to round, and the best time of each counts; rates against the 1 800 entries/s the
- * panel managed before.
+ * round to round, and the best time of each counts. The bare loops start with the document in
+ * memory, so the target ratio compares them with the panel's import phase (from "Traitement..."
+ * on); the whole run from the press, download included, is given too. Rates against the 1 800
+ * entries/s the panel managed before, press to end.
  *
  *   npm run bench -- web-import   (or: npx tsx bench/webImport.bench.ts [--entries N] [--rounds N] [--json])
  *
@@ -42,19 +44,24 @@ const BEFORE_RATE = 1800;
 export interface WebImportBenchResult {
   entries: number;
   rounds: number;
-  /** The best of the panel's runs. */
+  /** The best of the panel's runs, from the press to the finished message. */
   panelMs: number;
   /** In that run, from the press to the end of the transfer (the ring turns to the import). */
   downloadMs: number;
+  /** The best of the panel's import phases: from the ring's "Traitement..." to the finished message. */
+  importMs: number;
   /** Every bare loop tried, with its best time. */
   bareLoops: { name: string; ms: number; rate: number }[];
   /** The fastest of them, the reference. */
   bareLoop: string;
   bareMs: number;
   panelRate: number;
+  importRate: number;
   bareRate: number;
-  /** panel rate / bare rate; the target is at least 0.7. */
+  /** import phase rate / bare rate, like for like (the bare loops start with the document in memory); the target is at least 0.7. */
   ratio: number;
+  /** press-to-finish rate / bare rate: the download counted too. */
+  wholeRatio: number;
 }
 
 interface BareTable {
@@ -98,8 +105,8 @@ async function openApp(page: Page, url: string): Promise<void> {
 
 /** The bare loops tried, the fastest of which is the reference. */
 const BARE_LOOPS = [
-  { name: '128 rows per call, 4 calls in flight', rows: 128, inFlight: 4 },
-  { name: '1 000 rows per call, 2 calls in flight', rows: 1000, inFlight: 2 },
+  { name: '128 rows per call, 8 calls in flight', rows: 128, inFlight: 8 },
+  { name: '1 000 rows per call, 4 calls in flight', rows: 1000, inFlight: 4 },
 ];
 
 /** A bare loop, run in the page: milliseconds of inserting, once the document is in memory. */
@@ -146,7 +153,8 @@ async function bareLoop(
           );
           const statements = new Map<number, Statement>();
           const words = table.sections.flatMap((index) => document.data[language][index].data);
-          let inFlight: Promise<unknown>[] = [];
+          // A window of calls: the oldest is awaited when it is full.
+          const inFlight: Promise<unknown>[] = [];
           for (let from = 0; from < words.length; from += rows) {
             const values: unknown[] = [];
             for (const w of words.slice(from, from + rows)) {
@@ -173,10 +181,7 @@ async function bareLoop(
               statements.set(count, statement);
             }
             inFlight.push(statement.executeAsync(values));
-            if (inFlight.length >= inFlightRuns) {
-              await Promise.all(inFlight);
-              inFlight = [];
-            }
+            while (inFlight.length >= inFlightRuns) await inFlight.shift();
           }
           await Promise.all(inFlight);
           for (const statement of statements.values()) await statement.finalizeAsync();
@@ -254,6 +259,7 @@ export async function run(
     const tables = tablesOf(payload);
     const best = new Map<string, number>();
     let panelBest = { total: Infinity, download: 0 };
+    let importBest = Infinity;
     const kinds = ['panel', ...BARE_LOOPS.map((loop) => loop.name)];
     for (let round = 0; round < rounds; round++) {
       const times: string[] = [];
@@ -263,7 +269,10 @@ export async function run(
         if (kind === 'panel') {
           const run = await panelImport(page);
           if (run.total < panelBest.total) panelBest = run;
-          times.push(`panel ${run.total.toFixed(0)} ms`);
+          importBest = Math.min(importBest, run.total - run.download);
+          times.push(
+            `panel ${run.total.toFixed(0)} ms (import phase ${(run.total - run.download).toFixed(0)} ms)`,
+          );
         } else {
           const ms = await bareLoop(
             page,
@@ -287,12 +296,15 @@ export async function run(
       rounds,
       panelMs: panelBest.total,
       downloadMs: panelBest.download,
+      importMs: importBest,
       bareLoops: bareRuns.map((r) => ({ ...r, rate: rate(r.ms) })),
       bareLoop: fastest.name,
       bareMs: fastest.ms,
       panelRate: rate(panelBest.total),
+      importRate: rate(importBest),
       bareRate: rate(fastest.ms),
-      ratio: rate(panelBest.total) / rate(fastest.ms),
+      ratio: rate(importBest) / rate(fastest.ms),
+      wholeRatio: rate(panelBest.total) / rate(fastest.ms),
     };
   } finally {
     await browser.close();
@@ -304,15 +316,19 @@ export async function run(
     `${Math.round(r).toLocaleString('en-US')} entries/s (${(r / BEFORE_RATE).toFixed(1)}x the 1,800 entries/s of before)`;
   log(`import in the browser (best of ${result.rounds} rounds):`);
   log(
-    `  update panel          ${shown(result.panelRate)} (${result.panelMs.toFixed(0)} ms, of which ${result.downloadMs.toFixed(0)} ms to the end of the transfer)`,
+    `  update panel, import phase   ${shown(result.importRate)} (${result.importMs.toFixed(0)} ms, "Traitement..." to "Mise à jour terminée !")`,
+  );
+  log(
+    `  update panel, press to end   ${shown(result.panelRate)} (${result.panelMs.toFixed(0)} ms, of which ${result.downloadMs.toFixed(0)} ms to the end of the transfer)`,
   );
   for (const bare of result.bareLoops) {
     log(`  bare loop, ${bare.name}: ${shown(bare.rate)} (${bare.ms.toFixed(0)} ms)`);
   }
   log(`  fastest bare loop     ${shown(result.bareRate)} (${result.bareLoop})`);
   log(
-    `  ratio                 ${result.ratio.toFixed(2)} (target >= 0.70) ${result.ratio >= 0.7 ? 'OK' : 'BELOW TARGET'}`,
+    `  ratio, import phase   ${result.ratio.toFixed(2)} (target >= 0.70) ${result.ratio >= 0.7 ? 'OK' : 'BELOW TARGET'}`,
   );
+  log(`  ratio, press to end   ${result.wholeRatio.toFixed(2)} (the download counted too)`);
   return result;
 }
 

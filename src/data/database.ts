@@ -269,13 +269,13 @@ function planTables(language: string, sections: LetterSection<DownloadedWord>[])
 
 /**
  * Rows go to the database ROWS_PER_STATEMENT at a time, in one INSERT of that many value
- * lists, and a second run is handed over before the first one's result is awaited: in the
- * browser each call is a round trip to the database worker, which costs several times the
- * work of writing a row. 1 000 rows take 7 000 parameters, within the 32 766 SQLite allows
+ * lists, and up to RUNS_IN_FLIGHT runs are handed over before the oldest one's result is
+ * awaited: in the browser each call is a round trip to the database worker, which costs
+ * several times the work of writing a row. 1 000 rows take 7 000 parameters, within the 32 766 SQLite allows
  * since 3.32 (expo-sqlite and better-sqlite3 both bundle a later SQLite).
  */
 export const ROWS_PER_STATEMENT = 1000;
-const RUNS_IN_FLIGHT = 2;
+const RUNS_IN_FLIGHT = 4;
 const COLUMNS_PER_ROW = 7;
 
 /** The statement that writes `rows` entries into a table, in the order they are given. */
@@ -314,20 +314,18 @@ async function writeRows(
     }
     return statement;
   };
-  let sent: SentRun[] = [];
+  // Runs in the order they were handed over, which is the order the database runs them in.
   // Every run handed to a statement is settled before the statement is released.
-  const settle = async (): Promise<void> => {
-    const runs = sent;
-    sent = [];
-    let results: RunResult[];
-    try {
-      results = await Promise.all(runs.map((run) => run.result));
-    } catch (error) {
-      await Promise.allSettled(runs.map((run) => run.result));
-      throw error;
-    }
-    for (let i = 0; i < runs.length; i++) {
-      if (results[i].changes < runs[i].ids.length) await logMissingRows(tx, quoted, runs, results, i);
+  const sent: SentRun[] = [];
+  const settleOldest = async (): Promise<void> => {
+    const run = sent[0];
+    const result = await run.result;
+    sent.shift();
+    if (result.changes < run.ids.length) {
+      // The rows written after it are those of the runs still under way: they settle first.
+      let later = 0;
+      for (const next of await Promise.all(sent.map((r) => r.result))) later += next.changes;
+      await logMissingRows(tx, quoted, run.ids, result.changes, later);
     }
   };
   try {
@@ -350,10 +348,15 @@ async function writeRows(
           ids[i - from] = word.id;
         }
         const statement = await statementFor(to - from);
-        sent.push({ result: statement.run(values), ids });
-        if (sent.length >= RUNS_IN_FLIGHT) await settle();
+        const result = statement.run(values);
+        // Marked as seen: a run that fails while an older one is awaited is not an unhandled one.
+        result.catch(() => undefined);
+        sent.push({ result, ids });
+        // The oldest run is awaited only when the window is full: the database always has the
+        // next run at hand, whatever else the interface thread is busy with meanwhile.
+        while (sent.length >= RUNS_IN_FLIGHT) await settleOldest();
       }
-      await settle();
+      while (sent.length > 0) await settleOldest();
       sectionWritten();
     }
   } catch (error) {
@@ -365,24 +368,22 @@ async function writeRows(
 }
 
 /**
- * Finds which entries of the `index`-th settled run the database left out, by reading back the
- * rows written since (row keys grow in the order of insertion), and logs each of them.
+ * Finds which of a run's entries the database left out, by reading back its rows (row keys grow
+ * in the order of insertion, and `later` rows were written after it), and logs each of them.
  */
 async function logMissingRows(
   tx: Queryable,
   quoted: string,
-  runs: SentRun[],
-  results: RunResult[],
-  index: number,
+  ids: number[],
+  written: number,
+  later: number,
 ): Promise<void> {
-  let later = 0;
-  for (let i = index + 1; i < results.length; i++) later += results[i].changes;
   const rows = await tx.all<{ id: number }>(
     'SELECT id FROM (SELECT idd, id FROM ' + quoted + ' ORDER BY idd DESC LIMIT ?) ORDER BY idd LIMIT ?',
-    [results[index].changes + later, results[index].changes],
+    [written + later, written],
   );
   let r = 0;
-  for (const id of runs[index].ids) {
+  for (const id of ids) {
     if (r < rows.length && rows[r].id === id) r++;
     else console.log('PB insert ' + id);
   }
