@@ -24,7 +24,8 @@ const TibetanRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, ...props 
 /**
  * The HTML renderer with Tibetan script drawn in the bundled Tibetan face: each run of it is
  * put in an element of its own, styled with the Tibetan face (bold inside bold text). Takes
- * every prop of the renderer; the screen's class styles, families and renderers are kept.
+ * every prop of the renderer; the screen's class styles, families and renderers are kept (a
+ * renderer of its own for "span" would leave bold runs in the regular Tibetan face).
  */
 export function ScriptHtml({ source, classesStyles, systemFonts, renderers, ...props }: RenderHTMLProps) {
   const scriptSource = useMemo(
