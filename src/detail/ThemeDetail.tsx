@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
+import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
@@ -74,48 +74,6 @@ const legendRenderersProps = {
   },
 };
 
-function HeaderIcon({
-  name,
-  label,
-  onPress,
-}: {
-  name: React.ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
-      testID="theme-back-to-top"
-    >
-      <Ionicons name={name} size={26} color={c.header_tint_color} />
-    </Pressable>
-  );
-}
-
-function BackControl({ label, onPress }: { label: string | undefined; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
-      onPress={onPress}
-      style={({ pressed }) => [s.headerLeft, styles.back, pressed && styles.pressed]}
-      testID="theme-back"
-    >
-      <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
-      {label ? (
-        <ScriptText style={s.headerLeftText} numberOfLines={1}>
-          {label}
-        </ScriptText>
-      ) : null}
-    </Pressable>
-  );
-}
-
 function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
   if (header.kind === 'root') {
     navigation.setOptions({ headerTitle: () => <LogoTitleComplete /> });
@@ -123,7 +81,11 @@ function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
   }
   navigation.setOptions({
     headerLeft: (props: StackHeaderLeftProps) => (
-      <BackControl label={header.backLabel ?? props.label} onPress={() => navigation.goBack()} />
+      <HeaderBackControl
+        label={header.backLabel ?? props.label}
+        onPress={() => navigation.goBack()}
+        testID="theme-back"
+      />
     ),
     headerTitle:
       header.title === 'none'
@@ -133,10 +95,11 @@ function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
           : () => <LogoTitleComplete />,
     headerRight: header.backToTop
       ? () => (
-          <HeaderIcon
+          <HeaderIconButton
             name="play-back-circle-outline"
             label={t('a11y.backToTop')}
             onPress={() => navigation.popToTop()}
+            testID="theme-back-to-top"
           />
         )
       : undefined,
@@ -396,14 +359,5 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
     opacity: 0,
-  },
-  headerIcon: {
-    paddingHorizontal: 8,
-  },
-  back: {
-    maxWidth: 180,
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

@@ -21,6 +21,7 @@ import { shareText } from '@/core/share';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
@@ -62,51 +63,6 @@ interface LoadState {
   isLoading: boolean;
   letter?: string;
   word?: WordRecord;
-}
-
-function HeaderIcon({
-  name,
-  label,
-  onPress,
-  selected,
-}: {
-  name: React.ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-  selected?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The browser allows no selected state on a button: there the label alone tells it.
-      accessibilityState={selected === undefined || Platform.OS === 'web' ? undefined : { selected }}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
-    >
-      <Ionicons name={name} size={26} color={c.header_tint_color} />
-    </Pressable>
-  );
-}
-
-function BackControl({ label, onPress }: { label: string | undefined; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
-      onPress={onPress}
-      style={({ pressed }) => [s.headerLeft, styles.back, pressed && styles.pressed]}
-      testID="word-back"
-    >
-      <Ionicons name="chevron-back-outline" size={26} color={c.header_tint_color} />
-      {label ? (
-        <ScriptText style={s.headerLeftText} numberOfLines={1}>
-          {label}
-        </ScriptText>
-      ) : null}
-    </Pressable>
-  );
 }
 
 function CategoriesBlock({
@@ -191,22 +147,23 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
     const timer = setTimeout(() => {
       navigation.setOptions({
         headerLeft: (props: StackHeaderLeftProps) => (
-          <BackControl
+          <HeaderBackControl
             label={hasParent ? parentRouteName : props.label}
             onPress={() => navigation.goBack()}
+            testID="word-back"
           />
         ),
         headerTitle: hasParent ? () => null : () => <LogoTitle />,
         headerRight: () => (
           <View style={s.flexRow}>
             {hasParent ? (
-              <HeaderIcon
+              <HeaderIconButton
                 name="play-back-circle-outline"
                 label={t('a11y.backToTop')}
                 onPress={() => navigation.popToTop()}
               />
             ) : null}
-            <HeaderIcon
+            <HeaderIconButton
               name={isFavorite ? 'bookmarks' : 'bookmarks-outline'}
               label={isFavorite ? t('a11y.bookmarked') : t('a11y.bookmark')}
               selected={isFavorite}
@@ -411,12 +368,6 @@ const styles = StyleSheet.create({
     backgroundColor: c.red_color,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  headerIcon: {
-    paddingHorizontal: 8,
-  },
-  back: {
-    maxWidth: 180,
   },
   pressed: {
     opacity: 0.6,

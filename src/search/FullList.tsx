@@ -7,8 +7,8 @@ import { t } from '@/core/i18n';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s, withOpacity } from '@/core/styles';
 import { isTibText } from '@/core/text';
+import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LogoTitle } from '@/core/views/LogoTitle';
-import { ScriptText } from '@/core/views/ScriptText';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -34,37 +34,16 @@ async function timedRead(databaseKey: string): Promise<LetterSection[]> {
 /** How long after creation a screen opened from an entry replaces its header. */
 export const HEADER_DELAY_MS = 10;
 
-function BackControl({ label, wide, onPress }: { label?: string; wide: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
-      onPress={onPress}
-      style={({ pressed }) => [
-        s.headerLeft,
-        // A long entry title may fill the header, short of the control on the right.
-        wide && { width: Dimensions.get('window').width - 65 },
-        pressed && styles.pressed,
-      ]}
-      testID="list-back"
-    >
-      <Ionicons name="chevron-back-outline" size={34} color={c.header_tint_color} />
-      {label ? (
-        <ScriptText style={s.headerLeftText} numberOfLines={1}>
-          {label}
-        </ScriptText>
-      ) : null}
-    </Pressable>
-  );
-}
-
 function setListHeader(navigation: AppNavigation, parentRouteName: string | undefined) {
   navigation.setOptions({
     headerLeft: (props: StackHeaderLeftProps) => (
-      <BackControl
+      <HeaderBackControl
         label={parentRouteName ?? props.label}
-        wide={parentRouteName !== undefined}
         onPress={() => navigation.goBack()}
+        testID="list-back"
+        iconSize={34}
+        // A long entry title may fill the header, short of the control on the right.
+        style={parentRouteName !== undefined ? { width: Dimensions.get('window').width - 65 } : null}
       />
     ),
     headerTitle: parentRouteName !== undefined ? () => null : () => <LogoTitle />,

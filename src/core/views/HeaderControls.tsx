@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { c, s } from '@/core/styles';
+
+import { ScriptText } from './ScriptText';
+
+/** A round icon button of a stack header, in the header tint. */
+export function HeaderIconButton({
+  name,
+  label,
+  onPress,
+  selected,
+  testID,
+}: {
+  name: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  /** A toggle's state; left out for a plain button. */
+  selected?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The browser allows no selected state on a button: there the label alone tells it.
+      accessibilityState={selected === undefined || Platform.OS === 'web' ? undefined : { selected }}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Ionicons name={name} size={26} color={c.header_tint_color} />
+    </Pressable>
+  );
+}
+
+/**
+ * The back arrow of a stack header with the title of the screen it returns to, named
+ * "back to <title>" for screen readers, or plain "back" without a title.
+ */
+export function HeaderBackControl({
+  label,
+  onPress,
+  testID,
+  iconSize = 26,
+  style = styles.narrow,
+}: {
+  label: string | undefined;
+  onPress: () => void;
+  testID: string;
+  iconSize?: number;
+  /** The control's own width; by default at most 180 points. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      onPress={onPress}
+      style={({ pressed }) => [s.headerLeft, style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Ionicons name="chevron-back-outline" size={iconSize} color={c.header_tint_color} />
+      {label ? (
+        <ScriptText style={s.headerLeftText} numberOfLines={1}>
+          {label}
+        </ScriptText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    paddingHorizontal: 8,
+  },
+  narrow: {
+    maxWidth: 180,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
