@@ -12,6 +12,7 @@ import {
   type ExpoDatabaseApi,
   type ExpoDriverEnvironment,
 } from './expoDriverCore';
+import { asLocalError } from './nodeDriver';
 import { createTempDatabases, type TempDatabases } from './testing';
 
 /**
@@ -36,6 +37,14 @@ function standIn(folder: string) {
     for (const [key, value] of Object.entries(params as Record<string, unknown>)) bare[key.slice(1)] = value;
     return [bare];
   };
+  // Failures reach the driver as errors of this test's context, as expo-sqlite's do in the app.
+  const local = <T>(work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      throw asLocalError(error);
+    }
+  };
   const open = (name: string) => {
     const db = new Database(path.join(folder, name));
     const id = ++connections;
@@ -54,22 +63,22 @@ function standIn(folder: string) {
     } = {
       async execAsync(sql) {
         statements.push(sql);
-        db.exec(sql);
+        local(() => db.exec(sql));
       },
       async runAsync(sql, params) {
         noteWriter(sql);
-        return { changes: db.prepare(sql).run(...bind(params)).changes };
+        return { changes: local(() => db.prepare(sql).run(...bind(params))).changes };
       },
       async getAllAsync<Row>(sql: string, params: unknown) {
         statements.push(sql);
-        return db.prepare(sql).all(...bind(params)) as Row[];
+        return local(() => db.prepare(sql).all(...bind(params))) as Row[];
       },
       async prepareAsync(sql) {
-        const statement = db.prepare(sql);
+        const statement = local(() => db.prepare(sql));
         return {
           async executeAsync(params) {
             noteWriter(sql);
-            return { changes: statement.run(...bind(params)).changes };
+            return { changes: local(() => statement.run(...bind(params))).changes };
           },
           async finalizeAsync() {},
         };

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { assertDatabaseName } from './driver';
-import { createNodeDriver } from './nodeDriver';
+import { asLocalError, createNodeDriver } from './nodeDriver';
 import { createTempDatabases, type TempDatabases } from './testing';
 
 let temp: TempDatabases;
@@ -126,5 +127,42 @@ describe('node driver', () => {
     expect(() => assertDatabaseName(name)).toThrow(/Invalid database name/);
     await expect(temp.driver.open(name)).rejects.toThrow(/Invalid database name/);
     await expect(temp.driver.exists(name)).rejects.toThrow(/Invalid database name/);
+  });
+});
+
+describe('errors of another module context', () => {
+  it('are handed on as Errors of this context, with name, message, code and stack', () => {
+    const foreign = vm.runInNewContext(
+      'const e = new Error("NOT NULL constraint failed: t.x"); e.name = "SqliteError"; e.code = "SQLITE_CONSTRAINT_NOTNULL"; e',
+    ) as Error & { code: string };
+    expect(foreign instanceof Error).toBe(false);
+    const local = asLocalError(foreign) as Error & { code: string };
+    expect(local).toBeInstanceOf(Error);
+    expect(local).toMatchObject({
+      name: 'SqliteError',
+      message: 'NOT NULL constraint failed: t.x',
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+      stack: foreign.stack,
+    });
+  });
+
+  it.each([
+    ['an Error of this context', new TypeError('x')],
+    ['a text', 'x'],
+    ['nothing', undefined],
+  ])('leave %s as it is', (_, value) => {
+    expect(asLocalError(value)).toBe(value);
+  });
+
+  it('a failed statement rejects with an Error of this context, its code kept', async () => {
+    const conn = await temp.driver.open('db.qvFR');
+    await conn.exec('CREATE TABLE n (x INTEGER NOT NULL)');
+    const failure = await conn.run('INSERT INTO n (x) VALUES (?)', [null]).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+      message: expect.stringMatching(/NOT NULL/),
+    });
+    await conn.close();
   });
 });

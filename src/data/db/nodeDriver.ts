@@ -62,6 +62,31 @@ class ParamBinder {
   }
 }
 
+/**
+ * better-sqlite3 builds its errors from the error class of the first module context that loaded
+ * it. Jest gives each test file a context of its own within one process, so in later files those
+ * errors are not `Error`s of the caller's context: code testing `instanceof Error`, and Jest's own
+ * matchers, would take a database failure for something else. Errors are handed on as this
+ * context's `Error`, with their name, message, code and stack; elsewhere nothing changes.
+ */
+export function asLocalError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const source = error as { name?: unknown; message?: unknown; code?: unknown; stack?: unknown };
+  const local = new Error(String(source.message ?? error)) as Error & { code?: unknown };
+  if (typeof source.name === 'string') local.name = source.name;
+  if (source.code !== undefined) local.code = source.code;
+  if (typeof source.stack === 'string') local.stack = source.stack;
+  return local;
+}
+
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asLocalError(error);
+  }
+}
+
 class NodeStatement implements PreparedStatement {
   private readonly binder = new ParamBinder();
   private finalized = false;
@@ -70,7 +95,12 @@ class NodeStatement implements PreparedStatement {
 
   async run(params?: SqlParams): Promise<RunResult> {
     if (this.finalized) throw new Error('Statement already finalized');
-    const info = this.statement.run(...this.binder.bind(params));
+    let info: Database.RunResult;
+    try {
+      info = this.statement.run(...this.binder.bind(params));
+    } catch (error) {
+      throw asLocalError(error);
+    }
     return { changes: info.changes };
   }
 
@@ -84,34 +114,34 @@ class NodeQueryable implements Queryable {
   constructor(protected readonly db: BetterDatabase) {}
 
   async exec(sql: string): Promise<void> {
-    this.db.exec(sql);
+    sqlite(() => this.db.exec(sql));
   }
 
   async run(sql: string, params?: SqlParams): Promise<RunResult> {
-    const info = this.db.prepare(sql).run(...new ParamBinder().bind(params));
+    const info = sqlite(() => this.db.prepare(sql).run(...new ParamBinder().bind(params)));
     return { changes: info.changes };
   }
 
   async all<Row = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<Row[]> {
-    return this.db.prepare(sql).all(...new ParamBinder().bind(params)) as Row[];
+    return sqlite(() => this.db.prepare(sql).all(...new ParamBinder().bind(params)) as Row[]);
   }
 
   async prepare(sql: string): Promise<PreparedStatement> {
-    return new NodeStatement(this.db.prepare(sql));
+    return new NodeStatement(sqlite(() => this.db.prepare(sql)));
   }
 }
 
 class NodeConnection extends NodeQueryable implements Connection {
   async transaction<T>(task: (tx: Queryable) => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN EXCLUSIVE');
+    sqlite(() => this.db.exec('BEGIN EXCLUSIVE'));
     let result: T;
     try {
       result = await task(this);
     } catch (error) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) sqlite(() => this.db.exec('ROLLBACK'));
       throw error;
     }
-    this.db.exec('COMMIT');
+    sqlite(() => this.db.exec('COMMIT'));
     return result;
   }
 
@@ -130,7 +160,7 @@ export function createNodeDriver(folder: string, options: NodeDriverOptions = {}
     async open(name: string): Promise<Connection> {
       const file = fileOf(name);
       fs.mkdirSync(folder, { recursive: true });
-      return new NodeConnection(new Database(file, { timeout: options.busyTimeoutMs ?? 5000 }));
+      return new NodeConnection(sqlite(() => new Database(file, { timeout: options.busyTimeoutMs ?? 5000 })));
     },
     async exists(name: string): Promise<boolean> {
       return fs.existsSync(fileOf(name));
