@@ -52,6 +52,8 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { precompress } = require('../scripts/buildWeb') as { precompress(dir: string): string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../scripts/webServer') as {
   createWebServer(options: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
 };
@@ -150,6 +152,8 @@ function buildBlank(): void {
     },
   );
   if (result.status !== 0) throw new Error(`the blank app's export failed (${result.status})`);
+  // Served like the app's build: its files compressed ahead.
+  precompress(BLANK_OUT);
 }
 
 // Expressions evaluated in the page.

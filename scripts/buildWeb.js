@@ -1,7 +1,9 @@
 // Exports the browser build, then generates its service worker over the exported folder.
 // Build settings (EXPO_PUBLIC_*) are read from the environment.
 const { spawnSync } = require('child_process');
+const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 
 const root = path.resolve(__dirname, '..');
 
@@ -42,6 +44,31 @@ async function generateServiceWorker(outDir) {
   return { count, size, warnings };
 }
 
+/** The exported files worth compressing ahead: scripts, the sqlite wasm, fonts, data; not pictures. */
+const PRECOMPRESSED = /\.(js|wasm|ttf|otf|json|css|svg)$/;
+/** The folders whose files carry a content hash in their names (the page and the worker do not). */
+const HASHED_FOLDERS = ['_expo', 'assets'];
+
+/**
+ * Writes a gzip copy beside each large compressible file of the hashed folders, so the server
+ * sends the bundle as soon as it is asked for instead of compressing 2 MB at every cold start.
+ * Returns the files compressed.
+ */
+function precompress(outDir, minBytes = 1024) {
+  const done = [];
+  for (const folder of HASHED_FOLDERS) {
+    const top = path.join(outDir, folder);
+    if (!fs.existsSync(top)) continue;
+    for (const entry of fs.readdirSync(top, { withFileTypes: true, recursive: true })) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !PRECOMPRESSED.test(entry.name) || fs.statSync(file).size < minBytes) continue;
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+      done.push(path.relative(outDir, file));
+    }
+  }
+  return done;
+}
+
 function buildWeb({ outDir = 'dist', env = {} } = {}) {
   const result = spawnSync(
     process.execPath,
@@ -59,9 +86,11 @@ function buildWeb({ outDir = 'dist', env = {} } = {}) {
     stdio: 'inherit',
   });
   if (worker.status !== 0) throw new Error(`service worker generation failed (${worker.status})`);
+  const compressed = precompress(path.resolve(root, outDir));
+  console.log(`Compressed ahead: ${compressed.length} files`);
 }
 
-module.exports = { buildWeb, generateServiceWorker, serviceWorkerConfig };
+module.exports = { buildWeb, generateServiceWorker, precompress, serviceWorkerConfig };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

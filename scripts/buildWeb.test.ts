@@ -2,9 +2,10 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { generateServiceWorker } = require('./buildWeb');
+const { generateServiceWorker, precompress } = require('./buildWeb');
 
 const HASHED_BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const FILES: Record<string, number> = {
@@ -144,5 +145,52 @@ describe('the web app manifest', () => {
     const page = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
     expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(page).toContain('<html lang="fr">');
+  });
+});
+
+describe('the files compressed ahead of serving', () => {
+  let dir: string;
+  const big = (text: string) => text.repeat(Math.ceil(4096 / text.length));
+  const files: Record<string, string> = {
+    [HASHED_BUNDLE]: big('console.log("bundle");'),
+    'assets/assets/fonts/Cardo/Cardo-Regular.0123456789abcdef0123456789abcdef.ttf': big('glyphs '),
+    'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm':
+      big('wasm '),
+    // Not worth it: pictures are compressed already, small files gain nothing.
+    'assets/assets/Images/1ka.0123456789abcdef0123456789abcdef.png': big('png '),
+    '_expo/static/js/web/tiny-0123456789abcdef0123456789abcdef.js': 'x;',
+    // The page and the worker are fetched afresh at every visit: they stay as they are.
+    'index.html': big('<p>'),
+    'sw.js': big('self;'),
+  };
+
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-gz-'));
+    for (const [relative, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+      fs.writeFileSync(path.join(dir, relative), content);
+    }
+  });
+
+  afterAll(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes beside each large script, font and wasm of the hashed folders a copy that unpacks to it', () => {
+    const compressed: string[] = precompress(dir);
+    const expected = [
+      HASHED_BUNDLE,
+      'assets/assets/fonts/Cardo/Cardo-Regular.0123456789abcdef0123456789abcdef.ttf',
+      'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm',
+    ];
+    expect([...compressed].sort()).toEqual([...expected].sort());
+    for (const relative of expected) {
+      const copy = fs.readFileSync(path.join(dir, `${relative}.gz`));
+      expect(zlib.gunzipSync(copy).toString()).toBe(files[relative]);
+      expect(copy.length).toBeLessThan(files[relative].length);
+    }
+    for (const relative of Object.keys(files).filter((name) => !expected.includes(name))) {
+      expect(fs.existsSync(path.join(dir, `${relative}.gz`))).toBe(false);
+    }
   });
 });

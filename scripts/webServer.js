@@ -7,6 +7,35 @@ const compression = require('compression');
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
+/**
+ * The gzip copy the build wrote beside the file a request names, when the browser takes gzip
+ * and the copy is at least as new as the file; else undefined.
+ */
+function precompressedFile(root, req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return undefined;
+  let relative;
+  try {
+    relative = decodeURIComponent(req.path);
+  } catch {
+    return undefined;
+  }
+  const file = path.join(root, relative);
+  // Dot segments are the static server's to refuse; nothing outside the folder is read.
+  if (!file.startsWith(root + path.sep) || relative.split('/').some((part) => part.startsWith('.'))) {
+    return undefined;
+  }
+  try {
+    const original = fs.statSync(file);
+    const copy = fs.statSync(`${file}.gz`);
+    return original.isFile() && copy.isFile() && copy.mtimeMs >= original.mtimeMs
+      ? path.relative(root, `${file}.gz`)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a path is an address of the app rather than a file: no segment has a dot. */
 function isAppAddress(urlPath) {
   return urlPath.split('/').every((segment) => {
@@ -31,6 +60,21 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
     next();
+  });
+  // A file the build compressed ahead goes out as it is; the others are compressed on the way.
+  app.use((req, res, next) => {
+    const copy = precompressedFile(root, req);
+    if (!copy) return next();
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.type(path.extname(copy.slice(0, -'.gz'.length)));
+    res.sendFile(copy, { root, acceptRanges: false }, (error) => {
+      if (!error || res.headersSent) return;
+      // The copy went missing meanwhile: the file itself, compressed on the way.
+      res.removeHeader('Content-Encoding');
+      res.removeHeader('Content-Type');
+      next();
+    });
   });
   app.use(
     express.static(root, {

@@ -3,6 +3,7 @@ import fs from 'fs';
 import http from 'http';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer, isAppAddress } = require('./webServer');
@@ -124,5 +125,95 @@ describe('the static server of the browser build', () => {
     ['/a/%ZZ', false],
   ])('isAppAddress(%s) is %s', (url, expected) => {
     expect(isAppAddress(url)).toBe(expected);
+  });
+});
+
+/** A GET answered as raw bytes, with the encodings the client says it takes. */
+function getRaw(
+  url: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; body: Buffer; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : undefined;
+    const request = http.request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), headers: response.headers }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('files the build compressed ahead', () => {
+  const SCRIPT = 'console.log("the bundle");\n'.repeat(200);
+  let base: string;
+  let dir: string;
+  let server: { url: string; close(): Promise<void> };
+
+  const write = (relative: string, content: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+    fs.writeFileSync(path.join(dir, relative), content);
+  };
+  /** A gzip copy that does not match its file, so the test sees which of the two was sent. */
+  const marked = (text: string) => zlib.gzipSync(Buffer.from(text));
+
+  beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-gz-'));
+    dir = path.join(base, '.artifacts', 'web');
+    write('index.html', PAGE);
+    write('_expo/static/js/web/index-abc.js', SCRIPT);
+    write('_expo/static/js/web/index-abc.js.gz', zlib.gzipSync(SCRIPT));
+    write('assets/font.ttf', 'font bytes');
+    write('assets/font.ttf.gz', marked('the copy'));
+    // A copy older than its file is never sent in its place.
+    write('assets/stale.ttf', 'the new font');
+    write('assets/stale.ttf.gz', marked('the old font'));
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(path.join(dir, 'assets/stale.ttf.gz'), past, past);
+    write('.hidden/x.js', 'hidden');
+    write('.hidden/x.js.gz', marked('hidden'));
+    write('_expo/.x.js.gz', marked('hidden'));
+    server = await createWebServer({ dir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  it('sends the copy to a browser that takes gzip, typed as its file and cross-origin isolated', async () => {
+    const answer = await getRaw(`${server.url}/_expo/static/js/web/index-abc.js`, 'gzip, deflate, br');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['vary']).toMatch(/Accept-Encoding/);
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(zlib.gunzipSync(answer.body).toString()).toBe(SCRIPT);
+
+    const font = await getRaw(`${server.url}/assets/font.ttf`, 'gzip');
+    expect(font.headers['content-type']).toMatch(/font|ttf/);
+    expect(zlib.gunzipSync(font.body).toString()).toBe('the copy');
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['the browser takes no gzip', '/assets/font.ttf', undefined, 'font bytes'],
+    ['the browser takes only brotli', '/assets/font.ttf', 'br', 'font bytes'],
+    ['the copy is older than its file', '/assets/stale.ttf', 'gzip', 'the new font'],
+  ])('sends the file itself when %s', async (_label, url, accept, expected) => {
+    const answer = await getRaw(server.url + url, accept);
+    expect(answer.status).toBe(200);
+    const body = answer.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
+    expect(body.toString()).toBe(expected);
+  });
+
+  it.each([
+    ['a file under a dot-folder', '/.hidden/x.js'],
+    ['a dotfile', '/_expo/.x.js'],
+    ['a copy asked for by its own name under a dot-folder', '/.hidden/x.js.gz'],
+  ])('answers 404 for %s, copy or not', async (_label, url) => {
+    expect((await getRaw(server.url + url, 'gzip')).status).toBe(404);
   });
 });
