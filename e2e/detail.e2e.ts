@@ -1,20 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, type PhonePage } from './support/browser';
+import { alertText, openTab, usePhoneOnApp } from './support/app';
 import { artifacts } from './support/paths';
-import { useAppUnderTest } from './support/servers';
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
-}
-
-async function download(page: Page): Promise<void> {
-  await openTab(page, 'Paramètres');
-  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-  await page.getByRole('button', { name: 'Télécharger' }).click();
-  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
-}
 
 /** The level-one heading of the screen in front. */
 function heading(page: Page, name: string) {
@@ -29,28 +16,8 @@ async function openFromAZ(page: Page, letter: string, title: string): Promise<vo
   await heading(page, title).waitFor({ timeout: 10000 });
 }
 
-async function alertText(page: Page): Promise<string> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 10000 });
-  const text = (await dialog.textContent()) ?? '';
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
-  return text;
-}
-
 describe('reading an entry', () => {
-  const app = useAppUnderTest();
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    phone = await openPhone(app.browser, app.web.url);
-    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-    await download(phone.page);
-  });
-
-  afterAll(async () => {
-    await phone?.context.close();
-  });
+  const { app, phone } = usePhoneOnApp({ downloaded: true });
 
   it('opens an entry from A-Z, follows a link to another entry and comes back', async () => {
     const { page } = phone;

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { cleanTitleForSort } from '../src/core/text';
 
+import { downloadDictionary, openTab } from './support/app';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { startDictionaryServer, startWebServer, type Running } from './support/servers';
@@ -39,18 +40,6 @@ async function until(holds: () => Promise<boolean>, timeoutMs = 5000): Promise<v
 }
 
 const entries = (sections: Section[]) => sections.reduce((sum, section) => sum + section.data.length, 0);
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
-}
-
-async function download(page: Page): Promise<void> {
-  await openTab(page, 'Paramètres');
-  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-  await page.getByRole('button', { name: 'Télécharger' }).click();
-  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
-}
 
 /** The list screen of a tab, known by its heading (the tabs visited before stay mounted). */
 const listScreen = (page: Page, tab: string) =>
@@ -100,7 +89,7 @@ describe('the alphabet lists', () => {
 
   it('A-Z shows every French entry with its index and count; B shows only its entries sorted by title', async () => {
     const { page } = phone;
-    await download(page);
+    await downloadDictionary(page);
     const french = documentSections('FR');
     await openTab(page, 'A-Z');
     const list = listScreen(page, 'A-Z');

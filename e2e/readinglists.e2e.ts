@@ -1,20 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, type PhonePage } from './support/browser';
+import { openTab, usePhoneOnApp } from './support/app';
 import { artifacts } from './support/paths';
-import { useAppUnderTest } from './support/servers';
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
-}
-
-async function download(page: Page): Promise<void> {
-  await openTab(page, 'Paramètres');
-  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-  await page.getByRole('button', { name: 'Télécharger' }).click();
-  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
-}
 
 function heading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name, exact: true });
@@ -62,18 +49,7 @@ async function answerDeletion(page: Page, answer: 'Oui' | 'Annuler'): Promise<vo
 }
 
 describe('reading lists', () => {
-  const app = useAppUnderTest();
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    phone = await openPhone(app.browser, app.web.url);
-    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-    await download(phone.page);
-  });
-
-  afterAll(async () => {
-    await phone?.context.close();
-  });
+  const { phone } = usePhoneOnApp({ downloaded: true });
 
   it('files an entry into a new list from its bookmark; the bookmark fills', async () => {
     const { page } = phone;

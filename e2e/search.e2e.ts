@@ -1,21 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, type PhonePage } from './support/browser';
+import { openTab, usePhoneOnApp } from './support/app';
 import { drawnFonts } from './support/drawnFonts';
 import { artifacts } from './support/paths';
-import { useAppUnderTest } from './support/servers';
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
-}
-
-async function download(page: Page): Promise<void> {
-  await openTab(page, 'Paramètres');
-  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-  await page.getByRole('button', { name: 'Télécharger' }).click();
-  await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
-}
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
 const wordRows = (page: Page) => page.getByTestId('word-item').filter({ visible: true });
@@ -27,18 +14,7 @@ async function resultsShown(page: Page): Promise<void> {
 }
 
 describe('searching the dictionary', () => {
-  const app = useAppUnderTest();
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    phone = await openPhone(app.browser, app.web.url);
-    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-    await download(phone.page);
-  });
-
-  afterAll(async () => {
-    await phone?.context.close();
-  });
+  const { phone } = usePhoneOnApp({ downloaded: true });
 
   it('before typing: the Tibetan alphabet, the field and the saved searches heading', async () => {
     const { page } = phone;

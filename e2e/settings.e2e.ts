@@ -2,9 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { openPhone, type PhonePage } from './support/browser';
+import { alertText, usePhoneOnApp } from './support/app';
 import { dictionaryDir } from './support/paths';
-import { startDictionaryServer, useAppUnderTest } from './support/servers';
+import { startDictionaryServer } from './support/servers';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 interface Section {
@@ -27,27 +27,8 @@ function panelLine(page: Page, label: string) {
   return page.getByText(new RegExp(`^${label} : `));
 }
 
-async function alertMessage(page: Page): Promise<string> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 10000 });
-  const text = (await dialog.textContent()) ?? '';
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
-  return text;
-}
-
 describe('getting the dictionary', () => {
-  const app = useAppUnderTest();
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    phone = await openPhone(app.browser, app.web.url);
-    await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
-  });
-
-  afterAll(async () => {
-    await phone?.context.close();
-  });
+  const { app, phone } = usePhoneOnApp({ downloaded: false });
 
   it('a new reader checks, downloads with the ring, and sees the Tibetan entries counted; a reload keeps it', async () => {
     const { page, errors } = phone;
@@ -128,15 +109,15 @@ describe('getting the dictionary', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Vérifier' }).click();
-    await expect(alertMessage(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
     await page.getByRole('button', { name: 'Télécharger' }).click();
-    await expect(alertMessage(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
     await context.setOffline(false);
 
     await app.dictionary.stop();
     try {
       await page.getByRole('button', { name: 'Vérifier' }).click();
-      const message = await alertMessage(page);
+      const message = await alertText(page);
       expect(message).toContain('Information');
       expect(message.length).toBeGreaterThan('Information'.length);
       expect(await panelLine(page, 'Dernière vérification').textContent()).toBe(lastCheck);
