@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { scriptInputStyle } from '@/core/scriptInput';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
 import { confirmThen } from './confirm';
+import { ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from './selectors';
 import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';
 
@@ -76,30 +75,15 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
         </Text>
       ) : null}
       <View style={styles.titleRow}>
-        <TextInput
-          style={scriptInputStyle(listTitle, styles.titleInput)}
+        <ListTitleField
           value={listTitle}
           onChangeText={setListTitle}
           onSubmitEditing={_editListTitle}
-          placeholder={t('favorites.listTitleLabel')}
-          accessibilityLabel={t('favorites.listTitleLabel')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          returnKeyType="done"
-          clearButtonMode="while-editing"
+          label={t('favorites.listTitleLabel')}
+          style={styles.titleInput}
           testID="list-title"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.emptyList')}
-          onPress={_purgeFavorites}
-          hitSlop={8}
-          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-        >
-          <Ionicons name="trash" size={24} color={c.red_color} />
-        </Pressable>
+        <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
       {list ? (
         <WordList words={list.favoritesWord} navigation={navigation} favoriteList />
@@ -136,11 +120,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.system,
     fontSize: 14,
     color: c.grey4_color,
-  },
-  icon: {
-    padding: 6,
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

@@ -1,24 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { scriptInputStyle } from '@/core/scriptInput';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 import type { ScreenProps } from '@/navigation/types';
 
+import { CreateListButton, ListTitleField } from './ListControls';
 import { isWordInListLetter, selectReadingLists } from './selectors';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
@@ -45,19 +35,6 @@ function HeadingRow({ title, action, onAction }: { title: string; action: string
         <Text style={styles.headingAction}>{action}</Text>
       </Pressable>
     </View>
-  );
-}
-
-function CreateButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
-    >
-      <Ionicons name="add-outline" size={22} color={c.red_color} />
-      <Text style={styles.createText}>{t('favorites.createReadingList')}</Text>
-    </Pressable>
   );
 }
 
@@ -110,7 +87,7 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
             action={t('common.close')}
             onAction={() => navigation.goBack()}
           />
-          <CreateButton onPress={showForm} />
+          <CreateListButton onPress={showForm} />
           {readingLists.map((list) => (
             // The label toggles too, and takes the whole row but the box.
             <LabeledCheckbox
@@ -147,19 +124,12 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
             {errors}
           </Text>
         ) : null}
-        <TextInput
-          style={scriptInputStyle(listTitle, s.textinput)}
+        <ListTitleField
           value={listTitle}
           onChangeText={setListTitle}
-          placeholder={t('favorites.listTitleNewLabel')}
-          accessibilityLabel={t('favorites.listTitleNewLabel')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          clearButtonMode="while-editing"
-          returnKeyType="done"
           onSubmitEditing={_handleForm}
+          label={t('favorites.listTitleNewLabel')}
+          style={s.textinput}
           testID="new-list-title"
         />
         <Pressable
@@ -194,21 +164,6 @@ const styles = StyleSheet.create({
   headingAction: {
     color: c.red_color,
     fontSize: 17,
-  },
-  createButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: c.beige3_color,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  createText: {
-    marginLeft: 8,
-    color: c.grey4_color,
-    fontSize: 16,
   },
   message: {
     marginHorizontal: 10,

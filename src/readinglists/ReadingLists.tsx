@@ -1,18 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { c, s } from '@/core/styles';
+import { s } from '@/core/styles';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
 import { confirmThen } from './confirm';
+import { CreateListButton, TrashButton } from './ListControls';
 import { selectReadingLists } from './selectors';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
 
@@ -41,26 +41,13 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
         <Text style={s.favorites_title} accessibilityRole="header" {...LEVEL_ONE}>
           {t('favorites.readingLists')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.deleteAllLists')}
-          onPress={_purgeFavorites}
-          hitSlop={8}
-          style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-        >
-          <Ionicons name="trash" size={24} color={c.red_color} />
-        </Pressable>
+        <TrashButton label={t('a11y.deleteAllLists')} onPress={_purgeFavorites} />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <CreateListButton
         onPress={() =>
           navigateRoute(navigation, 'ReadingListModal', { letter: null, word: null, createMode: true })
         }
-        style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
-      >
-        <Ionicons name="add-outline" size={22} color={c.red_color} />
-        <Text style={styles.createText}>{t('favorites.createReadingList')}</Text>
-      </Pressable>
+      />
     </View>
   );
 
@@ -100,24 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: 10,
-  },
-  icon: {
-    padding: 6,
-  },
-  createButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: c.beige3_color,
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  createText: {
-    marginLeft: 8,
-    color: c.grey4_color,
-    fontSize: 16,
   },
   row: {
     marginHorizontal: 10,

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { t } from '@/core/i18n';
+import { scriptInputStyle } from '@/core/scriptInput';
+import { c } from '@/core/styles';
+
+/** The button that opens the form of a new reading list. */
+export function CreateListButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
+    >
+      <Ionicons name="add-outline" size={22} color={c.red_color} />
+      <Text style={styles.createText}>{t('favorites.createReadingList')}</Text>
+    </Pressable>
+  );
+}
+
+/** A trash icon that empties or deletes, named by what it removes. */
+export function TrashButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
+    >
+      <Ionicons name="trash" size={24} color={c.red_color} />
+    </Pressable>
+  );
+}
+
+/**
+ * The field of a list's name, named by its placeholder: typed as it stands (no capitals, no
+ * corrections, nothing filled in), Tibetan in its own face.
+ */
+export function ListTitleField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  label,
+  style,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  label: string;
+  style: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      style={scriptInputStyle(value, style)}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      placeholder={label}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      spellCheck={false}
+      returnKeyType="done"
+      clearButtonMode="while-editing"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  createButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.beige3_color,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  createText: {
+    marginLeft: 8,
+    color: c.grey4_color,
+    fontSize: 16,
+  },
+  trash: {
+    padding: 6,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
