@@ -14,25 +14,11 @@ import {
 } from './database';
 import { setDriver } from './db';
 import { createNodeDriver } from './db/nodeDriver';
-import {
-  createTempDatabases,
-  dyingDriver,
-  faultyDriver,
-  hookedDriver,
-  type TempDatabases,
-} from './db/testing';
+import { dyingDriver, faultyDriver, hookedDriver } from './db/testing';
+import { withTempDatabases } from './testing';
 import type { DownloadedWord, LetterSection } from './types';
 
-let temp: TempDatabases;
-
-beforeEach(() => {
-  temp = createTempDatabases();
-  setDriver(temp.driver);
-});
-
-afterEach(() => {
-  temp.remove();
-});
+const temp = withTempDatabases();
 
 const word = (id: number, letter: string): DownloadedWord => ({
   id,

@@ -21,19 +21,11 @@ import {
   type ImportAction,
 } from './database';
 import { setDriver } from './db';
-import { countingDriver, createTempDatabases, type TempDatabases } from './db/testing';
+import { countingDriver } from './db/testing';
+import { withTempDatabases } from './testing';
 import type { ChapterRef, DownloadedWord, LetterSection } from './types';
 
-let temp: TempDatabases;
-
-beforeEach(() => {
-  temp = createTempDatabases();
-  setDriver(temp.driver);
-});
-
-afterEach(() => {
-  temp.remove();
-});
+const temp = withTempDatabases();
 
 const word = (
   id: number,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
 import { setDriver } from './db';
-import { countingDriver, createTempDatabases, type TempDatabases } from './db/testing';
+import { countingDriver } from './db/testing';
 import {
   AutomatonMatcher,
   BlockSkipMatcher,
@@ -11,7 +11,8 @@ import {
   SKIP_MATCHER_MAX_NEEDLES,
   type NeedleMatcher,
 } from './themeCounts';
-import type { ChapterRef, DownloadedWord, LetterSection } from './types';
+import { chapterRef as ref, downloadedEntry, letterSection as section, withTempDatabases } from './testing';
+import type { ChapterRef, DownloadedWord } from './types';
 
 type MakeMatcher = (needles: readonly string[]) => NeedleMatcher;
 const MATCHERS: [string, MakeMatcher][] = [
@@ -89,31 +90,10 @@ describe('createNeedleMatcher', () => {
 });
 
 describe('countThemesWords on real SQLite', () => {
-  let temp: TempDatabases;
+  const temp = withTempDatabases();
 
-  beforeEach(() => {
-    temp = createTempDatabases();
-    setDriver(temp.driver);
-  });
-
-  afterEach(() => {
-    temp.remove();
-  });
-
-  const ref = (id: number, title: string): ChapterRef => ({ id, title });
-  const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord => ({
-    id,
-    tibetain: 'ཆོས',
-    sanskrit: '',
-    title: `mot ${id}`,
-    definition: '<p>d</p>',
-    chapter: [...chapter, ref(0, letter)],
-    letter,
-  });
-  const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-    title,
-    data,
-  });
+  const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
+    downloadedEntry(id, letter, `mot ${id}`, ...chapter);
 
   const VIE = ref(1, 'Vie du Bouddha');
   const VIES = ref(2, 'Vie du Bouddha Śākyamuni');

@@ -11,7 +11,13 @@ import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
-import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
+import {
+  chapterRef as ref,
+  downloadedEntry as entry,
+  letterSection as section,
+  themeNode as node,
+} from '@/data/testing';
+import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 
@@ -50,29 +56,6 @@ afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   alerts.mockRestore();
   temp.remove();
-});
-
-const node = (id: number, title: string, subs: ThemeNode[] = [], description = ''): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  description,
-  subs,
-});
-
-const ref = (id: number, title: string): ChapterRef => ({ id, title });
-const entry = (id: number, letter: string, title: string, ...chapter: ChapterRef[]): DownloadedWord => ({
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title,
-  definition: '<p>d</p>',
-  chapter: [...chapter, ref(0, letter)],
-  letter,
-});
-const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-  title,
-  data,
 });
 
 const VIE = node(3701, 'Vie du Bouddha', [], '<p>Les épisodes.</p>');

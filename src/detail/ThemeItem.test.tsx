@@ -9,7 +9,13 @@ import { appPictures, getSubThemeImage } from '@/core/images';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
 import { countingDriver, createTempDatabases, type TempDatabases } from '@/data/db/testing';
-import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
+import {
+  chapterRef as ref,
+  downloadedEntry,
+  letterSection as section,
+  themeNode as node,
+} from '@/data/testing';
+import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { renderWithScreenStore } from '@/readinglists/testing';
 
 import { ThemeItem } from './ThemeItem';
@@ -27,28 +33,8 @@ afterEach(async () => {
   temp.remove();
 });
 
-const node = (id: number, title: string, subs: ThemeNode[] = [], description = ''): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  description,
-  subs,
-});
-
-const ref = (id: number, title: string): ChapterRef => ({ id, title });
-const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord => ({
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '<p>d</p>',
-  chapter: [...chapter, ref(0, letter)],
-  letter,
-});
-const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-  title,
-  data,
-});
+const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
+  downloadedEntry(id, letter, `mot ${id}`, ...chapter);
 
 // "Vie" is the beginning of "Vie du Bouddha": its count includes that category's entries.
 const VIE = node(3701, 'Vie');

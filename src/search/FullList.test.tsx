@@ -4,7 +4,8 @@ import React from 'react';
 
 import { databaseName, saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
-import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
+import { hookedDriver } from '@/data/db/testing';
+import { withTempDatabases } from '@/data/testing';
 import type { DownloadedWord, LetterSection } from '@/data/types';
 import type { FullListParams, ScreenProps } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
@@ -33,15 +34,9 @@ const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {
   ],
 };
 
-let temp: TempDatabases;
-
-beforeEach(() => {
-  temp = createTempDatabases();
-  setDriver(temp.driver);
-});
+const temp = withTempDatabases();
 
 afterEach(() => {
-  temp.remove();
   jest.restoreAllMocks();
 });
 
