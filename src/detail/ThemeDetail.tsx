@@ -26,6 +26,7 @@ import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
+import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
 import { getWordsByTheme2 } from '@/data/database';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToSettingsTab } from '@/navigation/navigateTo';
@@ -46,7 +47,6 @@ import {
 } from './themeTree';
 
 /** A level-one heading in the browser; phones only know "header". */
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
 const selectableText = { selectable: true };
 const descriptionBase: MixedStyleDeclaration = {
@@ -177,7 +177,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
         style={[s.title_text, s.title_text_smaller]}
         selectable
         accessibilityRole="header"
-        {...LEVEL_ONE}
+        {...headingLevelOne}
       >
         {theme.title_display}
       </ScriptText>
@@ -268,9 +268,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   if (theme === undefined) {
     return (
       <View style={s.main_container} role="main" testID="theme-detail">
-        <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
-          {t('common.themes')}
-        </Text>
+        <ScreenHeading title={t('common.themes')} />
         <View style={s.bloc_info} testID="theme-none">
           <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.nothemes')}</Text>
         </View>
@@ -282,9 +280,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   return (
     <View style={s.main_container} role="main" testID="theme-detail">
       {currentId === ROOT_ID ? (
-        <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
-          {t('common.themes')}
-        </Text>
+        <ScreenHeading title={t('common.themes')} />
       ) : (
         <ThemeDetails theme={theme} picture={picture} />
       )}
@@ -353,11 +349,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   // Read by screen readers, not drawn: the header shows the logo instead.
-  hiddenHeading: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
 });

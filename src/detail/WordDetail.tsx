@@ -3,7 +3,6 @@ import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +25,7 @@ import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
+import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
@@ -46,8 +46,7 @@ import {
 } from './wordDetail';
 
 /** A level-one heading in the browser; phones only know "header". */
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
-const LEVEL_TWO = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : {};
+const LEVEL_TWO = headingLevel(2);
 
 const renderers = {
   img: createHtmlPicture({
@@ -246,7 +245,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   if (!word) {
     return (
       <View style={[s.main_container, styles.unreachable]} role="main">
-        <Text style={s.description_list_text} accessibilityRole="header" {...LEVEL_ONE}>
+        <Text style={s.description_list_text} accessibilityRole="header" {...headingLevelOne}>
           {t('detail.unreachable')}
         </Text>
       </View>
@@ -264,7 +263,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
             {word.sanskrit}
           </Text>
         ) : null}
-        <Text style={styles.title} selectable accessibilityRole="header" {...LEVEL_ONE}>
+        <Text style={styles.title} selectable accessibilityRole="header" {...headingLevelOne}>
           {word.title}
         </Text>
         {word.definition ? (

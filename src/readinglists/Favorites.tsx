@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
@@ -13,8 +14,6 @@ import { confirmThen } from './confirm';
 import { ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from './selectors';
 import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';
-
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
 /**
  * The outcome of a rename: the new id when no list holds the digest of the name yet, else
@@ -61,9 +60,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   return (
     <View style={s.main_container} role="main">
       {/* The field shows the name as typed; readers of the screen hear the saved one. */}
-      <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
-        {list?.title ?? ''}
-      </Text>
+      <ScreenHeading title={list?.title ?? ''} />
       {conf !== '' ? (
         <Text style={[s.textConf, styles.message]} role="status">
           {conf}
@@ -95,13 +92,6 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
 }
 
 const styles = StyleSheet.create({
-  hiddenHeading: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   message: {
     marginHorizontal: 15,
     marginTop: 10,

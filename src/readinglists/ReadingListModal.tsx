@@ -6,13 +6,12 @@ import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
+import { headingLevelOne } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';
 import { isWordInListLetter, selectReadingLists } from './selectors';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
-
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
 /** The outcome of the create button for a typed name: a message to show, or the list to add. */
 export function validateNewListName(
@@ -28,7 +27,7 @@ export function validateNewListName(
 function HeadingRow({ title, action, onAction }: { title: string; action: string; onAction: () => void }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header" {...LEVEL_ONE}>
+      <Text style={styles.headingText} accessibilityRole="header" {...headingLevelOne}>
         {title}
       </Text>
       <Pressable accessibilityRole="button" onPress={onAction} hitSlop={10}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { s } from '@/core/styles';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
@@ -15,8 +16,6 @@ import { confirmThen } from './confirm';
 import { CreateListButton, TrashButton } from './ListControls';
 import { selectReadingLists } from './selectors';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
-
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
 /** The reader's reading lists with their totals; deletion and creation of lists. */
 export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
@@ -38,7 +37,7 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
         styleContainer={styles.illustration}
       />
       <View style={styles.titleRow}>
-        <Text style={s.favorites_title} accessibilityRole="header" {...LEVEL_ONE}>
+        <Text style={s.favorites_title} accessibilityRole="header" {...headingLevelOne}>
           {t('favorites.readingLists')}
         </Text>
         <TrashButton label={t('a11y.deleteAllLists')} onPress={_purgeFavorites} />

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useAppSelector } from '@/core/store/hooks';
@@ -9,6 +9,7 @@ import { c, fonts, s, withOpacity } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LogoTitle } from '@/core/views/LogoTitle';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -17,7 +18,6 @@ import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from 
 import { WordList } from './WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
 
 /** Every section of a database, leaving the time of the read as a performance measure. */
 async function timedRead(databaseKey: string): Promise<LetterSection[]> {
@@ -191,13 +191,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
 
   return (
     <View style={s.main_container} role="main" testID="full-list">
-      <Text
-        style={[styles.heading, isTibText(route.name) && styles.headingTibetan]}
-        accessibilityRole="header"
-        {...LEVEL_ONE}
-      >
-        {route.name}
-      </Text>
+      <ScreenHeading title={route.name} style={isTibText(route.name) && styles.headingTibetan} />
       {content}
     </View>
   );
@@ -216,14 +210,8 @@ const styles = StyleSheet.create({
     top: 0,
     backgroundColor: withOpacity(c.grey1_color, '30'),
   },
-  // The tab bar and the header already show where the reader is: the heading is for screen readers.
-  heading: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  // The tab bar and the header already show where the reader is: the heading, out of sight, is
+  // for screen readers; a Tibetan tab's name in its face.
   headingTibetan: {
     fontFamily: fonts.tibetan,
   },

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import type { SearchHistoryEntry } from '@/core/store/historicSearch';
 import { c, ct, fonts, s, withOpacity } from '@/core/styles';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
+import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
@@ -30,8 +30,7 @@ import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
 import { WordList } from './WordList';
 
-const LEVEL_ONE = Platform.OS === 'web' ? ({ 'aria-level': 1 } as object) : {};
-const LEVEL_TWO = Platform.OS === 'web' ? ({ 'aria-level': 2 } as object) : {};
+const LEVEL_TWO = headingLevel(2);
 
 const TABS: { index: ResultTab; key: string }[] = [
   { index: 0, key: 'search.title' },
@@ -91,9 +90,7 @@ export function Search({ navigation, route, deps }: Props) {
 
   return (
     <View style={s.main_container} role="main" testID="search-screen">
-      <Text style={styles.hiddenHeading} accessibilityRole="header" {...LEVEL_ONE}>
-        {t('common.search')}
-      </Text>
+      <ScreenHeading title={t('common.search')} />
       {!searching ? (
         <ProgressiveImage
           source={fixedImages[2]}
@@ -233,13 +230,6 @@ function IconButton({
 }
 
 const styles = StyleSheet.create({
-  hiddenHeading: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   // The browser gives a text field a minimum width; without this the buttons are pushed out.
   field: {
     marginLeft: 8,
