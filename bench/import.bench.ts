@@ -27,6 +27,7 @@ import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import type { DownloadedWord, LetterSection } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload, loadTibetanWords } from '../server/generate';
+import { argValue } from './support/cli';
 
 type Data = Record<string, LetterSection<DownloadedWord>[]>;
 
@@ -234,11 +235,6 @@ export async function run(
     `  ratio                 ${result.readRatio.toFixed(2)}x (target <= 1.50) ${result.readRatio <= 1.5 ? 'OK' : 'ABOVE TARGET'}`,
   );
   return result;
-}
-
-function argValue(name: string): number | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
 }
 
 if (require.main === module) {

@@ -27,6 +27,7 @@ import { startWebServer } from '../e2e/support/servers';
 import { LIST_READ_MEASURE } from '../src/search/fullList';
 
 import { heapMb, install, median, option, tapUntil } from './support/browserBench';
+import { reportWhenDone } from './support/cli';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
@@ -227,20 +228,14 @@ function report(result: ListsBenchResult, log: (line: string) => void): boolean 
 
 if (require.main === module) {
   const log = (line: string) => console.log(line);
-  run({
-    entries: option('entries', 50_000),
-    small: option('small', 500),
-    rounds: option('rounds', 3),
+  reportWhenDone(
+    run({
+      entries: option('entries', 50_000),
+      small: option('small', 500),
+      rounds: option('rounds', 3),
+      log,
+    }),
+    report,
     log,
-  }).then(
-    (result) => {
-      if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2));
-      const ok = report(result, log);
-      if (!ok) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
   );
 }

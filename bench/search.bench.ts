@@ -17,6 +17,7 @@ import { prepareSearch, searchCategories, searchWords } from '../src/search/sear
 import { generatedSearchData, sampleQueries, type QueryKind } from '../src/search/searchFixtures';
 import { allLettersRows } from '../src/search/wordListModel';
 import { plainSearchCategories, plainSearchWords } from '../src/search/straightforwardSearch';
+import { argValue } from './support/cli';
 
 export interface SearchBenchResult {
   entries: number;
@@ -238,11 +239,6 @@ export function run(
       `${result.heapRatio.toFixed(2)}x (target <= 3) ${result.heapRatio <= 3 ? 'OK' : 'ABOVE TARGET'}`,
   );
   return result;
-}
-
-function argValue(name: string): number | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
 }
 
 if (require.main === module) {

@@ -34,6 +34,7 @@ import {
 } from '../src/search/searchScreen';
 
 import { install, median, option, openTab } from './support/browserBench';
+import { reportWhenDone } from './support/cli';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
@@ -299,14 +300,5 @@ if (require.main === module) {
   if (!(process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html')))) {
     log('searchWeb bench: building the browser build…');
   }
-  run({ entries: option('entries', 100_000), rounds: option('rounds', 3), log }).then(
-    (result) => {
-      if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2));
-      if (!report(result, log)) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  reportWhenDone(run({ entries: option('entries', 100_000), rounds: option('rounds', 3), log }), report, log);
 }

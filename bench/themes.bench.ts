@@ -31,6 +31,7 @@ import { createNodeDriver } from '../src/data/db/nodeDriver';
 import { countThemesWords } from '../src/data/themeCounts';
 import type { DownloadedWord, LetterSection, ThemeNode } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload } from '../server/generate';
+import { argValue } from './support/cli';
 
 type Data = Record<string, LetterSection<DownloadedWord>[]>;
 
@@ -185,11 +186,6 @@ export async function run(
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }
-}
-
-function argValue(name: string): number | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
 }
 
 if (require.main === module) {

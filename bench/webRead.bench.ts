@@ -34,6 +34,7 @@ import { generateDictionary } from '../server/generate';
 import { browserArgs, findChromium, launchBrowser } from '../e2e/support/browser';
 
 import { downloadThroughPanel, median, openUpdatePanel, option } from './support/browserBench';
+import { reportWhenDone } from './support/cli';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/buildWeb');
@@ -356,14 +357,5 @@ function report(result: WebReadBenchResult, log: (line: string) => void): boolea
 
 if (require.main === module) {
   const log = (line: string) => console.log(line);
-  run({ entries: option('entries', 50_000), rounds: option('rounds', 3), log }).then(
-    (result) => {
-      if (process.argv.includes('--json')) console.log(JSON.stringify(result, null, 2));
-      if (!report(result, log)) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+  reportWhenDone(run({ entries: option('entries', 50_000), rounds: option('rounds', 3), log }), report, log);
 }
