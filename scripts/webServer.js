@@ -6,6 +6,19 @@ const express = require('express');
 const compression = require('compression');
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+/** Metro names the bundle and the assets after their content: such a file never changes. */
+const CONTENT_NAMED = /[-.][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/**
+ * The page and the service worker are fetched afresh, or a new build is never seen; a file named
+ * after its content is kept, so a picture drawn twice is not asked for twice.
+ */
+function cacheControl(file) {
+  const name = path.basename(file);
+  if (NO_CACHE.has(name)) return 'no-cache';
+  return CONTENT_NAMED.test(name) ? FOREVER : undefined;
+}
 
 /**
  * The gzip copy the build wrote beside the file a request names, when the browser takes gzip
@@ -68,11 +81,14 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
     res.setHeader('Content-Encoding', 'gzip');
     res.setHeader('Vary', 'Accept-Encoding');
     res.type(path.extname(copy.slice(0, -'.gz'.length)));
-    res.sendFile(copy, { root, acceptRanges: false }, (error) => {
+    const cache = cacheControl(copy.slice(0, -'.gz'.length));
+    if (cache) res.setHeader('Cache-Control', cache);
+    res.sendFile(copy, { root, acceptRanges: false, cacheControl: !cache }, (error) => {
       if (!error || res.headersSent) return;
       // The copy went missing meanwhile: the file itself, compressed on the way.
       res.removeHeader('Content-Encoding');
       res.removeHeader('Content-Type');
+      res.removeHeader('Cache-Control');
       next();
     });
   });
@@ -80,9 +96,9 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
     express.static(root, {
       index: 'index.html',
       fallthrough: true,
-      // The page and the service worker must be fetched afresh, or a new build is never seen.
       setHeaders: (res, file) => {
-        if (NO_CACHE.has(path.basename(file))) res.setHeader('Cache-Control', 'no-cache');
+        const cache = cacheControl(file);
+        if (cache) res.setHeader('Cache-Control', cache);
       },
     }),
   );

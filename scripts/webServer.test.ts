@@ -147,6 +147,8 @@ function getRaw(
   });
 }
 
+const HASH = '0123456789abcdef0123456789abcdef';
+
 describe('files the build compressed ahead', () => {
   const SCRIPT = 'console.log("the bundle");\n'.repeat(200);
   let base: string;
@@ -215,5 +217,55 @@ describe('files the build compressed ahead', () => {
     ['a copy asked for by its own name under a dot-folder', '/.hidden/x.js.gz'],
   ])('answers 404 for %s, copy or not', async (_label, url) => {
     expect((await getRaw(server.url + url, 'gzip')).status).toBe(404);
+  });
+});
+
+describe('how long the browser keeps a file', () => {
+  let base: string;
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-cache-'));
+    const files: Record<string, string> = {
+      'index.html': PAGE,
+      'sw.js': 'self;',
+      [`_expo/static/js/web/index-${HASH}.js`]: 'console.log(1);',
+      [`assets/assets/Images/1ka.${HASH}.png`]: 'png bytes',
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`]: 'png',
+      [`assets/assets/fonts/Cardo-Regular.${HASH}.ttf`]: 'font bytes',
+      [`assets/assets/fonts/Cardo-Regular.${HASH}.ttf.gz`]: zlib.gzipSync('font bytes').toString('latin1'),
+      'icons/icon-192.png': 'icon bytes',
+      'manifest.webmanifest': '{}',
+    };
+    for (const [relative, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(base, relative)), { recursive: true });
+      fs.writeFileSync(path.join(base, relative), content, relative.endsWith('.gz') ? 'latin1' : 'utf8');
+    }
+    server = await createWebServer({ dir: base, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  it.each<[string, string, string | undefined, RegExp]>([
+    ['the bundle, named after its content', `/_expo/static/js/web/index-${HASH}.js`, undefined, /immutable/],
+    ['a picture named after its content', `/assets/assets/Images/1ka.${HASH}.png`, undefined, /immutable/],
+    [
+      'a picture of a given density',
+      `/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}@2x.png`,
+      undefined,
+      /immutable/,
+    ],
+    ['a font sent compressed ahead', `/assets/assets/fonts/Cardo-Regular.${HASH}.ttf`, 'gzip', /immutable/],
+    ['the page', '/', undefined, /^no-cache$/],
+    ['the service worker', '/sw.js', 'gzip', /^no-cache$/],
+    ['the manifest', '/manifest.webmanifest', undefined, /^no-cache$/],
+    ['an icon whose name does not change with it', '/icons/icon-192.png', undefined, /^public, max-age=0$/],
+  ])('%s', async (_label, url, accept, expected) => {
+    const answer = await getRaw(server.url + url, accept);
+    expect(answer.status).toBe(200);
+    expect(String(answer.headers['cache-control'])).toMatch(expected);
   });
 });
