@@ -1,15 +1,6 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
@@ -23,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
+import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
@@ -289,12 +281,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
           <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
         ) : isLoadingWords ? (
           <View style={styles.busy}>
-            <ActivityIndicator
-              size="large"
-              color={c.red_color}
-              accessibilityLabel={t('a11y.loading')}
-              testID="theme-loading"
-            />
+            <LoadingIndicator testID="theme-loading" />
           </View>
         ) : loaded?.failed ? (
           <View style={s.bloc_info}>

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
@@ -21,6 +13,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
+import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
@@ -231,12 +224,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
     return (
       <View style={s.main_container} role="main">
         <View style={s.loading_container}>
-          <ActivityIndicator
-            size="large"
-            color={c.red_color}
-            accessibilityLabel={t('a11y.loading')}
-            testID="word-loading"
-          />
+          <LoadingIndicator testID="word-loading" />
         </View>
       </View>
     );

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s, withOpacity } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
+import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
@@ -169,12 +170,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   } else if (DBOk && LettersOk) {
     content = isLoading ? (
       <View style={[s.loading_container, styles.veil]}>
-        <ActivityIndicator
-          size="large"
-          color={c.red_color}
-          accessibilityLabel={t('a11y.loading')}
-          testID="list-loading"
-        />
+        <LoadingIndicator testID="list-loading" />
       </View>
     ) : (
       <WordList

@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t } from '@/core/i18n';
@@ -20,6 +11,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
 import { c, ct, fonts, s, withOpacity } from '@/core/styles';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
+import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
@@ -198,7 +190,7 @@ export function Search({ navigation, route, deps }: Props) {
       )}
       {isLoading ? (
         <View style={styles.veil} testID="search-veil">
-          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel={t('a11y.loading')} />
+          <LoadingIndicator />
         </View>
       ) : null}
     </View>

@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
-import { t } from '@/core/i18n';
 import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
+import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
@@ -63,13 +63,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
     <ScrollView style={s.main_container} contentContainerStyle={styles.content} role="main">
       <ScreenHeading title={shownName} />
       {isLoading ? (
-        <ActivityIndicator
-          size="large"
-          color={c.red_color}
-          style={styles.busy}
-          accessibilityLabel={t('a11y.loading')}
-          testID="page-loading"
-        />
+        <LoadingIndicator style={styles.busy} testID="page-loading" />
       ) : content !== '' ? (
         <HtmlPicturesProvider value={pictures}>
           <ScriptHtml
