@@ -10,12 +10,12 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
-import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import {
   chapterRef as ref,
   downloadedEntry as entry,
   letterSection as section,
   themeNode as node,
+  withTempDatabases,
 } from '@/data/testing';
 import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
@@ -40,22 +40,20 @@ jest.mock('react-native-image-viewing', () => {
 const events = logEvent as jest.MockedFunction<typeof logEvent>;
 const opened = openUrl as jest.MockedFunction<typeof openUrl>;
 
-let temp: TempDatabases;
+// Counts still on their way land inside act, before the databases go.
+const temp = withTempDatabases({
+  beforeRemoval: () => act(() => new Promise((resolve) => setTimeout(resolve, 20))),
+});
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  temp = createTempDatabases();
-  setDriver(temp.driver);
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   events.mockClear();
   opened.mockClear();
 });
 
-afterEach(async () => {
-  // Counts still on their way land inside act, before the databases go.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+afterEach(() => {
   alerts.mockRestore();
-  temp.remove();
 });
 
 const VIE = node(3701, 'Vie du Bouddha', [], '<p>Les épisodes.</p>');

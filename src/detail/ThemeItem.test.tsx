@@ -8,29 +8,22 @@ import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
 import { appPictures, getSubThemeImage } from '@/core/images';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
-import { countingDriver, createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import { countingDriver } from '@/data/db/testing';
 import {
   chapterRef as ref,
   downloadedEntry,
   letterSection as section,
   themeNode as node,
+  withTempDatabases,
 } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { renderWithScreenStore } from '@/readinglists/testing';
 
 import { ThemeItem } from './ThemeItem';
 
-let temp: TempDatabases;
-
-beforeEach(() => {
-  temp = createTempDatabases();
-  setDriver(temp.driver);
-});
-
-afterEach(async () => {
-  // Counts still on their way land inside act, before the databases go.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  temp.remove();
+// Counts still on their way land inside act, before the databases go.
+const temp = withTempDatabases({
+  beforeRemoval: () => act(() => new Promise((resolve) => setTimeout(resolve, 20))),
 });
 
 const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
