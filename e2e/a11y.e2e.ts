@@ -11,6 +11,7 @@ import {
   screenOutline,
   type Finding,
 } from './support/axe';
+import { openTab } from './support/app';
 import { openPhone, type PhonePage } from './support/browser';
 import { overlappingTexts, textUnderFloatingControls } from './support/layout';
 import { artifacts } from './support/paths';
@@ -27,11 +28,6 @@ const FIRST_SCREEN: Record<string, string> = {
   Favoris: 'Listes de lecture',
   Paramètres: 'Paramètres',
 };
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
-}
 
 /** The tab's first screen, whatever screen of the tab was left on top. */
 async function openTabTop(page: Page, name: string): Promise<void> {

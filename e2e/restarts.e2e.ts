@@ -11,6 +11,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
+import { openTab } from './support/app';
 import { launchBrowser, openPhone, type PhonePage } from './support/browser';
 import { artifacts } from './support/paths';
 import { startDictionaryServer, startWebServer, type AppUnderTest } from './support/servers';
@@ -80,11 +81,6 @@ async function waitForTabs(page: Page): Promise<void> {
     .getByRole('tab', { name: /Catégories/ })
     .first()
     .waitFor({ timeout: 30000 });
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
 }
 
 /** The settings screen, from the menu unless the tab already shows it. */
