@@ -136,6 +136,26 @@ export function createExpoDriverWith(env: ExpoDriverEnvironment): Driver {
    * each on a connection of its own that is closed before the next one opens.
    */
   const webTurns = createNameLock();
+  /**
+   * The browser's worker sets SQLite up on the first call it gets, over several awaited steps.
+   * A call that reaches it meanwhile finds it half set up: it fails ("Invalid VFS state"), or it
+   * loads a second SQLite and hands it the file system made for the first, which then writes the
+   * wrong memory into the files. So until one opening has gone through, the openings of every
+   * database take turns; once the worker is up, different databases no longer wait for each other.
+   */
+  const startTurns = createNameLock();
+  let workerUp = false;
+  const openOnWorker = async (name: string): Promise<ExpoDatabaseApi> => {
+    if (workerUp) return env.openDatabaseAsync(name, { useNewConnection: true });
+    const release = await startTurns.acquire('worker');
+    try {
+      const db = await env.openDatabaseAsync(name, { useNewConnection: true });
+      workerUp = true;
+      return db;
+    } finally {
+      release();
+    }
+  };
   return {
     async open(name: string): Promise<Connection> {
       assertDatabaseName(name);
@@ -146,7 +166,7 @@ export function createExpoDriverWith(env: ExpoDriverEnvironment): Driver {
       }
       const release = await webTurns.acquire(name);
       try {
-        const db = await env.openDatabaseAsync(name, { useNewConnection: true });
+        const db = await openOnWorker(name);
         try {
           // Before anything can write the file's first page, which fixes its page size.
           await db.execAsync(WEB_PAGE_SIZE_SQL);
