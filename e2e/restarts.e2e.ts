@@ -11,10 +11,11 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
+import type { WordRecord } from '../src/data/types';
 import { openTab } from './support/app';
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { artifacts } from './support/paths';
-import { startDictionaryServer, startWebServer, type AppUnderTest } from './support/servers';
+import { useAppUnderTest, type AppUnderTest } from './support/servers';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const KEY = 'qva:root';
@@ -27,16 +28,8 @@ const encode = (slices: Record<string, unknown>) =>
     _persist: PERSIST,
   });
 
-interface Word {
-  idd: number;
-  id: number;
-  tibetain: string;
-  sanskrit: string;
-  title: string;
-  definition: string;
-  chapter: string;
-  letter: string;
-}
+/** An entry as a reading list keeps it: the row read back from the database. */
+type Word = WordRecord;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -163,19 +156,10 @@ describe('restarts and storage', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restarts-'));
   generateDictionary(dir, { entries: 2400, seed: 7 });
   const document = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as Document;
-  const app = {} as AppUnderTest;
+  const app = useAppUnderTest({ dir });
   let phone: PhonePage | undefined;
 
-  beforeAll(async () => {
-    app.dictionary = await startDictionaryServer({ dir });
-    app.web = await startWebServer();
-    app.browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await app.browser?.close();
-    await app.web?.stop();
-    await app.dictionary?.stop();
+  afterAll(() => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

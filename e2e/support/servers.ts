@@ -70,13 +70,14 @@ export interface AppUnderTest {
 }
 
 /**
- * Starts the dictionary server, the browser build's server and Chromium before the file's
- * tests and stops them after; the returned object is filled in once they run.
+ * Starts the dictionary server (with `dictionary`'s options: the demo dictionary by default),
+ * the browser build's server and Chromium before the file's tests and stops them after; the
+ * returned object is filled in once they run.
  */
-export function useAppUnderTest(): AppUnderTest {
+export function useAppUnderTest(dictionary: { dir?: string } = {}): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {
-    app.dictionary = await startDictionaryServer();
+    app.dictionary = await startDictionaryServer(dictionary);
     app.web = await startWebServer();
     app.browser = await launchBrowser();
   });
