@@ -27,7 +27,7 @@ import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import type { DownloadedWord, LetterSection } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload, loadTibetanWords } from '../server/generate';
-import { argValue } from './support/cli';
+import { runSized } from './support/cli';
 
 type Data = Record<string, LetterSection<DownloadedWord>[]>;
 
@@ -237,18 +237,4 @@ export async function run(
   return result;
 }
 
-if (require.main === module) {
-  const json = process.argv.includes('--json');
-  run({
-    entries: argValue('--entries'),
-    rounds: argValue('--rounds'),
-    log: json ? () => undefined : undefined,
-  })
-    .then((result) => {
-      if (json) console.log(JSON.stringify(result));
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) runSized(run);

@@ -29,8 +29,9 @@ import { createServer } from '../server/app';
 import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
 import { launchBrowser } from '../e2e/support/browser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/buildWeb');
+import { buildBenchWeb } from './support/browserBench';
+import { runSized } from './support/cli';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../scripts/webServer');
 
@@ -230,17 +231,7 @@ export async function run(
   log(
     `web import bench: ${summary.fr + summary.tib} entries (${(summary.bytes / 1e6).toFixed(0)} MB), generated in ${(performance.now() - t0).toFixed(0)} ms`,
   );
-  if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    buildWeb({
-      outDir: path.relative(root, webDir),
-      env: {
-        EXPO_PUBLIC_DICTIONARY_URL: `http://127.0.0.1:${DICTIONARY_PORT}`,
-        EXPO_PUBLIC_ANALYTICS_URL: '',
-        EXPO_PUBLIC_BENCH_HOOKS: '1',
-        TMPDIR: path.join(out, 'tmp'),
-      },
-    });
-  }
+  buildBenchWeb(webDir, out, DICTIONARY_PORT);
 
   const dictionary = await createServer({ dir: dictionaryDir, port: DICTIONARY_PORT });
   const web = await createWebServer({ dir: webDir, port: WEB_PORT });
@@ -332,23 +323,4 @@ export async function run(
   return result;
 }
 
-function argValue(name: string): number | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
-}
-
-if (require.main === module) {
-  const json = process.argv.includes('--json');
-  run({
-    entries: argValue('--entries'),
-    rounds: argValue('--rounds'),
-    log: json ? () => undefined : undefined,
-  })
-    .then((result) => {
-      if (json) console.log(JSON.stringify(result));
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) runSized(run);

@@ -33,11 +33,9 @@ import { createServer, DOCUMENTS_PATH } from '../server/app';
 import { generateDictionary } from '../server/generate';
 import { browserArgs, findChromium, launchBrowser } from '../e2e/support/browser';
 
-import { downloadThroughPanel, median, openUpdatePanel, option } from './support/browserBench';
+import { buildBenchWeb, downloadThroughPanel, median, openUpdatePanel, option } from './support/browserBench';
 import { reportWhenDone } from './support/cli';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('../scripts/buildWeb');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../scripts/webServer');
 
@@ -265,18 +263,7 @@ export async function run(
   log(`web read bench: ${french} French entries in ${tables.length} tables`);
 
   const webDir = path.join(out, 'web');
-  fs.mkdirSync(path.join(out, 'tmp'), { recursive: true });
-  if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(path.join(webDir, 'index.html'))) {
-    buildWeb({
-      outDir: path.relative(root, webDir),
-      env: {
-        EXPO_PUBLIC_DICTIONARY_URL: `http://127.0.0.1:${DICTIONARY_PORT}`,
-        EXPO_PUBLIC_ANALYTICS_URL: '',
-        EXPO_PUBLIC_BENCH_HOOKS: '1',
-        TMPDIR: path.join(out, 'tmp'),
-      },
-    });
-  }
+  buildBenchWeb(webDir, out, DICTIONARY_PORT);
 
   const web = await createWebServer({ dir: webDir, port: WEB_PORT });
   const browser = await launchBrowser();

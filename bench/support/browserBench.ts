@@ -3,10 +3,36 @@
  * update panel, a tap timed in the page until what it brings is painted, and the JS heap read
  * through the browser's debugging protocol (once, after a collection, or sampled while work runs).
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openPhone, type PhonePage } from '../../e2e/support/browser';
 import { startDictionaryServer, type Running } from '../../e2e/support/servers';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildWeb } = require('../../scripts/buildWeb');
+
+const root = path.resolve(__dirname, '..', '..');
+
+/**
+ * Exports the browser build with the benchmark hooks into `webDir`, talking to a dictionary
+ * server on `dictionaryPort` and sending no usage data; with BENCH_REUSE_BUILD=1 an existing
+ * build there is kept. Metro's cache goes under `out`.
+ */
+export function buildBenchWeb(webDir: string, out: string, dictionaryPort: number): void {
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) return;
+  fs.mkdirSync(path.join(out, 'tmp'), { recursive: true });
+  buildWeb({
+    outDir: path.relative(root, webDir),
+    env: {
+      EXPO_PUBLIC_DICTIONARY_URL: `http://127.0.0.1:${dictionaryPort}`,
+      EXPO_PUBLIC_ANALYTICS_URL: '',
+      EXPO_PUBLIC_BENCH_HOOKS: '1',
+      TMPDIR: path.join(out, 'tmp'),
+    },
+  });
+}
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

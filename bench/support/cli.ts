@@ -26,3 +26,30 @@ export function reportWhenDone<R>(
     },
   );
 }
+
+export interface SizedRunOptions {
+  entries?: number;
+  rounds?: number;
+  log?: (line: string) => void;
+}
+
+/**
+ * Runs a benchmark with `--entries N` and `--rounds N` from the command line; with `--json` it
+ * logs nothing and prints the result as JSON. A failure sets the exit code.
+ */
+export function runSized<R>(run: (options: SizedRunOptions) => Promise<R>): void {
+  const json = process.argv.includes('--json');
+  run({
+    entries: argValue('--entries'),
+    rounds: argValue('--rounds'),
+    log: json ? () => undefined : undefined,
+  }).then(
+    (result) => {
+      if (json) console.log(JSON.stringify(result));
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
