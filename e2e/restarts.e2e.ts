@@ -266,13 +266,9 @@ describe('restarts and storage', () => {
       .getByText('1999 articles', { exact: true })
       .waitFor({ timeout: 20000 });
 
-    await openTab(page, 'A-Z');
-    await page
-      .getByTestId('letter-index')
-      .filter({ visible: true })
-      .getByRole('button', { name: last.letter, exact: true })
-      .click();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(last.title)},`) }).click();
+    // Opened by its address: where its row stands in its letter depends on the generated words.
+    await page.goto(`${app.web.url}/entry/FR/${encodeURIComponent(last.letter)}/${last.id}`);
+    await waitForTabs(page);
     await page.getByRole('heading', { level: 1, name: last.title, exact: true }).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
     await page.getByRole('checkbox', { name: 'Grande liste' }).click();
