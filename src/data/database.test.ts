@@ -300,6 +300,16 @@ describe('import and reads', () => {
   });
 });
 
+describe('lookups before any download', () => {
+  it('answer nothing and leave no database behind', async () => {
+    await expect(getWordByIDAndLetter2('B', 55, 'FR')).resolves.toBeUndefined();
+    await expect(getWordByIDAndLetter2('ཀ', 7, 'FR')).resolves.toBeUndefined();
+    await expect(getWordLetterByWordID2(55, 'FR')).resolves.toBe(false);
+    await expect(checkDBExists('FR')).resolves.toBe(false);
+    await expect(checkDBExists('TIB')).resolves.toBe(false);
+  });
+});
+
 describe('lookups', () => {
   beforeEach(async () => {
     await importData({

@@ -155,6 +155,21 @@ async function withConnection<T>(key: string, work: (conn: Connection) => Promis
   return withOpenConnection(key, work);
 }
 
+/**
+ * Like `withConnection` for a lookup that may come before any download (an entry's address):
+ * a database never stored answers `absent` and is not created by being opened.
+ */
+async function withStoredConnection<T>(
+  key: string,
+  absent: T,
+  work: (conn: Connection) => Promise<T>,
+): Promise<T> {
+  const name = databaseName(key);
+  await ensureRecovered();
+  if (!(await getDriver().exists(name))) return absent;
+  return withOpenConnection(key, work);
+}
+
 async function listTableKeys(q: Queryable): Promise<string[]> {
   const rows = await q.all<{ name: string }>(LIST_TABLES_SQL);
   const keys: string[] = [];
@@ -700,7 +715,8 @@ export function getWordsByTheme2(theme: ThemeLike, key: string): Promise<LetterS
 
 /**
  * One entry by letter and id. A Tibetan letter always reads the Tibetan database, a consonant
- * through its romanised table key. Fails when the letter has no table.
+ * through its romanised table key. Fails when the letter has no table; answers undefined when
+ * the database was never stored (it is not created by the lookup).
  */
 export function getWordByIDAndLetter2(
   letter: string,
@@ -713,7 +729,7 @@ export function getWordByIDAndLetter2(
     language = 'TIB';
     tableKey = tibLetterToName(letter) ?? letter;
   }
-  return withConnection(language, async (conn) => {
+  return withStoredConnection(language, undefined, async (conn) => {
     const rows = await conn.all<WordRecord>(selectByIdSql(quotedTable(tableKey)), [id]);
     return rows[0];
   });
@@ -721,7 +737,7 @@ export function getWordByIDAndLetter2(
 
 /** The letter an id is filed under (a consonant for Tibetan tables; the last table wins), or false. */
 export function getWordLetterByWordID2(id: number, key: string): Promise<string | false> {
-  return withConnection(key, async (conn) => {
+  return withStoredConnection<string | false>(key, false, async (conn) => {
     let found: string | undefined;
     for (const tableKey of await listTableKeys(conn)) {
       const rows = await conn.all<WordRecord>(selectByIdSql(quotedTable(tableKey)), [id]);
