@@ -58,6 +58,21 @@ export function countingDriver(driver: Driver): { driver: Driver; counts: Connec
   };
 }
 
+/** `driver` with every queryable it hands out, transactions included, passed through `wrap`. */
+function wrapDriver(driver: Driver, wrap: (q: Queryable) => Queryable): Driver {
+  return {
+    exists: (name) => driver.exists(name),
+    async open(name) {
+      const conn = await driver.open(name);
+      return {
+        ...wrap(conn),
+        transaction: (task) => conn.transaction((tx) => task(wrap(tx))),
+        close: () => conn.close(),
+      } satisfies Connection;
+    },
+  };
+}
+
 /**
  * Makes the `failOnRun`-th execution of a prepared statement (counted from 1 over every
  * connection of the driver) fail with `error`, as a full disk or a crash would mid-import.
@@ -78,17 +93,7 @@ export function faultyDriver(driver: Driver, failOnRun: number, error = new Erro
     all: (sql, params) => q.all(sql, params),
     prepare: async (sql) => wrapStatement(await q.prepare(sql)),
   });
-  return {
-    exists: (name) => driver.exists(name),
-    async open(name) {
-      const conn = await driver.open(name);
-      return {
-        ...wrapQueryable(conn),
-        transaction: (task) => conn.transaction((tx) => task(wrapQueryable(tx))),
-        close: () => conn.close(),
-      } satisfies Connection;
-    },
-  };
+  return wrapDriver(driver, wrapQueryable);
 }
 
 export interface StatementHooks {
@@ -107,17 +112,7 @@ export function hookedDriver(driver: Driver, hooks: StatementHooks): Driver {
     all: async (sql, params) => (await before(sql, q), q.all(sql, params)),
     prepare: async (sql) => (await before(sql, q), q.prepare(sql)),
   });
-  return {
-    exists: (name) => driver.exists(name),
-    async open(name) {
-      const conn = await driver.open(name);
-      return {
-        ...wrapQueryable(conn),
-        transaction: (task) => conn.transaction((tx) => task(wrapQueryable(tx))),
-        close: () => conn.close(),
-      } satisfies Connection;
-    },
-  };
+  return wrapDriver(driver, wrapQueryable);
 }
 
 /**
