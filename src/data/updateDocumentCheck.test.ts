@@ -3,6 +3,7 @@ import { getDBLangWords2, saveJsonToDBs2 } from './database';
 import { startDictionaryUpdate, type StoreAction, type UpdateDeps } from './dataCheckingUpdate';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
+import { downloadedEntry } from './testing';
 
 let temp: TempDatabases;
 
@@ -17,15 +18,7 @@ afterEach(() => {
   temp.remove();
 });
 
-const entry = (id: number) => ({
-  id,
-  tibetain: 'སེམས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '',
-  chapter: [],
-  letter: 'A',
-});
+const entry = (id: number) => downloadedEntry(id, 'A', `mot ${id}`);
 
 const goodDocument = () => ({
   version: 1700000000,

@@ -14,6 +14,7 @@ import {
 } from './expoDriverCore';
 import { asLocalError } from './nodeDriver';
 import { createTempDatabases, type TempDatabases } from './testing';
+import { downloadedEntry } from '../testing';
 
 /**
  * A stand-in of the expo-sqlite calls the driver makes, on better-sqlite3 files. Like the real
@@ -129,15 +130,7 @@ function expoDriver(platform: string, storage = new Map<string, string>(), datab
   return { driver: createExpoDriverWith(env), sqlite, storage };
 }
 
-const entry = (id: number) => ({
-  id,
-  tibetain: 'སེམས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '',
-  chapter: [],
-  letter: 'A',
-});
+const entry = (id: number) => downloadedEntry(id, 'A', `mot ${id}`);
 const DATA = {
   FR: [
     { title: 'A', data: [entry(1), entry(2)] },
