@@ -1,5 +1,7 @@
 import { createMigrate, type MigrationManifest, type PersistedState, type Storage } from 'redux-persist';
 
+import { parseJson } from '@/core/json';
+
 import { isRecord, toNumber } from './guards';
 
 type Warn = (message: string, error?: unknown) => void;
@@ -62,7 +64,7 @@ export function decodeRecord(
   if (!text) return undefined;
   let outer: unknown;
   try {
-    outer = JSON.parse(text);
+    outer = parseJson(text);
   } catch (error) {
     warn('Stored state is not valid JSON; starting from defaults', error);
     onDamaged();
@@ -82,7 +84,7 @@ export function decodeRecord(
       continue;
     }
     try {
-      const slice: unknown = JSON.parse(member);
+      const slice: unknown = parseJson(member);
       if (!isRecord(slice)) {
         warn(`Stored slice "${key}" is not an object; it takes its defaults`);
         damaged = true;
