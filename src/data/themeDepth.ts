@@ -1,10 +1,14 @@
 /**
  * How deep a category tree the app keeps. The screens walk the tree one level at a time and the
- * category search stops at its own depth, so depth costs nothing there; what runs out first is
- * the stack of code that walks the whole tree recursively: Redux Toolkit's development checks of
- * every dispatch and Node's JSON.stringify give out at about 1 900 to 2 100 levels (the store's
- * JSON has a fallback of its own for any depth). Lists below MAX_THEME_LIST_DEPTH are left out,
- * half that far down, with a warning; the rest of the dictionary is kept.
+ * category search stops at its own depth, so depth costs nothing there; what gives out first is
+ * code that walks the whole state recursively. Measured with a chain of categories: Redux
+ * Toolkit's development checks of each dispatch overflow Node 20's stack at about 1 250 levels on
+ * a first dispatch (1 100 pass; about 2 100 once the checks are optimised); Node's
+ * JSON.stringify at about 2 090 and Hermes' JSON (parse and stringify) at 255 levels, which the
+ * store and the download get round with JSON of their own (`@/core/json`). Chromium's JSON has
+ * no such limit; there the browser's storage quota is reached first, at about 50 000 levels.
+ * So the root and MAX_THEME_LIST_DEPTH levels below it are kept, and deeper branches are left
+ * out with a warning; the rest of the dictionary is installed.
  */
 import type { ThemeNode } from './types';
 
