@@ -12,7 +12,21 @@ function buildNumberOf(semver) {
   return major * 10000 + minor * 100 + patch;
 }
 
+/**
+ * A build for testers or the stores bundles the dictionary server's address: without one it
+ * would look for the server on the phone itself.
+ */
+function requireDictionaryServer(profile, url) {
+  if (!profile || profile === 'development') return;
+  if (!/^https:\/\//.test(url ?? '')) {
+    throw new Error(
+      `The ${profile} build needs EXPO_PUBLIC_DICTIONARY_URL, the dictionary server's HTTPS address (got ${url ?? 'nothing'})`,
+    );
+  }
+}
+
 module.exports = ({ config }) => {
+  requireDictionaryServer(process.env.EAS_BUILD_PROFILE, process.env.EXPO_PUBLIC_DICTIONARY_URL);
   const build = buildNumberOf(version);
   return {
     ...config,
@@ -23,3 +37,4 @@ module.exports = ({ config }) => {
 };
 
 module.exports.buildNumberOf = buildNumberOf;
+module.exports.requireDictionaryServer = requireDictionaryServer;
