@@ -144,7 +144,8 @@ async function checkPrebuild(dir) {
 
   // Permissions, as Gradle's manifest merger would settle them.
   const libraries = libraryManifests(dir).map((file) => ({
-    source: path.relative(dir, file).replace(/^node_modules[/\\]/, ''),
+    // The package's own path: autolinking answers with real paths, past node_modules' link.
+    source: file.split(/[/\\]node_modules[/\\]/).pop(),
     xml: fs.readFileSync(file, 'utf8'),
   }));
   problems.push(...permissionProblems(effectivePermissions(manifest, libraries)));
