@@ -406,6 +406,33 @@ describe('WordDetail', () => {
       expect(calls.push).not.toHaveBeenCalled();
       expect(events).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['the network probe answers offline', 'probe'],
+      ['the share answers "copied"', 'share'],
+    ] as const)('sharing raises no alert when %s', async (_case, late) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      let answer: (value: never) => void = () => undefined;
+      const pending = new Promise<never>((resolve) => {
+        answer = resolve;
+      });
+      if (late === 'probe') connected.mockReturnValue(pending);
+      else {
+        connected.mockResolvedValue(true);
+        share.mockReturnValue(pending);
+      }
+      const { unmount } = detail({ letter: 'M', idWord: 54 });
+      await loaded();
+      fireEvent.press(screen.getByRole('button', { name: "Partager l'article" }));
+      if (late === 'share') await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      unmount();
+      await act(async () => {
+        answer((late === 'probe' ? false : 'copied') as never);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(alert).not.toHaveBeenCalled();
+      if (late === 'probe') expect(share).not.toHaveBeenCalled();
+    });
   });
 
   it('reports the "Word" event once, when the entry is found, however often the screen redraws', async () => {

@@ -190,14 +190,17 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
 
   const _shareWord = useCallback(async () => {
     if (!word) return;
-    if (!(await isConnected())) {
+    const connected = await isConnected();
+    if (!isAlive()) return;
+    if (!connected) {
       showAlert(t('common.information'), t('common.notConnected'));
       return;
     }
     const outcome = await shareText(wordShareContent(word));
+    if (!isAlive()) return;
     if (outcome === 'copied') showAlert(t('common.information'), t('detail.copied'));
     else if (outcome === 'failed') showAlert(t('common.information'), t('detail.shareFailed'));
-  }, [word]);
+  }, [word, isAlive]);
 
   const htmlStyles = useMemo(() => definitionHtmlStyles(fontSize), [fontSize]);
   const source = useMemo(() => ({ html: word?.definition ?? '' }), [word]);
