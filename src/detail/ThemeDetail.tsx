@@ -12,11 +12,14 @@ import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { cleanText } from '@/core/text';
+import { useAliveCheck } from '@/core/useAliveCheck';
+import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
-import { ScriptHtml } from '@/core/views/ScriptHtml';
+import { HtmlLinksProvider, ScriptHtml, type HtmlLinksValue } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
 import { getWordsByTheme2 } from '@/data/database';
@@ -25,6 +28,7 @@ import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
+import { openLinkedWord } from './openLinkedWord';
 import { ThemesList } from './ThemesList';
 import { THEME_HTML_FONTS } from './ThemeItem';
 import {
@@ -250,6 +254,16 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   useFirstLaunchMessage(navigation);
 
+  // Entry links of the names and descriptions open entries of the categories' database; their
+  // pictures follow the rules of an entry's.
+  const isAlive = useAliveCheck();
+  const fromTitle = theme ? cleanText(listTitleOf(theme)) : '';
+  const links = useMemo<HtmlLinksValue>(
+    () => ({ openEntry: (id) => void openLinkedWord(navigation, id, key, fromTitle, isAlive) }),
+    [navigation, key, fromTitle, isAlive],
+  );
+  const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
+
   // "Theme" is reported each time the content is rebuilt: node found, entries loading and loaded,
   // and any change of what the screen reads from the store.
   useEffect(() => {
@@ -270,28 +284,33 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   const picture = currentId === ROOT_ID ? undefined : getThemeImage(currentId);
   return (
-    <View style={s.main_container} role="main" testID="theme-detail">
-      {currentId === ROOT_ID ? (
-        <ScreenHeading title={t('common.themes')} />
-      ) : (
-        <ThemeDetails theme={theme} picture={picture} />
-      )}
-      <View style={picture ? styles.contentWithPicture : styles.content}>
-        {!isLeaf(theme) ? (
-          <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
-        ) : isLoadingWords ? (
-          <View style={styles.busy}>
-            <LoadingIndicator testID="theme-loading" />
+    <HtmlLinksProvider value={links}>
+      <HtmlPicturesProvider value={pictures}>
+        <View style={s.main_container} role="main" testID="theme-detail">
+          {currentId === ROOT_ID ? (
+            <ScreenHeading title={t('common.themes')} />
+          ) : (
+            <ThemeDetails theme={theme} picture={picture} />
+          )}
+          <View style={picture ? styles.contentWithPicture : styles.content}>
+            {!isLeaf(theme) ? (
+              <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
+            ) : isLoadingWords ? (
+              <View style={styles.busy}>
+                <LoadingIndicator testID="theme-loading" />
+              </View>
+            ) : loaded?.failed ? (
+              <View style={s.bloc_info}>
+                <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
+              </View>
+            ) : (
+              <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
+            )}
           </View>
-        ) : loaded?.failed ? (
-          <View style={s.bloc_info}>
-            <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
-          </View>
-        ) : (
-          <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
-        )}
-      </View>
-    </View>
+          <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
+        </View>
+      </HtmlPicturesProvider>
+    </HtmlLinksProvider>
   );
 }
 

@@ -26,7 +26,7 @@ import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { isWordInAnyListLetter } from '@/readinglists/selectors';
 
-import { linkTargetId } from './linkTarget';
+import { linkTargetId } from '@/core/linkTarget';
 import { openLinkedWord } from './openLinkedWord';
 import { wordShareContent } from './shareText';
 import {
