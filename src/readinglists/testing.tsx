@@ -33,9 +33,13 @@ export function renderWithScreenStore(element: React.ReactElement, store = creat
   return { store, ...render(<Provider store={store}>{element}</Provider>) };
 }
 
-/** A navigation handle that records what the screen asks of it. */
-export function fakeNavigation() {
+/**
+ * A navigation handle that records what the screen asks of it; its stack holds the screen alone,
+ * under the route name `stackFirst`.
+ */
+export function fakeNavigation(stackFirst = 'Screen') {
   const calls = {
+    getState: jest.fn(() => ({ index: 0, routes: [{ key: 'first', name: stackFirst }] })),
     push: jest.fn(),
     navigate: jest.fn(),
     goBack: jest.fn(),
