@@ -113,17 +113,51 @@ const pushed = (idTheme: number, parentRouteName?: string): ThemeDetailParams =>
 });
 
 describe('ThemeDetail', () => {
-  it.each<[string, ThemeNode[], ThemeDetailParams | undefined]>([
-    ['no dictionary yet', [], undefined],
-    ['an id the tree lacks', TREE, pushed(999, 'Le Bouddha')],
-  ])('%s: the notice only, no search field, the complete logo, no event', async (_name, themes, params) => {
-    const { calls } = themeScreen(params, storeWith(themes));
-    expect(screen.getByText(/Aucune catégorie/)).toBeTruthy();
-    expect(screen.queryByTestId('themes-search')).toBeNull();
-    const header = await headerOf(calls);
-    expect(Object.keys(header)).toEqual(['headerTitle']);
-    expect(events).not.toHaveBeenCalled();
-  });
+  const NO_DICTIONARY = /^Aucune catégorie\. Veuillez télécharger le dictionnaire/;
+  const NOT_IN_DICTIONARY = 'Cette catégorie ne fait pas partie du dictionnaire installé.';
+
+  it.each<[string, ThemeNode[], ThemeDetailParams | undefined, RegExp | string]>([
+    ['no dictionary yet', [], undefined, NO_DICTIONARY],
+    ['no dictionary yet, a category asked for', [], pushed(3655, ''), NO_DICTIONARY],
+    ['an id the installed tree lacks', TREE, pushed(999, 'Le Bouddha'), NOT_IN_DICTIONARY],
+  ])(
+    '%s: the notice only, no search field, the complete logo, no event',
+    async (_name, themes, params, notice) => {
+      const { calls } = themeScreen(params, storeWith(themes));
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.queryByText(notice === NO_DICTIONARY ? NOT_IN_DICTIONARY : NO_DICTIONARY)).toBeNull();
+      expect(screen.queryByTestId('themes-search')).toBeNull();
+      const header = await headerOf(calls);
+      expect(Object.keys(header)).toEqual(['headerTitle']);
+      expect(events).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['in the categories tab: back to its first screen', 'Catégories', 2, 'popToTop', []],
+    [
+      'as the first screen of the categories tab: the root in its place',
+      'Catégories',
+      1,
+      'replace',
+      ['Catégories'],
+    ],
+    ['in another tab: to the categories tab', 'Rechercher', 2, 'navigate', ['ThemesList']],
+  ] as const)(
+    'an unknown category offers the way to the categories, %s',
+    (_case, stackFirst, length, call, args) => {
+      const { navigation, calls } = fakeNavigation(stackFirst, length);
+      const props = {
+        navigation,
+        route: { key: 't', name: 'Catégories', params: pushed(999, '') },
+      } as ScreenProps<'ThemeDetail'>;
+      renderWithScreenStore(<ThemeDetail {...props} />, storeWith(TREE));
+      fireEvent.press(screen.getByRole('button', { name: 'Voir les catégories' }));
+      expect(calls[call]).toHaveBeenCalledTimes(1);
+      expect(calls[call]).toHaveBeenCalledWith(...args);
+      expect(calls.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the root: the search look-alike, then one card per top-level category, no event', async () => {
     const { calls } = themeScreen(undefined);

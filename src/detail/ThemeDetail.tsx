@@ -19,12 +19,13 @@ import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
+import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { HtmlLinksProvider, ScriptHtml, type HtmlLinksValue } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
 import { getWordsByTheme2 } from '@/data/database';
 import type { LetterSection, ThemeNode } from '@/data/types';
-import { goToSettingsTab } from '@/navigation/navigateTo';
+import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
@@ -221,6 +222,8 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   const [kept, setKept] = useState(found);
   if (found && found !== kept) setKept(found);
   const theme = found ?? kept;
+  // Only an installed dictionary brings a tree.
+  const hasDictionary = Array.isArray(themes) && themes.length > 0;
 
   // A leaf reads its entries for each node found; until they come, it is loading.
   const [loaded, setLoaded] = useState<LoadedWords | null>(null);
@@ -270,6 +273,21 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
     if (theme === undefined || currentId === ROOT_ID) return;
     void logEvent('Theme', themeEvent(theme));
   }, [theme, currentId, isLoadingWords, loaded, themes, selectedLngCode, sendAnalytics, firstLaunch]);
+
+  if (theme === undefined && hasDictionary) {
+    // An id the installed tree lacks (an address kept from an older dictionary).
+    return (
+      <View style={s.main_container} role="main" testID="theme-detail">
+        <ScreenHeading title={t('common.themes')} />
+        <NoticeWithWayOut
+          message={t('themedetail.notInDictionary')}
+          action={t('themedetail.toCategories')}
+          onAction={() => goToCategories(navigation)}
+          testID="theme-unknown"
+        />
+      </View>
+    );
+  }
 
   if (theme === undefined) {
     return (
