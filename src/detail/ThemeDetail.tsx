@@ -13,14 +13,13 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { cleanText } from '@/core/text';
-import { useAliveCheck } from '@/core/useAliveCheck';
 import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
-import { HtmlLinksProvider, ScriptHtml, type HtmlLinksValue } from '@/core/views/ScriptHtml';
+import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
 import { getWordsByTheme2 } from '@/data/database';
@@ -29,7 +28,7 @@ import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
-import { openLinkedWord } from './openLinkedWord';
+import { useCategoryLinks } from './categoryLinks';
 import { ThemesList } from './ThemesList';
 import { THEME_HTML_FONTS } from './ThemeItem';
 import {
@@ -259,12 +258,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   // Entry links of the names and descriptions open entries of the categories' database; their
   // pictures follow the rules of an entry's.
-  const isAlive = useAliveCheck();
-  const fromTitle = theme ? cleanText(listTitleOf(theme)) : '';
-  const links = useMemo<HtmlLinksValue>(
-    () => ({ openEntry: (id) => void openLinkedWord(navigation, id, key, fromTitle, isAlive) }),
-    [navigation, key, fromTitle, isAlive],
-  );
+  const links = useCategoryLinks(navigation, theme ? cleanText(listTitleOf(theme)) : '');
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
 
   // "Theme" is reported each time the content is rebuilt: node found, entries loading and loaded,
