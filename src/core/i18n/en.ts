@@ -37,6 +37,7 @@ export const en: StringTable = {
     okrenamed: 'Readling list renamed!',
     selectList: 'Select the reading list',
     listMissing: 'This reading list no longer exists.',
+    backToLists: 'Back to the reading lists',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -47,6 +48,8 @@ export const en: StringTable = {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
     subthemes: 'Sub themes',
     wordsFailed: 'The entries of this category could not be read.',
+    notInDictionary: 'This category is not in the installed dictionary.',
+    toCategories: 'See the categories',
   },
   settings: {
     language: 'Language',

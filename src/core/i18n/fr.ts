@@ -35,6 +35,7 @@ export const fr = {
     okrenamed: 'La liste de lecture a bien été renommée.',
     selectList: 'Sélectionner la liste de lecture',
     listMissing: "Cette liste de lecture n'existe plus.",
+    backToLists: 'Retour aux listes de lecture',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -45,6 +46,8 @@ export const fr = {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     subthemes: 'Sous-thèmes',
     wordsFailed: "Les articles de cette catégorie n'ont pas pu être lus.",
+    notInDictionary: "Cette catégorie ne fait pas partie du dictionnaire installé.",
+    toCategories: 'Voir les catégories',
   },
   settings: {
     language: 'Langue',

@@ -69,6 +69,7 @@ const TABLE: [string, string, string | null][] = [
   ['favorites.okrenamed', 'La liste de lecture a bien été renommée.', 'Readling list renamed!'],
   ['favorites.selectList', 'Sélectionner la liste de lecture', 'Select the reading list'],
   ['favorites.listMissing', "Cette liste de lecture n'existe plus.", 'This reading list no longer exists.'],
+  ['favorites.backToLists', 'Retour aux listes de lecture', 'Back to the reading lists'],
   [
     'themedetail.nothemes',
     'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
@@ -80,6 +81,12 @@ const TABLE: [string, string, string | null][] = [
     "Les articles de cette catégorie n'ont pas pu être lus.",
     'The entries of this category could not be read.',
   ],
+  [
+    'themedetail.notInDictionary',
+    'Cette catégorie ne fait pas partie du dictionnaire installé.',
+    'This category is not in the installed dictionary.',
+  ],
+  ['themedetail.toCategories', 'Voir les catégories', 'See the categories'],
   ['settings.language', 'Langue', 'Language'],
   ['settings.selectLng', 'Sélectionnez votre langue', 'Select your language'],
   ['settings.data', 'Données', 'Data'],
