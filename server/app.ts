@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chosenAnswers } from './answers';
+import { checkAnswersAllowed, chosenAnswers } from './answers';
 import { collector } from './collector';
 import { testRoutes } from './testRoutes';
 
@@ -23,7 +23,10 @@ export interface ServerOptions {
   collectorLog?: string;
   /** Mounts the fixed-status routes used by the client's tests. */
   testRoutes?: boolean;
-  /** A folder of chosen answers for the documents (browser tests of bad servers; see answers.ts). */
+  /**
+   * A folder of chosen answers for the documents (browser tests of bad servers; see answers.ts):
+   * refused unless the host is a loopback address and ORVANTA_TEST_ANSWERS=1 is set.
+   */
   answersDir?: string;
 }
 
@@ -175,6 +178,7 @@ export function createApp(options: ServerOptions): Express {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8765;
+  if (options.answersDir) checkAnswersAllowed(host);
   const dir = path.resolve(options.dir);
   if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
     throw new Error(`Dictionary folder not found: ${dir}`);

@@ -43,7 +43,12 @@ export async function startDictionaryServer(
   ];
   if (options.collectorLog) args.push('--collector-log', options.collectorLog);
   if (options.answersDir) args.push('--answers', options.answersDir);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Chosen answers are refused by a server started without this flag.
+    env: { ...process.env, ORVANTA_TEST_ANSWERS: '1' },
+  });
   const url = `http://127.0.0.1:${dictionaryPort}`;
   await waitForUrl(`${url}/images/DocBookExport/APP/FR/check.json`, child);
   return {
