@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { checkAnswersAllowed, chosenAnswers } from './answers';
-import { collector } from './collector';
+import { collector, type CollectorOptions } from './collector';
 import { testRoutes } from './testRoutes';
 
 /** Where the app looks for the two dictionary documents. */
@@ -21,6 +21,10 @@ export interface ServerOptions {
   port?: number;
   /** JSON-lines file that receives the analytics events; without it there is no collector. */
   collectorLog?: string;
+  /** The origins of the browser build allowed to post events (see collector.ts). */
+  collectorOrigins?: readonly string[];
+  /** The collector's limits: log size, files kept, rate (defaults in collector.ts). */
+  collectorLimits?: Omit<CollectorOptions, 'logFile' | 'origins'>;
   /** Mounts the fixed-status routes used by the client's tests. */
   testRoutes?: boolean;
   /**
@@ -50,6 +54,15 @@ const crossOrigin: RequestHandler = (req, res, next) => {
   }
   next();
 };
+
+/** Every answer is read as the type it is sent as, never guessed from its bytes. */
+const noSniff: RequestHandler = (_req, res, next) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  next();
+};
+
+/** The policy of the pictures: opened on their own, they can load and run nothing. */
+export const PICTURE_POLICY = "default-src 'none'; sandbox";
 
 interface Compressed {
   /** Size and modification time of the file it was made from. */
@@ -94,15 +107,24 @@ export function createApp(options: ServerOptions): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', 'strong');
+  app.use(noSniff);
+  // Before the open cross-origin headers: the collector answers only the app's own origins.
+  if (options.collectorLog) {
+    app.use(
+      '/collect',
+      collector({
+        ...options.collectorLimits,
+        logFile: options.collectorLog,
+        origins: options.collectorOrigins,
+      }),
+    );
+  }
   app.use(crossOrigin);
   // Before compression, so that a cut answer is cut at the bytes it says.
   if (options.answersDir) app.use(DOCUMENTS_PATH, chosenAnswers(options.answersDir, DOCUMENT_FILES));
   // The documents come compressed from their own cache (below).
   app.use(compression({ filter: (req, res) => !isDocumentPath(req.path) && compression.filter(req, res) }));
 
-  if (options.collectorLog) {
-    app.use('/collect', collector(options.collectorLog));
-  }
   if (options.testRoutes) {
     app.use(DOCUMENTS_PATH + '__test', testRoutes());
   }
@@ -151,6 +173,11 @@ export function createApp(options: ServerOptions): Express {
   }
 
   // serve-static resolves inside its root and refuses "..", so paths cannot escape images/.
+  // A picture is only ever a picture: never run as a page, whatever it holds.
+  app.use('/images', (_req, res, next) => {
+    res.setHeader('Content-Security-Policy', PICTURE_POLICY);
+    next();
+  });
   app.use(
     '/images',
     express.static(path.join(dir, 'images'), {

@@ -41,7 +41,10 @@ export async function startDictionaryServer(
     '--port',
     String(dictionaryPort),
   ];
-  if (options.collectorLog) args.push('--collector-log', options.collectorLog);
+  if (options.collectorLog) {
+    // The collector takes posts from the browser build's own origin only.
+    args.push('--collector-log', options.collectorLog, '--collector-origins', `http://127.0.0.1:${webPort}`);
+  }
   if (options.answersDir) args.push('--answers', options.answersDir);
   const child = spawn(process.execPath, args, {
     cwd: root,
