@@ -14,30 +14,70 @@ export interface HtmlAddresses {
   pictures: string[];
 }
 
-/** Attribute names can hold no entity, so HTML without these letters has no address to read. */
-const MAY_HOLD_ADDRESS = /href|src/i;
+/** Whether the character at `i` ends a tag name for the tokenizer: white space, "/", ">" or the end. */
+function endsTagName(html: string, i: number): boolean {
+  if (i >= html.length) return true;
+  const c = html.charCodeAt(i);
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0c || c === 0x0d || c === 0x2f || c === 0x3e;
+}
 
+/** Whether `<` at `at` opens an `a` or an `img` tag (any case), as the tokenizer reads a tag name. */
+function opensAddressTag(html: string, at: number): boolean {
+  const c = html.charCodeAt(at + 1) | 0x20;
+  if (c === 0x61) return endsTagName(html, at + 2);
+  return (
+    c === 0x69 &&
+    (html.charCodeAt(at + 2) | 0x20) === 0x6d &&
+    (html.charCodeAt(at + 3) | 0x20) === 0x67 &&
+    endsTagName(html, at + 4)
+  );
+}
+
+/**
+ * Every `a[href]` and `img[src]` of some HTML. The parser reads each `a` and `img` tag from its
+ * `<` on, exactly as a reading of the whole document would (a tag's tokens depend on nothing
+ * before it), and stops at its end, so the text between tags costs nothing: a hundred thousand
+ * definitions are checked in a fraction of their import. A tag that the whole reading would not
+ * see (inside a comment or a script) is read too, which can only refuse more.
+ */
 export function htmlAddresses(html: string): HtmlAddresses {
   const found: HtmlAddresses = { links: [], pictures: [] };
-  if (!MAY_HOLD_ADDRESS.test(html)) return found;
-  let tag = '';
-  const parser = new Parser(
-    {
-      onopentagname: (name) => {
-        tag = name;
-      },
-      // Called for every attribute as written, so a repeated one is seen too, whichever of them
-      // a renderer would keep.
-      onattribute: (name, value) => {
-        if (tag === 'a' && name === 'href') found.links.push(value);
-        else if (tag === 'img' && name === 'src') found.pictures.push(value);
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
+  for (let at = html.indexOf('<'); at >= 0; at = html.indexOf('<', at + 1)) {
+    if (opensAddressTag(html, at)) readTag(at === 0 ? html : html.slice(at), found);
+  }
   return found;
+}
+
+// One parser for every tag: a check reads a hundred thousand definitions, and a parse runs to
+// its end synchronously, so two never overlap.
+let into: HtmlAddresses = { links: [], pictures: [] };
+let tag = '';
+const parser: Parser = new Parser(
+  {
+    onopentagname: (name) => {
+      tag = name;
+    },
+    // Called for every attribute as written, so a repeated one is seen too, whichever of them a
+    // renderer would keep.
+    onattribute: (name, value) => {
+      if (tag === 'a' && name === 'href') into.links.push(value);
+      else if (tag === 'img' && name === 'src') into.pictures.push(value);
+    },
+    onopentag: () => parser.pause(),
+  },
+  { decodeEntities: true },
+);
+
+/** Reads the tag that `html` starts with, adding its addresses to `found`. */
+function readTag(html: string, found: HtmlAddresses): void {
+  into = found;
+  tag = '';
+  try {
+    parser.reset();
+    parser.write(html);
+  } finally {
+    into = { links: [], pictures: [] };
+  }
 }
 
 /**

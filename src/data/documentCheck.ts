@@ -85,10 +85,10 @@ function checkText(value: unknown, at: DictionaryFault): asserts value is string
 }
 
 /** HTML whose links or pictures are outside the allowlist ("#id", https:, http:) is refused. */
-function checkAddresses(html: string, at: DictionaryFault): void {
+function checkAddresses(html: string, at: () => DictionaryFault): void {
   const refused = refusedAddress(html, true);
   if (refused !== null) {
-    throw new InvalidDictionaryError(at, `holds the ${refused}, which is neither "#id" nor a web address`);
+    throw new InvalidDictionaryError(at(), `holds the ${refused}, which is neither "#id" nor a web address`);
   }
 }
 
@@ -134,7 +134,7 @@ function checkEntry(entry: unknown, at: DictionaryFault): void {
     const problem = textProblem(entry[field]);
     if (problem !== null) throw new InvalidDictionaryError({ ...at, entryId: id, field }, problem);
   }
-  checkAddresses(entry.definition as string, { ...at, entryId: id, field: 'definition' });
+  checkAddresses(entry.definition as string, () => ({ ...at, entryId: id, field: 'definition' }));
   const chapter = entry.chapter;
   if (!Array.isArray(chapter)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
@@ -221,9 +221,9 @@ export function validateThemes(themes: unknown): void {
       checkText(node.title, { path: `${at}.title` });
       checkText(node.title_display, { path: `${at}.title_display` });
       // The shown name is drawn as HTML, its tags kept, like the description.
-      checkAddresses(node.title_display, { path: `${at}.title_display` });
+      checkAddresses(node.title_display, () => ({ path: `${at}.title_display` }));
       if (typeof node.description === 'string')
-        checkAddresses(node.description, { path: `${at}.description` });
+        checkAddresses(node.description, () => ({ path: `${at}.description` }));
       for (const key of Object.keys(node)) {
         if (key === 'subs') continue;
         if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
@@ -259,7 +259,7 @@ export function validatePages(pages: unknown): void {
     const at = `pages.settings[${short(title)}]`;
     if (!isWellFormedText(title)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
     checkText(settings[title], { path: at });
-    checkAddresses(settings[title], { path: at });
+    checkAddresses(settings[title], () => ({ path: at }));
   }
 }
 
