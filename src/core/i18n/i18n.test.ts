@@ -124,8 +124,8 @@ const TABLE: [string, string, string | null][] = [
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
   [
     'settings.analyticsText',
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   ],
   ['common.search', 'Rechercher', 'Search'],
   ['common.az', 'A-Z', 'A-Z'],
