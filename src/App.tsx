@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,7 +9,7 @@ import { bindAnalyticsStore } from '@/core/analytics';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
-import { c, s } from '@/core/styles';
+import { AppearanceProvider, useTheme } from '@/core/theme';
 import { TabNavigation } from '@/navigation/TabNavigation';
 
 export const { store, persistor } = createAppStore();
@@ -42,22 +43,35 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded) {
-    return (
-      <View style={s.main_container} testID="app-loading">
-        <View style={s.loading_container}>
-          <ActivityIndicator size="large" color={c.red_color} accessibilityLabel={t('a11y.loading')} />
-        </View>
-      </View>
-    );
-  }
-
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <TabNavigation />
-        <AlertHost />
-      </PersistGate>
+      <AppearanceProvider>
+        <SchemeStatusBar />
+        {fontsLoaded ? (
+          <PersistGate loading={null} persistor={persistor}>
+            <TabNavigation />
+            <AlertHost />
+          </PersistGate>
+        ) : (
+          <FontsLoading />
+        )}
+      </AppearanceProvider>
     </Provider>
   );
+}
+
+function FontsLoading() {
+  const { c, s } = useTheme();
+  return (
+    <View style={s.main_container} testID="app-loading">
+      <View style={s.loading_container}>
+        <ActivityIndicator size="large" color={c.red_color} accessibilityLabel={t('a11y.loading')} />
+      </View>
+    </View>
+  );
+}
+
+/** Dark status bar content on the light screens, light on the dark ones. */
+function SchemeStatusBar() {
+  return <StatusBar style={useTheme().scheme === 'dark' ? 'light' : 'dark'} />;
 }

@@ -2,7 +2,10 @@ import { Dimensions, PixelRatio, StyleSheet, type StyleProp, type TextStyle } fr
 
 import { hasTibetan } from './text';
 
-/** The palette. A colour may take two more hex digits of opacity (see `withOpacity`). */
+/**
+ * The light palette, the app's own look. A colour may take two more hex digits of opacity
+ * (see `withOpacity`). Screens take the current palette from `useTheme` (./theme).
+ */
 export const c = {
   grey1_color: '#808080',
   grey2_color: '#666666',
@@ -17,7 +20,73 @@ export const c = {
   white1_color: '#e7e8eb',
   yellow_color: '#F5B41D',
   header_tint_color: '#1C7AD9',
+  // Texts and icons drawn on the accent and on the confirmation colour (buttons, ticks).
+  on_accent_color: '#ffffff',
+  // The strongest ink of definitions and information pages.
+  ink_color: '#000000',
 } as const;
+
+export type Palette = { readonly [K in keyof typeof c]: string };
+
+/**
+ * The dark palette, name for name. Backgrounds are warm browns that keep the beige's hue; the
+ * accent red is lightened within its own hue so that it reads on them, and colours drawn on
+ * the accent (the floating button's icon) turn dark in turn. See `CONTRAST_PAIRS`.
+ */
+export const darkPalette: Palette = {
+  grey1_color: '#a59e94',
+  grey2_color: '#b3ab9f',
+  grey3_color: '#ddd6ca',
+  grey4_color: '#f0eae0',
+  red_color: '#e8957d',
+  error_color: '#ff7a70',
+  conf_color: '#5fcf98',
+  beige_color: '#1c1916',
+  beige2_color: '#28241f',
+  beige3_color: '#35302a',
+  white1_color: '#1c1916',
+  yellow_color: '#7a5a08',
+  header_tint_color: '#6cb4ff',
+  on_accent_color: '#1c1916',
+  ink_color: '#f4efe8',
+};
+
+export type PaletteName = keyof Palette;
+
+/**
+ * Every pair of palette colours the screens draw, foreground over background, with the
+ * contrast it must reach: 4.5 for text, 3 for icons and large text. A background given with
+ * an opacity is laid over the screen's background first.
+ */
+export const CONTRAST_PAIRS: readonly {
+  fg: PaletteName;
+  bg: PaletteName;
+  bgOpacity?: string;
+  over?: PaletteName;
+  min: 4.5 | 3;
+  what: string;
+}[] = [
+  ...(['beige_color', 'beige2_color', 'beige3_color'] as const).flatMap((bg) => [
+    { fg: 'grey2_color', bg, min: 4.5, what: 'secondary texts' } as const,
+    { fg: 'grey3_color', bg, min: 4.5, what: 'body text, inactive tabs' } as const,
+    { fg: 'grey4_color', bg, min: 4.5, what: 'titles, settings texts' } as const,
+    { fg: 'red_color', bg, min: 4.5, what: 'entry titles, Tibetan forms, links' } as const,
+    { fg: 'grey1_color', bg, min: 4.5, what: 'placeholder, category names that are not links' } as const,
+    { fg: 'header_tint_color', bg, min: 4.5, what: 'header buttons and back label' } as const,
+    { fg: 'error_color', bg, min: 4.5, what: 'form errors' } as const,
+    { fg: 'conf_color', bg, min: 4.5, what: 'form confirmations' } as const,
+    { fg: 'ink_color', bg, min: 4.5, what: 'definition and page ink' } as const,
+  ]),
+  ...(['beige_color', 'beige2_color'] as const).flatMap((over) => [
+    { fg: 'grey3_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted text' } as const,
+    { fg: 'red_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted titles' } as const,
+  ]),
+  { fg: 'red_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card titles' },
+  { fg: 'grey3_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card texts' },
+  { fg: 'on_accent_color', bg: 'red_color', min: 4.5, what: 'button labels' },
+  { fg: 'on_accent_color', bg: 'conf_color', min: 4.5, what: 'download button label' },
+  { fg: 'white1_color', bg: 'red_color', min: 3, what: 'icon of the floating button' },
+];
 
 export type PaletteColor = (typeof c)[keyof typeof c];
 
@@ -102,197 +171,205 @@ export function pageSizes(fontSize: unknown): PageSizes {
 // Taken once, like the font scale: illustrations do not follow later window changes.
 const windowWidth = Dimensions.get('window').width;
 
-export const s = StyleSheet.create({
-  main_bg_color: {
-    backgroundColor: c.beige_color,
-  },
-  main_container: {
-    flex: 1,
-    backgroundColor: c.beige_color,
-  },
-  list: {
-    flex: 1,
-  },
-  flex: {
-    flex: 1,
-  },
-  flexRow: {
-    flexDirection: 'row',
-  },
-  loading_container: {
-    position: 'absolute',
-    top: 30,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bloc_info: {
-    backgroundColor: c.beige3_color,
-    borderRadius: ct.itemListBorderRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 10,
-    padding: 15,
-  },
-  button: {
-    backgroundColor: c.red_color,
-    borderRadius: ct.itemListBorderRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginVertical: 8,
-  },
-  button_group: {
-    backgroundColor: c.beige3_color,
-    borderColor: c.beige3_color,
-    borderWidth: 1,
-    borderRadius: ct.itemListBorderRadius,
-    height: 40,
-    marginHorizontal: 10,
-    marginVertical: 5,
-  },
-  parent_text_input_search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: c.beige3_color,
-    borderRadius: ct.inputBorderRadius,
-    paddingHorizontal: 15,
-    margin: 10,
-  },
-  textinput_search: {
-    flex: 1,
-    fontFamily: fonts.cardo,
-    fontSize: 18,
-    height: 50,
-    color: c.grey3_color,
-  },
-  textinput: {
-    fontFamily: fonts.cardo,
-    fontSize: 18,
-    height: 50,
-    color: c.grey3_color,
-    backgroundColor: c.beige3_color,
-    borderRadius: ct.inputBorderRadius,
-    paddingHorizontal: 15,
-    marginVertical: 8,
-  },
-  textError: {
-    color: c.error_color,
-  },
-  textConf: {
-    color: c.conf_color,
-  },
-  headerLeft: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  // Shown on one line: give the Text numberOfLines={1}.
-  headerLeftText: {
-    color: c.header_tint_color,
-    fontSize: 17,
-    flexShrink: 1,
-  },
-  // Tibetan text in it (the form on the detail screen) takes the Tibetan face: see ScriptText.
-  title_text: {
-    fontFamily: fonts.cardoBold,
-    fontSize: 35,
-    color: c.red_color,
-    flexShrink: 1,
-    flexWrap: 'wrap',
-  },
-  // Theme titles, over `title_text`: smaller, still bold.
-  title_text_smaller: {
-    fontFamily: fonts.cardoBold,
-    fontSize: 26,
-  },
-  sub_title_text: {
-    fontFamily: fonts.cardo,
-    fontSize: 25,
-    color: c.grey4_color,
-    flexShrink: 1,
-    flexWrap: 'wrap',
-  },
-  title_list_text: {
-    fontFamily: fonts.cardoBold,
-    fontSize: 18,
-    color: c.red_color,
-  },
-  title_tib_list_text: {
-    fontFamily: fonts.tibetan,
-    fontSize: 18,
-    color: c.red_color,
-  },
-  description_text: {
-    fontFamily: fonts.cardoItalic,
-    fontSize: 16,
-    color: c.grey3_color,
-  },
-  description_list_text: {
-    fontFamily: fonts.cardo,
-    fontSize: 16,
-    color: c.grey3_color,
-  },
-  description_list_sub_text: {
-    fontFamily: fonts.cardoItalic,
-    fontSize: 11,
-    color: c.grey2_color,
-  },
-  history_title: {
-    fontFamily: fonts.cardo,
-    fontSize: 22,
-    color: c.grey4_color,
-    marginHorizontal: 10,
-    marginVertical: 8,
-  },
-  favorites_title: {
-    fontFamily: fonts.cardo,
-    fontSize: 22,
-    color: c.grey4_color,
-    marginHorizontal: 10,
-    marginVertical: 8,
-  },
-  count_results_list: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  theme_image: {
-    height: 200,
-    width: windowWidth - 20,
-    borderRadius: 4,
-    backgroundColor: c.beige2_color,
-  },
-  theme_img_legend: {
-    fontFamily: fonts.cardoItalic,
-    color: c.grey3_color,
-    flexShrink: 1,
-    flexWrap: 'wrap',
-    marginVertical: 4,
-  },
-  checkbox: {
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    margin: 0,
-    padding: 0,
-  },
-  checkbox_text: {
-    fontFamily: fonts.system,
-    color: c.grey4_color,
-  },
-  checkbox_list_item: {
-    backgroundColor: c.beige2_color,
-    borderRadius: ct.itemListBorderRadius,
-    marginHorizontal: 10,
-    marginVertical: 4,
-    padding: 10,
-  },
-  default_font_color_android: {
-    color: c.grey4_color,
-  },
-});
+/** The shared named styles drawn in palette `p`. */
+export function createSharedStyles(p: Palette) {
+  return StyleSheet.create({
+    main_bg_color: {
+      backgroundColor: p.beige_color,
+    },
+    main_container: {
+      flex: 1,
+      backgroundColor: p.beige_color,
+    },
+    list: {
+      flex: 1,
+    },
+    flex: {
+      flex: 1,
+    },
+    flexRow: {
+      flexDirection: 'row',
+    },
+    loading_container: {
+      position: 'absolute',
+      top: 30,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bloc_info: {
+      backgroundColor: p.beige3_color,
+      borderRadius: ct.itemListBorderRadius,
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 10,
+      padding: 15,
+    },
+    button: {
+      backgroundColor: p.red_color,
+      borderRadius: ct.itemListBorderRadius,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 16,
+      marginVertical: 8,
+    },
+    button_group: {
+      backgroundColor: p.beige3_color,
+      borderColor: p.beige3_color,
+      borderWidth: 1,
+      borderRadius: ct.itemListBorderRadius,
+      height: 40,
+      marginHorizontal: 10,
+      marginVertical: 5,
+    },
+    parent_text_input_search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.beige3_color,
+      borderRadius: ct.inputBorderRadius,
+      paddingHorizontal: 15,
+      margin: 10,
+    },
+    textinput_search: {
+      flex: 1,
+      fontFamily: fonts.cardo,
+      fontSize: 18,
+      height: 50,
+      color: p.grey3_color,
+    },
+    textinput: {
+      fontFamily: fonts.cardo,
+      fontSize: 18,
+      height: 50,
+      color: p.grey3_color,
+      backgroundColor: p.beige3_color,
+      borderRadius: ct.inputBorderRadius,
+      paddingHorizontal: 15,
+      marginVertical: 8,
+    },
+    textError: {
+      color: p.error_color,
+    },
+    textConf: {
+      color: p.conf_color,
+    },
+    headerLeft: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+    },
+    // Shown on one line: give the Text numberOfLines={1}.
+    headerLeftText: {
+      color: p.header_tint_color,
+      fontSize: 17,
+      flexShrink: 1,
+    },
+    // Tibetan text in it (the form on the detail screen) takes the Tibetan face: see ScriptText.
+    title_text: {
+      fontFamily: fonts.cardoBold,
+      fontSize: 35,
+      color: p.red_color,
+      flexShrink: 1,
+      flexWrap: 'wrap',
+    },
+    // Theme titles, over `title_text`: smaller, still bold.
+    title_text_smaller: {
+      fontFamily: fonts.cardoBold,
+      fontSize: 26,
+    },
+    sub_title_text: {
+      fontFamily: fonts.cardo,
+      fontSize: 25,
+      color: p.grey4_color,
+      flexShrink: 1,
+      flexWrap: 'wrap',
+    },
+    title_list_text: {
+      fontFamily: fonts.cardoBold,
+      fontSize: 18,
+      color: p.red_color,
+    },
+    title_tib_list_text: {
+      fontFamily: fonts.tibetan,
+      fontSize: 18,
+      color: p.red_color,
+    },
+    description_text: {
+      fontFamily: fonts.cardoItalic,
+      fontSize: 16,
+      color: p.grey3_color,
+    },
+    description_list_text: {
+      fontFamily: fonts.cardo,
+      fontSize: 16,
+      color: p.grey3_color,
+    },
+    description_list_sub_text: {
+      fontFamily: fonts.cardoItalic,
+      fontSize: 11,
+      color: p.grey2_color,
+    },
+    history_title: {
+      fontFamily: fonts.cardo,
+      fontSize: 22,
+      color: p.grey4_color,
+      marginHorizontal: 10,
+      marginVertical: 8,
+    },
+    favorites_title: {
+      fontFamily: fonts.cardo,
+      fontSize: 22,
+      color: p.grey4_color,
+      marginHorizontal: 10,
+      marginVertical: 8,
+    },
+    count_results_list: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    theme_image: {
+      height: 200,
+      width: windowWidth - 20,
+      borderRadius: 4,
+      backgroundColor: p.beige2_color,
+    },
+    theme_img_legend: {
+      fontFamily: fonts.cardoItalic,
+      color: p.grey3_color,
+      flexShrink: 1,
+      flexWrap: 'wrap',
+      marginVertical: 4,
+    },
+    checkbox: {
+      backgroundColor: 'transparent',
+      borderWidth: 0,
+      margin: 0,
+      padding: 0,
+    },
+    checkbox_text: {
+      fontFamily: fonts.system,
+      color: p.grey4_color,
+    },
+    checkbox_list_item: {
+      backgroundColor: p.beige2_color,
+      borderRadius: ct.itemListBorderRadius,
+      marginHorizontal: 10,
+      marginVertical: 4,
+      padding: 10,
+    },
+    default_font_color_android: {
+      color: p.grey4_color,
+    },
+  });
+}
+
+export type SharedStyles = ReturnType<typeof createSharedStyles>;
+
+/** The shared styles of the light palette. Screens take the current ones from `useTheme`. */
+export const s = createSharedStyles(c);

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   useNavigationContainerRef,
@@ -18,7 +19,8 @@ import { t } from '@/core/i18n';
 import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store';
-import { c, labelStyle } from '@/core/styles';
+import { labelStyle } from '@/core/styles';
+import { themes, useTheme, type Scheme } from '@/core/theme';
 
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { formatDocumentTitle } from './documentTitle';
@@ -38,9 +40,26 @@ import { tabIconName } from './tabIcons';
 /** Content height of the tab bar: the default one clips labels in the browser. */
 const TAB_BAR_HEIGHT = 60;
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: c.beige_color },
+const dark = themes.dark.c;
+
+/** The navigators' colours for each scheme: the screens' background, the tab bar's card. */
+export const navigationThemes: Record<Scheme, Theme> = {
+  light: {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, background: themes.light.c.beige_color },
+  },
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: dark.red_color,
+      background: dark.beige_color,
+      card: dark.beige2_color,
+      text: dark.grey4_color,
+      border: dark.beige3_color,
+      notification: dark.red_color,
+    },
+  },
 };
 
 const Tab = createBottomTabNavigator();
@@ -48,6 +67,7 @@ const TAB_LABEL = { fontSize: 9 } as const;
 
 function Tabs() {
   const insets = useSafeAreaInsets();
+  const { c } = useTheme();
   return (
     <Tab.Navigator
       // In the browser, back and forward walk the tabs too; phones keep their own back button.
@@ -123,6 +143,7 @@ export function TabNavigation() {
     createScreenFocus(Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined),
   );
   useEffect(() => () => screenFocus.dispose(), [screenFocus]);
+  const { scheme } = useTheme();
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -131,7 +152,7 @@ export function TabNavigation() {
           ref={navigationRef}
           linking={linking}
           documentTitle={{ formatter: formatDocumentTitle }}
-          theme={navigationTheme}
+          theme={navigationThemes[scheme]}
           onReady={() => {
             reporter.onReady(currentRouteName());
             screenFocus.onReady(navigationRef.getCurrentRoute()?.key);

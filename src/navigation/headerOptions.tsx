@@ -1,9 +1,10 @@
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, s } from '@/core/styles';
+import { themes, type Theme } from '@/core/theme';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 
 // Each set is a function so that every screen gets options of its own: screens replace
@@ -18,12 +19,20 @@ function BannerHeader(props: StackHeaderProps) {
   );
 }
 
+/** What React Navigation hands an options function: its theme tells the scheme drawn. */
+type OptionsArgs = { theme?: Pick<NavigationTheme, 'dark'> };
+
+function themeOf(args?: OptionsArgs): Theme {
+  return args?.theme?.dark ? themes.dark : themes.light;
+}
+
 function bannerHeader(): Pick<StackNavigationOptions, 'header'> {
   return Platform.OS === 'web' ? { header: (props) => <BannerHeader {...props} /> } : {};
 }
 
 /** The first screen of a stack: the full logo, the platform's own tint. */
-export function common_options_complete(): StackNavigationOptions {
+export function common_options_complete(args?: OptionsArgs): StackNavigationOptions {
+  const { s } = themeOf(args);
   return {
     headerStyle: s.main_bg_color,
     headerTitleAlign: 'center',
@@ -33,7 +42,8 @@ export function common_options_complete(): StackNavigationOptions {
 }
 
 /** Pushed screens: the small logo, back arrow and buttons in the header tint. */
-export function common_options(): StackNavigationOptions {
+export function common_options(args?: OptionsArgs): StackNavigationOptions {
+  const { c, s } = themeOf(args);
   return {
     headerStyle: s.main_bg_color,
     headerTintColor: c.header_tint_color,
@@ -46,8 +56,8 @@ export function common_options(): StackNavigationOptions {
 }
 
 /** Every word detail route; the same look as `common_options`, kept apart so it can change alone. */
-export function word_options(): StackNavigationOptions {
-  return common_options();
+export function word_options(args?: OptionsArgs): StackNavigationOptions {
+  return common_options(args);
 }
 
 export const headerSets = {

@@ -17,12 +17,23 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 };
 
 describe('handleSettings', () => {
-  it('starts on the first launch, at size 18, without analytics', () => {
+  it('starts on the first launch, at size 18, without analytics, following the system scheme', () => {
     expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
       firstLaunch: true,
       fontSize: 18,
       sendAnalytics: false,
+      appearance: 'system',
     });
+  });
+
+  it.each(['light', 'dark', 'system'] as const)('SET_APPEARANCE to %s sets it and nothing else', (value) => {
+    const before = settings({ fontSize: 20, appearance: value === 'dark' ? 'light' : 'dark' });
+    expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toEqual({ ...before, appearance: value });
+  });
+
+  it.each([...MALFORMED_VALUES, 'Sombre', 'DARK', 'auto'])('SET_APPEARANCE with %p changes nothing', (value) => {
+    const before = settings({ appearance: 'dark' });
+    expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toBe(before);
   });
 
   it.each([
@@ -78,8 +89,10 @@ describe('restoreHandleSettings', () => {
     [
       'missing fields take the current values',
       { fontSize: 22 },
-      { firstLaunch: true, fontSize: 22, sendAnalytics: false },
+      { firstLaunch: true, fontSize: 22, sendAnalytics: false, appearance: 'system' },
     ],
+    ['a stored appearance is kept', { appearance: 'dark' }, { ...handleSettingsDefaults, appearance: 'dark' }],
+    ['an unknown appearance is ignored', { appearance: 'sepia' }, handleSettingsDefaults],
     [
       'a size out of range is brought back into it',
       { fontSize: 40 },

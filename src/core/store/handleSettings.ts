@@ -11,12 +11,22 @@ export interface HandleSettingsState {
   /** Text size of definitions and information pages, within FONT_SIZE_MIN..FONT_SIZE_MAX. */
   fontSize: number;
   sendAnalytics: boolean;
+  /** "system" follows the phone's or the browser's colour scheme; the others force one. */
+  appearance: Appearance;
+}
+
+export const APPEARANCES = ['system', 'light', 'dark'] as const;
+export type Appearance = (typeof APPEARANCES)[number];
+
+export function isAppearance(value: unknown): value is Appearance {
+  return (APPEARANCES as readonly unknown[]).includes(value);
 }
 
 export const SET_FONT_SIZE = 'SET_FONT_SIZE';
 export const RESET_FONT_SIZE = 'RESET_FONT_SIZE';
 export const TOGGLE_SEND_ANALYTICS = 'TOGGLE_SEND_ANALYTICS';
 export const FIRST_LAUNCH = 'FIRST_LAUNCH';
+export const SET_APPEARANCE = 'SET_APPEARANCE';
 
 export const FONT_SIZE_MIN = 12;
 export const FONT_SIZE_MAX = 28;
@@ -25,6 +35,7 @@ export const handleSettingsDefaults: HandleSettingsState = {
   firstLaunch: true,
   fontSize: ct.default_description_font_size,
   sendAnalytics: false,
+  appearance: 'system',
 };
 
 /** `larger`: true for one step up, false for one step down. */
@@ -32,6 +43,7 @@ export const setFontSize = (larger: boolean) => ({ type: SET_FONT_SIZE, value: l
 export const resetFontSize = () => ({ type: RESET_FONT_SIZE });
 export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
 export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
+export const setAppearance = (value: Appearance) => ({ type: SET_APPEARANCE, value });
 
 /** Reducer of the `handleSettings` slice. Payloads of the wrong kind leave the slice as it is. */
 export function handleSettings(
@@ -57,6 +69,9 @@ export function handleSettings(
     case FIRST_LAUNCH:
       if (typeof action.value !== 'boolean' || action.value === state.firstLaunch) return state;
       return { ...state, firstLaunch: action.value };
+    case SET_APPEARANCE:
+      if (!isAppearance(action.value) || action.value === state.appearance) return state;
+      return { ...state, appearance: action.value };
     default:
       return state;
   }
@@ -71,5 +86,6 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     firstLaunch: readBoolean,
     fontSize: readFontSize,
     sendAnalytics: readBoolean,
+    appearance: (v) => (isAppearance(v) ? v : undefined),
   });
 }
