@@ -2,7 +2,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import type { ImageRequireSource } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
-import { c } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 
 import { ImageViewerClose } from './ImageViewerClose';
 
@@ -18,6 +18,7 @@ export interface ImageViewerProps {
 
 /** A picture full screen, zoomable, closed by swiping down or by its close button. */
 export function ImageViewer({ uri, onClose, source, footer }: ImageViewerProps) {
+  const { c } = useTheme();
   const images = useMemo(() => (source ? [source] : uri ? [{ uri }] : []), [uri, source]);
   const Header = useMemo(() => {
     const ViewerHeader = () => <ImageViewerClose onClose={onClose} />;

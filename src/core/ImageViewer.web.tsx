@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, View } from 'react-native';
+import { Image, Modal, PanResponder, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c } from '@/core/styles';
+import { themedStyles } from '@/core/theme';
 
 import type { ImageViewerProps } from './ImageViewer';
 import { ImageViewerClose } from './ImageViewerClose';
@@ -12,6 +12,7 @@ const CLOSE_DRAG = 80;
 
 /** The browser's full-screen picture: a modal with the picture fitted in, closed by a drag down too. */
 export function ImageViewer({ uri, onClose, source, footer }: ImageViewerProps) {
+  const styles = useStyles();
   const picture = source ?? (uri ? { uri } : null);
   const pan = useMemo(
     () =>
@@ -49,7 +50,7 @@ export function ImageViewer({ uri, onClose, source, footer }: ImageViewerProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: {
     flex: 1,
     backgroundColor: c.beige_color,
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
   },
-});
+}));

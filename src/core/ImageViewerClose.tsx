@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 
 /** The full-screen viewer's header: its close button, and how else to close it. */
 export function ImageViewerClose({ onClose }: { onClose: () => void }) {
+  const { c } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.hint}>{t('common.swipedownclose')}</Text>
@@ -24,7 +26,7 @@ export function ImageViewerClose({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.6,
   },
-});
+}));

@@ -24,6 +24,8 @@ export const c = {
   on_accent_color: '#ffffff',
   // The strongest ink of definitions and information pages.
   ink_color: '#000000',
+  // Behind pictures of the dictionary, most of them drawn on white: light in both schemes.
+  picture_card_color: '#f1ede7',
 } as const;
 
 export type Palette = { readonly [K in keyof typeof c]: string };
@@ -49,6 +51,7 @@ export const darkPalette: Palette = {
   header_tint_color: '#6cb4ff',
   on_accent_color: '#1c1916',
   ink_color: '#f4efe8',
+  picture_card_color: '#e9e3d8',
 };
 
 export type PaletteName = keyof Palette;

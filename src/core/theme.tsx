@@ -67,6 +67,20 @@ export function setThemeColor(doc: Document, scheme: Scheme): void {
 }
 
 /**
+ * Values drawn from the palette (style records of the HTML renderer, say), built once for each
+ * scheme: the returned hook gives the value of the current scheme.
+ */
+export function themed<T>(factory: (c: Palette, s: SharedStyles) => T): () => T {
+  const values: Record<Scheme, T> = {
+    light: factory(themes.light.c, themes.light.s),
+    dark: factory(themes.dark.c, themes.dark.s),
+  };
+  return function useThemed() {
+    return values[useContext(ThemeContext).scheme];
+  };
+}
+
+/**
  * A screen's own style sheet, built once for each scheme from its palette: the returned hook
  * gives the sheet of the current scheme.
  *
@@ -76,11 +90,5 @@ export function setThemeColor(doc: Document, scheme: Scheme): void {
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   factory: (c: Palette, s: SharedStyles) => T,
 ): () => T {
-  const sheets: Record<Scheme, T> = {
-    light: StyleSheet.create(factory(themes.light.c, themes.light.s)),
-    dark: StyleSheet.create(factory(themes.dark.c, themes.dark.s)),
-  };
-  return function useThemedStyles() {
-    return sheets[useContext(ThemeContext).scheme];
-  };
+  return themed((c, s) => StyleSheet.create(factory(c, s)));
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useStore } from 'react-redux';
 
@@ -8,7 +8,8 @@ import { formatDate, t } from '@/core/i18n';
 import type { RootState } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { toggleAskAgain } from '@/core/store/handleWords';
-import { c, ct, s } from '@/core/styles';
+import { ct } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
@@ -27,6 +28,8 @@ const RING_SIZE = 140;
  * for a newer version, and the download with its progress ring.
  */
 export function DataChecking({ deps }: Props) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const [panel] = useState(() => new DataCheckingPanel(store, createDataCheckingDeps(deps)));
@@ -141,6 +144,8 @@ interface PanelButtonProps {
 }
 
 function PanelButton({ icon, label, disabled, onPress }: PanelButtonProps) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -155,13 +160,13 @@ function PanelButton({ icon, label, disabled, onPress }: PanelButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={20} color="white" />
+      <Ionicons name={icon} size={20} color={c.on_accent_color} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     paddingHorizontal: 10,
   },
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   buttonText: {
-    color: 'white',
+    color: c.on_accent_color,
     fontSize: 16,
     marginLeft: 8,
   },
@@ -208,4 +213,4 @@ const styles = StyleSheet.create({
   ringSubtitle: {
     color: c.grey3_color,
   },
-});
+}));

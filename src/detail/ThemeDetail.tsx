@@ -1,6 +1,6 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
@@ -11,7 +11,8 @@ import { getThemeImage, type ThemeImage } from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { c, fonts, s } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
@@ -45,22 +46,25 @@ import {
 /** A level-one heading in the browser; phones only know "header". */
 
 const selectableText = { selectable: true };
-const descriptionBase: MixedStyleDeclaration = {
-  fontFamily: fonts.cardo,
-  fontSize: 16,
-  color: c.grey3_color,
-};
+const useHtmlStyles = themed((c) => ({
+  descriptionBase: {
+    fontFamily: fonts.cardo,
+    fontSize: 16,
+    color: c.grey3_color,
+  } satisfies MixedStyleDeclaration as MixedStyleDeclaration,
+  legendBase: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 14,
+    color: c.grey3_color,
+    textAlign: 'center',
+  } satisfies MixedStyleDeclaration as MixedStyleDeclaration,
+  legendTags: {
+    p: { marginTop: 0, marginBottom: 4 },
+    a: { color: c.header_tint_color },
+  } satisfies MixedStyleRecord as MixedStyleRecord,
+}));
 const paragraphTags: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 0 } };
-const legendBase: MixedStyleDeclaration = {
-  fontFamily: fonts.cardoItalic,
-  fontSize: 14,
-  color: c.grey3_color,
-  textAlign: 'center',
-};
-const legendTags: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 4 },
-  a: { color: c.header_tint_color },
-};
+
 // Links of a legend open in the system's browser (a new tab on web); only web addresses.
 const legendRenderersProps = {
   a: {
@@ -125,6 +129,8 @@ function useFirstLaunchMessage(navigation: AppNavigation): void {
 }
 
 function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) {
+  const styles = useStyles();
+  const { legendBase, legendTags } = useHtmlStyles();
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
@@ -164,6 +170,9 @@ function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) 
 
 /** Title, description and picture of a category; nothing for the root. */
 function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImage | undefined }) {
+  const { s } = useTheme();
+  const styles = useStyles();
+  const { descriptionBase } = useHtmlStyles();
   const { width } = useWindowDimensions();
   const description = typeof theme.description === 'string' ? theme.description : '';
   const source = useMemo(() => ({ html: description }), [description]);
@@ -205,6 +214,8 @@ interface LoadedWords {
  * a leaf shows its entries.
  */
 export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
+  const { s } = useTheme();
+  const styles = useStyles();
   const [currentId] = useState(() =>
     typeof route.params?.idTheme === 'number' ? route.params.idTheme : ROOT_ID,
   );
@@ -326,7 +337,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   details: {
     paddingHorizontal: 10,
     paddingTop: 10,
@@ -367,4 +378,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   // Read by screen readers, not drawn: the header shows the logo instead.
-});
+}));

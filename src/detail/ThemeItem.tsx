@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import type {
   CustomTextualRenderer,
   MixedStyleDeclaration,
@@ -8,7 +8,8 @@ import type {
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
 import { useAppSelector } from '@/core/store/hooks';
-import { c, ct, fonts, s, withOpacity } from '@/core/styles';
+import { ct, fonts, withOpacity } from '@/core/styles';
+import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
@@ -30,22 +31,24 @@ export interface ThemeItemProps {
 /** Fonts the HTML renderer may use; it drops any family it is not told of. */
 export const THEME_HTML_FONTS = [fonts.cardo, fonts.cardoBold, fonts.cardoItalic, fonts.tibetan];
 
-const nameStyles: MixedStyleRecord = {
-  span: {
-    fontFamily: fonts.cardoBold,
-    fontSize: 18,
-    color: c.red_color,
-  },
-  mark: {
-    backgroundColor: withOpacity(c.yellow_color, '50'),
-    color: c.red_color,
-  },
-};
-const descriptionBase: MixedStyleDeclaration = {
-  fontFamily: fonts.cardo,
-  fontSize: 16,
-  color: c.grey3_color,
-};
+const useHtmlStyles = themed((c) => ({
+  nameStyles: {
+    span: {
+      fontFamily: fonts.cardoBold,
+      fontSize: 18,
+      color: c.red_color,
+    },
+    mark: {
+      backgroundColor: withOpacity(c.yellow_color, '50'),
+      color: c.red_color,
+    },
+  } satisfies MixedStyleRecord as MixedStyleRecord,
+  descriptionBase: {
+    fontFamily: fonts.cardo,
+    fontSize: 16,
+    color: c.grey3_color,
+  } satisfies MixedStyleDeclaration as MixedStyleDeclaration,
+}));
 const descriptionTags: MixedStyleRecord = { p: { marginTop: 0, marginBottom: 0 } };
 
 const selectableText = { selectable: true };
@@ -85,6 +88,7 @@ function useThemeWordsCount(theme: ThemeNode): number | null {
 }
 
 function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const picture = getThemeImage(theme.id);
   const box = { width: width - 20, height: 200 };
@@ -134,6 +138,9 @@ function ThemeRow({
   searchedText?: string;
   totalPage: number | null;
 }) {
+  const { s } = useTheme();
+  const styles = useStyles();
+  const { nameStyles, descriptionBase } = useHtmlStyles();
   const { width } = useWindowDimensions();
   const picture = getSubThemeImage(theme.id) ?? appPictures.logoSmall.image;
   const nameSource = useMemo(
@@ -224,7 +231,7 @@ export const ThemeItem = memo(function ThemeItem({
   return <ThemeRow theme={theme} onPress={press} searchedText={searchedText} totalPage={totalPage} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: 10,
     marginVertical: 6,
@@ -295,4 +302,4 @@ const styles = StyleSheet.create({
   rowPressed: {
     backgroundColor: withOpacity(c.grey1_color, '30'),
   },
-});
+}));

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, type ListRenderItem } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useAppSelector } from '@/core/store/hooks';
-import { c, ct, fonts, s } from '@/core/styles';
+import { ct, fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
 import { goToSearchTab, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
@@ -22,6 +23,8 @@ export interface ThemesListProps {
 
 /** Looks like the search field; a tap opens the search tab with the cursor in its field. */
 function SearchLookAlike({ onPress }: { onPress: () => void }) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const placeholder = t('search.searchplaceholder');
   return (
     <Pressable
@@ -44,6 +47,8 @@ function SearchLookAlike({ onPress }: { onPress: () => void }) {
  * drawing so that a new tree shows at once; when the tree loses the node the last rows stay.
  */
 export function ThemesList({ idTheme, titleTheme, navigation }: ThemesListProps) {
+  const { s } = useTheme();
+  const styles = useStyles();
   const [id] = useState(() => (typeof idTheme === 'number' ? idTheme : ROOT_ID));
   const [title] = useState(() => titleTheme ?? '');
   const themes = useAppSelector((state) => state.handleWords.themes);
@@ -80,7 +85,7 @@ export function ThemesList({ idTheme, titleTheme, navigation }: ThemesListProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: {
     paddingBottom: 20,
   },
@@ -98,4 +103,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.7,
   },
-});
+}));

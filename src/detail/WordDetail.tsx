@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
@@ -11,7 +11,8 @@ import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { useAppSelector } from '@/core/store/hooks';
 import { useAliveCheck } from '@/core/useAliveCheck';
-import { c, fonts, s } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
@@ -67,6 +68,7 @@ function CategoriesBlock({
   themes: ThemeNode[];
   onOpen: (ref: ChapterRef) => void;
 }) {
+  const styles = useStyles();
   const refs = parseChapter(chapter);
   return (
     <View style={styles.categories}>
@@ -99,6 +101,8 @@ function CategoriesBlock({
 
 /** One dictionary entry in full; its links open other entries, categories and letters. */
 export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
   const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
   const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode, routeLetter));
@@ -170,7 +174,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       });
     }, 10);
     return () => clearTimeout(timer);
-  }, [navigation, word, letter, isFavorite, hasParent, parentRouteName]);
+  }, [navigation, word, letter, isFavorite, hasParent, parentRouteName, s]);
 
   const _navigateToWord = useCallback(
     (id: number) => {
@@ -202,7 +206,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
     else if (outcome === 'failed') showAlert(t('common.information'), t('detail.shareFailed'));
   }, [word, isAlive]);
 
-  const htmlStyles = useMemo(() => definitionHtmlStyles(fontSize), [fontSize]);
+  const htmlStyles = useMemo(() => definitionHtmlStyles(fontSize, c), [fontSize, c]);
   const source = useMemo(() => ({ html: word?.definition ?? '' }), [word]);
   const renderersProps = useMemo(
     () => ({
@@ -275,7 +279,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
         style={({ pressed }) => [styles.share, pressed && styles.pressed]}
         testID="word-share"
       >
-        <Ionicons name="share-social-outline" size={28} color="white" />
+        <Ionicons name="share-social-outline" size={28} color={c.on_accent_color} />
       </Pressable>
       <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
     </View>
@@ -288,7 +292,7 @@ function openChapterTarget(navigation: AppNavigation, ref: ChapterRef, entryTitl
   else pushRoute(navigation, target.key, target.params);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: {
     padding: 15,
     paddingBottom: 110,
@@ -301,7 +305,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.cardoBold,
-    color: 'black',
+    color: c.ink_color,
     fontSize: 17,
     marginTop: 5,
   },
@@ -355,4 +359,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.6,
   },
-});
+}));

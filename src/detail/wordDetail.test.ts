@@ -1,3 +1,4 @@
+import { themes } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
 import { isWordInAnyListLetter } from '@/readinglists/selectors';
 import type { ReadingList } from '@/readinglists/toggleFavorite';
@@ -179,11 +180,20 @@ describe('definitionHtmlStyles', () => {
     [24, 24, 20, 28],
     ['x', 18, 14, 22],
   ])('at the reader font size %j: base %j, links %j, big %j', (fontSize, base, link, big) => {
-    const styles = definitionHtmlStyles(fontSize);
+    const styles = definitionHtmlStyles(fontSize, themes.light.c);
     expect(styles.baseStyle.fontSize).toBe(base);
     expect(styles.tagsStyles.a).toMatchObject({ fontSize: link, textDecorationLine: 'none' });
     expect(styles.tagsStyles.big).toEqual({ fontSize: big });
     expect(styles.classesStyles.mwpo).toMatchObject({ fontFamily: 'Cardo', lineHeight: base * 1.94 });
+  });
+
+  it.each(['light', 'dark'] as const)('draws the %s definition in the palette of its scheme', (scheme) => {
+    const { c } = themes[scheme];
+    const styles = definitionHtmlStyles(18, c);
+    expect(styles.baseStyle.color).toBe(c.ink_color);
+    expect(styles.tagsStyles.a).toMatchObject({ color: c.red_color });
+    expect(styles.classesStyles.mwpo).toMatchObject({ color: c.ink_color });
+    expect(styles.classesStyles.new).toEqual({ color: c.grey2_color });
   });
 });
 

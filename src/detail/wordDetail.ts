@@ -4,7 +4,7 @@
  */
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { c, definitionSizes, fonts } from '@/core/styles';
+import { definitionSizes, fonts, type Palette } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { tibLetterToName } from '@/data/tibLetters';
 import type { ChapterRef, ThemeNode } from '@/data/types';
@@ -108,16 +108,16 @@ export function missingWordEvent(id: number, fromTitle: string) {
 }
 
 export interface DefinitionHtmlStyles {
-  baseStyle: { fontSize: number };
+  baseStyle: { fontSize: number; color: string };
   tagsStyles: MixedStyleRecord;
   classesStyles: MixedStyleRecord;
 }
 
-/** The renderer's styles for a definition at the reader's font size. */
-export function definitionHtmlStyles(fontSize: unknown): DefinitionHtmlStyles {
+/** The renderer's styles for a definition at the reader's font size, in palette `c`. */
+export function definitionHtmlStyles(fontSize: unknown, c: Palette): DefinitionHtmlStyles {
   const { base, link, big, lineHeight } = definitionSizes(fontSize);
   return {
-    baseStyle: { fontSize: base },
+    baseStyle: { fontSize: base, color: c.ink_color },
     tagsStyles: {
       a: { color: c.red_color, textDecorationLine: 'none', fontSize: link },
       big: { fontSize: big },
@@ -128,7 +128,7 @@ export function definitionHtmlStyles(fontSize: unknown): DefinitionHtmlStyles {
       p: { marginTop: 15, marginBottom: 15 },
     },
     classesStyles: {
-      mwpo: { fontFamily: fonts.cardo, color: 'black', marginHorizontal: 5, lineHeight },
+      mwpo: { fontFamily: fonts.cardo, color: c.ink_color, marginHorizontal: 5, lineHeight },
       new: { color: c.grey2_color },
     },
   };

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { c, fonts, s } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
@@ -27,6 +28,8 @@ export function renamedListId(listTitle: string, takenIds: ReadonlySet<string>):
 
 /** The entries of one reading list, by letter; renaming and emptying the list. */
 export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
+  const { s } = useTheme();
+  const styles = useStyles();
   const listId = route.params.listId;
   const [newListId, setNewListId] = useState('');
   const currentId = newListId !== '' ? newListId : listId;
@@ -105,7 +108,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   message: {
     marginHorizontal: 15,
     marginTop: 10,
@@ -125,4 +128,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: c.grey4_color,
   },
-});
+}));

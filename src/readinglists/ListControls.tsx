@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { scriptInputStyle } from '@/core/scriptInput';
-import { c } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 
 /** The button that opens the form of a new reading list. */
 export function CreateListButton({ onPress }: { onPress: () => void }) {
+  const { c } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,6 +24,8 @@ export function CreateListButton({ onPress }: { onPress: () => void }) {
 
 /** A trash icon that empties or deletes, named by what it removes. */
 export function TrashButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { c } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,7 +77,7 @@ export function ListTitleField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,4 +99,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.6,
   },
-});
+}));

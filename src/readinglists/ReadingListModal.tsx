@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { c, fonts, s } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
@@ -25,6 +26,7 @@ export function validateNewListName(
 }
 
 function HeadingRow({ title, action, onAction }: { title: string; action: string; onAction: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText} accessibilityRole="header" {...headingLevelOne}>
@@ -39,6 +41,8 @@ function HeadingRow({ title, action, onAction }: { title: string; action: string
 
 /** Files the entry being read into reading lists, and creates lists. */
 export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingListModal'>) {
+  const { s } = useTheme();
+  const styles = useStyles();
   const params = route.params;
   const createMode = params.createMode === true;
   const readingLists = useAppSelector(selectReadingLists);
@@ -143,7 +147,7 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: {
     padding: 10,
   },
@@ -169,10 +173,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   buttonText: {
-    color: 'white',
+    color: c.on_accent_color,
     fontSize: 16,
   },
   pressed: {
     opacity: 0.6,
   },
-});
+}));

@@ -5,7 +5,7 @@ import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
@@ -19,6 +19,7 @@ import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
 
 /** The reader's reading lists with their totals; deletion and creation of lists. */
 export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
+  const { s } = useTheme();
   const readingLists = useAppSelector(selectReadingLists);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();

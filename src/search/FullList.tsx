@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useAppSelector } from '@/core/store/hooks';
-import { c, fonts, s, withOpacity } from '@/core/styles';
+import { fonts, withOpacity } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
@@ -35,6 +36,24 @@ async function timedRead(databaseKey: string): Promise<LetterSection[]> {
 /** How long after creation a screen opened from an entry replaces its header. */
 export const HEADER_DELAY_MS = 10;
 
+/** The header control back to the first screen of the stack. */
+function BackToTopButton({ navigation }: { navigation: AppNavigation }) {
+  const { c } = useTheme();
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y.backToTop')}
+      onPress={() => navigation.popToTop()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.headerRight, pressed && styles.pressed]}
+      testID="list-top"
+    >
+      <Ionicons name="play-back-circle-outline" size={24} color={c.red_color} />
+    </Pressable>
+  );
+}
+
 function setListHeader(navigation: AppNavigation, parentRouteName: string | undefined) {
   navigation.setOptions({
     headerLeft: (props: StackHeaderLeftProps) => (
@@ -48,19 +67,7 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
       />
     ),
     headerTitle: parentRouteName !== undefined ? () => null : () => <LogoTitle />,
-    headerRight: () =>
-      parentRouteName !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y.backToTop')}
-          onPress={() => navigation.popToTop()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.headerRight, pressed && styles.pressed]}
-          testID="list-top"
-        >
-          <Ionicons name="play-back-circle-outline" size={24} color={c.red_color} />
-        </Pressable>
-      ) : null,
+    headerRight: () => (parentRouteName !== undefined ? <BackToTopButton navigation={navigation} /> : null),
   });
 }
 
@@ -70,6 +77,8 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
  * the entries anew.
  */
 export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
+  const { s } = useTheme();
+  const styles = useStyles();
   const version = useAppSelector((state) => state.handleWords.version);
   const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
   const databaseKey = listDatabaseKey(route.name, selectedLngCode);
@@ -194,6 +203,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
 }
 
 function Notice({ text }: { text: string }) {
+  const { s } = useTheme();
   return (
     <View style={s.bloc_info} testID="list-notice">
       <Text style={s.description_list_text}>{text}</Text>
@@ -201,7 +211,7 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   veil: {
     top: 0,
     backgroundColor: withOpacity(c.grey1_color, '30'),
@@ -217,4 +227,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.6,
   },
-});
+}));

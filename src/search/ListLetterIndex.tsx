@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, Text } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, fonts } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 
 import { ALL_LETTERS, ALL_LETTERS_KEY, indexDisplayTitle, type LetterIndexEntry } from './wordListModel';
@@ -30,6 +31,8 @@ export function ListLetterIndex({
   selectIndex,
   searchIn,
 }: ListLetterIndexProps) {
+  const { c } = useTheme();
+  const styles = useStyles();
   const [selectedItem, setSelectedItem] = useState(selectIndex ?? ALL_LETTERS_KEY);
 
   const lastSearchIn = useRef(searchIn);
@@ -82,7 +85,7 @@ export function ListLetterIndex({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: {
     flexGrow: 0,
     width: INDEX_WIDTH,
@@ -107,4 +110,4 @@ const styles = StyleSheet.create({
   tibetanLabel: {
     fontFamily: fonts.tibetan,
   },
-});
+}));

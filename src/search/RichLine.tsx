@@ -1,12 +1,15 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { c, fonts, withOpacity } from '@/core/styles';
+import { fonts, withOpacity, type Palette } from '@/core/styles';
+import { themedStyles } from '@/core/theme';
 
 import { richTextRuns, splitTibetan, type RichRun } from './richText';
 
 /** The background of a searched term. */
-export const MARK_BACKGROUND = withOpacity(c.yellow_color, '50');
+export function markBackground(c: Palette): string {
+  return withOpacity(c.yellow_color, '50');
+}
 
 export interface RichLineProps {
   /** The line as HTML (its own tags, entities and `<mark>` runs). */
@@ -20,7 +23,13 @@ export interface RichLineProps {
   testID?: string;
 }
 
-function pieceStyle(run: RichRun, tibetan: boolean, boldFamily: string, italicFamily: string): TextStyle[] {
+function pieceStyle(
+  styles: RichLineStyles,
+  run: RichRun,
+  tibetan: boolean,
+  boldFamily: string,
+  italicFamily: string,
+): TextStyle[] {
   const style: TextStyle[] = [];
   if (tibetan) style.push(run.style.bold ? styles.tibetanBold : styles.tibetan);
   else if (run.style.bold) style.push({ fontFamily: boldFamily });
@@ -44,11 +53,12 @@ export function RichLine({
   testID,
 }: RichLineProps) {
   const runs = useMemo(() => richTextRuns(html), [html]);
+  const styles = useStyles();
   return (
     <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
       {runs.flatMap((run, r) =>
         splitTibetan(run.text).map((piece, p) => (
-          <Text key={`${r}.${p}`} style={pieceStyle(run, piece.tibetan, boldFamily, italicFamily)}>
+          <Text key={`${r}.${p}`} style={pieceStyle(styles, run, piece.tibetan, boldFamily, italicFamily)}>
             {piece.text}
           </Text>
         )),
@@ -57,10 +67,12 @@ export function RichLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tibetan: { fontFamily: fonts.tibetan },
   tibetanBold: { fontFamily: fonts.tibetanBold },
   underline: { textDecorationLine: 'underline' },
   small: { fontSize: 11 },
-  mark: { backgroundColor: MARK_BACKGROUND },
-});
+  mark: { backgroundColor: markBackground(c) },
+}));
+
+type RichLineStyles = ReturnType<typeof useStyles>;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t } from '@/core/i18n';
@@ -9,7 +9,8 @@ import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/core/store';
 import { useAppSelector } from '@/core/store/hooks';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
-import { c, ct, fonts, s, withOpacity } from '@/core/styles';
+import { ct, fonts, withOpacity } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
@@ -40,6 +41,8 @@ type Props = ScreenProps<'Search'> & {
  * then the results of titles, definitions and categories, each searched once per query.
  */
 export function Search({ navigation, route, deps }: Props) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const store = useStore<RootState>();
   const [screen] = useState(
     () =>
@@ -201,13 +204,15 @@ function IconButton({
   name,
   label,
   onPress,
-  color = c.grey2_color,
+  color,
 }: {
   name: React.ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
   color?: string;
 }) {
+  const { c } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -216,12 +221,12 @@ function IconButton({
       hitSlop={8}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <Ionicons name={name} size={26} color={color} />
+      <Ionicons name={name} size={26} color={color ?? c.grey2_color} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // The browser gives a text field a minimum width; without this the buttons are pushed out.
   field: {
     marginLeft: 8,
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
     color: c.grey3_color,
   },
   tabTextSelected: {
-    color: '#ffffff',
+    color: c.on_accent_color,
   },
   content: {
     paddingBottom: 20,
@@ -285,4 +290,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

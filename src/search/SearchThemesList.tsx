@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
 import { useCategoryLinks } from '@/detail/categoryLinks';
 import { ThemeItem } from '@/detail/ThemeItem';
@@ -29,6 +29,7 @@ const Band = () => <View style={styles.band} />;
 
 /** The categories a search found, best first, each as a sub-category row with its name marked. */
 export function SearchThemesList({ themes, searchedText, navigation }: SearchThemesListProps) {
+  const { s } = useTheme();
   const openTheme = useCallback(
     (idTheme: number) => pushRoute(navigation, 'themes', { name: 'azerty', idTheme, parentRouteName: '' }),
     [navigation],

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, ct, fonts, withOpacity } from '@/core/styles';
+import { ct, fonts, withOpacity } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import type { WordRecord } from '@/data/types';
 
@@ -55,6 +56,8 @@ export const WordItem = React.memo(function WordItem({
   searchedText,
   searchIn,
 }: WordItemProps) {
+  const { c } = useTheme();
+  const styles = useStyles();
   const lines = useMemo(() => wordItemLines(word, searchedText, searchIn), [word, searchedText, searchIn]);
   const label = useMemo(
     () =>
@@ -132,7 +135,7 @@ function escapeTibetanLine(text: string): string {
 
 const ROW_GAP = 4;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: {
     height: ct.wordItemSectionListItemHeight,
     paddingVertical: ROW_GAP,
@@ -195,4 +198,4 @@ const styles = StyleSheet.create({
     color: c.grey3_color,
     marginTop: 4,
   },
-});
+}));

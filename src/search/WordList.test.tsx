@@ -8,7 +8,9 @@ import type { LetterSection } from '@/data/types';
 import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
-import { MARK_BACKGROUND } from './RichLine';
+import { themes } from '@/core/theme';
+
+import { markBackground } from './RichLine';
 import { section, word } from './wordListFixtures';
 import { WordList, type WordListProps } from './WordList';
 
@@ -177,7 +179,7 @@ describe('WordList rows', () => {
     renderList({ words: [{ title: 'B', data: [entry] }], searchedText: 'bo', searchIn });
     const highlighted = screen
       .UNSAFE_queryAllByType(Text)
-      .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === MARK_BACKGROUND)
+      .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === markBackground(themes.light.c))
       .map((node) => node.props.children);
     expect(highlighted).toEqual(marked);
     expect(screen.getByTestId('word-excerpt')).toHaveTextContent('Bouddha & éveil');

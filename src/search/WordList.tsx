@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   SectionList,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -12,7 +11,8 @@ import {
 import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
-import { c, ct, fonts, s } from '@/core/styles';
+import { ct, fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
@@ -59,6 +59,7 @@ const getSectionItemLayout = (data: SectionListData<WordRecord, LetterSection>[]
   sectionItemLayout(data ?? [], index, ROW_HEIGHT, HEADER_HEIGHT);
 
 function LetterHeader({ title }: { title: string }) {
+  const styles = useStyles();
   const picture = getLetterImage(title);
   const label = indexDisplayTitle(title);
   return (
@@ -97,6 +98,8 @@ export function WordList({
   topRouteName,
   selectIndex,
 }: WordListProps) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const [indexSelected, setIndexSelected] = useState(selectIndex ?? ALL_LETTERS);
 
   // Another search tab returns to all letters, before anything is drawn for it.
@@ -219,7 +222,7 @@ export function WordList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: {
     flex: 1,
     flexDirection: 'row',
@@ -246,4 +249,4 @@ const styles = StyleSheet.create({
   headerTibetan: {
     fontFamily: fonts.tibetan,
   },
-});
+}));

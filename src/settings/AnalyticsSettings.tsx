@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
 /** The reader's choice to send anonymous usage data. */
 export function AnalyticsSettings() {
+  const { s } = useTheme();
   const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
   const dispatch = useAppDispatch();
 

@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { resetFontSize, setFontSize } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { c, s } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 /** The text size of definitions and information pages, with a sample drawn at that size. */
 export function FontSettings() {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const dispatch = useAppDispatch();
 
@@ -49,7 +51,7 @@ export function FontSettings() {
             onPress={onPress}
             style={({ pressed }) => [s.button, styles.button, pressed && styles.pressed]}
           >
-            <Ionicons name={icon} size={24} color="white" />
+            <Ionicons name={icon} size={24} color={c.on_accent_color} />
           </Pressable>
         ))}
       </View>
@@ -57,7 +59,7 @@ export function FontSettings() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     paddingHorizontal: 10,
   },
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.8,
   },
-});
+}));

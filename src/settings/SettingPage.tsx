@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { ImageViewer } from '@/core/ImageViewer';
 import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
-import { c, s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
@@ -24,6 +24,7 @@ const renderers = {
 
 /** One information page of the dictionary, at the reader's description font size. */
 export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
+  const { c, s, scheme } = useTheme();
   const pageName = route.params?.pageName ?? '';
   const pages = useAppSelector((state) => state.handleWords.pages);
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
@@ -46,7 +47,16 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
     return () => clearTimeout(timer);
   }, [pages, pause, loaded]);
 
-  const htmlStyles = useMemo(() => pageHtmlStyles(fontSize, { new: c.grey1_color }), [fontSize]);
+  const htmlStyles = useMemo(
+    () =>
+      pageHtmlStyles(fontSize, {
+        new: c.grey1_color,
+        ink: c.ink_color,
+        // The renderer's blue reads on the light background only.
+        link: scheme === 'dark' ? c.header_tint_color : undefined,
+      }),
+    [fontSize, c, scheme],
+  );
   const source = useMemo(() => ({ html: content }), [content]);
   const renderersProps = useMemo(
     () => ({

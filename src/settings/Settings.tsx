@@ -2,26 +2,29 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { t } from '@/core/i18n';
-
-import { s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { DataChecking } from '@/data/DataChecking';
 import type { ScreenProps } from '@/navigation/types';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
+import { AppearanceSettings } from './AppearanceSettings';
 import { FontSettings } from './FontSettings';
 
 /**
- * The application settings: the dictionary update, the description font size and usage data.
+ * The application settings: the dictionary update, the description font size, light or dark
+ * screens and usage data.
  * Opened from the menu or from the first-launch notice (`from` "alert"); it looks the same
  * either way.
  */
 export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
+  const { s } = useTheme();
   return (
     <ScrollView style={s.main_container} contentContainerStyle={{ paddingBottom: 30 }} role="main">
       <ScreenHeading title={t('common.setting')} />
       <DataChecking />
       <FontSettings />
+      <AppearanceSettings />
       <AnalyticsSettings />
     </ScrollView>
   );

@@ -7,7 +7,8 @@ import { t } from '@/core/i18n';
 import { openUrl } from '@/core/openUrl';
 import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
-import { c, fonts, s } from '@/core/styles';
+import { fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { navigateRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
@@ -16,6 +17,8 @@ import { buildSettingsMenu, menuItemIcon, type MenuItem } from './settingsMenu';
 
 /** The settings tab's menu: the settings screen, then the dictionary's information pages. */
 export function SettingsHome({ navigation }: ScreenProps<'SettingsHome'>) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   const pages = useAppSelector(selectSettingsPages);
   const sections = useMemo(() => buildSettingsMenu(pages, t('common.setting')), [pages]);
 
@@ -58,7 +61,7 @@ export function SettingsHome({ navigation }: ScreenProps<'SettingsHome'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     fontSize: 20,
     backgroundColor: c.beige2_color,
@@ -84,4 +87,4 @@ const styles = StyleSheet.create({
   settingsLabel: {
     fontFamily: fonts.cardoBold,
   },
-});
+}));

@@ -48,13 +48,13 @@ describe('pageHtmlStyles', () => {
     [18, 18, 25.2],
     [12, 12, 16.8],
   ])('at size %i the text is %i with a line height of %f', (fontSize, base, lineHeight) => {
-    const styles = pageHtmlStyles(fontSize, { new: '#808080' });
+    const styles = pageHtmlStyles(fontSize, { new: '#808080', ink: 'black' });
     expect(styles.baseStyle.fontSize).toBe(base);
     expect(styles.classesStyles['mw-parser-output'].lineHeight).toBeCloseTo(lineHeight, 5);
   });
 
   it('gives the page faces, margins and the colour of missing links', () => {
-    const styles = pageHtmlStyles(18, { new: '#808080' });
+    const styles = pageHtmlStyles(18, { new: '#808080', ink: 'black' });
     expect(styles.tagsStyles).toMatchObject({
       h2: { marginTop: 10 },
       dl: { marginLeft: 15 },
@@ -65,5 +65,14 @@ describe('pageHtmlStyles', () => {
       'mw-parser-output': { fontFamily: 'Cardo', color: 'black', marginHorizontal: 5 },
       new: { color: '#808080' },
     });
+    // Without a link colour the renderer keeps its own.
+    expect(styles.tagsStyles.a).toBeUndefined();
+  });
+
+  it('draws the text and the links in the colours given', () => {
+    const styles = pageHtmlStyles(18, { new: '#a59e94', ink: '#f4efe8', link: '#6cb4ff' });
+    expect(styles.tagsStyles.a).toEqual({ color: '#6cb4ff' });
+    expect(styles.classesStyles['mw-parser-output']).toMatchObject({ color: '#f4efe8' });
+    expect(styles.classesStyles.new).toEqual({ color: '#a59e94' });
   });
 });

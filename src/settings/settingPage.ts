@@ -30,12 +30,22 @@ export interface PageHtmlStyles {
   classesStyles: MixedStyleRecord;
 }
 
-/** The renderer's styles for a page at the reader's description font size. */
-export function pageHtmlStyles(fontSize: unknown, colors: { new: string }): PageHtmlStyles {
+export interface PageColors {
+  /** Links to missing pages. */
+  new: string;
+  /** The text. */
+  ink: string;
+  /** Links; left out, the renderer's own colour. */
+  link?: string;
+}
+
+/** The renderer's styles for a page at the reader's description font size, in the given colours. */
+export function pageHtmlStyles(fontSize: unknown, colors: PageColors): PageHtmlStyles {
   const { base, lineHeight } = pageSizes(fontSize);
   return {
     baseStyle: { fontSize: base },
     tagsStyles: {
+      ...(colors.link ? { a: { color: colors.link } } : {}),
       h2: { marginTop: 10 },
       dl: { marginLeft: 15 },
       b: { fontFamily: 'CardoBold', fontWeight: 'normal' },
@@ -44,7 +54,7 @@ export function pageHtmlStyles(fontSize: unknown, colors: { new: string }): Page
     classesStyles: {
       'mw-parser-output': {
         fontFamily: 'Cardo',
-        color: 'black',
+        color: colors.ink,
         marginHorizontal: 5,
         lineHeight,
       },

@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, ct, fonts } from '@/core/styles';
+import { ct, fonts, type Palette } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { headingLevel } from '@/core/views/ScreenHeading';
 
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
@@ -12,7 +13,7 @@ interface Props {
   queue?: AlertQueue;
 }
 
-function buttonColor(style: AlertButton['style']): string {
+function buttonColor(c: Palette, style: AlertButton['style']): string {
   if (style === 'destructive') return c.error_color;
   if (style === 'cancel') return c.grey3_color;
   return c.red_color;
@@ -23,6 +24,8 @@ function buttonColor(style: AlertButton['style']): string {
  * button, laid out in a row when there are at most two and stacked otherwise.
  */
 export function AlertDialog({ queue = defaultQueue }: Props) {
+  const styles = useStyles();
+  const { c } = useTheme();
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const card = useRef<View>(null);
   const shownId = alert?.id;
@@ -104,7 +107,7 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
                   <Text
                     style={[
                       styles.buttonText,
-                      { color: buttonColor(button.style) },
+                      { color: buttonColor(c, button.style) },
                       button.style === 'cancel' && styles.cancelText,
                     ]}
                   >
@@ -120,7 +123,7 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
@@ -184,4 +187,4 @@ const styles = StyleSheet.create({
   cancelText: {
     fontWeight: '400',
   },
-});
+}));

@@ -68,6 +68,10 @@ export const en: StringTable = {
     downloadInvalid: 'The downloaded dictionary is invalid.',
     downloadInterrupted: 'The connection was lost while downloading the dictionary.',
     dataKept: 'The data already installed is unchanged.',
+    appearance: 'Appearance',
+    appearanceSystem: 'System',
+    appearanceLight: 'Light',
+    appearanceDark: 'Dark',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:

@@ -67,6 +67,10 @@ export const fr = {
     downloadInvalid: 'Le dictionnaire téléchargé est invalide.',
     downloadInterrupted: 'La connexion a été interrompue pendant le téléchargement du dictionnaire.',
     dataKept: 'Les données déjà installées restent inchangées.',
+    appearance: 'Apparence',
+    appearanceSystem: 'Système',
+    appearanceLight: 'Clair',
+    appearanceDark: 'Sombre',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:

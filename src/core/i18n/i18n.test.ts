@@ -120,6 +120,10 @@ const TABLE: [string, string, string | null][] = [
     'Les données déjà installées restent inchangées.',
     'The data already installed is unchanged.',
   ],
+  ['settings.appearance', 'Apparence', 'Appearance'],
+  ['settings.appearanceSystem', 'Système', 'System'],
+  ['settings.appearanceLight', 'Clair', 'Light'],
+  ['settings.appearanceDark', 'Sombre', 'Dark'],
   ['settings.analytics', "Données d'utilisation", "Données d'utilisation"],
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
   [

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
-import { c, ct, fonts } from '@/core/styles';
+import { ct, fonts } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { getTotal } from '@/data/service';
 import type { LetterSection } from '@/data/types';
 
@@ -46,6 +47,8 @@ export function articleCount(item: FlatItem): string {
  * press on that box deletes, so a swipe alone never loses anything.
  */
 export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = false }: FlatItemBoxProps) {
+  const { c } = useTheme();
+  const styles = useStyles();
   const title = item.title ?? item.word ?? '';
   // A browser ends a mouse drag with a click on the row: the press that ends a swipe is no tap.
   const drag = useRef({ moving: false, swallowPress: false });
@@ -100,7 +103,7 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     backgroundColor: c.beige2_color,
     borderRadius: ct.itemListBorderRadius,
@@ -126,4 +129,4 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.6,
   },
-});
+}));

@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 
 import { ScriptText } from './ScriptText';
 
@@ -22,6 +22,7 @@ export function HeaderIconButton({
   selected?: boolean;
   testID?: string;
 }) {
+  const { c } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +48,7 @@ export function HeaderBackControl({
   onPress,
   testID,
   iconSize = 26,
-  style = styles.narrow,
+  style,
 }: {
   label: string | undefined;
   onPress: () => void;
@@ -56,12 +57,13 @@ export function HeaderBackControl({
   /** The control's own width; by default at most 180 points. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const { c, s } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
       onPress={onPress}
-      style={({ pressed }) => [s.headerLeft, style, pressed && styles.pressed]}
+      style={({ pressed }) => [s.headerLeft, style === undefined ? styles.narrow : style, pressed && styles.pressed]}
       testID={testID}
     >
       <Ionicons name="chevron-back-outline" size={iconSize} color={c.header_tint_color} />

@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '@/core/theme';
 
 import { headingLevel } from './ScreenHeading';
 
@@ -9,6 +11,7 @@ interface Props {
 
 /** A rule with a centred heading, above each panel of the settings screen. */
 export function Hrline({ title }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.line} />
@@ -20,7 +23,7 @@ export function Hrline({ title }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -29,11 +32,12 @@ const styles = StyleSheet.create({
   line: {
     flex: 1,
     height: 1,
-    backgroundColor: 'grey',
+    backgroundColor: c.grey1_color,
   },
   title: {
     fontWeight: 'bold',
+    color: c.ink_color,
     textAlign: 'center',
     marginHorizontal: 5,
   },
-});
+}));

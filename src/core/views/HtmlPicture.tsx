@@ -5,22 +5,14 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageResizeMode,
-} from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View, type ImageResizeMode } from 'react-native';
 import type { CustomBlockRenderer } from 'react-native-render-html';
 
 import { t } from '@/core/i18n';
 import { appPictures } from '@/core/images';
 import { isConnected } from '@/core/network';
 import { pictureAddress } from '@/core/pictureAddress';
-import { c } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { MAINURL } from '@/data/service';
 
@@ -52,6 +44,8 @@ export interface HtmlPictureLayout {
 export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRenderer {
   const HtmlPicture: CustomBlockRenderer = ({ tnode }) => {
     const { isOnline, onPictureMet, openFullScreen } = useContext(HtmlPicturesContext);
+    const { c } = useTheme();
+    const styles = useStyles();
     const { width } = useWindowDimensions();
     useEffect(onPictureMet, [onPictureMet]);
     const address = pictureAddress(tnode.attributes.src, MAINURL);
@@ -135,10 +129,10 @@ export function useHtmlPictures() {
   return { pictures, fullScreen, closeFullScreen };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pictureBox: {
     alignSelf: 'center',
-    backgroundColor: c.beige_color,
+    backgroundColor: c.picture_card_color,
     marginVertical: 10,
   },
   offlineBox: {
@@ -167,4 +161,4 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { c, s } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 
 import { ScriptText } from './ScriptText';
 
@@ -40,6 +40,8 @@ export function spaceToggles(onToggle: () => void): (event: KeyDown) => void {
  * checkbox rather than an unlabelled box beside a loose text.
  */
 export function LabeledCheckbox({ label, value, onToggle, style, testID }: LabeledCheckboxProps) {
+  const { c, s } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       role="checkbox"
@@ -53,14 +55,14 @@ export function LabeledCheckbox({ label, value, onToggle, style, testID }: Label
       testID={testID}
     >
       <View style={[s.checkbox, styles.box, value && styles.boxChecked]} testID={testID && `${testID}-box`}>
-        {value ? <Ionicons name="checkmark" size={BOX_SIZE - 4} color="white" /> : null}
+        {value ? <Ionicons name="checkmark" size={BOX_SIZE - 4} color={c.on_accent_color} /> : null}
       </View>
       <ScriptText style={[s.checkbox_text, styles.label]}>{label}</ScriptText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
   },
-});
+}));

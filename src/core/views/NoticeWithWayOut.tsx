@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { s } from '@/core/styles';
+import { themedStyles, useTheme } from '@/core/theme';
 
 /**
  * A screen's only content when what it was opened for is gone: what happened, and one button
@@ -18,6 +18,8 @@ export function NoticeWithWayOut({
   onAction: () => void;
   testID?: string;
 }) {
+  const { s } = useTheme();
+  const styles = useStyles();
   return (
     <View style={s.bloc_info} testID={testID}>
       <Text style={[s.description_list_text, styles.message]} role="status">
@@ -34,7 +36,7 @@ export function NoticeWithWayOut({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   message: {
     textAlign: 'center',
   },
@@ -42,10 +44,10 @@ const styles = StyleSheet.create({
     marginTop: 15,
   },
   buttonText: {
-    color: 'white',
+    color: c.on_accent_color,
     fontSize: 16,
   },
   pressed: {
     opacity: 0.6,
   },
-});
+}));

@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  StyleSheet,
   View,
   type ImageLoadEventData,
   type ImageProps,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { c } from '@/core/styles';
+import { themedStyles } from '@/core/theme';
 
 export type ProgressiveImageProps = Omit<ImageProps, 'style'> & {
   style?: StyleProp<ImageStyle>;
@@ -27,6 +26,7 @@ export type ProgressiveImageProps = Omit<ImageProps, 'style'> & {
 export function ProgressiveImage({ source, style, styleContainer, onLoad, ...rest }: ProgressiveImageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
+  const styles = useStyles();
 
   const handleLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
     onLoad?.(event);
@@ -42,8 +42,8 @@ export function ProgressiveImage({ source, style, styleContainer, onLoad, ...res
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   frame: {
     backgroundColor: c.beige2_color,
   },
-});
+}));

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { c, s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 
 import { browserLocks, claimTab, type LockManagerLike } from './singleTab';
 
@@ -10,6 +10,7 @@ type Phase = 'claiming' | 'waiting' | 'owner';
 
 /** What a second tab shows while the first one holds the app. */
 export function OtherTabNotice() {
+  const { c, s } = useTheme();
   return (
     <View
       style={[s.main_container, { justifyContent: 'center', padding: 24 }]}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { s } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 
 interface PlaceholderRoute {
   name: string;
@@ -14,6 +14,7 @@ interface PlaceholderRoute {
  * in ../screens.ts.
  */
 export function PlaceholderScreen({ route }: { route: PlaceholderRoute }) {
+  const { s } = useTheme();
   return (
     <ScrollView style={s.main_container} contentContainerStyle={{ padding: 16 }} testID="placeholder-screen">
       <Text style={s.title_list_text}>{route.name}</Text>
