@@ -37,8 +37,28 @@ module.exports = defineConfig([
               message: 'Draw HTML with ScriptHtml (src/core/views/ScriptHtml.tsx).',
             },
           ],
+          patterns: [
+            {
+              group: ['@/core/styles', '**/core/styles', './styles', '../styles'],
+              importNames: ['c', 's'],
+              message: 'Take the palette and the shared styles of the current scheme from useTheme or themedStyles (src/core/theme.tsx).',
+            },
+          ],
+        },
+      ],
+      // Colours come from the palette, drawn in the current scheme.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|white|black|grey|gray)$/]',
+          message: 'Take colours from the palette (useTheme or themedStyles in src/core/theme.tsx).',
         },
       ],
     },
+  },
+  {
+    // The palette itself, and the theme that hands it out.
+    files: ['src/core/styles.ts', 'src/core/theme.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -27,7 +27,7 @@ export const INDEX_WIDTH = 40;
 export function ListLetterIndex({
   sectionData,
   onPressLetter,
-  indexLetterColor = 'grey',
+  indexLetterColor,
   selectIndex,
   searchIn,
 }: ListLetterIndexProps) {
@@ -73,7 +73,7 @@ export function ListLetterIndex({
             ) : (
               // No line limit: it would clip the tall Tibetan consonants to the item's height.
               <Text
-                style={[styles.label, isTibText(title) && styles.tibetanLabel, { color: indexLetterColor }]}
+                style={[styles.label, isTibText(title) && styles.tibetanLabel, { color: indexLetterColor ?? c.grey1_color }]}
               >
                 {title}
               </Text>

@@ -139,6 +139,8 @@ const useStyles = themedStyles((c) => ({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
+    // A shadow is black whatever the scheme.
+    // eslint-disable-next-line no-restricted-syntax
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 12,
