@@ -29,6 +29,10 @@ const FIRST_SCREEN: Record<string, string> = {
   Paramètres: 'Paramètres',
 };
 
+async function isDark(page: Page): Promise<boolean> {
+  return (await page.evaluate(`matchMedia('(prefers-color-scheme: dark)').matches`)) as boolean;
+}
+
 /** The tab's first screen, whatever screen of the tab was left on top. */
 async function openTabTop(page: Page, name: string): Promise<void> {
   await openTab(page, name);
@@ -47,7 +51,12 @@ async function openTabTop(page: Page, name: string): Promise<void> {
     await title.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
   await title.waitFor({ timeout: 1000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: path.join(artifacts, `not-opened-${TABS.indexOf(name) + 1}.png`) });
+    await page.screenshot({
+      path: path.join(
+        artifacts,
+        `not-opened-${TABS.indexOf(name) + 1}${(await isDark(page)) ? '-dark' : ''}.png`,
+      ),
+    });
     throw error;
   });
 }
@@ -71,8 +80,13 @@ const hasLabel = (label: string) => `(el) => el.getAttribute('aria-label') === $
 const isDialog = `(el) => el.getAttribute('role') === 'alertdialog'`;
 const hasText = (text: string) => `(el) => el.textContent === ${JSON.stringify(text)}`;
 
-describe('accessibility of every screen', () => {
+const SCHEMES = ['light', 'dark'] as const;
+
+describe.each(SCHEMES)('accessibility of every screen, %s appearance', (scheme) => {
   const app = useAppUnderTest();
+  // The light appearance keeps the names its artefacts always had.
+  const artifactName = (name: string) =>
+    scheme === 'light' ? name : name.replace(/(\.\w+)$/, `-${scheme}$1`);
   let phone: PhonePage;
   const findings: Finding[] = [];
 
@@ -85,7 +99,8 @@ describe('accessibility of every screen', () => {
     await phone.page.waitForTimeout(400);
     const found = await auditPage(phone.page, screen);
     findings.push(...found);
-    expect(formatFindings(found.filter(isBlocking))).toBe('');
+    const blocking = found.filter((finding) => isBlocking(finding, { palettePairsKept: scheme === 'light' }));
+    expect(formatFindings(blocking)).toBe('');
     // Controls named by the libraries' English defaults rather than in French.
     const english = (await phone.page.evaluate(`
       Array.from(document.querySelectorAll('[aria-label]'))
@@ -107,7 +122,7 @@ describe('accessibility of every screen', () => {
 
   beforeAll(async () => {
     // The welcome message is one of the screens looked at: it is left for the first test.
-    phone = await openPhone(app.browser, app.web.url, { welcome: 'keep' });
+    phone = await openPhone(app.browser, app.web.url, { welcome: 'keep', colorScheme: scheme });
     // A step that fails leaves the app where it stopped: the next ones should fail soon after.
     phone.page.setDefaultTimeout(10000);
     await phone.page.getByRole('tab').first().waitFor({ timeout: 30000 });
@@ -140,14 +155,18 @@ describe('accessibility of every screen', () => {
   afterAll(async () => {
     fs.mkdirSync(artifacts, { recursive: true });
     const pairs = new Set<string>();
-    for (const finding of findings.filter(isPalettePair)) {
+    // Only the light palette is kept as it is; the dark one has no pairs to list.
+    for (const finding of scheme === 'light' ? findings.filter(isPalettePair) : []) {
       for (const summary of finding.summaries) {
         const pair = contrastPair(summary);
         if (pair) pairs.add(`${pair.fg} on ${pair.bg}: ${pair.ratio}:1`);
       }
     }
     const palette = [...pairs].map((p) => `palette pair kept: ${p}`).join('\n');
-    fs.writeFileSync(path.join(artifacts, 'a11y-findings.txt'), `${formatFindings(findings)}\n${palette}\n`);
+    fs.writeFileSync(
+      path.join(artifacts, artifactName('a11y-findings.txt')),
+      `${formatFindings(findings)}\n${palette}\n`,
+    );
     await phone?.context.close();
   });
 
@@ -156,6 +175,12 @@ describe('accessibility of every screen', () => {
     await focusSettlesOn(phone.page, hasText(FIRST_SCREEN[tab]));
     await expectNoBlocking(`tab ${tab}`);
     expect((await screenOutline(phone.page)).headings).toEqual([FIRST_SCREEN[tab]]);
+    await phone.page.screenshot({ path: path.join(artifacts, `${scheme}-tab-${TABS.indexOf(tab) + 1}.png`) });
+    // The browser's bar takes the scheme's colour.
+    const themeColor = await phone.page.evaluate(
+      `document.querySelector('meta[name="theme-color"]').getAttribute('content')`,
+    );
+    expect(themeColor).toBe(scheme === 'dark' ? '#1c1916' : '#873522');
   });
 
   it('keeps the screens of other tabs out of reach of the keyboard and screen readers', async () => {
@@ -399,7 +424,7 @@ describe('accessibility of every screen', () => {
       const overlaps: string[] = [];
       const look = async (screen: string) => {
         await page.waitForTimeout(400);
-        await page.screenshot({ path: path.join(artifacts, `text-200-${screen}.png`) });
+        await page.screenshot({ path: path.join(artifacts, artifactName(`text-200-${screen}.png`)) });
         overlaps.push(...(await overlappingTexts(page)).map((o) => `[${screen}] ${o}`));
       };
       for (const [i, tab] of TABS.entries()) {

@@ -85,12 +85,13 @@ export function contrastPair(summary: string): { fg: string; bg: string; ratio: 
 }
 
 /**
- * Critical and serious findings fail, except a contrast failure between two colours of the
- * fixed palette: the palette is kept, and those pairs are listed instead.
+ * Critical and serious findings fail, except, in the light appearance, a contrast failure
+ * between two colours of its fixed palette: that palette is kept, and those pairs are listed
+ * instead. The dark palette has no such pass: every contrast finding fails.
  */
-export function isBlocking(finding: Finding): boolean {
+export function isBlocking(finding: Finding, { palettePairsKept = true } = {}): boolean {
   if (!(BLOCKING_IMPACTS as readonly string[]).includes(finding.impact)) return false;
-  return !isPalettePair(finding);
+  return !(palettePairsKept && isPalettePair(finding));
 }
 
 export function isPalettePair(finding: Finding): boolean {

@@ -46,6 +46,8 @@ export interface OpenPhoneOptions {
    * is dismissed ("Annuler") whenever it stands in the way of an action; "keep" leaves it.
    */
   welcome?: 'dismiss' | 'keep';
+  /** The colour scheme the browser reports (`prefers-color-scheme`); light unless told. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh profile in a phone-sized window (what readers see). */
@@ -58,6 +60,7 @@ export async function openPhone(
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
     timezoneId: 'UTC',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   const errors: string[] = [];

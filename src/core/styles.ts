@@ -20,8 +20,10 @@ export const c = {
   white1_color: '#e7e8eb',
   yellow_color: '#F5B41D',
   header_tint_color: '#1C7AD9',
-  // Texts and icons drawn on the accent and on the confirmation colour (buttons, ticks).
+  // Texts and icons drawn on the accent (buttons, ticks).
   on_accent_color: '#ffffff',
+  // The text drawn on the confirmation colour (the notice of a finished update).
+  on_conf_color: '#1c1c1c',
   // The strongest ink of definitions and information pages.
   ink_color: '#000000',
   // Behind pictures of the dictionary, most of them drawn on white: light in both schemes.
@@ -50,6 +52,7 @@ export const darkPalette: Palette = {
   yellow_color: '#7a5a08',
   header_tint_color: '#6cb4ff',
   on_accent_color: '#1c1916',
+  on_conf_color: '#1c1916',
   ink_color: '#f4efe8',
   picture_card_color: '#e9e3d8',
 };
@@ -87,7 +90,7 @@ export const CONTRAST_PAIRS: readonly {
   { fg: 'red_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card titles' },
   { fg: 'grey3_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card texts' },
   { fg: 'on_accent_color', bg: 'red_color', min: 4.5, what: 'button labels' },
-  { fg: 'on_accent_color', bg: 'conf_color', min: 4.5, what: 'download button label' },
+  { fg: 'on_conf_color', bg: 'conf_color', min: 4.5, what: 'notice of a finished update' },
   { fg: 'white1_color', bg: 'red_color', min: 3, what: 'icon of the floating button' },
 ];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
@@ -36,7 +36,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
 
 beforeEach(() => mockSystemScheme.set('light'));
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as object) ?? {};
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as TextStyle) ?? {};
 
 function renderApp(element: React.ReactElement, store = createPanelTestStore()) {
   return {

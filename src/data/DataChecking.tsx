@@ -197,7 +197,7 @@ const useStyles = themedStyles((c) => ({
   },
   updatedText: {
     // White on the confirmation green reads at 2.8:1; the darkest grey at 6.1:1.
-    color: c.grey4_color,
+    color: c.on_conf_color,
     fontSize: 16,
   },
   progress: {
