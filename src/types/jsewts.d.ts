@@ -1,0 +1,13 @@
+/** The EWTS (Extended Wylie) converter: only the two calls the app makes. */
+declare module 'jsewts' {
+  interface FromWylieOptions {
+    /** Reads common typing slips (capitals such as "B", curly apostrophes) as Wylie. */
+    sloppy?: boolean;
+    /** Checks each syllable's structure and reports what does not fit in `warns`. */
+    check?: boolean;
+    check_strict?: boolean;
+  }
+  export function fromWylie(text: string, options?: FromWylieOptions, warns?: string[]): string;
+  /** `escape`: text that is not Tibetan is kept in brackets. */
+  export function toWylie(text: string, escape?: boolean, warns?: string[]): string;
+}
