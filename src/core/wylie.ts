@@ -3,7 +3,9 @@
  * jsewts's; this module decides what counts as Wylie at all, since the converter turns almost
  * any Latin text into some Tibetan.
  */
-import { fromWylie, toWylie } from 'jsewts';
+// The module's own object, not named imports: some bundlers' getters for named imports of a
+// CommonJS module fail on older Hermes engines.
+import jsewts from 'jsewts';
 
 // Wylie is written in ASCII; anything else (an accent, a Latin letter of another language) is not it.
 const WYLIE_CHARS = /^[\x20-\x7e]*$/;
@@ -33,7 +35,7 @@ function convert(typed: string): string | null {
   const warns: string[] = [];
   let tibetan: string;
   try {
-    tibetan = fromWylie(typed, { sloppy: true, check: true }, warns);
+    tibetan = jsewts.fromWylie(typed, { sloppy: true, check: true }, warns);
   } catch {
     return null;
   }
@@ -50,7 +52,7 @@ export function hasLatinLetter(text: string): boolean {
 export function tibetanToWylie(text: string): string {
   if (typeof text !== 'string' || text === '') return '';
   try {
-    return toWylie(text, false).trim();
+    return jsewts.toWylie(text, false).trim();
   } catch {
     return '';
   }

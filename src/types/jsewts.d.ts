@@ -1,4 +1,4 @@
-/** The EWTS (Extended Wylie) converter: only the two calls the app makes. */
+/** The EWTS (Extended Wylie) converter, a CommonJS module: only the two calls the app makes. */
 declare module 'jsewts' {
   interface FromWylieOptions {
     /** Reads common typing slips (capitals such as "B", curly apostrophes) as Wylie. */
@@ -7,7 +7,10 @@ declare module 'jsewts' {
     check?: boolean;
     check_strict?: boolean;
   }
-  export function fromWylie(text: string, options?: FromWylieOptions, warns?: string[]): string;
-  /** `escape`: text that is not Tibetan is kept in brackets. */
-  export function toWylie(text: string, escape?: boolean, warns?: string[]): string;
+  const jsewts: {
+    fromWylie(text: string, options?: FromWylieOptions, warns?: string[]): string;
+    /** `escape`: text that is not Tibetan is kept in brackets. */
+    toWylie(text: string, escape?: boolean, warns?: string[]): string;
+  };
+  export default jsewts;
 }
