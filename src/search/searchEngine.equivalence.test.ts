@@ -79,6 +79,12 @@ const handPicked = [
   'de-la-voie',
   'ame-',
   '-voie-',
+  // Latin queries that read as Wylie, searched in the Tibetan database too
+  'ka',
+  'bla ma',
+  'sangs rgyas ',
+  "dpa'",
+  'Ka',
 ];
 
 const queries = [...sampleQueries(data, 120, 11), ...handPicked.map((text) => ({ kind: 'all', text }))];

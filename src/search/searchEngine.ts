@@ -7,6 +7,7 @@
  * `searchIndex` and reused by every search; results are those of comparing the forms anew.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
+import { hasLatinLetter, wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import {
@@ -42,6 +43,52 @@ export const DEFINITION_SOME_TERMS = 0.5;
 /** The key of the database a query searches: "TIB" for Tibetan script, else the language's. */
 export function searchedDatabase(query: string, lngCode: string): string {
   return isTibText(query) ? 'TIB' : String(lngCode ?? '').toUpperCase();
+}
+
+const TRAILING_TSHEG = /[\u0f0b\u0f0c\s]+$/;
+const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
+
+/**
+ * The Tibetan a Latin query spells in Extended Wylie, without a final tsheg (a final space of
+ * Wylie), or null: for a query in Tibetan script, one without a letter (a number), and one that
+ * does not read as Wylie.
+ */
+export function wylieReading(query: string): string | null {
+  if (typeof query !== 'string' || isTibText(query) || !hasLatinLetter(query)) return null;
+  const tibetan = wylieToTibetan(query.trim());
+  const q = tibetan?.replace(TRAILING_TSHEG, '') ?? '';
+  return isTibText(q) ? q : null;
+}
+
+/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
+export function tibetanKey(tibetan: string): string {
+  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
+}
+
+/** A title as the exact-match rule compares it: folded lower case, trimmed. */
+const titleKey = (title: string) => foldAccents(lower(title)).trim();
+
+/**
+ * Whether an entry is an exact match of a query: its title equals the query, both folded; or,
+ * for a query in Tibetan script or in Wylie, its Tibetan form equals the query's Tibetan, tsheg
+ * and spaces aside. Such entries are listed first.
+ */
+export function exactMatcher(query: string): (entry: WordRecord) => boolean {
+  const typed = typeof query === 'string' ? query : String(query ?? '');
+  const title = titleKey(typed);
+  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
+  const tibetan = tibetanText === null ? null : tibetanKey(tibetanText);
+  return (entry) =>
+    (title !== '' && titleKey(text(entry?.title)) === title) ||
+    (tibetan !== null && tibetan !== '' && tibetanKey(text(entry?.tibetain)) === tibetan);
+}
+
+/** The exact matches moved to the front, in their order; the rest keep theirs. The same list when there are none. */
+export function exactFirst<T>(records: T[], isExact: (record: T) => boolean): T[] {
+  const exact: T[] = [];
+  const rest: T[] = [];
+  for (const record of records) (isExact(record) ? exact : rest).push(record);
+  return exact.length === 0 || rest.length === 0 ? records : exact.concat(rest);
 }
 
 interface Query {
@@ -257,20 +304,15 @@ function inScoreOrder(records: readonly WordRecord[]): boolean {
   return true;
 }
 
-/**
- * The entries of one database that match a query, by letter in the database's order, the best
- * first within each letter (equal scores in stored order). `tab` 0 compares titles, Tibetan and
- * Sanskrit forms, 1 the definitions with their markup.
- */
-export function searchWords(
+/** The matches of a query in one database's sections, by letter, the best first within each. */
+function searchSections(
+  sections: readonly LetterSection[] | undefined,
   query: string,
   tab: WordSearchTab | number,
-  entries: SearchEntries | null | undefined,
-  lngCode: string,
 ): LetterSection[] {
-  const sections = entries?.[searchedDatabase(query, lngCode)];
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
+  const isExact = exactMatcher(query);
   const byDefinition = tab === SEARCH_DEFINITIONS;
   const results: LetterSection[] = [];
   for (const forms of databaseForms(sections, byDefinition ? 'definitions' : 'titles')) {
@@ -302,9 +344,30 @@ export function searchWords(
       }
       if (!inScoreOrder(found)) found.sort(sortASC);
     }
-    if (found.length) results.push({ title: forms.section.title, data: found });
+    if (found.length) results.push({ title: forms.section.title, data: exactFirst(found, isExact) });
   }
   return results;
+}
+
+/**
+ * The entries that match a query, by letter in the database's order, the best first within
+ * each letter (exact matches first, then equal scores in stored order). `tab` 0 compares titles,
+ * Tibetan and Sanskrit forms, 1 the definitions with their markup. A Latin query that reads as
+ * Wylie is also searched as the Tibetan it spells, in the Tibetan database: those matches come
+ * first, then those of the language's database.
+ */
+export function searchWords(
+  query: string,
+  tab: WordSearchTab | number,
+  entries: SearchEntries | null | undefined,
+  lngCode: string,
+): LetterSection[] {
+  const key = searchedDatabase(query, lngCode);
+  const found = searchSections(entries?.[key], query, tab);
+  const tibetan = key === 'TIB' ? null : wylieReading(query);
+  if (tibetan === null) return found;
+  const inTibetan = searchSections(entries?.TIB, tibetan, tab);
+  return inTibetan.length ? inTibetan.concat(found) : found;
 }
 
 /** Flags of the visited nodes whose title holds every term: as is, in its slug, or folded. */
@@ -383,7 +446,11 @@ export function searchCategories(
         : { ...node, similarity: score },
     );
   }
-  return results.sort(sortASC);
+  const exactTitle = titleKey(typeof query === 'string' ? query : String(query ?? ''));
+  return exactFirst(
+    results.sort(sortASC),
+    (node) => exactTitle !== '' && titleKey(text(node.title)) === exactTitle,
+  );
 }
 
 /** Makes the forms both searches compare, so that the first search of each kind is as quick as the next. */

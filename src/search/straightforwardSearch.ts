@@ -4,6 +4,7 @@
  * yardstick the fast engine is tested and measured against.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
+import { wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { foldAccents } from './searchText';
@@ -36,6 +37,16 @@ export function plainSimilarity(x: string, y: string): number {
   return (2 * common) / total;
 }
 
+/** The Tibetan of a Latin query read as Wylie, final tsheg and spaces dropped; null if none. */
+function plainWylie(query: string): string | null {
+  if (isTibText(query) || !/[a-zA-Z]/.test(query)) return null;
+  const tibetan = (wylieToTibetan(query.trim()) ?? '').replace(/[\u0f0b\u0f0c\s]+$/, '');
+  return isTibText(tibetan) ? tibetan : null;
+}
+
+const withoutTsheg = (x: string) => low(x).replace(/[\u0f0b\u0f0c\s]/g, '');
+const foldedTitle = (x: string) => foldAccents(low(x)).trim();
+
 export function plainSearchWords(
   query: string,
   tab: number,
@@ -43,7 +54,18 @@ export function plainSearchWords(
   lngCode: string,
 ): LetterSection[] {
   const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
-  const sections = entries[db] ?? [];
+  const found = plainSearchOne(query, tab, entries[db] ?? []);
+  const tibetan = db === 'TIB' ? null : plainWylie(query);
+  return tibetan === null ? found : [...plainSearchOne(tibetan, tab, entries.TIB ?? []), ...found];
+}
+
+function plainSearchOne(query: string, tab: number, sections: readonly LetterSection[]): LetterSection[] {
+  const exactTibetan = isTibText(query) ? query : plainWylie(query);
+  const isExact = (entry: WordRecord) =>
+    (foldedTitle(query) !== '' && foldedTitle(str(entry.title)) === foldedTitle(query)) ||
+    (exactTibetan !== null &&
+      withoutTsheg(exactTibetan) !== '' &&
+      withoutTsheg(str(entry.tibetain)) === withoutTsheg(exactTibetan));
   const q = low(query).trim();
   const qf = foldAccents(q);
   const words = split(q);
@@ -93,7 +115,9 @@ export function plainSearchWords(
         kept.push(copy);
       }
     }
-    if (kept.length) out.push({ title: section.title, data: kept.sort(sortASC) });
+    kept.sort(sortASC);
+    const exact = kept.filter(isExact);
+    if (kept.length) out.push({ title: section.title, data: [...exact, ...kept.filter((e) => !isExact(e))] });
   }
   return out;
 }
@@ -125,5 +149,8 @@ export function plainSearchCategories(
     }
   };
   visit(themes, 0);
-  return out.sort(sortASC);
+  out.sort(sortASC);
+  const q = foldAccents(low(query)).trim();
+  const isExact = (node: ThemeNode) => q !== '' && foldAccents(low(str(node.title))).trim() === q;
+  return [...out.filter(isExact), ...out.filter((node) => !isExact(node))];
 }
