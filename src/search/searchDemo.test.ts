@@ -11,6 +11,8 @@ import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
 import { searchCategories, searchWords, wylieReading, type SearchEntries } from './searchEngine';
+import { plainSuggestTitles } from './straightforwardSearch';
+import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();
 
@@ -111,5 +113,52 @@ describe('the exact match first', () => {
       node(2, 'Vacuité', '3. Vacuité et compassion'),
     ];
     expect(searchCategories('vacuite', tree).map((theme) => theme.id)).toEqual([2, 1]);
+  });
+});
+
+describe('did you mean', () => {
+  it.each([
+    ['boudha', 'Bouddha'],
+    ['bodisattva', 'Bodhisattva'],
+    ['libration', 'Libération'],
+    ['tsongkapa', 'Tsongkhapa'],
+    ['amitaba', 'Amitābha'],
+    ['le boudha', 'Bouddha'],
+    ['BOUDHA', 'Bouddha'],
+  ])('%j offers %j first', (query, title) => {
+    const offered = suggestTitles(query, entries, 'fr');
+    expect(offered[0]).toBe(title);
+    expect(offered.length).toBeLessThanOrEqual(5);
+    expect(new Set(offered).size).toBe(offered.length);
+  });
+
+  it('never offers the query itself, and as many as asked for', () => {
+    expect(suggestTitles('bouddha', entries, 'fr')).not.toContain('Bouddha');
+    expect(suggestTitles('Libération', entries, 'fr')).not.toContain('Libération');
+    expect(suggestTitles('libration', entries, 'fr', 1)).toEqual(['Libération']);
+    expect(suggestTitles('libration', entries, 'fr', 0)).toEqual([]);
+  });
+
+  it('offers nothing for a query too short to guess from, or in Tibetan script', () => {
+    expect(suggestTitles('bo', entries, 'fr')).toEqual([]);
+    expect(suggestTitles('བླ་མ', entries, 'fr')).toEqual([]);
+    expect(suggestTitles('zzzzzzzz', entries, 'fr')).toEqual([]);
+  });
+
+  it('gives what the plain scan of every title gives', () => {
+    for (const query of [
+      'boudha',
+      'bodisattva',
+      'libration',
+      'tsongkapa',
+      'amitaba',
+      'vacuite',
+      'karma',
+      'roue de la lo',
+      'dalai lama',
+      'stupa',
+    ]) {
+      expect(suggestTitles(query, entries, 'fr')).toEqual(plainSuggestTitles(query, entries, 'fr'));
+    }
   });
 });

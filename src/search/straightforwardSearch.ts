@@ -154,3 +154,57 @@ export function plainSearchCategories(
   const isExact = (node: ThemeNode) => q !== '' && foldAccents(low(str(node.title))).trim() === q;
   return [...out.filter(isExact), ...out.filter((node) => !isExact(node))];
 }
+
+/** Edit distance (swaps of neighbours counting one) by the full table. */
+export function plainEditDistance(a: string, b: string): number {
+  const d: number[][] = [];
+  for (let i = 0; i <= a.length; i++) {
+    d.push([i]);
+    for (let j = 1; j <= b.length; j++) {
+      if (i === 0) {
+        d[i].push(j);
+        continue;
+      }
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let v = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        v = Math.min(v, d[i - 2][j - 2] + 1);
+      d[i].push(v);
+    }
+  }
+  return d[a.length][b.length];
+}
+
+const suggestionForm = (x: string) =>
+  foldAccents(low(x))
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^(?:(?:le|la|les|un|une|des|du)\s+|l['\u2019]\s*)/, '');
+
+/** "Did you mean" by measuring the distance of every title of the database to the query. */
+export function plainSuggestTitles(
+  query: string,
+  entries: Record<string, readonly LetterSection[] | undefined>,
+  lngCode: string,
+  limit = 5,
+): string[] {
+  if (isTibText(query)) return [];
+  const q = suggestionForm(query);
+  const max = q.length < 3 ? 0 : q.length < 6 ? 1 : q.length < 10 ? 2 : 3;
+  if (max === 0) return [];
+  const found: { title: string; distance: number; score: number; order: number }[] = [];
+  let order = 0;
+  for (const section of entries[lngCode.toUpperCase()] ?? []) {
+    for (const entry of section.data) {
+      const title = str(entry.title);
+      const key = suggestionForm(title);
+      const distance = plainEditDistance(q, key);
+      if (distance > 0 && distance <= max) {
+        found.push({ title, distance, score: plainSimilarity(key, q), order });
+      }
+      order++;
+    }
+  }
+  found.sort((a, b) => a.distance - b.distance || b.score - a.score || a.order - b.order);
+  return [...new Set(found.map((f) => f.title))].slice(0, limit);
+}
