@@ -173,7 +173,9 @@ export function WordList({
           sectionData={indexEntries}
           onPressLetter={_filterList}
           indexLetterColor={c.red_color}
-          selectIndex={selectIndex}
+          // The index may be drawn anew (while a new query is searched there are no sections):
+          // it then starts from the letter chosen, not from the list's first one.
+          selectIndex={allLetters ? undefined : indexSelected}
           searchIn={searchIn}
         />
       ) : null}

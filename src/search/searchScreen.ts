@@ -15,8 +15,10 @@ import { setLastCheck } from '@/core/store/handleWords';
 import type { AlertButton, AlertOptions } from '@/core/alert';
 import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
 
+import { tibNameToLetter } from '@/data/tibLetters';
+
 import { capQuery, characterCount } from './queryLimits';
-import type { ScoredTheme } from './searchEngine';
+import { wylieReading, type ScoredTheme } from './searchEngine';
 
 /** A query shorter than this many characters (spaces counted) is not searched. */
 export const minSearchLength = 2;
@@ -116,6 +118,15 @@ function entryCount(sections: readonly LetterSection[]): number {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The Tibetan a query was also read as, for the line over its results: only when the query
+ * reads as Wylie and the results shown hold Tibetan entries found so.
+ */
+export function shownWylieReading(query: string, words: readonly LetterSection[] | null): string | null {
+  if (!words?.some((section) => tibNameToLetter(section.title) !== undefined)) return null;
+  return wylieReading(query);
+}
 
 export class SearchScreen {
   private state: SearchScreenState = {
