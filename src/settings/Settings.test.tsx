@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
+import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
 import { renderWithStore } from './testing';
 
@@ -63,5 +64,17 @@ describe('AnalyticsSettings', () => {
     fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
     expect(store.getState().handleSettings.sendAnalytics).toBe(false);
     expect(screen.getByText(/strictement anonymes/)).toBeTruthy();
+  });
+});
+
+describe('DisplaySettings', () => {
+  it('starts unticked, and a press shows Wylie everywhere through the store', () => {
+    const { store } = renderWithStore(<DisplaySettings />);
+    const box = () => screen.getByRole('checkbox', { name: 'Afficher la translittération Wylie' });
+    expect(box().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(box());
+    expect(store.getState().handleSettings.showWylie).toBe(true);
+    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText('Affichage')).toBeTruthy();
   });
 });

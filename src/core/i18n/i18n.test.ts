@@ -34,6 +34,13 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['search.title', 'Titre', 'Title'],
   ['search.description', 'Définition', 'Definition'],
+  ['search.readAs', 'lu comme', 'read as'],
+  ['search.didYouMean', 'Vouliez-vous dire :', 'Did you mean:'],
+  [
+    'search.queryCut',
+    'Texte trop long : seul son début est cherché.',
+    'Text too long: only its beginning is searched.',
+  ],
   ['search.categories', 'Catégories', 'Categories'],
   [
     'favorites.confirmDelete',
@@ -115,6 +122,8 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['settings.analytics', "Données d'utilisation", "Données d'utilisation"],
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
+  ['settings.display', 'Affichage', 'Display'],
+  ['settings.showWylie', 'Afficher la translittération Wylie', 'Show the Wylie transliteration'],
   [
     'settings.analyticsText',
     "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
