@@ -10,6 +10,7 @@ import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
 import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
+import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
@@ -57,6 +58,7 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <TabNavigation />
         <AlertHost />
+        <SearchPreloader />
       </PersistGate>
     </Provider>
   );

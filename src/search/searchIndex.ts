@@ -293,6 +293,24 @@ function sameEntries(forms: SectionForms, section: LetterSection): boolean {
   return true;
 }
 
+/** Section k's forms in `known`, made anew when the section changed, with those `need` asks for. */
+function sectionForms(
+  known: SectionForms[],
+  sections: readonly LetterSection[],
+  k: number,
+  need: 'titles' | 'definitions',
+): SectionForms {
+  const section = sections[k];
+  let f = known[k];
+  if (!f || !sameEntries(f, section)) {
+    const entries = Array.isArray(section?.data) ? section.data.slice() : [];
+    f = { section, entries, plain: Uint8Array.from(entries, isPlainRecord) };
+  }
+  if (need === 'titles' && !f.titles) f.titles = buildTitleForms(f.entries);
+  if (need === 'definitions' && !f.definitions) f.definitions = buildDefinitionForms(f.entries);
+  return f;
+}
+
 /**
  * The forms of a database's sections, made for the sections that are new or changed since the
  * last call with the same list (titles or definitions, whichever `need` asks for).
@@ -303,19 +321,24 @@ export function databaseForms(
 ): SectionForms[] {
   const previous = databases.get(sections) ?? [];
   const forms: SectionForms[] = [];
-  for (let k = 0; k < sections.length; k++) {
-    const section = sections[k];
-    let f = previous[k];
-    if (!f || !sameEntries(f, section)) {
-      const entries = Array.isArray(section?.data) ? section.data.slice() : [];
-      f = { section, entries, plain: Uint8Array.from(entries, isPlainRecord) };
-    }
-    if (need === 'titles' && !f.titles) f.titles = buildTitleForms(f.entries);
-    if (need === 'definitions' && !f.definitions) f.definitions = buildDefinitionForms(f.entries);
-    forms.push(f);
-  }
+  for (let k = 0; k < sections.length; k++) forms.push(sectionForms(previous, sections, k, need));
   databases.set(sections, forms);
   return forms;
+}
+
+/**
+ * Makes the forms of one section of a list ahead of its searches, so that the work can be
+ * spread over idle moments; `databaseForms` on the same list then finds them made.
+ */
+export function prepareSectionForms(
+  sections: readonly LetterSection[],
+  k: number,
+  need: 'titles' | 'definitions',
+): void {
+  if (k < 0 || k >= sections.length) return;
+  const known = databases.get(sections) ?? [];
+  known[k] = sectionForms(known, sections, k, need);
+  databases.set(sections, known);
 }
 
 // ---------------------------------------------------------------------------------------------

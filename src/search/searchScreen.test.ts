@@ -94,6 +94,7 @@ async function setUpWith(
     searchWords: jest.fn(searchWords),
     searchCategories: jest.fn(searchCategories),
     suggestTitles: jest.fn(suggestTitles),
+    takePreloaded: jest.fn(() => null),
     prepareSearch: jest.fn(prepareSearch),
     isConnected: jest.fn(async () => true),
     checkWordsFromApi: jest.fn(async () => ({ lastVersion: 1 })),

@@ -91,6 +91,8 @@ export interface SearchScreenDeps {
   ) => LetterSection[];
   searchCategories: (query: string, themes: ThemeNode[]) => ScoredTheme[];
   suggestTitles: (query: string, entries: Record<string, LetterSection[]>, lngCode: string) => string[];
+  /** The entries of the dictionary of `version` read ahead while the app was idle, if any. */
+  takePreloaded: (key: string, version: unknown) => Promise<Record<string, LetterSection[]> | null> | null;
   /** Makes the engine's forms of freshly loaded entries (behind the veil). */
   prepareSearch: (entries: Record<string, LetterSection[]>) => void;
   isConnected: () => Promise<boolean>;
@@ -241,7 +243,8 @@ export class SearchScreen {
     const key = this.languageKey();
     let loaded: Partial<SearchScreenState>;
     try {
-      const dbs = await this.deps.getDBsLangWords2(key);
+      const preloaded = this.deps.takePreloaded(key, this.store.getState().handleWords.version);
+      const dbs = (preloaded && (await preloaded)) || (await this.deps.getDBsLangWords2(key));
       const languageSections = dbs?.[key];
       const found = Array.isArray(languageSections) && languageSections.length > 0;
       if (found && this.active) this.deps.prepareSearch(dbs);

@@ -6,6 +6,7 @@ import { checkDBExists, getDBsLangWords2 } from '@/data/database';
 import { checkWordsFromApi } from '@/data/service';
 
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { takePreloadedEntries } from './searchPreload';
 import { suggestTitles } from './suggestTitles';
 import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
 
@@ -48,6 +49,7 @@ export function createSearchScreenDeps(
     searchWords,
     searchCategories,
     suggestTitles,
+    takePreloaded: takePreloadedEntries,
     prepareSearch: measured(SEARCH_FORMS_MEASURE, prepareSearch),
     isConnected,
     checkWordsFromApi,
