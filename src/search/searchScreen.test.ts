@@ -184,6 +184,18 @@ describe('finding and loading the dictionary', () => {
     expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Bouddha Śākyamuni']);
   });
 
+  it.each([
+    ['takes the entries read ahead for the current version, without reading them again', DBS, 0],
+    ['reads for itself when what was read ahead gave nothing', null, 1],
+  ])('%s', async (_name, ahead, reads) => {
+    const h = await setUpWith((deps) => {
+      deps.takePreloaded.mockImplementation(() => Promise.resolve(ahead));
+    });
+    expect(h.deps.takePreloaded).toHaveBeenCalledWith('FR', h.store.getState().handleWords.version);
+    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(reads);
+    expect(h.screen.getState()).toMatchObject({ DBOk: true, isLoading: false, dbs: DBS });
+  });
+
   it('a version that changes again while the entries are read has them read once more', async () => {
     const h = await setUp();
     let answer!: () => void;
