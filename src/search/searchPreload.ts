@@ -11,6 +11,9 @@ import type { LetterSection } from '@/data/types';
 import { databaseForms, prepareSectionForms } from './searchIndex';
 import { suggestionForms } from './suggestTitles';
 
+/** The performance measure of a read ahead, from its start to the entries ready, for the reader benchmark. */
+export const SEARCH_PRELOAD_MEASURE = 'orvanta-search-preload';
+
 export type SearchDatabases = Record<string, LetterSection[]>;
 
 export interface SearchPreloadDeps {
