@@ -33,6 +33,7 @@ export function DidYouMean({ titles, onChoose }: { titles: string[]; onChoose: (
         <Pressable
           key={title}
           accessibilityRole="button"
+          accessibilityLabel={title}
           onPress={() => onChoose(title)}
           hitSlop={6}
           style={({ pressed }) => pressed && styles.pressed}

@@ -93,3 +93,21 @@ describe('reading the search entries ahead', () => {
     expect(read).not.toHaveBeenCalled();
   });
 });
+
+describe('entries taken while they are still being prepared', () => {
+  it('the rest of the work runs at once, without waiting for idle moments', async () => {
+    await install();
+    const { deps, waiting } = services();
+    const preloaded = preloadSearchEntries('FR', 7, deps);
+    // The first idle moment comes: the entries are read, then the forms wait for the next one.
+    waiting.shift()!();
+    for (let i = 0; i < 50 && waiting.length === 0; i++)
+      await new Promise((resolve) => setImmediate(resolve));
+    expect(waiting).toHaveLength(1);
+    const taken = takePreloadedEntries('FR', 7);
+    expect(taken).toBe(preloaded);
+    const dbs = await taken;
+    expect(dbs?.FR.map((s) => s.title)).toEqual(['B', 'V']);
+    expect(databaseForms(dbs!.FR, 'definitions').every((f) => f.titles && f.definitions)).toBe(true);
+  });
+});

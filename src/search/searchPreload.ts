@@ -29,14 +29,28 @@ interface Held {
   version: unknown;
   entries: Promise<SearchDatabases | null>;
   cancelled: boolean;
+  /** Someone waits for the entries: the rest of the work runs without waiting for idle moments. */
+  urgent: boolean;
+  /** Ends the wait for the idle moment under way. */
+  wake: (() => void) | null;
 }
 
 let held: Held | null = null;
 
-const idle = (deps: SearchPreloadDeps) => new Promise<void>((resolve) => deps.whenIdle(resolve));
+function idle(deps: SearchPreloadDeps, job: Held): Promise<void> {
+  if (job.urgent || job.cancelled) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      job.wake = null;
+      resolve();
+    };
+    job.wake = done;
+    deps.whenIdle(done);
+  });
+}
 
 async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise<SearchDatabases | null> {
-  await idle(deps);
+  await idle(deps, job);
   if (job.cancelled || !(await deps.checkDBExists('TIB'))) return null;
   const dbs = await deps.getDBsLangWords2(key);
   if (!Array.isArray(dbs?.[key]) || dbs[key].length === 0) return null;
@@ -44,7 +58,7 @@ async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise
     if (!Array.isArray(sections)) continue;
     for (let k = 0; k < sections.length; k++) {
       for (const need of ['titles', 'definitions'] as const) {
-        await idle(deps);
+        await idle(deps, job);
         if (job.cancelled) return null;
         prepareSectionForms(sections, k, need);
       }
@@ -53,7 +67,7 @@ async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise
     databaseForms(sections, 'titles');
     databaseForms(sections, 'definitions');
   }
-  await idle(deps);
+  await idle(deps, job);
   if (!job.cancelled) suggestionForms(dbs[key]);
   return job.cancelled ? null : dbs;
 }
@@ -70,8 +84,18 @@ export function preloadSearchEntries(
   deps: SearchPreloadDeps,
 ): Promise<SearchDatabases | null> {
   if (held && held.key === key && held.version === version) return held.entries;
-  if (held) held.cancelled = true;
-  const job: Held = { key, version, entries: Promise.resolve(null), cancelled: false };
+  if (held) {
+    held.cancelled = true;
+    held.wake?.();
+  }
+  const job: Held = {
+    key,
+    version,
+    entries: Promise.resolve(null),
+    cancelled: false,
+    urgent: false,
+    wake: null,
+  };
   job.entries = prepare(deps, key, job).catch((error: unknown) => {
     deps.log('Search: the entries could not be read ahead', error);
     return null;
@@ -82,19 +106,24 @@ export function preloadSearchEntries(
 
 /**
  * The entries read ahead for `key` and `version`, handed over once (the search screen holds
- * them from then on), or null when none were asked for. The promise may still be at work and
- * resolves with null when the read gave nothing.
+ * them from then on), or null when none were asked for. Work still under way goes on at once,
+ * without waiting for idle moments; the promise resolves with null when the read gave nothing.
  */
 export function takePreloadedEntries(key: string, version: unknown): Promise<SearchDatabases | null> | null {
   if (!held || held.key !== key || held.version !== version) return null;
-  const { entries } = held;
+  const job = held;
   held = null;
-  return entries;
+  job.urgent = true;
+  job.wake?.();
+  return job.entries;
 }
 
 /** Lets go of whatever was read ahead (a new dictionary, or a test). */
 export function dropPreloadedEntries(): void {
-  if (held) held.cancelled = true;
+  if (held) {
+    held.cancelled = true;
+    held.wake?.();
+  }
   held = null;
 }
 
