@@ -24,7 +24,9 @@ describe('wylieToTibetan', () => {
     // "+" builds a stack, capitals are retroflex and long vowels
     ['k+Sha', 'ཀྵ'],
     ['pad+ma', 'པདྨ'],
-    ['oM maNi padme hUM', 'ཨོཾ་མཎི་པདམེ་ཧཱུཾ'],
+    ['oM maNi pad+me hUM', 'ཨོཾ་མཎི་པདྨེ་ཧཱུཾ'],
+    ["dpa'o", 'དཔའོ'],
+    ["rgyal ba'i", 'རྒྱལ་བའི'],
     // numbers and the shad
     ['12', '༡༢'],
     // before a number a space stays a space
@@ -47,6 +49,10 @@ describe('wylieToTibetan', () => {
     ['bodisattva', 'a syllable with an impossible suffix'],
     ['hello', 'a stack Tibetan does not have'],
     ["'", 'an a-chung without a vowel'],
+    ['meditation', 'a French word of many vowels in one syllable'],
+    ['bouddha', 'vowels Wylie does not join'],
+    ['roue loi', 'likewise, in each word'],
+    ['dharma', 'two vowels in one syllable, Sanskrit written without its "+"'],
     ['[abc]', 'text set apart as not Tibetan'],
     ['ཆོས', 'Tibetan script itself'],
   ])('%j gives null (%s)', (text) => {

@@ -13,11 +13,36 @@ const HAS_LETTER = /[a-zA-Z]/;
 // What a conversion may give: Tibetan characters and the spaces kept between them.
 const TIBETAN_ONLY = /^[\u0f00-\u0fff\s]*$/;
 const CURLY_APOSTROPHES = /[\u2018\u2019\u02bc\u02be]/g;
+// Syllables are parted by spaces and punctuation; one written with "+" or capitals is Sanskrit.
+const SYLLABLE_BREAKS = /[\s/;,|_*!:]+/;
+const SANSKRIT_MARKS = /[+A-Z\\[\]]/;
+const VOWEL_GROUPS = /'?-?[aeiou]+/g;
+const TIBETAN_VOWELS = new Set(['a', 'e', 'i', 'o', 'u', 'ai', 'au', '-i']);
+
+/**
+ * Whether every syllable has the one vowel a Tibetan syllable has (a vowel of Wylie, not a pair
+ * such as "ou" or "oi"), any further one following an apostrophe as in "pa'i": the converter
+ * itself takes "meditation" or "bouddha" for stacks of letters, which is no Tibetan a reader meant.
+ */
+function spellsTibetanSyllables(typed: string): boolean {
+  for (const syllable of typed.split(SYLLABLE_BREAKS)) {
+    if (syllable === '' || SANSKRIT_MARKS.test(syllable)) continue;
+    const groups = syllable.match(VOWEL_GROUPS) ?? [];
+    for (let k = 0; k < groups.length; k++) {
+      const group = groups[k];
+      const after = group.startsWith("'");
+      if (k > 0 && !after) return false;
+      if (!TIBETAN_VOWELS.has(after ? group.slice(1) : group)) return false;
+    }
+  }
+  return true;
+}
 
 /**
  * The Tibetan that `text` spells in Extended Wylie, or null where it does not read as Wylie:
- * empty text, a character outside ASCII, a letter the converter leaves as it is, or a syllable
- * whose structure the converter reports as impossible. Capitals are read as Wylie reads them
+ * empty text, a character outside ASCII, a letter the converter leaves as it is, a syllable
+ * whose structure the converter reports as impossible, or one with vowels no Tibetan syllable
+ * has (see `spellsTibetanSyllables`). Capitals are read as Wylie reads them
  * (retroflex and long vowels); a capital at the very start that gives no Wylie, as a phone's
  * keyboard puts there, is read as its small letter. Typographic apostrophes count as the ' of
  * Wylie.
@@ -25,7 +50,7 @@ const CURLY_APOSTROPHES = /[\u2018\u2019\u02bc\u02be]/g;
 export function wylieToTibetan(text: string): string | null {
   if (typeof text !== 'string') return null;
   const typed = text.replace(CURLY_APOSTROPHES, "'");
-  if (typed.trim() === '' || !WYLIE_CHARS.test(typed)) return null;
+  if (typed.trim() === '' || !WYLIE_CHARS.test(typed) || !spellsTibetanSyllables(typed)) return null;
   const read = convert(typed);
   if (read !== null || !/^[A-Z]/.test(typed)) return read;
   return convert(typed.charAt(0).toLowerCase() + typed.slice(1));
