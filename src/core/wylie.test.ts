@@ -50,6 +50,7 @@ describe('wylieToTibetan', () => {
     ['hello', 'a stack Tibetan does not have'],
     ["'", 'an a-chung without a vowel'],
     ['meditation', 'a French word of many vowels in one syllable'],
+    ['Agregat', 'likewise, with the capital a phone puts first'],
     ['bouddha', 'vowels Wylie does not join'],
     ['roue loi', 'likewise, in each word'],
     ['dharma', 'two vowels in one syllable, Sanskrit written without its "+"'],

@@ -25,7 +25,9 @@ const TIBETAN_VOWELS = new Set(['a', 'e', 'i', 'o', 'u', 'ai', 'au', '-i']);
  * itself takes "meditation" or "bouddha" for stacks of letters, which is no Tibetan a reader meant.
  */
 function spellsTibetanSyllables(typed: string): boolean {
-  for (const syllable of typed.split(SYLLABLE_BREAKS)) {
+  // A capital at the very start is the keyboard's, not a mark of Sanskrit.
+  const text = typed.charAt(0).toLowerCase() + typed.slice(1);
+  for (const syllable of text.split(SYLLABLE_BREAKS)) {
     if (syllable === '' || SANSKRIT_MARKS.test(syllable)) continue;
     const groups = syllable.match(VOWEL_GROUPS) ?? [];
     for (let k = 0; k < groups.length; k++) {

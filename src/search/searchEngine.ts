@@ -14,11 +14,14 @@ import {
   categoryForms,
   databaseForms,
   definitionLower,
+  exactKeys,
   formAt,
   markContaining,
   markDefinitionsContaining,
   SEPARATOR,
   slugPattern,
+  tibetanKey,
+  titleKey,
   type CategoryForms,
   type DefinitionForms,
   type Joined,
@@ -46,7 +49,6 @@ export function searchedDatabase(query: string, lngCode: string): string {
 }
 
 const TRAILING_TSHEG = /[\u0f0b\u0f0c\s]+$/;
-const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
 
 /**
  * The Tibetan a Latin query spells in Extended Wylie, without a final tsheg (a final space of
@@ -60,13 +62,12 @@ export function wylieReading(query: string): string | null {
   return isTibText(q) ? q : null;
 }
 
-/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
-export function tibetanKey(tibetan: string): string {
-  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
+/** What the exact-match rule compares with: the query's title key and, if any, its Tibetan key ('' for none). */
+function exactQuery(query: string): { title: string; tibetan: string } {
+  const typed = typeof query === 'string' ? query : String(query ?? '');
+  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
+  return { title: titleKey(typed), tibetan: tibetanText === null ? '' : tibetanKey(tibetanText) };
 }
-
-/** A title as the exact-match rule compares it: folded lower case, trimmed. */
-const titleKey = (title: string) => foldAccents(lower(title)).trim();
 
 /**
  * Whether an entry is an exact match of a query: its title equals the query, both folded; or,
@@ -74,13 +75,10 @@ const titleKey = (title: string) => foldAccents(lower(title)).trim();
  * and spaces aside. Such entries are listed first.
  */
 export function exactMatcher(query: string): (entry: WordRecord) => boolean {
-  const typed = typeof query === 'string' ? query : String(query ?? '');
-  const title = titleKey(typed);
-  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
-  const tibetan = tibetanText === null ? null : tibetanKey(tibetanText);
+  const { title, tibetan } = exactQuery(query);
   return (entry) =>
     (title !== '' && titleKey(text(entry?.title)) === title) ||
-    (tibetan !== null && tibetan !== '' && tibetanKey(text(entry?.tibetain)) === tibetan);
+    (tibetan !== '' && tibetanKey(text(entry?.tibetain)) === tibetan);
 }
 
 /** The exact matches moved to the front, in their order; the rest keep theirs. The same list when there are none. */
@@ -312,12 +310,28 @@ function searchSections(
 ): LetterSection[] {
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
-  const isExact = exactMatcher(query);
+  const wanted = exactQuery(query);
   const byDefinition = tab === SEARCH_DEFINITIONS;
   const results: LetterSection[] = [];
   for (const forms of databaseForms(sections, byDefinition ? 'definitions' : 'titles')) {
     let found: WordRecord[] = [];
     const list = forms.entries;
+    // The entries that are exact matches, found by their keys; their records are noted as made.
+    const keys = exactKeys(forms);
+    const exactAt = new Set<number>();
+    for (let k = 0; k < list.length; k++) {
+      if (
+        (wanted.title !== '' && keys.titles[k] === wanted.title) ||
+        (wanted.tibetan !== '' && keys.tibetans[k] === wanted.tibetan)
+      ) {
+        exactAt.add(k);
+      }
+    }
+    const exact = new Set<WordRecord>();
+    const note = (k: number, record: WordRecord): WordRecord => {
+      if (exactAt.size && exactAt.has(k)) exact.add(record);
+      return record;
+    };
     if (byDefinition) {
       const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
       if (every) {
@@ -326,25 +340,26 @@ function searchSections(
         const some: WordRecord[] = [];
         for (let k = 0; k < list.length; k++) {
           if (!flags[k]) continue;
-          if (every[k]) found.push(withScore(list[k], forms.plain[k], DEFINITION_ALL_TERMS));
-          else some.push(withScore(list[k], forms.plain[k], DEFINITION_SOME_TERMS));
+          if (every[k]) found.push(note(k, withScore(list[k], forms.plain[k], DEFINITION_ALL_TERMS)));
+          else some.push(note(k, withScore(list[k], forms.plain[k], DEFINITION_SOME_TERMS)));
         }
         found = found.length ? (some.length ? found.concat(some) : found) : some;
       } else {
         // No score: every match ranks equal and keeps its stored order.
         for (let k = 0; k < list.length; k++) {
-          if (flags[k]) found.push(withScore(list[k], forms.plain[k], undefined));
+          if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], undefined)));
         }
       }
     } else {
       const f = forms.titles!;
       const flags = titleMatches(f, list.length, prepared);
       for (let k = 0; k < list.length; k++) {
-        if (flags[k]) found.push(withScore(list[k], forms.plain[k], titleScore(f, k, prepared)));
+        if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], titleScore(f, k, prepared))));
       }
       if (!inScoreOrder(found)) found.sort(sortASC);
     }
-    if (found.length) results.push({ title: forms.section.title, data: exactFirst(found, isExact) });
+    if (exact.size) found = exactFirst(found, (record) => exact.has(record));
+    if (found.length) results.push({ title: forms.section.title, data: found });
   }
   return results;
 }
@@ -464,4 +479,7 @@ export function prepareSearch(
     databaseForms(sections, 'definitions');
   }
   if (Array.isArray(themes)) categoryForms(themes);
+  for (const sections of Object.values(entries ?? {})) {
+    if (Array.isArray(sections)) for (const forms of databaseForms(sections, 'titles')) exactKeys(forms);
+  }
 }

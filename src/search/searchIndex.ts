@@ -104,6 +104,12 @@ export interface DefinitionForms {
   foldedAt: Int32Array;
 }
 
+/** Per entry, its title and Tibetan form as the exact-match rule compares them. */
+export interface ExactKeys {
+  titles: string[];
+  tibetans: string[];
+}
+
 export interface SectionForms {
   section: LetterSection;
   /** The entries the forms were made from, to notice a change in place. */
@@ -112,6 +118,30 @@ export interface SectionForms {
   plain: Uint8Array;
   titles?: TitleForms;
   definitions?: DefinitionForms;
+  exact?: ExactKeys;
+}
+
+const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
+
+/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
+export function tibetanKey(tibetan: string): string {
+  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
+}
+
+/** A title as the exact-match rule compares it: folded lower case, trimmed. */
+export function titleKey(title: string): string {
+  return foldAccents(lower(title)).trim();
+}
+
+/** The exact-match keys of a section's entries, made on first use. */
+export function exactKeys(f: SectionForms): ExactKeys {
+  if (!f.exact) {
+    f.exact = {
+      titles: f.entries.map((entry) => titleKey(text(entry?.title))),
+      tibetans: f.entries.map((entry) => tibetanKey(text(entry?.tibetain))),
+    };
+  }
+  return f.exact;
 }
 
 const POSITION_BREAKERS = /[\u03a3\ud800-\udfff]/;

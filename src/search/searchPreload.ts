@@ -8,7 +8,7 @@
  */
 import type { LetterSection } from '@/data/types';
 
-import { databaseForms, prepareSectionForms } from './searchIndex';
+import { databaseForms, exactKeys, prepareSectionForms } from './searchIndex';
 import { suggestionForms } from './suggestTitles';
 
 /** The performance measure of a read ahead, from its start to the entries ready, for the reader benchmark. */
@@ -65,7 +65,7 @@ async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise
     }
     // Joins the section forms into the list's own record, as the engine's first search would.
     databaseForms(sections, 'titles');
-    databaseForms(sections, 'definitions');
+    for (const forms of databaseForms(sections, 'definitions')) exactKeys(forms);
   }
   await idle(deps, job);
   if (!job.cancelled) suggestionForms(dbs[key]);
