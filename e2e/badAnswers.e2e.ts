@@ -36,6 +36,8 @@ interface Case {
   outcome: Outcome;
   /** For an answer the app takes: a section of the A-Z list and the headword of a row it must show. */
   shows?: { section: string; row: string };
+  /** For an answer the app takes: a category opened by its address, and the row under it to open. */
+  opens?: { from: number; row: string };
 }
 
 type Doc = {
@@ -77,7 +79,14 @@ const SQL_TITLE = 'A"; DROP TABLE "^A"; --';
 const TRAP_DEFINITION =
   '<div class="mwpo"><p>Un piège.</p><script>window.__pwned = "script"</script>' +
   '<img src="/images/none.png" onerror="window.__pwned = \'onerror\'">' +
-  '<p><a href="javascript:window.__pwned=\'link\'">lien piégé</a></p></div>';
+  '<p><a href="https://exemple.org/">lien piégé</a></p></div>';
+/** Links the app's check refuses, however they are written. */
+const TRAP_LINKS = [
+  '<a href="javascript:window.__pwned=1">a</a>',
+  '<a title=">" href="javascript:window.__pwned=2">b</a>',
+  '<a href="#1" href="javascript:window.__pwned=3">c</a>',
+  '<a/href="jav&#x61;script:window.__pwned=4">d</a>',
+];
 
 const CASES: Case[] = [
   // The check.
@@ -198,11 +207,6 @@ const CASES: Case[] = [
     outcome: 'refused',
   },
   {
-    name: 'a category tree 150 levels deep',
-    document: changed((d) => (d.themes[0].subs = deepTree(150))),
-    outcome: 'refused',
-  },
-  {
     name: 'a category that is not an object',
     document: changed((d) => (d.themes[0].subs as unknown[]).push(42)),
     outcome: 'refused',
@@ -264,7 +268,7 @@ const CASES: Case[] = [
     outcome: 'installed',
   },
   {
-    name: 'a definition with <script>, an onerror attribute and a javascript: link',
+    name: 'a definition with <script>, an onerror attribute and a web link',
     document: accepted((d) =>
       frSection(d, 'A').data.unshift({
         ...firstEntry(d),
@@ -274,6 +278,27 @@ const CASES: Case[] = [
       }),
     ),
     outcome: 'installed',
+  },
+  ...TRAP_LINKS.map(
+    (link): Case => ({
+      name: `a definition with the link ${link}`,
+      document: accepted((d) =>
+        frSection(d, 'A').data.unshift({
+          ...firstEntry(d),
+          id: 99007,
+          title: TRAP_TITLE,
+          definition: `<div class="mwpo"><p>${link}</p></div>`,
+        }),
+      ),
+      outcome: 'refused',
+    }),
+  ),
+  {
+    name: 'a category tree 150 levels deep, under the root',
+    document: accepted((d) => (d.themes[0].subs = deepTree(150))),
+    outcome: 'installed',
+    // The next to last level lists the last one, which opens from its row.
+    opens: { from: 90001, row: 'Niveau 0' },
   },
   {
     name: 'a category without subs',
@@ -494,6 +519,19 @@ describe('bad server answers through the update panel', () => {
         await page
           .getByRole('button', { name: new RegExp(`^${test.shows.row},`) })
           .waitFor({ timeout: 10000 });
+      }
+      if (test.opens) {
+        await page.goto(`${web.url}/categories/${test.opens.from}`);
+        const row = page.getByRole('button', { name: new RegExp(`^${test.opens.row}\\b`) }).last();
+        await row.waitFor({ timeout: 30000 });
+        await row.click();
+        await page
+          .getByRole('heading', { level: 1, name: test.opens.row, exact: true })
+          .waitFor({ timeout: 10000 });
+        // A leaf: the deepest level has no rows of its own.
+        await expect(
+          page.locator('[data-testid^="theme-row-"]').filter({ visible: true }).count(),
+        ).resolves.toBe(0);
       }
     } else {
       expect(after).toEqual(before);

@@ -3,6 +3,7 @@
  * only what would corrupt the tables or make a reader fail, and names where the fault lies.
  * The rule for each field is stated in server/README.md.
  */
+import { refusedAddress } from './contentAddresses';
 import type { DownloadedWord, LetterSection } from './types';
 
 export interface DictionaryFault {
@@ -32,7 +33,9 @@ const short = (text: string): string => JSON.stringify(text.length > 40 ? text.s
 
 function describeFault(f: DictionaryFault): string {
   const parts: string[] = [];
-  if (f.path !== undefined) parts.push(f.path);
+  // A path deep in a tall tree is cut in its middle.
+  if (f.path !== undefined)
+    parts.push(f.path.length > 100 ? f.path.slice(0, 50) + '…' + f.path.slice(-40) : f.path);
   if (f.language !== undefined) parts.push(`language ${short(f.language)}`);
   if (f.sectionIndex !== undefined) {
     parts.push(
@@ -83,6 +86,14 @@ function checkText(value: unknown, at: DictionaryFault): asserts value is string
   if (problem !== null) throw new InvalidDictionaryError(at, problem);
 }
 
+/** HTML whose links or pictures are outside the allowlist ("#id", https:, http:) is refused. */
+function checkAddresses(html: string, at: () => DictionaryFault): void {
+  const refused = refusedAddress(html, true);
+  if (refused !== null) {
+    throw new InvalidDictionaryError(at(), `holds the ${refused}, which is neither "#id" nor a web address`);
+  }
+}
+
 /** Whether every text of a JSON value (member names included) is well-formed, within MAX_DEPTH levels. */
 function storedValueProblem(value: unknown, depth = 0): string | null {
   if (depth > MAX_DEPTH) return `is nested deeper than ${MAX_DEPTH} levels`;
@@ -103,7 +114,10 @@ function storedValueProblem(value: unknown, depth = 0): string | null {
   return null;
 }
 
-/** Nesting beyond this many levels is refused, in `chapter` values and in the category tree. */
+/**
+ * Nesting beyond this many levels is refused in `chapter` values and in the members of a category
+ * other than its `subs` (values no screen walks); the depth of the tree itself is free.
+ */
 export const MAX_DEPTH = 100;
 
 /** Every text (keys included) of a JSON value stored as given must be well-formed. */
@@ -125,6 +139,7 @@ function checkEntry(entry: unknown, at: DictionaryFault): void {
     const problem = textProblem(entry[field]);
     if (problem !== null) throw new InvalidDictionaryError({ ...at, entryId: id, field }, problem);
   }
+  checkAddresses(entry.definition as string, () => ({ ...at, entryId: id, field: 'definition' }));
   const chapter = entry.chapter;
   if (!Array.isArray(chapter)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
@@ -189,27 +204,25 @@ export function validateDictionaryData(data: unknown): asserts data is Dictionar
 
 /**
  * Checks the category tree: a list of nodes, each an object whose `title` and `title_display`
- * are text, whose `subs`, when present, is a list, nested at most MAX_DEPTH levels. Other
- * members are kept as given (their texts must still be well-formed).
+ * are text, whose `subs`, when present, is a list, at any depth (the update leaves out what lies
+ * too deep to keep). Other members are kept as given (their texts must still be well-formed).
  */
 export function validateThemes(themes: unknown): void {
   if (!Array.isArray(themes)) throw new InvalidDictionaryError({ path: 'themes' }, 'must be a list');
-  // An explicit stack: a tree deep enough to be refused must not overflow this walk either.
-  const stack: { nodes: unknown[]; path: string; depth: number }[] = [
-    { nodes: themes, path: 'themes', depth: 1 },
-  ];
+  // An explicit stack, since the tree may be any number of levels deep.
+  const stack: { nodes: unknown[]; path: string }[] = [{ nodes: themes, path: 'themes' }];
   while (stack.length > 0) {
-    const { nodes, path, depth } = stack.pop()!;
-    if (depth > MAX_DEPTH && nodes.length > 0) {
-      const shown = path.length > 100 ? path.slice(0, 50) + '…' + path.slice(-40) : path;
-      throw new InvalidDictionaryError({ path: shown }, `is nested deeper than ${MAX_DEPTH} levels`);
-    }
+    const { nodes, path } = stack.pop()!;
     for (let i = 0; i < nodes.length; i++) {
       const node: unknown = nodes[i];
       const at = `${path}[${i}]`;
       if (!isObject(node)) throw new InvalidDictionaryError({ path: at }, 'must be an object');
       checkText(node.title, { path: `${at}.title` });
       checkText(node.title_display, { path: `${at}.title_display` });
+      // The shown name is drawn as HTML, its tags kept, like the description.
+      checkAddresses(node.title_display, () => ({ path: `${at}.title_display` }));
+      if (typeof node.description === 'string')
+        checkAddresses(node.description, () => ({ path: `${at}.description` }));
       for (const key of Object.keys(node)) {
         if (key === 'subs') continue;
         if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
@@ -219,7 +232,7 @@ export function validateThemes(themes: unknown): void {
       if (!Array.isArray(node.subs)) {
         throw new InvalidDictionaryError({ path: `${at}.subs` }, 'must be a list when present');
       }
-      stack.push({ nodes: node.subs, path: `${at}.subs`, depth: depth + 1 });
+      stack.push({ nodes: node.subs, path: `${at}.subs` });
     }
   }
 }
@@ -245,6 +258,7 @@ export function validatePages(pages: unknown): void {
     const at = `pages.settings[${short(title)}]`;
     if (!isWellFormedText(title)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
     checkText(settings[title], { path: at });
+    checkAddresses(settings[title], () => ({ path: at }));
   }
 }
 
