@@ -11,6 +11,7 @@ import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
 import { AppearanceProvider, useTheme } from '@/core/theme';
 import { TabNavigation } from '@/navigation/TabNavigation';
+import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
@@ -51,6 +52,7 @@ export default function App() {
           <PersistGate loading={null} persistor={persistor}>
             <TabNavigation />
             <AlertHost />
+            <SearchPreloader />
           </PersistGate>
         ) : (
           <FontsLoading />

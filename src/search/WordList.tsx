@@ -11,6 +11,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
+import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
@@ -110,6 +111,7 @@ export function WordList({
   }
 
   const favoriteIds = useSelector(selectFavoriteWordIds);
+  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
 
   const sections = useMemo(
     () => sectionsToShow(words, indexSelected, searchedText, searchIn),
@@ -155,9 +157,10 @@ export function WordList({
         displayDetailForWord={_displayDetailForWord}
         searchedText={searchedText}
         searchIn={searchIn}
+        showWylie={showWylie}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie],
   );
 
   const renderSectionHeader = useCallback(
@@ -176,7 +179,9 @@ export function WordList({
           sectionData={indexEntries}
           onPressLetter={_filterList}
           indexLetterColor={c.red_color}
-          selectIndex={selectIndex}
+          // The index may be drawn anew (while a new query is searched there are no sections):
+          // it then starts from the letter chosen, not from the list's first one.
+          selectIndex={allLetters ? undefined : indexSelected}
           searchIn={searchIn}
         />
       ) : null}

@@ -9,11 +9,12 @@ import type { ScreenProps } from '@/navigation/types';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
 import { AppearanceSettings } from './AppearanceSettings';
+import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
 
 /**
- * The application settings: the dictionary update, the description font size, light or dark
- * screens and usage data.
+ * The application settings: the dictionary update, the description font size, the Wylie
+ * transliteration, light or dark screens and usage data.
  * Opened from the menu or from the first-launch notice (`from` "alert"); it looks the same
  * either way.
  */
@@ -24,6 +25,7 @@ export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
       <ScreenHeading title={t('common.setting')} />
       <DataChecking />
       <FontSettings />
+      <DisplaySettings />
       <AppearanceSettings />
       <AnalyticsSettings />
     </ScrollView>

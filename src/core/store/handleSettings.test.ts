@@ -17,11 +17,12 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 };
 
 describe('handleSettings', () => {
-  it('starts on the first launch, at size 18, without analytics, following the system scheme', () => {
+  it('starts on the first launch, at size 18, without analytics, without Wylie, following the system scheme', () => {
     expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
       firstLaunch: true,
       fontSize: 18,
       sendAnalytics: false,
+      showWylie: false,
       appearance: 'system',
     });
   });
@@ -34,6 +35,14 @@ describe('handleSettings', () => {
   it.each([...MALFORMED_VALUES, 'Sombre', 'DARK', 'auto'])('SET_APPEARANCE with %p changes nothing', (value) => {
     const before = settings({ appearance: 'dark' });
     expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toBe(before);
+  });
+
+  it('"TOGGLE_SHOW_WYLIE" flips the Wylie display, which a restore keeps', () => {
+    const on = handleSettings(undefined, { type: 'TOGGLE_SHOW_WYLIE' });
+    expect(on.showWylie).toBe(true);
+    expect(handleSettings(on, { type: 'TOGGLE_SHOW_WYLIE' }).showWylie).toBe(false);
+    expect(restoreHandleSettings(handleSettingsDefaults, { showWylie: true }).showWylie).toBe(true);
+    expect(restoreHandleSettings(handleSettingsDefaults, { showWylie: 'yes' }).showWylie).toBe(false);
   });
 
   it.each([
@@ -89,7 +98,7 @@ describe('restoreHandleSettings', () => {
     [
       'missing fields take the current values',
       { fontSize: 22 },
-      { firstLaunch: true, fontSize: 22, sendAnalytics: false, appearance: 'system' },
+      { firstLaunch: true, fontSize: 22, sendAnalytics: false, showWylie: false, appearance: 'system' },
     ],
     ['a stored appearance is kept', { appearance: 'dark' }, { ...handleSettingsDefaults, appearance: 'dark' }],
     ['an unknown appearance is ignored', { appearance: 'sepia' }, handleSettingsDefaults],

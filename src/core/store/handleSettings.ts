@@ -11,6 +11,8 @@ export interface HandleSettingsState {
   /** Text size of definitions and information pages, within FONT_SIZE_MIN..FONT_SIZE_MAX. */
   fontSize: number;
   sendAnalytics: boolean;
+  /** The Wylie transliteration is shown under the Tibetan form of entries. */
+  showWylie: boolean;
   /** "system" follows the phone's or the browser's colour scheme; the others force one. */
   appearance: Appearance;
 }
@@ -26,6 +28,7 @@ export const SET_FONT_SIZE = 'SET_FONT_SIZE';
 export const RESET_FONT_SIZE = 'RESET_FONT_SIZE';
 export const TOGGLE_SEND_ANALYTICS = 'TOGGLE_SEND_ANALYTICS';
 export const FIRST_LAUNCH = 'FIRST_LAUNCH';
+export const TOGGLE_SHOW_WYLIE = 'TOGGLE_SHOW_WYLIE';
 export const SET_APPEARANCE = 'SET_APPEARANCE';
 
 export const FONT_SIZE_MIN = 12;
@@ -35,6 +38,7 @@ export const handleSettingsDefaults: HandleSettingsState = {
   firstLaunch: true,
   fontSize: ct.default_description_font_size,
   sendAnalytics: false,
+  showWylie: false,
   appearance: 'system',
 };
 
@@ -42,6 +46,7 @@ export const handleSettingsDefaults: HandleSettingsState = {
 export const setFontSize = (larger: boolean) => ({ type: SET_FONT_SIZE, value: larger });
 export const resetFontSize = () => ({ type: RESET_FONT_SIZE });
 export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
+export const toggleShowWylie = () => ({ type: TOGGLE_SHOW_WYLIE });
 export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
 export const setAppearance = (value: Appearance) => ({ type: SET_APPEARANCE, value });
 
@@ -66,6 +71,8 @@ export function handleSettings(
         : { ...state, fontSize: handleSettingsDefaults.fontSize };
     case TOGGLE_SEND_ANALYTICS:
       return { ...state, sendAnalytics: !state.sendAnalytics };
+    case TOGGLE_SHOW_WYLIE:
+      return { ...state, showWylie: !state.showWylie };
     case FIRST_LAUNCH:
       if (typeof action.value !== 'boolean' || action.value === state.firstLaunch) return state;
       return { ...state, firstLaunch: action.value };
@@ -86,6 +93,7 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     firstLaunch: readBoolean,
     fontSize: readFontSize,
     sendAnalytics: readBoolean,
+    showWylie: readBoolean,
     appearance: (v) => (isAppearance(v) ? v : undefined),
   });
 }

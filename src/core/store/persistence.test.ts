@@ -190,7 +190,13 @@ describe('the store', () => {
     expect(sliceState(store)).toEqual({
       ...defaults(),
       toggleFavorite: { readingLists: lists, currentListId: '', favoritesWord: [] },
-      handleSettings: { firstLaunch: true, fontSize: 22, sendAnalytics: false, appearance: 'system' },
+      handleSettings: {
+        firstLaunch: true,
+        fontSize: 22,
+        sendAnalytics: false,
+        showWylie: false,
+        appearance: 'system',
+      },
       handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
     });
     expect(store.getState().handleWords.lastCheck).toBe('1609459200');
