@@ -174,9 +174,10 @@ async function checkPrebuild(dir) {
   expect(plistValue('CFBundleShortVersionString') === version, `iOS version is not ${version}`);
   expect(plistValue('CFBundleVersion') === String(buildNumberOf(version)), 'iOS build number is not derived');
   expect(plistValue('CFBundleDevelopmentRegion') === 'fr', 'iOS development region is not French');
-  expect(plistValue('UIUserInterfaceStyle') === 'Light', 'iOS interface style is not Light');
+  // The app draws itself light or dark after the phone's scheme: the system must report it.
+  expect(plistValue('UIUserInterfaceStyle') === 'Automatic', 'iOS interface style is not Automatic');
   expect(
-    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(
       read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     ),
     'Android interface style is not set (expo-system-ui)',

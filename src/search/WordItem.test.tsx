@@ -49,7 +49,8 @@ describe('WordItem', () => {
 
 describe('ListLetterIndex', () => {
   it.each([
-    [undefined, 'grey'],
+    // The palette's grey1, the CSS "grey".
+    [undefined, '#808080'],
     ['#873522', '#873522'],
   ])('draws labels in %j as %j and reports the all-letters item as "AZ"', (color, shown) => {
     const pressed = jest.fn();

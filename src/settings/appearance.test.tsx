@@ -4,10 +4,10 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
+import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from '@/core/theme';
 import { createPanelTestStore } from '@/data/dataCheckingTesting';
-import { Settings } from '@/settings/Settings';
 
-import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from './theme';
+import { Settings } from './Settings';
 
 // The phone's scheme, as a test sets it: the hook follows it as the real one follows the phone.
 const mockSystemScheme = {
