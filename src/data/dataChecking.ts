@@ -3,6 +3,8 @@
  * the download through the shared update, the message that fades after a success, and the
  * following of an update or import that an earlier panel started.
  */
+import type { Translate } from '@/core/i18n';
+
 import {
   getRunningUpdate,
   startDictionaryUpdate,
@@ -64,7 +66,7 @@ export interface DataCheckingDeps extends Omit<UpdateDeps, 'dispatch' | 'sendAna
   hasDictionary: () => Promise<boolean>;
   showAlert: (title: string, message?: string) => void;
   /** Translator, for the alerts' texts. */
-  t: (key: string) => string;
+  t: Translate;
   isImportRunning: () => boolean;
   subscribeImportRunning: (listener: (running: boolean) => void) => () => void;
 }
@@ -352,7 +354,7 @@ export function ringDisplay(
   panel: Pick<DataCheckingState, 'isWorking' | 'percent' | 'fileLength'>,
   counter: number,
   totalCounter: number,
-  t: (key: string) => string,
+  t: Translate,
 ): RingDisplay {
   if (panel.isWorking) {
     const fill = totalCounter > 0 ? Math.min(100, Math.max(0, (counter / totalCounter) * 100)) : 0;

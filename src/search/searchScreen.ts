@@ -13,6 +13,7 @@ import {
 } from '@/core/store/historicSearch';
 import { setLastCheck } from '@/core/store/handleWords';
 import type { AlertButton, AlertOptions } from '@/core/alert';
+import type { Translate } from '@/core/i18n';
 import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
 
 import type { ScoredTheme } from './searchEngine';
@@ -87,7 +88,7 @@ export interface SearchScreenDeps {
   /** Reports an event; the reader's opt-in and the network are checked there. */
   logEvent: (name: 'Search' | 'SavedSearch', params: { value: string; purpose: string }) => unknown;
   showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
-  t: (key: string) => string;
+  t: Translate;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** Opens the settings tab (the update alert's second button). */
