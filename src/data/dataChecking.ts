@@ -16,7 +16,7 @@ import {
   type UpdateProgress,
 } from './dataCheckingUpdate';
 import { downloadFailureMessage } from './downloadFailure';
-import type { CheckDocument } from './types';
+import type { ReceivedCheckDocument } from './types';
 
 /** The update message stays fully visible this long after a successful import… */
 export const FADE_DELAY_MS = 7000;
@@ -59,7 +59,7 @@ export interface PanelStore {
 
 export interface DataCheckingDeps extends Omit<UpdateDeps, 'dispatch' | 'sendAnalytics'> {
   isConnected: () => Promise<boolean>;
-  checkWordsFromApi: () => Promise<CheckDocument>;
+  checkWordsFromApi: () => Promise<ReceivedCheckDocument>;
   /** The number of entries of the Tibetan database. */
   countWords: () => Promise<number>;
   /** Whether a dictionary is stored on the device (either language's database exists). */

@@ -14,7 +14,7 @@ import {
 import { setLastCheck } from '@/core/store/handleWords';
 import type { AlertButton, AlertOptions } from '@/core/alert';
 import type { Translate } from '@/core/i18n';
-import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
+import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/types';
 
 import type { ScoredTheme } from './searchEngine';
 
@@ -84,7 +84,7 @@ export interface SearchScreenDeps {
   /** Makes the engine's forms of freshly loaded entries (behind the veil). */
   prepareSearch: (entries: Record<string, LetterSection[]>) => void;
   isConnected: () => Promise<boolean>;
-  checkWordsFromApi: () => Promise<CheckDocument>;
+  checkWordsFromApi: () => Promise<ReceivedCheckDocument>;
   /** Reports an event; the reader's opt-in and the network are checked there. */
   logEvent: (name: 'Search' | 'SavedSearch', params: { value: string; purpose: string }) => unknown;
   showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
@@ -381,7 +381,7 @@ export class SearchScreen {
       const now = Math.floor(this.deps.now() / 1000);
       if (differenceInHours(now, this.store.getState().handleWords.lastCheck) < CHECK_SPACING_HOURS) return;
       this.store.dispatch(setLastCheck(now));
-      let document: CheckDocument;
+      let document: ReceivedCheckDocument;
       try {
         document = await this.deps.checkWordsFromApi();
       } catch (error) {
