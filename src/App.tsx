@@ -8,6 +8,7 @@ import { bindAnalyticsStore } from '@/core/analytics';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
+import { setLng } from '@/core/store/selectLanguage';
 import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
 
@@ -18,7 +19,7 @@ bindAnalyticsStore(store);
 export function _initi18n(): void {
   const code = store.getState().selectLanguage.selectedLngCode;
   if (!code) {
-    store.dispatch({ type: 'SET_LNG', value: 'fr' });
+    store.dispatch(setLng('fr'));
   }
   i18n.locale = store.getState().selectLanguage.selectedLngCode;
 }

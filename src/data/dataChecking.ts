@@ -4,6 +4,7 @@
  * following of an update or import that an earlier panel started.
  */
 import type { Translate } from '@/core/i18n';
+import { resetCounter, setLastCheck } from '@/core/store/handleWords';
 
 import {
   getRunningUpdate,
@@ -182,7 +183,7 @@ export class DataCheckingPanel {
           ? 'common.newDataAvailable'
           : 'common.noUpdateAvailable';
       const now = Math.floor(this.deps.now() / 1000);
-      this.store.dispatch({ type: 'SET_LAST_CHECK', value: now });
+      this.store.dispatch(setLastCheck(now));
       this.set({ checkingResult, dataLastCheck: now, isChecking: false });
     } catch (error) {
       this.set({ isChecking: false });
@@ -194,7 +195,7 @@ export class DataCheckingPanel {
     if (this.busy || this.pressPending) return;
     this.pressPending = true;
     try {
-      this.store.dispatch({ type: 'RESET_COUNTER' });
+      this.store.dispatch(resetCounter());
       if (!(await this.deps.isConnected())) {
         this.alertNotConnected();
         return;
