@@ -11,6 +11,7 @@ import { createAppStore } from '@/core/store';
 import { setLng } from '@/core/store/selectLanguage';
 import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
+import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
@@ -58,6 +59,7 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <TabNavigation />
         <AlertHost />
+        <SearchPreloader />
       </PersistGate>
     </Provider>
   );
