@@ -105,8 +105,8 @@ export async function manageError(response: Response): Promise<void> {
  * Fetches a resource of the documents' folder. With `parseJson`, its body as parsed JSON, of
  * whatever shape the server sent; without, `true` once the status is a success.
  */
-export async function get(path: string, parseJson: true): Promise<unknown>;
-export async function get(path: string, parseJson?: false): Promise<true>;
+export function get(path: string, parseJson: true): Promise<unknown>;
+export function get(path: string, parseJson?: false): Promise<true>;
 export async function get(path: string, parseJson = false): Promise<unknown> {
   const response = await fetch(DOCUMENTS_URL + path, { method: 'GET', headers: headers() });
   await manageError(response);
