@@ -148,6 +148,21 @@ describe('the web app manifest', () => {
   });
 });
 
+describe('the page before any script', () => {
+  const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('describes the app to search engines and draws the logo and the name itself, without a script', () => {
+    expect(page).toMatch(/<meta\s+name="description"\s+content="[^"]{50,160}"/);
+    expect(page).not.toMatch(/<script/i);
+    expect(page).not.toMatch(/\sstyle="/);
+    const firstPaint = page.match(/<div id="first-paint"[^>]*>([\s\S]*?)<\/div>/);
+    expect(firstPaint?.[1]).toContain('<svg');
+    expect(firstPaint?.[1]).toContain('>Orvanta</text>');
+    // No web font in it: a face the page still fetches would keep it from showing.
+    expect(firstPaint?.[1]).not.toMatch(/Cardo/);
+  });
+});
+
 describe('the files compressed ahead of serving', () => {
   let dir: string;
   const big = (text: string) => text.repeat(Math.ceil(4096 / text.length));

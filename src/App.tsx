@@ -9,6 +9,7 @@ import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
 import { c, s } from '@/core/styles';
+import { dismissFirstPaint } from '@/core/webApp/firstPaint';
 import { TabNavigation } from '@/navigation/TabNavigation';
 
 export const { store, persistor } = createAppStore();
@@ -21,6 +22,12 @@ export function _initi18n(): void {
     store.dispatch({ type: 'SET_LNG', value: 'fr' });
   }
   i18n.locale = store.getState().selectLanguage.selectedLngCode;
+}
+
+/** Mounted with the first screen: the page's own first paint can go. */
+function FirstScreenMounted() {
+  useEffect(() => dismissFirstPaint(), []);
+  return null;
 }
 
 export default function App() {
@@ -57,6 +64,7 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <TabNavigation />
         <AlertHost />
+        <FirstScreenMounted />
       </PersistGate>
     </Provider>
   );
