@@ -82,7 +82,10 @@ function buildWeb({ outDir = 'dist', env = {} } = {}) {
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
   // The tools are asynchronous; child processes keep this function synchronous for its callers.
-  const fonts = spawnSync(process.execPath, [__filename, '--web-fonts', outDir], { cwd: root, stdio: 'inherit' });
+  const fonts = spawnSync(process.execPath, [__filename, '--web-fonts', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (fonts.status !== 0) throw new Error(`web font generation failed (${fonts.status})`);
   const worker = spawnSync(process.execPath, [__filename, '--service-worker', outDir], {
     cwd: root,
@@ -109,7 +112,9 @@ if (require.main === module) {
       .then((written) => {
         const kib = (files) => (files.reduce((sum, file) => sum + file.bytes, 0) / 1024).toFixed(0);
         const ahead = written.filter((file) => file.preload);
-        console.log(`Web fonts: ${written.length} WOFF2 files (${kib(written)} KiB), ${ahead.length} asked for ahead (${kib(ahead)} KiB)`);
+        console.log(
+          `Web fonts: ${written.length} WOFF2 files (${kib(written)} KiB), ${ahead.length} asked for ahead (${kib(ahead)} KiB)`,
+        );
       })
       .catch(fail);
   } else if (sw >= 0) {

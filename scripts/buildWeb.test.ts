@@ -48,7 +48,10 @@ describe('the service worker generated over an exported folder', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sw-'));
-    for (const [file, size] of [...Object.entries(FILES), ...NOT_PRECACHED.map((file) => [file, 1000] as const)]) {
+    for (const [file, size] of [
+      ...Object.entries(FILES),
+      ...NOT_PRECACHED.map((file) => [file, 1000] as const),
+    ]) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       fs.writeFileSync(path.join(dir, file), Buffer.alloc(size, file));
     }

@@ -10,7 +10,15 @@ const fs = require('fs');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const ICONS_DIR = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const ICONS_DIR = path.join(
+  root,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** Basic Latin, Latin-1, Extended-A and Additional (the IAST letters), combining marks, punctuation. */
 const LATIN_RANGES = [
@@ -55,7 +63,11 @@ function codePoints(font) {
       const groups = font.readUInt32BE(offset + 12);
       for (let g = 0; g < groups; g += 1) {
         const at = offset + 16 + g * 12;
-        const [start, end, glyph] = [font.readUInt32BE(at), font.readUInt32BE(at + 4), font.readUInt32BE(at + 8)];
+        const [start, end, glyph] = [
+          font.readUInt32BE(at),
+          font.readUInt32BE(at + 4),
+          font.readUInt32BE(at + 8),
+        ];
         for (let code = start; code <= end; code += 1) if (glyph + code - start !== 0) codes.add(code);
       }
     } else if (format === 4) {
@@ -87,7 +99,7 @@ function codePoints(font) {
 /** `unicode-range` for a sorted list of code points, runs joined: "U+20-7E,U+A0". */
 function unicodeRange(codes) {
   const parts = [];
-  for (let i = 0; i < codes.length; ) {
+  for (let i = 0; i < codes.length;) {
     let j = i;
     while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
     const hex = (code) => code.toString(16).toUpperCase();

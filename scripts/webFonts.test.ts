@@ -44,7 +44,9 @@ const decoded = (text: string) =>
 /** The characters of the app's own texts (its string tables) and of the demo dictionary. */
 function textCharacters(): { interface: Set<number>; everything: Set<number> } {
   const codes = (files: string[]) =>
-    new Set(files.flatMap((file) => [...decoded(fs.readFileSync(file, 'utf8'))].map((c) => c.codePointAt(0)!)));
+    new Set(
+      files.flatMap((file) => [...decoded(fs.readFileSync(file, 'utf8'))].map((c) => c.codePointAt(0)!)),
+    );
   const tables = codes(filesUnder(path.join(root, 'src', 'core', 'i18n'), /\.ts$/));
   const demo = codes(filesUnder(path.join(root, 'server', 'demo'), /\.(txt|json|html)$/));
   return { interface: tables, everything: new Set([...tables, ...demo]) };
@@ -81,7 +83,8 @@ describe('the fonts of the browser build', () => {
     );
     if (run.status !== 0) throw new Error(run.stderr);
     written = JSON.parse(fs.readFileSync(path.join(dir, 'written.json'), 'utf8'));
-    for (const file of written as (WrittenFont & { mapped: number[] })[]) mapped.set(file.file, new Set(file.mapped));
+    for (const file of written as (WrittenFont & { mapped: number[] })[])
+      mapped.set(file.file, new Set(file.mapped));
     for (const face of webFonts.WEB_FACES) {
       original.set(face.family, new Set(webFonts.codePoints(fs.readFileSync(path.join(root, face.file)))));
     }
@@ -133,7 +136,9 @@ describe('the fonts of the browser build', () => {
       if (face.cut === 'latin') {
         expect(files[0].part).toBe('latin');
         expect(files[0].codes.every(webFonts.inLatin)).toBe(true);
-        expect(files.slice(1).every((file) => file.codes.every((code) => !webFonts.inLatin(code)))).toBe(true);
+        expect(files.slice(1).every((file) => file.codes.every((code) => !webFonts.inLatin(code)))).toBe(
+          true,
+        );
         // The IAST letters, with the French ones, are in the first file.
         for (const letter of 'āīūṛṝḷṃḥṅñṭḍṇśṣéèêàçœ') {
           if (original.get(face.family)!.has(letter.codePointAt(0)!)) {
@@ -150,7 +155,14 @@ describe('the fonts of the browser build', () => {
   it('keeps in the icon font every icon the app names, and little else', () => {
     const icons = webFonts.usedIcons();
     const [file] = filesOf('ionicons');
-    for (const name of ['list-outline', 'search-outline', 'bookmarks-outline', 'settings-outline', 'trash', 'close']) {
+    for (const name of [
+      'list-outline',
+      'search-outline',
+      'bookmarks-outline',
+      'settings-outline',
+      'trash',
+      'close',
+    ]) {
       expect(icons.has(name)).toBe(true);
     }
     for (const code of icons.values()) expect(mapped.get(file.file)!.has(code)).toBe(true);
@@ -164,11 +176,14 @@ describe('the fonts of the browser build', () => {
         `font-family:${file.family};src:url(${file.url}) format("woff2");font-display:block;unicode-range:${webFonts.unicodeRange(file.codes)}}`,
       );
     }
-    const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/g)].map(
-      (m) => m[1],
-    );
+    const preloaded = [
+      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/g),
+    ].map((m) => m[1]);
     expect(preloaded.sort()).toEqual(
-      written.filter((file) => file.firstScreen && file.part !== 'rest').map((file) => file.url).sort(),
+      written
+        .filter((file) => file.firstScreen && file.part !== 'rest')
+        .map((file) => file.url)
+        .sort(),
     );
     // The font loader of expo-font reads its families from this element, and loads nothing more.
     expect(page).toContain('<style id="expo-generated-fonts">');

@@ -79,7 +79,15 @@ describe('the faces of the browser build', () => {
 
   it('lists every family the styles use, with the first screen marked', () => {
     expect(WEB_FACES.map((face) => face.family).sort()).toEqual(
-      ['Cardo', 'CardoBold', 'CardoItalic', 'HelveticaThn', 'NotoSerifTibetan', 'NotoSerifTibetanBold', 'ionicons'].sort(),
+      [
+        'Cardo',
+        'CardoBold',
+        'CardoItalic',
+        'HelveticaThn',
+        'NotoSerifTibetan',
+        'NotoSerifTibetanBold',
+        'ionicons',
+      ].sort(),
     );
     expect(WEB_FACES.filter((face) => face.firstScreen).map((face) => face.family)).toEqual(
       expect.arrayContaining(['Cardo', 'CardoBold', 'ionicons']),

@@ -5,7 +5,8 @@ function setUp(pictures: boolean[]) {
   let present = true;
   const images = pictures.map((complete) => ({ complete }));
   const page = {
-    getElementById: (id: string) => (id === FIRST_PAINT_ID && present ? { remove: () => (present = false) } : null),
+    getElementById: (id: string) =>
+      id === FIRST_PAINT_ID && present ? { remove: () => (present = false) } : null,
     images,
   };
   let clock = 0;
