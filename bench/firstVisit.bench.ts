@@ -37,8 +37,9 @@ const { createWebServer } = require('../scripts/webServer') as {
 
 /** The Lighthouse version the figures are comparable with (13 needs a newer Node). */
 const LIGHTHOUSE_VERSION = '12.2.3';
-/** Chrome's debugging port for Lighthouse: one of this slot's. */
-const DEBUG_PORT = 19106 + slot * 10 + 8;
+/** Chrome's debugging ports for Lighthouse, this slot's, taken in turn (a closing Chrome may hold one a moment). */
+const DEBUG_PORTS = [6, 7, 8, 9].map((offset) => 19106 + slot * 10 + offset);
+let visits = 0;
 
 export interface Visit {
   performance: number;
@@ -133,7 +134,7 @@ function visitOf(result: LighthouseResult): Visit {
 async function visit(tools: Awaited<ReturnType<typeof loadTools>>, url: string): Promise<Visit> {
   const chrome = await tools.launch({
     chromePath: findChromium(),
-    port: DEBUG_PORT,
+    port: DEBUG_PORTS[visits++ % DEBUG_PORTS.length],
     chromeFlags: [
       '--headless=new',
       '--no-sandbox',

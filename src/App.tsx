@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/core/alert/AlertHost';
 import { bindAnalyticsStore } from '@/core/analytics';
+import { onFirstScreenDrawn } from '@/core/deferred';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
@@ -24,9 +25,12 @@ export function _initi18n(): void {
   i18n.locale = store.getState().selectLanguage.selectedLngCode;
 }
 
-/** Mounted with the first screen: the page's own first paint can go. */
+/** Mounted with the first screen: the page's own first paint can go, and what it left for later come. */
 function FirstScreenMounted() {
-  useEffect(() => dismissFirstPaint(), []);
+  useEffect(() => {
+    dismissFirstPaint();
+    onFirstScreenDrawn();
+  }, []);
   return null;
 }
 

@@ -1,6 +1,6 @@
 import type { Platform } from 'react-native';
 
-type FontsModule = typeof import('./fonts');
+type FontsModule = typeof import('./fonts') & { deferred: typeof import('./deferred') };
 
 const FAMILIES = [
   'Cardo',
@@ -21,7 +21,7 @@ function loadFontsModule(os: typeof Platform.OS, setUp: () => void = () => undef
     try {
       isolated.OS = os;
       setUp();
-      loaded = jest.requireActual('./fonts');
+      loaded = { ...jest.requireActual('./fonts'), deferred: jest.requireActual('./deferred') };
     } finally {
       isolated.OS = platform;
     }
@@ -89,12 +89,16 @@ describe('fonts in the browser', () => {
 
   const FIRST_SCREEN = ['Cardo', 'CardoBold', 'NotoSerifTibetan', 'ionicons'];
 
-  it('asks at once for the faces of the first screen only, and for the others once the page is idle', () => {
+  it('asks at once for the faces of the first screen only, and for the others once it is drawn and the page idle', () => {
     jest.useFakeTimers();
     try {
       const { fonts, asked } = browserPage();
       expect(asked).toEqual([]);
       fonts.startFontLoads();
+      expect(asked).toEqual(FIRST_SCREEN);
+      jest.advanceTimersByTime(10000);
+      expect(asked).toEqual(FIRST_SCREEN);
+      fonts.deferred.onFirstScreenDrawn();
       expect(asked).toEqual(FIRST_SCREEN);
       jest.advanceTimersByTime(1000);
       expect([...asked].sort()).toEqual([...FAMILIES, 'ionicons'].sort());

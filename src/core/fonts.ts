@@ -1,7 +1,8 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { browserFontSet, WebFontFaces, whenIdle } from './webFonts';
+import { preloadAfterFirstScreen } from './deferred';
+import { browserFontSet, WebFontFaces } from './webFonts';
 
 /**
  * Every family the styles refer to, registered under the names the styles use: the TrueType
@@ -25,12 +26,13 @@ const webFaces = fontSet ? new WebFontFaces(fontSet) : undefined;
 
 /**
  * Starts fetching the fonts before anything is drawn: in the browser the faces of the first
- * screen, then, once the page is idle, the others; elsewhere nothing (the fonts are local files).
+ * screen, then, once it is drawn and the page idle, the others; elsewhere nothing (the fonts
+ * are local files).
  */
 export function startFontLoads(): void {
   if (!webFaces) return;
   webFaces.start();
-  whenIdle(() => webFaces.startOthers());
+  preloadAfterFirstScreen(async () => webFaces.startOthers());
 }
 
 /** Whether the fonts start-up waits for are loaded already, so it need not wait for them. */
@@ -43,7 +45,7 @@ const loadEveryFamily = (map: typeof fontMap): Promise<void> =>
 
 /**
  * Loads the fonts in one request: every family on a phone, the first screen's faces in the
- * browser (the others follow when idle). Resolves once they are loaded, or once loading
+ * browser (the others follow after the first screen). Resolves once they are loaded, or once loading
  * failed or took too long: the app then draws with system fonts rather than waiting forever.
  */
 export async function loadFonts(
