@@ -131,7 +131,14 @@ function visitOf(result: LighthouseResult): Visit {
   };
 }
 
-async function visit(tools: Awaited<ReturnType<typeof loadTools>>, url: string): Promise<Visit> {
+/** Each run's full Lighthouse report is kept here, for a look at where the time goes. */
+const REPORTS = path.join(artifacts, 'lighthouse');
+
+async function visit(
+  tools: Awaited<ReturnType<typeof loadTools>>,
+  url: string,
+  label: string,
+): Promise<Visit> {
   const chrome = await tools.launch({
     chromePath: findChromium(),
     port: DEBUG_PORTS[visits++ % DEBUG_PORTS.length],
@@ -185,8 +192,8 @@ export async function run(runs = 3, log: (line: string) => void = console.log): 
   const result: FirstVisitResult = { app: [], hello: [] };
   try {
     for (let round = 0; round < runs; round++) {
-      const app = async () => result.app.push(await visit(tools, `${web.url}/`));
-      const blank = async () => result.hello.push(await visit(tools, `${hello.url}/`));
+      const app = async () => result.app.push(await visit(tools, `${web.url}/`, `app-${round + 1}`));
+      const blank = async () => result.hello.push(await visit(tools, `${hello.url}/`, `hello-${round + 1}`));
       if (round % 2 === 0) {
         await app();
         await blank();
