@@ -168,6 +168,8 @@ async function visit(
     }
     if (result.lhr.runtimeError)
       throw new Error(`Lighthouse: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
+    fs.mkdirSync(REPORTS, { recursive: true });
+    fs.writeFileSync(path.join(REPORTS, `${label}.json`), JSON.stringify(result.lhr));
     return visitOf(result);
   } finally {
     await chrome.kill();

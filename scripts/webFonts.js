@@ -37,7 +37,10 @@ const LATIN_RANGES = [
 
 /**
  * The app's faces in the browser (shared with the app, which waits for the first screen's):
- * family, TrueType file, how it is cut, whether the first screen draws text in it.
+ * family, TrueType file, how it is cut, whether the first screen's text waits for it
+ * (`firstScreen`: asked for ahead at once), or whether the page asks for it ahead all the same
+ * but after the script (`askAhead`: the Tibetan face, large, which the first screen draws only
+ * in a tab's label; that text alone waits for it).
  */
 const WEB_FACES = require('../src/core/webFaces.json');
 
@@ -164,7 +167,8 @@ async function buildWebFonts(outDir, { faces = WEB_FACES, icons = usedIcons() } 
         codes: kept,
         bytes: woff2.length,
         // Only a face's first file is asked for ahead; the rest comes when a text needs it.
-        preload: face.firstScreen && part !== 'rest',
+        preload: Boolean(face.firstScreen || face.askAhead) && part !== 'rest',
+        lowPriority: !face.firstScreen,
         firstScreen: face.firstScreen,
       });
     }
@@ -187,10 +191,10 @@ function fontDeclarations(written) {
     .join('\n');
   const preloads = written
     .filter((file) => file.preload)
-    // The Tibetan face is large and draws little of the first screen: the script goes first.
+    // A face the first screen does not wait for comes after the script.
     .map(
       (file) =>
-        `<link rel="preload" href="${file.url}" as="font" type="font/woff2" crossorigin${file.part === 'whole' ? ' fetchpriority="low"' : ''} />`,
+        `<link rel="preload" href="${file.url}" as="font" type="font/woff2" crossorigin${file.lowPriority ? ' fetchpriority="low"' : ''} />`,
     )
     .join('\n    ');
   return `${preloads}\n    <style id="expo-generated-fonts">\n${rules}\n    </style>\n`;

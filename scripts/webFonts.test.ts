@@ -6,7 +6,14 @@ import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const webFonts = require('./webFonts') as {
-  WEB_FACES: { family: string; file: string; cut: string; firstScreen: boolean; sample: string }[];
+  WEB_FACES: {
+    family: string;
+    file: string;
+    cut: string;
+    firstScreen: boolean;
+    askAhead?: boolean;
+    sample: string;
+  }[];
   buildWebFonts(dir: string): Promise<WrittenFont[]>;
   codePoints(font: Buffer): number[];
   fontDeclarations(written: WrittenFont[]): string;
@@ -169,7 +176,7 @@ describe('the fonts of the browser build', () => {
     expect(file.codes.length).toBeLessThan(original.get('ionicons')!.size / 10);
   });
 
-  it('declares every file with its range, blocking text until it arrives, and asks ahead only for the first screen`s first files', () => {
+  it('declares every file with its range, blocking text until it arrives, and asks ahead only for the first files of the faces the first screen draws', () => {
     const page = webFonts.fontDeclarations(written);
     for (const file of written) {
       expect(page).toContain(
@@ -179,12 +186,19 @@ describe('the fonts of the browser build', () => {
     const preloaded = [
       ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/g),
     ].map((m) => m[1]);
+    const ahead = (family: string) =>
+      webFonts.WEB_FACES.some((face) => face.family === family && (face.firstScreen || face.askAhead));
     expect(preloaded.sort()).toEqual(
       written
-        .filter((file) => file.firstScreen && file.part !== 'rest')
+        .filter((file) => ahead(file.family) && file.part !== 'rest')
         .map((file) => file.url)
         .sort(),
     );
+    // The faces the first screen waits for come first; the others after the script.
+    for (const file of written.filter((file) => ahead(file.family) && file.part !== 'rest')) {
+      const low = `href="${file.url}" as="font" type="font/woff2" crossorigin fetchpriority="low"`;
+      expect(page.includes(low)).toBe(!file.firstScreen);
+    }
     // The font loader of expo-font reads its families from this element, and loads nothing more.
     expect(page).toContain('<style id="expo-generated-fonts">');
   });

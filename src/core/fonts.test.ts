@@ -87,7 +87,7 @@ describe('fonts in the browser', () => {
     return { fonts, asked, arrive };
   }
 
-  const FIRST_SCREEN = ['Cardo', 'CardoBold', 'NotoSerifTibetan', 'ionicons'];
+  const FIRST_SCREEN = ['Cardo', 'CardoBold', 'ionicons'];
 
   it('asks at once for the faces of the first screen only, and for the others once it is drawn and the page idle', () => {
     jest.useFakeTimers();
