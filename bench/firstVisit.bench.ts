@@ -5,8 +5,9 @@
  * and compression), opened on its categories screen with an empty profile, against a hello app
  * (bench/blankApp: one centred text) built and served the same way. The two are measured in
  * turn, three runs each; the medians stand side by side: performance score, first contentful
- * paint, largest contentful paint, total blocking time, bytes transferred (all, and those asked
- * for before the first screen was drawn), with the app's accessibility and best-practices scores.
+ * paint, largest contentful paint, total blocking time, layout shift, bytes transferred (all, and
+ * those asked for before the visit's largest paint), with the accessibility, best-practices and
+ * SEO scores. Each run's report is kept under the browser tests' artifacts (lighthouse/).
  * Then the reader benchmark's cold start (a 2 000-entry dictionary installed, or --entries N).
  *
  * Targets: performance ≥ 80; first contentful paint within 2× the hello app's; largest
@@ -49,6 +50,8 @@ export interface Visit {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** Cumulative layout shift: the page's first paint handed over to the app without a move is 0. */
+  cls: number;
   /** Every byte transferred during the visit. */
   bytes: number;
   /** Bytes of the requests sent before the first screen was drawn (the visit's largest paint, unthrottled). */
@@ -120,6 +123,7 @@ function visitOf(result: LighthouseResult): Visit {
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     bytesBeforeFirstScreen: before.reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
     lcpElement: lcpNode ? `${lcpNode.nodeLabel ?? ''} ${lcpNode.snippet ?? ''}`.trim().slice(0, 120) : '',
@@ -224,6 +228,7 @@ function report(result: FirstVisitResult, log: (line: string) => void): boolean 
       ['first contentful paint', 'fcpMs', ms, (app, hello) => app <= 2 * hello],
       ['largest contentful paint', 'lcpMs', ms, (app) => app < 3000],
       ['total blocking time', 'tbtMs', ms, (app) => app < 400],
+      ['cumulative layout shift', 'cls', (v) => v.toFixed(3), () => null],
       ['bytes transferred', 'bytes', kib, () => null],
       ['  before the first screen', 'bytesBeforeFirstScreen', kib, (app) => app < 900 * 1024],
       ['accessibility', 'accessibility', String, (app) => app === 100],
