@@ -249,7 +249,9 @@ function report(result: FirstVisitResult, log: (line: string) => void): boolean 
   const middle = [...result.app].sort((a, b) => a.performance - b.performance)[
     Math.floor(result.app.length / 2)
   ];
-  log(`app's largest paint: ${middle.lcpElement}`);
+  log(
+    `app's largest paint: ${middle.lcpElement || '(not named: Lighthouse could not read the trace elements)'}`,
+  );
   log(
     `app's heaviest requests before the first screen: ${middle.heaviest.map((r) => `${r.url} ${kib(r.bytes)}`).join(', ')}`,
   );
@@ -270,6 +272,8 @@ if (require.main === module) {
     if (process.env.FIRST_VISIT_SKIP_READER !== '1') {
       log('\nthe reader benchmark`s cold start:');
       const reader = await import('./reader.bench');
+      // The build the visits were measured on.
+      process.env.E2E_REUSE_BUILD = '1';
       const cold = await reader.run({ entries: option('entries', 2000), startOnly: true, rounds: 5, log });
       ok = reader.report(cold, log, true) && ok;
     }
