@@ -51,8 +51,10 @@ describe('reading an entry', () => {
       "Le texte de l'article a été copié dans le presse-papiers.",
     );
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.startsWith('བར་དོ་\r\n\r\nantarābhava\r\n\r\nBardo\r\n\r\n')).toBe(true);
-    expect(copied).not.toContain('<');
+    expect(copied).toBe(
+      'བར་དོ་\r\n\r\nantarābhava\r\n\r\nBardo\r\n\r\n' +
+        'L’« entre-deux », en particulier l’état intermédiaire entre la mort et la renaissance.',
+    );
   });
 
   it('offline, sharing says the reader is not connected', async () => {

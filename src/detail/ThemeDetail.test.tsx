@@ -177,6 +177,30 @@ describe('ThemeDetail', () => {
     ]);
   });
 
+  it('a tree 1 000 levels deep: the next to last level lists the last, which opens and shows its entries', async () => {
+    let subs: ThemeNode[] = [];
+    for (let id = 1000; id >= 1; id--) subs = [node(id, `Niveau ${id} de la chaîne`, subs)];
+    await saveJsonToDBs2(
+      { FR: [section('F', entry(7, 'F', 'Fond', ref(1000, 'Niveau 1000 de la chaîne')))] },
+      () => undefined,
+    );
+    const store = storeWith([node(0, 'ROOT', subs)]);
+    const { calls } = themeScreen(pushed(999, 'Niveau 998 de la chaîne'), store);
+    expect(screen.getByRole('header', { name: 'Niveau 999 de la chaîne' })).toBeTruthy();
+    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Niveau 1000 de la chaîne (1 Page)' }));
+    expect(calls.push).toHaveBeenCalledWith('Catégories', {
+      name: 'azerty',
+      idTheme: 1000,
+      parentRouteName: 'Niveau 999 de la chaîne',
+    });
+    screen.unmount();
+
+    themeScreen(pushed(1000, 'Niveau 999 de la chaîne'), store);
+    expect(screen.getByRole('header', { name: 'Niveau 1000 de la chaîne' })).toBeTruthy();
+    expect(await screen.findByText('Fond')).toBeTruthy();
+  });
+
   it('a leaf whose entries cannot be read says so instead of loading for ever', async () => {
     await importFixture();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -15,6 +15,7 @@ import {
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
+import { stringifyJson } from '@/core/json';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
 
 import { handleSettings, restoreHandleSettings } from './handleSettings';
@@ -104,6 +105,9 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
       storage.copyAside,
     ),
     stateReconciler: createReconciler(restorers),
+    // redux-persist 6 takes a function here (its types say only boolean): slices are written
+    // whatever the depth of the category tree, which the engine's own JSON refuses on phones.
+    serialize: stringifyJson as unknown as boolean,
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.
     timeout: 0,
