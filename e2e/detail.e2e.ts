@@ -124,4 +124,36 @@ describe('reading an entry', () => {
     await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
+  it('in the ཀ-ཨ tab, a chain of two links opens the Tibetan entries, the second filed under another letter', async () => {
+    const { page, errors } = phone;
+    await openTab(page, 'ཀ-ཨ');
+    await page
+      .getByTestId('letter-index')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'ཁ', exact: true })
+      .click();
+    await page
+      .getByRole('button', { name: /Élément/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await heading(page, 'Élément').waitFor({ timeout: 10000 });
+
+    await page.getByText('trois mondes', { exact: true }).filter({ visible: true }).click();
+    await heading(page, 'Trois mondes').waitFor({ timeout: 10000 });
+    await page.getByText('ཁམས་གསུམ་', { exact: true }).filter({ visible: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/entry/TIB/kha/1132');
+
+    await page.getByText('désir', { exact: true }).filter({ visible: true }).click();
+    await heading(page, 'Monde du désir').waitFor({ timeout: 10000 });
+    await page.getByText('འདོད་པའི་ཁམས་', { exact: true }).filter({ visible: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/entry/TIB/aa/1133');
+    await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    await page.screenshot({ path: `${artifacts}/detail-tibetan-chain.png` });
+
+    // Back through the chain, one entry at a time.
+    await page.getByRole('button', { name: 'Revenir à Trois mondes' }).filter({ visible: true }).click();
+    await heading(page, 'Trois mondes').waitFor({ timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
 });

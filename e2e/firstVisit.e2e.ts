@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { openPhone } from './support/browser';
+import { openPhone, waitInPage } from './support/browser';
 import { webDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
 
@@ -52,7 +52,7 @@ describe('a first visit in the browser', () => {
       });
       await phone.page.reload();
       await phone.page.getByRole('tab', { name: /Catégories/, selected: true }).waitFor({ timeout: 30000 });
-      await phone.page.waitForFunction(`document.fonts.status === 'loaded'`);
+      await waitInPage(phone.page, `document.fonts.status === 'loaded'`, 15000);
       expect(fonts.length).toBeGreaterThan(0);
       expect(fonts.filter((url) => !/^\/fonts\/.+\.woff2$/.test(url))).toEqual([]);
       expect(fonts.filter((url) => /-rest\./.test(url))).toEqual([]);

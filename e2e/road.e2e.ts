@@ -8,7 +8,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { openTab } from './support/app';
-import { openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
 import { expectTibetanInItsFace } from './support/tibetanFace';
@@ -150,9 +150,7 @@ describe('the road of one event', () => {
 
   it('a reload keeps the version, the total, the list with its entry, the saved search and the text size', async () => {
     // The store writes in the background: the last change (the saved search) is on its way.
-    await page().waitForFunction(`(localStorage.getItem('qva:root') ?? '').includes('bardo')`, undefined, {
-      timeout: 10000,
-    });
+    await waitInPage(page(), `(localStorage.getItem('qva:root') ?? '').includes('bardo')`, 10000);
     await page().reload();
     await page()
       .getByRole('tab', { name: /Catégories/ })

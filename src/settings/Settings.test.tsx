@@ -62,6 +62,8 @@ describe('AnalyticsSettings', () => {
     // The label toggles it as well.
     fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
     expect(store.getState().handleSettings.sendAnalytics).toBe(false);
-    expect(screen.getByText(/strictement anonymes/)).toBeTruthy();
+    expect(
+      screen.getByText(/les entrées et les catégories que vous ouvrez, et le texte de vos recherches/),
+    ).toBeTruthy();
   });
 });

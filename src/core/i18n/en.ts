@@ -37,6 +37,7 @@ export const en: StringTable = {
     okrenamed: 'Readling list renamed!',
     selectList: 'Select the reading list',
     listMissing: 'This reading list no longer exists.',
+    backToLists: 'Back to the reading lists',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -47,6 +48,8 @@ export const en: StringTable = {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
     subthemes: 'Sub themes',
     wordsFailed: 'The entries of this category could not be read.',
+    notInDictionary: 'This category is not in the installed dictionary.',
+    toCategories: 'See the categories',
   },
   settings: {
     language: 'Language',
@@ -68,7 +71,7 @@ export const en: StringTable = {
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:
-      "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+      "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   },
   common: {
     search: 'Search',

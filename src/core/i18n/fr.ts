@@ -35,6 +35,7 @@ export const fr = {
     okrenamed: 'La liste de lecture a bien été renommée.',
     selectList: 'Sélectionner la liste de lecture',
     listMissing: "Cette liste de lecture n'existe plus.",
+    backToLists: 'Retour aux listes de lecture',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -45,6 +46,8 @@ export const fr = {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     subthemes: 'Sous-thèmes',
     wordsFailed: "Les articles de cette catégorie n'ont pas pu être lus.",
+    notInDictionary: "Cette catégorie ne fait pas partie du dictionnaire installé.",
+    toCategories: 'Voir les catégories',
   },
   settings: {
     language: 'Langue',
@@ -67,7 +70,7 @@ export const fr = {
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
     analyticsText:
-      "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+      "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   },
   common: {
     search: 'Rechercher',

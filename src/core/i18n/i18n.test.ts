@@ -69,6 +69,7 @@ const TABLE: [string, string, string | null][] = [
   ['favorites.okrenamed', 'La liste de lecture a bien été renommée.', 'Readling list renamed!'],
   ['favorites.selectList', 'Sélectionner la liste de lecture', 'Select the reading list'],
   ['favorites.listMissing', "Cette liste de lecture n'existe plus.", 'This reading list no longer exists.'],
+  ['favorites.backToLists', 'Retour aux listes de lecture', 'Back to the reading lists'],
   [
     'themedetail.nothemes',
     'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
@@ -80,6 +81,12 @@ const TABLE: [string, string, string | null][] = [
     "Les articles de cette catégorie n'ont pas pu être lus.",
     'The entries of this category could not be read.',
   ],
+  [
+    'themedetail.notInDictionary',
+    'Cette catégorie ne fait pas partie du dictionnaire installé.',
+    'This category is not in the installed dictionary.',
+  ],
+  ['themedetail.toCategories', 'Voir les catégories', 'See the categories'],
   ['settings.language', 'Langue', 'Language'],
   ['settings.selectLng', 'Sélectionnez votre langue', 'Select your language'],
   ['settings.data', 'Données', 'Data'],
@@ -117,8 +124,8 @@ const TABLE: [string, string, string | null][] = [
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
   [
     'settings.analyticsText',
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   ],
   ['common.search', 'Rechercher', 'Search'],
   ['common.az', 'A-Z', 'A-Z'],
