@@ -12,6 +12,7 @@ import { createAppStore } from '@/core/store';
 import { c, s } from '@/core/styles';
 import { dismissFirstPaint } from '@/core/webApp/firstPaint';
 import { TabNavigation } from '@/navigation/TabNavigation';
+import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
@@ -68,6 +69,7 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <TabNavigation />
         <AlertHost />
+        <SearchPreloader />
         <FirstScreenMounted />
       </PersistGate>
     </Provider>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { c, ct, fonts, withOpacity } from '@/core/styles';
 import { cleanText } from '@/core/text';
+import { tibetanToWylie } from '@/core/wylie';
 import type { WordRecord } from '@/data/types';
 
 import { highlightTerms } from './highlightTerms';
@@ -19,6 +20,8 @@ export interface WordItemProps {
   displayDetailForWord: (letter: string, id: number) => void;
   searchedText?: string;
   searchIn?: number;
+  /** The Wylie of the Tibetan form, in small italics under it. */
+  showWylie?: boolean;
 }
 
 // Past two lines nothing shows, so a long definition is cut before it is read into runs.
@@ -54,8 +57,13 @@ export const WordItem = React.memo(function WordItem({
   displayDetailForWord,
   searchedText,
   searchIn,
+  showWylie,
 }: WordItemProps) {
   const lines = useMemo(() => wordItemLines(word, searchedText, searchIn), [word, searchedText, searchIn]);
+  const wylie = useMemo(
+    () => (showWylie && lines.tibetain ? tibetanToWylie(lines.tibetain) : ''),
+    [showWylie, lines.tibetain],
+  );
   const label = useMemo(
     () =>
       [plainText(lines.title), lines.tibetain, plainText(lines.sanskrit)]
@@ -73,6 +81,11 @@ export const WordItem = React.memo(function WordItem({
       <View style={styles.top}>
         <View style={styles.lines}>
           <RichLine html={escapeTibetanLine(lines.tibetain)} numberOfLines={1} style={styles.tibetain} />
+          {wylie ? (
+            <Text style={styles.wylie} numberOfLines={1} testID="word-wylie">
+              {wylie}
+            </Text>
+          ) : null}
           <RichLine html={lines.sanskrit} numberOfLines={1} style={styles.sanskrit} />
           <RichLine html={lines.title} numberOfLines={1} style={styles.title} />
         </View>
@@ -176,6 +189,13 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 28,
     color: c.red_color,
+  },
+  // The row's height leaves room for this one short line over the excerpt's two.
+  wylie: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 12,
+    lineHeight: 14,
+    color: c.grey3_color,
   },
   sanskrit: {
     fontFamily: fonts.cardoItalic,

@@ -13,6 +13,7 @@ import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
 import { c, ct, fonts, s } from '@/core/styles';
+import { useAppSelector } from '@/core/store/hooks';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
@@ -107,6 +108,7 @@ export function WordList({
   }
 
   const favoriteIds = useSelector(selectFavoriteWordIds);
+  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
 
   const sections = useMemo(
     () => sectionsToShow(words, indexSelected, searchedText, searchIn),
@@ -152,9 +154,10 @@ export function WordList({
         displayDetailForWord={_displayDetailForWord}
         searchedText={searchedText}
         searchIn={searchIn}
+        showWylie={showWylie}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie],
   );
 
   const renderSectionHeader = useCallback(
@@ -173,7 +176,9 @@ export function WordList({
           sectionData={indexEntries}
           onPressLetter={_filterList}
           indexLetterColor={c.red_color}
-          selectIndex={selectIndex}
+          // The index may be drawn anew (while a new query is searched there are no sections):
+          // it then starts from the letter chosen, not from the list's first one.
+          selectIndex={allLetters ? undefined : indexSelected}
           searchIn={searchIn}
         />
       ) : null}
