@@ -15,7 +15,6 @@ import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
@@ -194,7 +193,6 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
           tagsStyles={paragraphTags}
           systemFonts={THEME_HTML_FONTS}
           defaultTextProps={selectableText}
-          customHTMLElementModels={htmlHeadingModels}
         />
       ) : null}
       {picture ? <ThemePicture picture={picture} name={theme.title_display} /> : null}

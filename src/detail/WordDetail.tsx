@@ -16,7 +16,6 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
@@ -273,7 +272,6 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
               renderers={renderers}
               renderersProps={renderersProps}
               defaultTextProps={defaultTextProps}
-              customHTMLElementModels={htmlHeadingModels}
             />
           </HtmlPicturesProvider>
         ) : null}

@@ -10,7 +10,6 @@ import {
 } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import type { RootState } from '@/core/store';
 import { labelStyle } from '@/core/styles';
 import { themes, useTheme, type Scheme } from '@/core/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { formatDocumentTitle } from './documentTitle';
 import { createLinkingOptions, libraryPrefixes } from './linking';
@@ -146,7 +146,7 @@ export function TabNavigation() {
   const { scheme } = useTheme();
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -167,6 +167,6 @@ export function TabNavigation() {
           <Tabs />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

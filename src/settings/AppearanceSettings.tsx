@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 import { setAppearance, type Appearance } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -9,7 +9,7 @@ import { Hrline } from '@/core/views/Hrline';
 import { ScriptText } from '@/core/views/ScriptText';
 
 /** The choices in the order shown, with the label of each. */
-export const APPEARANCE_CHOICES: readonly { value: Appearance; labelKey: string }[] = [
+export const APPEARANCE_CHOICES: readonly { value: Appearance; labelKey: TextKey }[] = [
   { value: 'system', labelKey: 'settings.appearanceSystem' },
   { value: 'light', labelKey: 'settings.appearanceLight' },
   { value: 'dark', labelKey: 'settings.appearanceDark' },

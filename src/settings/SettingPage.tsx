@@ -7,7 +7,6 @@ import { useAppSelector } from '@/core/store/hooks';
 import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
@@ -85,7 +84,6 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
             systemFonts={PAGE_FONTS}
             renderers={renderers}
             renderersProps={renderersProps}
-            customHTMLElementModels={htmlHeadingModels}
           />
         </HtmlPicturesProvider>
       ) : null}

@@ -1,9 +1,10 @@
-import React, { useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { useTheme } from '@/core/theme';
 
+import { dismissFirstPaint } from './firstPaint';
 import { browserLocks, claimTab, type LockManagerLike } from './singleTab';
 
 type Phase = 'claiming' | 'waiting' | 'owner';
@@ -11,6 +12,7 @@ type Phase = 'claiming' | 'waiting' | 'owner';
 /** What a second tab shows while the first one holds the app. */
 export function OtherTabNotice() {
   const { c, s } = useTheme();
+  useEffect(() => dismissFirstPaint(), []);
   return (
     <View
       style={[s.main_container, { justifyContent: 'center', padding: 24 }]}
