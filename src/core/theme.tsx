@@ -55,8 +55,14 @@ export function AppearanceProvider({ children }: { children: ReactNode }) {
 /** The page's `theme-color` in the light scheme, as the page template sets it. */
 export const LIGHT_THEME_COLOR = '#873522';
 
-/** Sets the browser's `theme-color` of the page (the colour of its bar) for the scheme. */
+/**
+ * Sets the browser's `theme-color` of the page (the colour of its bar) for the scheme, and the
+ * page's own background behind the app: the page template's in light, the dark one in dark.
+ */
 export function setThemeColor(doc: Document, scheme: Scheme): void {
+  for (const element of [doc.documentElement, doc.body]) {
+    if (element) element.style.backgroundColor = scheme === 'dark' ? darkPalette.beige_color : '';
+  }
   let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = doc.createElement('meta');
