@@ -3,7 +3,14 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { useAppSelector } from './store/hooks';
 import type { Appearance } from './store/handleSettings';
-import { c as lightPalette, darkPalette, createSharedStyles, s as lightStyles, type Palette, type SharedStyles } from './styles';
+import {
+  c as lightPalette,
+  darkPalette,
+  createSharedStyles,
+  s as lightStyles,
+  type Palette,
+  type SharedStyles,
+} from './styles';
 
 export type Scheme = 'light' | 'dark';
 
