@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
@@ -30,6 +29,7 @@ import {
   type SliceRestorers,
 } from './persistence';
 import { createSafeStorage } from './safeStorage';
+import { createStateStorage } from './stateStorage';
 import { selectLanguage, restoreSelectLanguage } from './selectLanguage';
 
 export const PERSIST_KEY = 'root';
@@ -40,8 +40,15 @@ export const PERSIST_STORAGE_KEY = `${PERSIST_KEY_PREFIX}${PERSIST_KEY}`;
 /** How long the restore waits for the record before the app goes on without it. */
 const DEFAULT_RESTORE_TIMEOUT_MS = 5000;
 
+/**
+ * The least time between two writes of the record. A tap that files an entry is drawn at once and
+ * the record, megabytes with thousands of filed entries, is encoded and written once this time
+ * has passed, with every change made meanwhile.
+ */
+export const WRITE_THROTTLE_MS = 400;
+
 export interface CreateAppStoreOptions {
-  /** The key-value store; the platform's AsyncStorage by default. */
+  /** The key-value store; by default the platform's state storage (SQLite on phones, IndexedDB in browsers). */
   storage?: Storage;
   /** Milliseconds to wait for the stored record; 0 waits for ever (tests use 0: no timer is left). */
   timeout?: number;
@@ -82,7 +89,7 @@ const restorers: SliceRestorers<AppState> = {
  */
 export function createAppStore(options: CreateAppStoreOptions = {}) {
   const warn = (message: string, error?: unknown) => console.warn(message, error);
-  const storage = createSafeStorage(options.storage ?? AsyncStorage, {
+  const storage = createSafeStorage(options.storage ?? createStateStorage(PERSIST_STORAGE_KEY, warn), {
     readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
     warn,
     onWriteFailure: options.onWriteFailure ?? alertWriteFailure,
@@ -104,6 +111,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
       storage.copyAside,
     ),
     stateReconciler: createReconciler(restorers),
+    throttle: WRITE_THROTTLE_MS,
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.
     timeout: 0,

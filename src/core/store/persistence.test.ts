@@ -40,7 +40,7 @@ const started: Persistor[] = [];
 
 /** Creates a store as App does (with its first "SET_LNG" before the restore) and waits for its gate. */
 async function startApp(options: CreateAppStoreOptions = {}) {
-  const app = createAppStore({ timeout: 0, ...options });
+  const app = createAppStore({ timeout: 0, storage: AsyncStorage, ...options });
   started.push(app.persistor);
   app.store.dispatch({ type: 'SET_LNG', value: 'fr' });
   await bootstrapped(app.persistor);
