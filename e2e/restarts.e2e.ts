@@ -1,8 +1,8 @@
 /**
- * Restarts and storage in the browser build: a damaged stored record opens the app on its
- * defaults and is kept aside as read; a reading list of 2 000 entries from both databases
- * survives a reload; a write the browser's storage refuses is told to the reader once, and what
- * was stored before stays.
+ * Restarts and storage in the browser build: a record left in local storage by an earlier build
+ * is moved to the state storage; a damaged stored record opens the app on its defaults and is
+ * kept aside as read; a reading list of 2 000 entries from both databases survives a reload; a
+ * write the browser's storage refuses is told to the reader once, and what was stored before stays.
  */
 import fs from 'fs';
 import { md5 } from 'js-md5';
@@ -16,6 +16,7 @@ import { openTab } from './support/app';
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest, type AppUnderTest } from './support/servers';
+import { limitStorage, recordKeys, storedState, storeState, waitForStoredText } from './support/stateStorage';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const KEY = 'qva:root';
@@ -95,7 +96,7 @@ function listRow(page: Page, title: string): Locator {
 // Code run in the page is given as text: the test's own transform would wrap functions in
 // helpers the page does not have.
 
-/** The browser's stored items of the app's origin. */
+/** The local storage of the app's origin, where earlier builds kept the record. */
 function storedItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     'Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).map((key) => [key, localStorage.getItem(key)]))',
@@ -111,8 +112,9 @@ function storeItems(page: Page, items: Record<string, string>, reload = false): 
 }
 
 /**
- * A fresh profile whose storage holds `items` before the app first runs: they are written from a
- * missing file's page of the same origin, where no script of the app runs.
+ * A fresh profile whose local storage holds `items` before the app first runs, as an earlier
+ * build left them: they are written from a missing file's page of the same origin, where no
+ * script of the app runs.
  */
 async function openWithStorage(app: AppUnderTest, items: Record<string, string>) {
   const phone = await openPhone(app.browser, `${app.web.url}/no-app-here.txt`);
@@ -124,7 +126,7 @@ async function openWithStorage(app: AppUnderTest, items: Record<string, string>)
   return phone;
 }
 
-/** Fills the origin's storage to within a few characters. */
+/** Fills the origin's local storage to within a few characters. */
 async function fillStorage(page: Page): Promise<void> {
   const filled = (await page.evaluate(`(() => {
     let size = 1 << 20;
@@ -207,27 +209,36 @@ describe('restarts and storage', () => {
 
       const kept = (items: Record<string, string>) =>
         Object.entries(items).filter(([key]) => /^qva:root:damaged:\d+$/.test(key));
-      const items = await storedItems(page);
+      const items = await storedState(page);
       expect(kept(items)).toEqual([[expect.any(String), text]]);
+      expect(await storedItems(page)).toEqual({});
 
       // The next start finds the record the app wrote since, and keeps the copy.
+      await waitForStoredText(page, 'consultedEntries');
       await page.reload();
       await waitForTabs(page);
       await openTab(page, 'Favoris');
       await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
-      const after = await storedItems(page);
+      const after = await storedState(page);
       expect(kept(after)).toEqual(kept(items));
       expect(() => JSON.parse(after[KEY])).not.toThrow();
       expect(errors).toEqual([]);
     },
   );
 
-  it('a sound record opens as stored, with nothing kept aside', async () => {
-    phone = await openWithStorage(app, { [KEY]: sound });
+  it('a sound record left in local storage is moved over and opens as stored, with nothing kept aside', async () => {
+    phone = await openWithStorage(app, { [KEY]: sound, [`${KEY}:damaged:1700000000000`]: 'an older copy {' });
     const { page, errors } = phone;
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
-    expect(Object.keys(await storedItems(page))).toEqual([KEY]);
+    expect(await recordKeys(page)).toEqual([KEY, `${KEY}:damaged:1700000000000`]);
+    expect((await storedState(page))[`${KEY}:damaged:1700000000000`]).toBe('an older copy {');
+    expect(await storedItems(page)).toEqual({});
+
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
   });
 
@@ -255,11 +266,12 @@ describe('restarts and storage', () => {
     await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
 
     // The stored record, with the big list added, replaces the app's and is read at once.
-    const record = JSON.parse((await storedItems(page))[KEY]) as Record<string, string>;
+    await waitForStoredText(page, 'handleWords');
+    const record = JSON.parse((await storedState(page))[KEY]) as Record<string, string>;
     const favorites = JSON.parse(record.toggleFavorite);
     favorites.readingLists.unshift(list('Grande liste', words));
     record.toggleFavorite = JSON.stringify(favorites);
-    await storeItems(page, { [KEY]: JSON.stringify(record) }, true);
+    await storeState(page, { [KEY]: JSON.stringify(record) }, true);
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
@@ -279,11 +291,7 @@ describe('restarts and storage', () => {
       .waitFor({ timeout: 5000 });
 
     // The store writes in the background: wait until the record holds the 2 000th entry.
-    await page.waitForFunction(
-      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes(${JSON.stringify(last.title)})`,
-      undefined,
-      { timeout: 20000 },
-    );
+    await waitForStoredText(page, last.title);
     await page.reload();
     await waitForTabs(page);
     await openTab(page, 'Favoris');
@@ -343,25 +351,25 @@ describe('restarts and storage', () => {
     const sample = page.getByTestId('font-size-sample');
     await expect(fontSizeOf(sample)).resolves.toBe('22px');
     // The restored state, written back whole once the restore is over.
-    await page.waitForFunction(
-      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes('handleWords')`,
-    );
-    const before = (await storedItems(page))[KEY];
+    await waitForStoredText(page, 'handleWords');
+    const before = (await storedState(page))[KEY];
 
-    await fillStorage(page);
-
-    // A new list makes the record longer than the room left: the write is refused.
-    await openTab(page, 'Favoris');
-    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
-    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Lectures du soir');
-    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    // The browser applies a quota to the connections opened after it: the app's, from the next start.
+    await limitStorage(page);
+    await page.reload();
+    await waitForTabs(page);
+    // The restored state is written back whole after the restore: the first write refused is told.
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByText(STORAGE_FULL, { exact: true }).waitFor({ timeout: 10000 });
     await dialog.getByRole('button').first().click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
-    await listRow(page, 'Lectures du soir').waitFor({ timeout: 5000 });
 
     // Later refusals are not told again; the app goes on with what the reader changed.
+    await openTab(page, 'Favoris');
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Lectures du soir');
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    await listRow(page, 'Lectures du soir').waitFor({ timeout: 5000 });
     await openSettings(page);
     const larger = page.getByRole('button', { name: 'Agrandir la taille de la police' });
     // The store writes in the background; each refused write is noted in the console.
@@ -374,8 +382,10 @@ describe('restarts and storage', () => {
     await expect(fontSizeOf(sample)).resolves.toBe('24px');
     await refusedAgain;
     expect(await dialog.count()).toBe(0);
-    expect((await storedItems(page))[KEY]).toBe(before);
+    expect((await storedState(page))[KEY]).toBe(before);
 
+    // Room again: the next start finds what was stored before the disk filled up.
+    await limitStorage(page, false);
     await page.reload();
     await waitForTabs(page);
     await openSettings(page);
@@ -386,7 +396,7 @@ describe('restarts and storage', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a damaged record that a full storage leaves no room to keep aside is not written over', async () => {
+  it('a damaged record that a full storage leaves no room to move or keep aside is not written over', async () => {
     // The list "Lectures" restores; the second list cannot, and would be lost at the next write.
     const favorites = JSON.parse(outer.toggleFavorite);
     favorites.readingLists.push({ id: 7, title: 'Sans nom valable', favoritesWord: [] });
@@ -395,6 +405,7 @@ describe('restarts and storage', () => {
     const { page, errors } = phone;
     await storeItems(page, { [KEY]: damaged });
     await fillStorage(page);
+    await limitStorage(page);
     errors.length = 0;
     await page.goto(app.web.url);
     await waitForTabs(page);
@@ -414,6 +425,7 @@ describe('restarts and storage', () => {
     const items = await storedItems(page);
     expect(items[KEY]).toBe(damaged);
     expect(Object.keys(items).filter((key) => key.startsWith('qva:'))).toEqual([KEY]);
+    expect(await recordKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

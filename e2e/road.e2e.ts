@@ -11,6 +11,7 @@ import { openTab } from './support/app';
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
+import { recordKeys, waitForStoredText } from './support/stateStorage';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 interface Section {
@@ -150,9 +151,7 @@ describe('the road of one event', () => {
 
   it('a reload keeps the version, the total, the list with its entry, the saved search and the text size', async () => {
     // The store writes in the background: the last change (the saved search) is on its way.
-    await page().waitForFunction(`(localStorage.getItem('qva:root') ?? '').includes('bardo')`, undefined, {
-      timeout: 10000,
-    });
+    await waitForStoredText(page(), 'bardo');
     await page().reload();
     await page()
       .getByRole('tab', { name: /Catégories/ })
@@ -190,10 +189,7 @@ describe('the road of one event', () => {
     await expect(panelLine(page(), VERSION_LABEL).textContent()).resolves.toMatch(/1 janvier 2026/);
     await expect(fontSizeOf(page().getByTestId('font-size-sample'))).resolves.toBe('20px');
     // The record the app wrote restores whole: nothing of it was kept aside as damaged.
-    const keys = (await page().evaluate(
-      'Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))',
-    )) as string[];
-    expect(keys.filter((key) => key.startsWith('qva:'))).toEqual(['qva:root']);
+    expect(await recordKeys(page())).toEqual(['qva:root']);
     await page().screenshot({ path: `${artifacts}/road-after-reload.png` });
     expect(phone.errors).toEqual([]);
   });

@@ -9,7 +9,8 @@ import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
-import { useAppSelector } from '@/core/store/hooks';
+import { addConsulted } from '@/core/store/consultedEntries';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
@@ -100,6 +101,7 @@ function CategoriesBlock({
 export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
   const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const dispatch = useAppDispatch();
   const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode));
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const themes = useAppSelector((state) => state.handleWords.themes);
@@ -116,7 +118,11 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       (found) => {
         if (!live) return;
         setLoad({ isLoading: false, letter: routeLetter, word: found });
-        if (found) void logEvent('Word', wordEvent(found.title));
+        if (!found) return;
+        dispatch(
+          addConsulted({ letter: routeLetter, id: found.id, title: found.title, tibetain: found.tibetain }),
+        );
+        void logEvent('Word', wordEvent(found.title));
       },
       (error: unknown) => {
         // A dictionary without this letter's table: say so rather than spin for ever.

@@ -10,7 +10,7 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
-import { confirmThen } from './confirm';
+import { confirmThen } from '@/core/alert/confirm';
 import { ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from './selectors';
 import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';

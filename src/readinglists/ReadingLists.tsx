@@ -12,7 +12,7 @@ import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
-import { confirmThen } from './confirm';
+import { confirmThen } from '@/core/alert/confirm';
 import { CreateListButton, TrashButton } from './ListControls';
 import { selectReadingLists } from './selectors';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';

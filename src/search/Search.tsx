@@ -17,6 +17,7 @@ import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
+import { ConsultedEntries } from './ConsultedEntries';
 import { minSearchLength, SearchScreen, type ResultTab, type SearchScreenDeps } from './searchScreen';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
@@ -185,6 +186,7 @@ export function Search({ navigation, route, deps }: Props) {
               />
             </View>
           )}
+          ListFooterComponent={DBOk ? <ConsultedEntries navigation={navigation} /> : null}
           testID="saved-searches"
         />
       )}

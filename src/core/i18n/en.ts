@@ -22,6 +22,8 @@ export const en: StringTable = {
     title: 'Title',
     description: 'Definition',
     categories: 'Categories',
+    consulted: 'Recently viewed',
+    confirmConsultedDelete: 'Are you sure you want to clear the list of recently viewed entries?',
   },
   favorites: {
     confirmDelete: 'Are you sure you want to delete all your reading lists and yours favorites?',

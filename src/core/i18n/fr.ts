@@ -18,6 +18,8 @@ export const fr = {
     title: 'Titre',
     description: 'Définition',
     categories: 'Catégories',
+    consulted: 'Consultés récemment',
+    confirmConsultedDelete: 'Etes-vous sûr de vouloir effacer la liste des articles consultés récemment ?',
   },
   favorites: {
     confirmDelete: 'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',

@@ -24,6 +24,7 @@ export const labels = {
     clearSearch: 'Effacer la recherche',
     saveSearch: 'Sauvegarder la recherche',
     deleteSavedSearches: 'Supprimer toutes les recherches sauvegardées',
+    clearConsulted: 'Effacer les articles consultés récemment',
   },
   en: {
     loading: 'Loading',
@@ -45,5 +46,6 @@ export const labels = {
     clearSearch: 'Clear the search',
     saveSearch: 'Save the search',
     deleteSavedSearches: 'Delete all saved searches',
+    clearConsulted: 'Clear the recently viewed entries',
   },
 } as const;

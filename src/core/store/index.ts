@@ -16,6 +16,7 @@ import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
 
+import { consultedEntries, restoreConsultedEntries } from './consultedEntries';
 import { handleSettings, restoreHandleSettings } from './handleSettings';
 import { handleWords, restoreHandleWords } from './handleWords';
 import { restoreHistoricSearch, toggleHistoricSearch } from './historicSearch';
@@ -45,7 +46,7 @@ const DEFAULT_RESTORE_TIMEOUT_MS = 5000;
  * the record, megabytes with thousands of filed entries, is encoded and written once this time
  * has passed, with every change made meanwhile.
  */
-export const WRITE_THROTTLE_MS = 400;
+export const WRITE_THROTTLE_MS = 250;
 
 export interface CreateAppStoreOptions {
   /** The key-value store; by default the platform's state storage (SQLite on phones, IndexedDB in browsers). */
@@ -68,6 +69,7 @@ function buildRootReducer() {
     selectLanguage,
     handleSettings,
     handleWords,
+    consultedEntries,
   });
 }
 
@@ -80,6 +82,7 @@ const restorers: SliceRestorers<AppState> = {
   selectLanguage: restoreSelectLanguage,
   handleSettings: restoreHandleSettings,
   handleWords: restoreHandleWords,
+  consultedEntries: restoreConsultedEntries,
 };
 
 /**

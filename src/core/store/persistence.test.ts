@@ -4,6 +4,7 @@ import type { Persistor, Storage } from 'redux-persist';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 
+import { consultedEntriesDefaults } from './consultedEntries';
 import { handleSettingsDefaults } from './handleSettings';
 import { handleWordsDefaults } from './handleWords';
 import { historicSearchDefaults } from './historicSearch';
@@ -82,6 +83,7 @@ const defaults = () => ({
   selectLanguage: { selectedLngCode: 'fr' },
   handleSettings: handleSettingsDefaults,
   handleWords: handleWordsDefaults,
+  consultedEntries: consultedEntriesDefaults,
 });
 
 let warn: jest.SpyInstance;
@@ -119,7 +121,13 @@ describe('the store', () => {
     store.dispatch({ type: 'PURGE' });
     const after = store.getState();
     expect(after.historicSearch.historicSearch).toEqual([]);
-    for (const key of ['toggleFavorite', 'selectLanguage', 'handleSettings', 'handleWords'] as const) {
+    for (const key of [
+      'toggleFavorite',
+      'selectLanguage',
+      'handleSettings',
+      'handleWords',
+      'consultedEntries',
+    ] as const) {
       expect(after[key]).toBe(before[key]);
     }
     store.dispatch({ type: 'SOMETHING_ELSE', value: 1 });
@@ -152,6 +160,7 @@ describe('the store', () => {
         'historicSearch',
         'selectLanguage',
         'toggleFavorite',
+        'consultedEntries',
       ].sort(),
     );
     expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
@@ -323,6 +332,7 @@ describe('the store', () => {
       { type: 'SET_FONT_SIZE', value: false },
       { type: 'TOGGLE_SEND_ANALYTICS' },
       { type: 'FIRST_LAUNCH', value: false },
+      { type: 'ADD_CONSULTED', value: { letter: 'V', id: 1, title: 'Vacuité', tibetain: 'སྟོང་པ་ཉིད།' } },
     ];
     for (const action of actions) first.store.dispatch(action);
     await first.persistor.flush();
