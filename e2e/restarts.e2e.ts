@@ -116,9 +116,14 @@ function storeItems(page: Page, items: Record<string, string>, reload = false): 
  * build left them: they are written from a missing file's page of the same origin, where no
  * script of the app runs.
  */
-async function openWithStorage(app: AppUnderTest, items: Record<string, string>) {
+async function openWithStorage(
+  app: AppUnderTest,
+  items: Record<string, string>,
+  options: { full?: boolean } = {},
+) {
   const phone = await openPhone(app.browser, `${app.web.url}/no-app-here.txt`);
   await storeItems(phone.page, items);
+  if (options.full) await limitStorage(phone.page);
   // The missing file's 404 is this page's own doing.
   phone.errors.length = 0;
   await phone.page.goto(app.web.url);
@@ -345,31 +350,32 @@ describe('restarts and storage', () => {
   });
 
   it('a write the full storage refuses is told once; after a reload the stored state is as before', async () => {
-    phone = await openWithStorage(app, { [KEY]: sound });
+    // No room for the state storage at all: the record stays in local storage, which fills up.
+    phone = await openWithStorage(app, { [KEY]: sound }, { full: true });
     const { page, errors } = phone;
     await openSettings(page);
     const sample = page.getByTestId('font-size-sample');
     await expect(fontSizeOf(sample)).resolves.toBe('22px');
     // The restored state, written back whole once the restore is over.
-    await waitForStoredText(page, 'handleWords');
-    const before = (await storedState(page))[KEY];
+    await page.waitForFunction(
+      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes('handleWords')`,
+    );
+    const before = (await storedItems(page))[KEY];
 
-    // The browser applies a quota to the connections opened after it: the app's, from the next start.
-    await limitStorage(page);
-    await page.reload();
-    await waitForTabs(page);
-    // The restored state is written back whole after the restore: the first write refused is told.
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText(STORAGE_FULL, { exact: true }).waitFor({ timeout: 10000 });
-    await dialog.getByRole('button').first().click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await fillStorage(page);
 
-    // Later refusals are not told again; the app goes on with what the reader changed.
+    // A new list makes the record longer than the room left: the write is refused.
     await openTab(page, 'Favoris');
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Lectures du soir');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText(STORAGE_FULL, { exact: true }).waitFor({ timeout: 10000 });
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
     await listRow(page, 'Lectures du soir').waitFor({ timeout: 5000 });
+
+    // Later refusals are not told again; the app goes on with what the reader changed.
     await openSettings(page);
     const larger = page.getByRole('button', { name: 'Agrandir la taille de la police' });
     // The store writes in the background; each refused write is noted in the console.
@@ -382,10 +388,8 @@ describe('restarts and storage', () => {
     await expect(fontSizeOf(sample)).resolves.toBe('24px');
     await refusedAgain;
     expect(await dialog.count()).toBe(0);
-    expect((await storedState(page))[KEY]).toBe(before);
+    expect((await storedItems(page))[KEY]).toBe(before);
 
-    // Room again: the next start finds what was stored before the disk filled up.
-    await limitStorage(page, false);
     await page.reload();
     await waitForTabs(page);
     await openSettings(page);
@@ -393,6 +397,7 @@ describe('restarts and storage', () => {
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(await listRow(page, 'Lectures du soir').count()).toBe(0);
+    expect(await recordKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
@@ -7,13 +7,17 @@ import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
+import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';
 import { ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from './selectors';
-import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';
+import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
+import { useListInDictionary } from './useListInDictionary';
+
+const NO_GROUPS: LetterSection[] = [];
 
 /**
  * The outcome of a rename: the new id when no list holds the digest of the name yet, else
@@ -32,6 +36,9 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const readingLists = useAppSelector(selectReadingLists);
   const list = useAppSelector((state) => selectReadingList(state, currentId));
   const dispatch = useAppDispatch();
+  const version = useAppSelector((state) => state.handleWords.version);
+  const languageKey = useAppSelector((state) => state.selectLanguage.selectedLngCode).toUpperCase() || 'FR';
+  const shown = useListInDictionary(currentId, list?.favoritesWord ?? NO_GROUPS, version, languageKey);
 
   const [listTitle, setListTitle] = useState(() => list?.title ?? '');
   const [errors, setErrors] = useState('');
@@ -51,6 +58,14 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
     setErrors('');
     setConf(t('favorites.okrenamed'));
   };
+
+  const _removeWord = useCallback(
+    (word: WordRecord) => {
+      const letter = shown.filedUnder.get(word);
+      if (letter !== undefined) dispatch(toggleFavoriteWord({ listId: currentId, letter, word }));
+    },
+    [shown, dispatch, currentId],
+  );
 
   const _purgeFavorites = () =>
     confirmThen(showAlert, t('favorites.confirmListFavoritesDelete'), () =>
@@ -83,7 +98,13 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
         <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
       {list ? (
-        <WordList words={list.favoritesWord} navigation={navigation} favoriteList />
+        <WordList
+          words={shown.groups}
+          navigation={navigation}
+          favoriteList
+          goneRows={shown.gone}
+          onRemoveWord={_removeWord}
+        />
       ) : (
         <Text style={[s.description_list_text, styles.message]}>{t('favorites.listMissing')}</Text>
       )}

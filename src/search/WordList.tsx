@@ -43,6 +43,10 @@ export interface WordListProps {
   searchIn?: number;
   topRouteName?: string;
   selectIndex?: string;
+  /** Rows (`rowKey`) of entries the installed dictionary no longer has. */
+  goneRows?: ReadonlySet<string>;
+  /** In a reading list: takes one entry out. */
+  onRemoveWord?: (word: WordRecord) => void;
 }
 
 /** Height of the band over which the count stands at the top of the all-letters view. */
@@ -96,6 +100,8 @@ export function WordList({
   searchIn,
   topRouteName,
   selectIndex,
+  goneRows,
+  onRemoveWord,
 }: WordListProps) {
   const [indexSelected, setIndexSelected] = useState(selectIndex ?? ALL_LETTERS);
 
@@ -152,9 +158,11 @@ export function WordList({
         displayDetailForWord={_displayDetailForWord}
         searchedText={searchedText}
         searchIn={searchIn}
+        gone={goneRows?.has(rowKey(item))}
+        onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, goneRows, onRemoveWord],
   );
 
   const renderSectionHeader = useCallback(

@@ -39,6 +39,7 @@ export const en: StringTable = {
     okrenamed: 'Readling list renamed!',
     selectList: 'Select the reading list',
     listMissing: 'This reading list no longer exists.',
+    goneEntry: 'is no longer in the dictionary',
   },
   detail: {
     unreachable: 'Unreachable word',

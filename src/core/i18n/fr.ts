@@ -37,6 +37,7 @@ export const fr = {
     okrenamed: 'La liste de lecture a bien été renommée.',
     selectList: 'Sélectionner la liste de lecture',
     listMissing: "Cette liste de lecture n'existe plus.",
+    goneEntry: "n'existe plus dans le dictionnaire",
   },
   detail: {
     unreachable: 'Unreachable word',
