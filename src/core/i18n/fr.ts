@@ -38,6 +38,21 @@ export const fr = {
     selectList: 'Sélectionner la liste de lecture',
     listMissing: "Cette liste de lecture n'existe plus.",
     goneEntry: "n'existe plus dans le dictionnaire",
+    exportLists: 'Exporter les listes',
+    importLists: 'Importer des listes',
+    imported: '{lists} listes importées, {entries} articles ajoutés',
+    exportFailed: "Les listes de lecture n'ont pas pu être exportées.",
+    importUnreadable: "Ce fichier n'a pas pu être lu.",
+    importTooLarge: 'Ce fichier est trop volumineux (plus de 50 Mo) : aucune liste importée.',
+    importBadText:
+      "Ce fichier contient du texte mal encodé : ce n'est pas un export de listes valide, aucune liste importée.",
+    importNotJson:
+      "Ce fichier n'est pas un export de listes de lecture (ce n'est pas du JSON) : aucune liste importée.",
+    importNotExport: "Ce fichier n'est pas un export de listes de lecture d'Orvanta : aucune liste importée.",
+    importNewerVersion:
+      "Ce fichier vient d'une version plus récente de l'application : mettez-la à jour pour l'importer.",
+    importMalformed: 'Ce fichier de listes de lecture est incomplet ou abîmé : aucune liste importée.',
+    importTooMany: 'Ce fichier contient plus de 100 000 articles : aucune liste importée.',
   },
   detail: {
     unreachable: 'Unreachable word',

@@ -35,6 +35,12 @@ const TABLE: [string, string, string | null][] = [
   ['search.title', 'Titre', 'Title'],
   ['search.description', 'Définition', 'Definition'],
   ['search.categories', 'Catégories', 'Categories'],
+  ['search.consulted', 'Consultés récemment', 'Recently viewed'],
+  [
+    'search.confirmConsultedDelete',
+    'Etes-vous sûr de vouloir effacer la liste des articles consultés récemment ?',
+    'Are you sure you want to clear the list of recently viewed entries?',
+  ],
   [
     'favorites.confirmDelete',
     'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
@@ -69,6 +75,55 @@ const TABLE: [string, string, string | null][] = [
   ['favorites.okrenamed', 'La liste de lecture a bien été renommée.', 'Readling list renamed!'],
   ['favorites.selectList', 'Sélectionner la liste de lecture', 'Select the reading list'],
   ['favorites.listMissing', "Cette liste de lecture n'existe plus.", 'This reading list no longer exists.'],
+  ['favorites.goneEntry', "n'existe plus dans le dictionnaire", 'is no longer in the dictionary'],
+  ['favorites.exportLists', 'Exporter les listes', 'Export the lists'],
+  ['favorites.importLists', 'Importer des listes', 'Import lists'],
+  [
+    'favorites.imported',
+    '{lists} listes importées, {entries} articles ajoutés',
+    '{lists} lists imported, {entries} entries added',
+  ],
+  [
+    'favorites.exportFailed',
+    "Les listes de lecture n'ont pas pu être exportées.",
+    'The reading lists could not be exported.',
+  ],
+  ['favorites.importUnreadable', "Ce fichier n'a pas pu être lu.", 'This file could not be read.'],
+  [
+    'favorites.importTooLarge',
+    'Ce fichier est trop volumineux (plus de 50 Mo) : aucune liste importée.',
+    'This file is too large (over 50 MB): no list imported.',
+  ],
+  [
+    'favorites.importBadText',
+    "Ce fichier contient du texte mal encodé : ce n'est pas un export de listes valide, aucune liste importée.",
+    'This file holds badly encoded text: it is not a valid export of lists, no list imported.',
+  ],
+  [
+    'favorites.importNotJson',
+    "Ce fichier n'est pas un export de listes de lecture (ce n'est pas du JSON) : aucune liste importée.",
+    'This file is not an export of reading lists (it is not JSON): no list imported.',
+  ],
+  [
+    'favorites.importNotExport',
+    "Ce fichier n'est pas un export de listes de lecture d'Orvanta : aucune liste importée.",
+    'This file is not an export of Orvanta reading lists: no list imported.',
+  ],
+  [
+    'favorites.importNewerVersion',
+    "Ce fichier vient d'une version plus récente de l'application : mettez-la à jour pour l'importer.",
+    'This file comes from a newer version of the app: update it to import the file.',
+  ],
+  [
+    'favorites.importMalformed',
+    'Ce fichier de listes de lecture est incomplet ou abîmé : aucune liste importée.',
+    'This reading-lists file is incomplete or damaged: no list imported.',
+  ],
+  [
+    'favorites.importTooMany',
+    'Ce fichier contient plus de 100 000 articles : aucune liste importée.',
+    'This file holds more than 100,000 entries: no list imported.',
+  ],
   [
     'themedetail.nothemes',
     'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
