@@ -150,8 +150,9 @@ describe('the road of one event', () => {
   });
 
   it('a reload keeps the version, the total, the list with its entry, the saved search and the text size', async () => {
-    // The store writes in the background: the last change (the saved search) is on its way.
-    await waitForStoredText(page(), 'bardo');
+    // The store writes in the background: the last change (the saved search) is on its way. (Its
+    // text as the record holds it: the slice's JSON within the record's.)
+    await waitForStoredText(page(), '\\"word\\":\\"bardo\\"');
     await page().reload();
     await page()
       .getByRole('tab', { name: /Catégories/ })

@@ -8,11 +8,13 @@ import { bindAnalyticsStore } from '@/core/analytics';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
+import { flushOnLeave } from '@/core/store/flushOnLeave';
 import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
+flushOnLeave(persistor);
 
 /** Sets the interface language from the store, choosing French when none is stored yet. */
 export function _initi18n(): void {
