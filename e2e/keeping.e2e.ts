@@ -13,6 +13,7 @@ import { generateDictionary } from '../server/generate';
 import { alertText, downloadDictionary, openTab } from './support/app';
 import { openPhone, type PhonePage } from './support/browser';
 import { useAppUnderTest } from './support/servers';
+import { waitForStoredText } from './support/stateStorage';
 
 interface Document {
   data: Record<
@@ -102,7 +103,7 @@ describe('what a reader keeps', () => {
 
     for (let i = 0; i < 2; i++) {
       // The record is written a moment after the change, then the page starts afresh.
-      await page.waitForTimeout(3000);
+      await waitForStoredText(page, 'Grande liste');
       await page.reload();
       await waitForTabs(page);
       await openTab(page, 'Favoris');
@@ -164,7 +165,6 @@ describe('what a reader keeps', () => {
         .getByRole('heading', { level: 1, name: entry.title, exact: true })
         .waitFor({ timeout: 10000 });
     }
-    await page.waitForTimeout(3000);
     await page.goto(`${app.web.url}/search`);
     await waitForTabs(page);
     const history = page.getByTestId('consulted-entries');

@@ -42,11 +42,11 @@ export const PERSIST_STORAGE_KEY = `${PERSIST_KEY_PREFIX}${PERSIST_KEY}`;
 const DEFAULT_RESTORE_TIMEOUT_MS = 5000;
 
 /**
- * The least time between two writes of the record. A tap that files an entry is drawn at once and
- * the record, megabytes with thousands of filed entries, is encoded and written once this time
- * has passed, with every change made meanwhile.
+ * How long a changed slice waits before it is encoded and the record written, with every change
+ * made meanwhile. A tap that files an entry is drawn first, in the next frame, and the record,
+ * megabytes with thousands of filed entries, is encoded after that frame rather than before it.
  */
-export const WRITE_THROTTLE_MS = 250;
+export const WRITE_THROTTLE_MS = 60;
 
 export interface CreateAppStoreOptions {
   /** The key-value store; by default the platform's state storage (SQLite on phones, IndexedDB in browsers). */
