@@ -8,7 +8,7 @@ import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db
 import type { Driver } from '@/data/db/driver';
 import type { WordRecord } from '@/data/types';
 
-import { createAppStore, PERSIST_STORAGE_KEY, type CreateAppStoreOptions } from './index';
+import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 
@@ -321,9 +321,9 @@ describe('writes to the state storage', () => {
     for (let id = 1; id <= 20; id++) {
       store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId: LIST.id, letter: 'V', word: entry(id) } });
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS / 3));
     expect(writes).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS * 8));
     expect(writes).toEqual([KEY]);
     expect(await newStore().getItem(KEY)).toContain('Entrée 20');
   });
