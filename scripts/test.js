@@ -1,5 +1,5 @@
-// Runs every check in order: type-check, lint, the phone bundles' export, unit and component
-// tests, browser tests.
+// Runs every check in order: type-check, lint, the phone bundles' export, the native projects'
+// configuration (prebuild), unit and component tests, browser tests.
 // Ends with one summary line "N passed, N failed".
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -36,6 +36,7 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('phone-bundles', process.execPath, [path.join(root, 'scripts', 'exportPhones.js')]);
+step('prebuild', process.execPath, [path.join(root, 'scripts', 'prebuildCheck.js')]);
 step(
   'jest',
   bin('jest'),

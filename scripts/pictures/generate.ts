@@ -1,6 +1,7 @@
 /**
  * Draws every picture the app ships (letters, alphabets, category pictures, logos, the
- * offline picture) and writes the module that hands them to the image registry.
+ * offline picture) and writes the module that hands them to the image registry; then the app's
+ * icons and splash picture (appIcons.ts).
  *
  *   npx tsx scripts/pictures/generate.ts
  *
@@ -23,6 +24,8 @@ import {
   type SubThemePicture,
 } from './catalogue';
 import { TIBETAN_FONT, TIBETAN_FONT_BOLD, motifs, type Ctx, type MotifName } from './motifs';
+import { drawAppIcons } from './appIcons';
+import { emblem } from './emblem';
 import { inks, palette, type Ink } from './palette';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -464,60 +467,6 @@ function subCategoryIds(): number[] {
 }
 
 // The logos: header titles 40 high, drawn at three times that.
-function emblem(g: Ctx, x: number, y: number, r: number): void {
-  g.beginPath();
-  g.arc(x, y, r, 0, Math.PI * 2);
-  g.fillStyle = palette.red;
-  g.fill();
-  g.beginPath();
-  g.arc(x, y, r * 0.9, 0, Math.PI * 2);
-  g.lineWidth = r * 0.035;
-  g.strokeStyle = palette.ochrePale;
-  g.stroke();
-  const light: Ink = {
-    line: palette.beige,
-    fill: palette.beige,
-    soft: palette.red,
-    accent: palette.ochrePale,
-    paper: palette.red,
-  };
-  g.save();
-  g.translate(x, y + r * 0.22);
-  g.scale(r * 0.6, r * 0.6);
-  // Five petals fanned out from one point, outlined in the disc's red.
-  const petal = (angle: number, len: number, w: number, fill: string) => {
-    g.save();
-    g.rotate(angle);
-    g.beginPath();
-    g.moveTo(0, 0);
-    g.bezierCurveTo(w, -len * 0.25, w * 0.75, -len * 0.8, 0, -len);
-    g.bezierCurveTo(-w * 0.75, -len * 0.8, -w, -len * 0.25, 0, 0);
-    g.fillStyle = fill;
-    g.fill();
-    g.lineWidth = 0.06;
-    g.strokeStyle = palette.red;
-    g.stroke();
-    g.restore();
-  };
-  petal(-1.15, 0.8, 0.3, palette.ochrePale);
-  petal(1.15, 0.8, 0.3, palette.ochrePale);
-  petal(-0.55, 1.0, 0.33, light.fill);
-  petal(0.55, 1.0, 0.33, light.fill);
-  petal(0, 1.2, 0.36, light.fill);
-  g.beginPath();
-  g.moveTo(-0.95, 0.22);
-  g.quadraticCurveTo(0, 0.5, 0.95, 0.22);
-  g.lineWidth = 0.1;
-  g.strokeStyle = light.accent;
-  g.lineCap = 'round';
-  g.stroke();
-  g.restore();
-  g.beginPath();
-  g.arc(x, y - r * 0.52, r * 0.1, 0, Math.PI * 2);
-  g.fillStyle = palette.ochrePale;
-  g.fill();
-}
-
 function logoSmall(): Promise<string> {
   return draw('logo_small.png', 240, 240, (g) => emblem(g, 120, 120, 114));
 }
@@ -673,10 +622,13 @@ async function main(): Promise<void> {
   ];
   writeFileSync(GENERATED_MODULE, lines.join('\n'));
 
+  const icons = await drawAppIcons(ROOT);
+
   const total = written.reduce((sum, w) => sum + w.bytes, 0);
   console.log(
     `${written.length} pictures, ${(total / 1024).toFixed(0)} KiB; registry data in ${GENERATED_MODULE.slice(ROOT.length + 1)}`,
   );
+  console.log(`${icons.length} icons: ${icons.map((icon) => icon.file).join(', ')}`);
 }
 
 main().catch((error: unknown) => {

@@ -514,7 +514,7 @@ const languagesOf = (record: ImportRecord): string[] => {
 };
 
 /** The languages an import is looked for in when nothing else names them. */
-const KNOWN_LANGUAGES = ['FR', 'TIB'];
+export const KNOWN_LANGUAGES = ['FR', 'TIB'];
 
 /**
  * Finishes or undoes an import that was cut off: when any database of an import has switched,
