@@ -182,8 +182,10 @@ export async function run(options: { entries?: number; rounds?: number; log?: (l
       })),
     ),
   );
-  // The entry ticked in the rounds is in no list.
-  const ticked = entries[entries.length - 1];
+  // The entry ticked in the rounds, a French one (its address names its letter as it stands), is
+  // in no list.
+  const ticked = entries.filter((e) => e.db === 'FR').pop()!;
+  const filable = entries.filter((e) => e !== ticked);
 
   const web = await startWebServer();
   const browser = await launchBrowser();
@@ -196,7 +198,7 @@ export async function run(options: { entries?: number; rounds?: number; log?: (l
     log(`keeping bench: ${entries.length} entries installed`);
 
     const measure = async (count: number, list: string): Promise<KeepingFigures> => {
-      await importList(page, dir, list, entries.slice(0, count));
+      await importList(page, dir, list, filable.slice(0, count));
       const recordChars = await storedLength(page, list);
       const tap = median(await taps(page, web.url, ticked, list, rounds));
       const restore = median(await restores(page, web.url, list, count, rounds));

@@ -29,6 +29,7 @@ import {
   PERSIST_VERSION,
   type SliceRestorers,
 } from './persistence';
+import { createRecordTexts } from './recordTexts';
 import { createSafeStorage } from './safeStorage';
 import { createStateStorage } from './stateStorage';
 import { selectLanguage, restoreSelectLanguage } from './selectLanguage';
@@ -98,6 +99,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     onWriteFailure: options.onWriteFailure ?? alertWriteFailure,
   });
 
+  const texts = createRecordTexts();
   const rootReducer = buildRootReducer();
   const defaults = rootReducer(undefined, { type: '@@orvanta/DEFAULTS' });
 
@@ -112,8 +114,9 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
       Date.now,
       createRestoresWhole(restorers, defaults),
       storage.copyAside,
+      texts.read,
     ),
-    stateReconciler: createReconciler(restorers),
+    stateReconciler: createReconciler(restorers, texts.restored),
     throttle: WRITE_THROTTLE_MS,
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.

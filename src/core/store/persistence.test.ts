@@ -380,6 +380,29 @@ describe('the store', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
   });
 
+  it('writes back nothing after restoring a sound record as it was, and the whole record after a change', async () => {
+    const first = await startApp();
+    const listId = md5id('Lectures');
+    first.store.dispatch({ type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } });
+    first.store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } });
+    await first.persistor.flush();
+    const text = await AsyncStorage.getItem(KEY);
+
+    const setItem = jest.fn((key: string, value: string) => AsyncStorage.setItem(key, value));
+    const second = await startApp({ storage: storageWith({ setItem }) });
+    await second.persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+
+    second.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    await second.persistor.flush();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const record = await storedRecord();
+    expect(record.handleSettings.fontSize).toBe(19);
+    expect(record.toggleFavorite).toEqual(first.store.getState().toggleFavorite);
+  });
+
   it('tells the reader once of writes the storage refuses, and the stored record stays as it was', async () => {
     await AsyncStorage.setItem(KEY, encode({ handleSettings: { fontSize: 25 } }));
     const before = await AsyncStorage.getItem(KEY);
