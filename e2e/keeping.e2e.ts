@@ -169,15 +169,13 @@ describe('what a reader keeps', () => {
     await waitForTabs(page);
     const history = page.getByTestId('consulted-entries');
     await history.getByRole('heading', { name: 'Consultés récemment' }).waitFor({ timeout: 20000 });
-    const titles = async () =>
-      (
-        await history
-          .getByRole('button')
-          .evaluateAll((found) => found.map((b) => b.getAttribute('aria-label')))
-      ).slice(1);
-    expect(await titles()).toEqual(opened.map((e) => e.title).reverse());
+    // One line each, newest first, named by what it shows: the title, then the Tibetan.
+    const lines = (
+      await history.getByRole('button').evaluateAll((found) => found.map((b) => b.textContent ?? ''))
+    ).slice(1);
+    expect(lines).toEqual([...opened].reverse().map((e) => `${e.title}${e.tibetain}`));
 
-    await history.getByRole('button', { name: opened[0].title, exact: true }).click();
+    await history.getByRole('button', { name: new RegExp(`^${escapeRegExp(opened[0].title)}`) }).click();
     await page
       .getByRole('heading', { level: 1, name: opened[0].title, exact: true })
       .waitFor({ timeout: 10000 });

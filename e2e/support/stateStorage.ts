@@ -82,3 +82,11 @@ export async function limitStorage(page: Page, limited = true): Promise<void> {
     { origin, quotaSize: limited ? 1 : 0 } as never,
   );
 }
+
+/**
+ * Gives the store the moment it holds a change back before writing it (a frame's time per
+ * changed slice, then the write), for a reload that must find the change.
+ */
+export function afterStoreWrites(page: Page): Promise<void> {
+  return page.waitForTimeout(600);
+}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AlertButton } from '@/core/alert';
@@ -27,11 +27,15 @@ describe('the recently viewed entries', () => {
   it('lists them under their heading, newest first, and a tap opens the entry from its letter and id', () => {
     const { calls } = draw();
     expect(screen.getByRole('header', { name: t('search.consulted') })).toBeTruthy();
+    // Each line is a button named by what it shows, the title and then the Tibetan.
     const rows = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityLabel !== t('a11y.clearConsulted'));
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Vacuité', 'ཀ་དག', 'Bardo']);
-    fireEvent.press(screen.getByRole('button', { name: 'ཀ་དག' }));
+    expect(rows).toHaveLength(3);
+    expect(within(rows[0]).getByText('Vacuité')).toBeTruthy();
+    expect(within(rows[1]).getAllByText('ཀ་དག').length).toBeGreaterThan(0);
+    expect(within(rows[2]).getByText('Bardo')).toBeTruthy();
+    fireEvent.press(rows[1]);
     expect(calls.push).toHaveBeenCalledWith('WordDetail', { letter: 'ཀ', idWord: 7 });
   });
 

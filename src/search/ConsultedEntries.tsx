@@ -51,7 +51,6 @@ export function ConsultedEntries({ navigation, showAlert = platformAlert }: Cons
         <Pressable
           key={`${entry.letter}/${entry.id}`}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
           onPress={() => open(entry)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
