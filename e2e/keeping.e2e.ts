@@ -164,6 +164,8 @@ describe('what a reader keeps', () => {
       await page
         .getByRole('heading', { level: 1, name: entry.title, exact: true })
         .waitFor({ timeout: 10000 });
+      // The store writes in the background: the entry is in the record before the next page.
+      await waitForStoredText(page, JSON.stringify(JSON.stringify(entry.title)).slice(1, -1));
     }
     await page.goto(`${app.web.url}/search`);
     await waitForTabs(page);
