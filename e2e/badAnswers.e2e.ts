@@ -37,6 +37,8 @@ interface Case {
   outcome: Outcome;
   /** For an answer the app takes: a section of the A-Z list and the headword of a row it must show. */
   shows?: { section: string; row: string };
+  /** For an answer the app takes: a category opened by its address, and the row under it to open. */
+  opens?: { from: number; row: string };
 }
 
 type Doc = {
@@ -199,11 +201,6 @@ const CASES: Case[] = [
     outcome: 'refused',
   },
   {
-    name: 'a category tree 150 levels deep',
-    document: changed((d) => (d.themes[0].subs = deepTree(150))),
-    outcome: 'refused',
-  },
-  {
     name: 'a category that is not an object',
     document: changed((d) => (d.themes[0].subs as unknown[]).push(42)),
     outcome: 'refused',
@@ -275,6 +272,13 @@ const CASES: Case[] = [
       }),
     ),
     outcome: 'installed',
+  },
+  {
+    name: 'a category tree 150 levels deep, under the root',
+    document: accepted((d) => (d.themes[0].subs = deepTree(150))),
+    outcome: 'installed',
+    // The next to last level lists the last one, which opens from its row.
+    opens: { from: 90001, row: 'Niveau 0' },
   },
   {
     name: 'a category without subs',
@@ -496,6 +500,19 @@ describe('bad server answers through the update panel', () => {
         await page
           .getByRole('button', { name: new RegExp(`^${test.shows.row},`) })
           .waitFor({ timeout: 10000 });
+      }
+      if (test.opens) {
+        await page.goto(`${web.url}/categories/${test.opens.from}`);
+        const row = page.getByRole('button', { name: new RegExp(`^${test.opens.row}\\b`) }).last();
+        await row.waitFor({ timeout: 30000 });
+        await row.click();
+        await page
+          .getByRole('heading', { level: 1, name: test.opens.row, exact: true })
+          .waitFor({ timeout: 10000 });
+        // A leaf: the deepest level has no rows of its own.
+        await expect(
+          page.locator('[data-testid^="theme-row-"]').filter({ visible: true }).count(),
+        ).resolves.toBe(0);
       }
     } else {
       expect(after).toEqual(before);

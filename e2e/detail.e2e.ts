@@ -51,8 +51,10 @@ describe('reading an entry', () => {
       "Le texte de l'article a été copié dans le presse-papiers.",
     );
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.startsWith('བར་དོ་\r\n\r\nantarābhava\r\n\r\nBardo\r\n\r\n')).toBe(true);
-    expect(copied).not.toContain('<');
+    expect(copied).toBe(
+      'བར་དོ་\r\n\r\nantarābhava\r\n\r\nBardo\r\n\r\n' +
+        'L’« entre-deux », en particulier l’état intermédiaire entre la mort et la renaissance.',
+    );
   });
 
   it('offline, sharing says the reader is not connected', async () => {
@@ -120,6 +122,38 @@ describe('reading an entry', () => {
     await page.getByRole('link').filter({ visible: true }).first().click();
     await page.getByTestId('letter-index').filter({ visible: true }).waitFor({ timeout: 10000 });
     await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+  it('in the ཀ-ཨ tab, a chain of two links opens the Tibetan entries, the second filed under another letter', async () => {
+    const { page, errors } = phone;
+    await openTab(page, 'ཀ-ཨ');
+    await page
+      .getByTestId('letter-index')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'ཁ', exact: true })
+      .click();
+    await page
+      .getByRole('button', { name: /Élément/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await heading(page, 'Élément').waitFor({ timeout: 10000 });
+
+    await page.getByText('trois mondes', { exact: true }).filter({ visible: true }).click();
+    await heading(page, 'Trois mondes').waitFor({ timeout: 10000 });
+    await page.getByText('ཁམས་གསུམ་', { exact: true }).filter({ visible: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/entry/TIB/kha/1132');
+
+    await page.getByText('désir', { exact: true }).filter({ visible: true }).click();
+    await heading(page, 'Monde du désir').waitFor({ timeout: 10000 });
+    await page.getByText('འདོད་པའི་ཁམས་', { exact: true }).filter({ visible: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/entry/TIB/aa/1133');
+    await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    await page.screenshot({ path: `${artifacts}/detail-tibetan-chain.png` });
+
+    // Back through the chain, one entry at a time.
+    await page.getByRole('button', { name: 'Revenir à Trois mondes' }).filter({ visible: true }).click();
+    await heading(page, 'Trois mondes').waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
   });
 });

@@ -157,4 +157,27 @@ describe('reading lists', () => {
     await expect(page.getByRole('button', { name: /^Favoris\s*\d+ articles?$/ }).count()).resolves.toBe(1);
     expect(errors).toEqual([]);
   });
+
+  it('a list deleted since its address was kept says so, offers no rename nor emptying, and leads back', async () => {
+    const { page, errors } = phone;
+    await page.goto(new URL('/favorites/0123456789abcdef0123456789abcdef', page.url()).href);
+    await page
+      .getByTestId('list-missing')
+      .getByText("Cette liste de lecture n'existe plus.")
+      .filter({ visible: true })
+      .waitFor({ timeout: 30000 });
+    await expect(
+      page.getByPlaceholder('Saisissez le nom de la liste').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Vider la liste de lecture' }).filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await page
+      .getByRole('button', { name: 'Retour aux listes de lecture' })
+      .filter({ visible: true })
+      .click();
+    await heading(page, 'Listes de lecture').waitFor({ timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe('/favorites');
+    expect(errors).toEqual([]);
+  });
 });

@@ -231,6 +231,27 @@ describe('restarts and storage', () => {
     },
   );
 
+  it('a damaged start after three others keeps the newest three copies, the oldest removed', async () => {
+    const older = {
+      [`${KEY}:damaged:1000`]: 'a',
+      [`${KEY}:damaged:2000`]: 'b',
+      [`${KEY}:damaged:3000`]: 'c',
+    };
+    phone = await openWithStorage(app, { ...older, [KEY]: 'not { JSON' });
+    const { page, errors } = phone;
+    await openTab(page, 'Favoris');
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
+    const copies = Object.entries(await storedState(page))
+      .filter(([key]) => key.startsWith(`${KEY}:damaged:`))
+      .sort(([a], [b]) => Number(a.split(':').pop()) - Number(b.split(':').pop()));
+    expect(copies).toEqual([
+      [`${KEY}:damaged:2000`, 'b'],
+      [`${KEY}:damaged:3000`, 'c'],
+      [expect.stringMatching(/^qva:root:damaged:\d{13}$/), 'not { JSON'],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('a sound record left in local storage is moved over and opens as stored, with nothing kept aside', async () => {
     phone = await openWithStorage(app, { [KEY]: sound, [`${KEY}:damaged:1700000000000`]: 'an older copy {' });
     const { page, errors } = phone;

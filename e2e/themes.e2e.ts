@@ -169,4 +169,23 @@ describe('the categories tab', () => {
     await page.waitForTimeout(1000);
     await expect(page.getByText(WELCOME).count()).resolves.toBe(0);
   });
+
+  it('a category the installed dictionary lacks says so and leads to the categories', async () => {
+    const { page, errors } = phone;
+    await page.goto(new URL('/categories/999999', app.web.url).href);
+    await page
+      .getByText('Cette catégorie ne fait pas partie du dictionnaire installé.')
+      .filter({ visible: true })
+      .waitFor({ timeout: 30000 });
+    await expect(
+      page
+        .getByText(/^Aucune catégorie/)
+        .filter({ visible: true })
+        .count(),
+    ).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Voir les catégories' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Saisissez votre recherche' }).waitFor({ timeout: 10000 });
+    expect(new URL(page.url()).pathname).toBe('/categories');
+    expect(errors).toEqual([]);
+  });
 });

@@ -369,6 +369,38 @@ describe('compileSource', () => {
     expect(tib.some((s) => s.title === 'ད')).toBe(false);
   });
 
+  describe('the depth of the tree', () => {
+    /** The fixture's tree with a chain under its category, so that the tree has `levels` levels. */
+    const withLevels = (levels: number) => (dir: string) => {
+      let text = '[]';
+      for (let level = levels; level >= 3; level--) {
+        text = `[{"id":${4000 + level},"title":"Niveau ${level} fin","title_display":"N${level}","subs":${text}}]`;
+      }
+      edit('themes.json', '"subs":[]', `"subs":${text}`)(dir);
+    };
+
+    it('publishes a tree of 100 levels, the root being the first', () => {
+      const { payload } = compileSource(fixture(withLevels(100)));
+      let levels = 0;
+      for (let list = payload.themes; list.length > 0; list = list[0].subs) levels++;
+      expect(levels).toBe(100);
+    });
+
+    it.each([101, 100_000])('refuses a tree of %i levels, naming the first node too deep', (levels) => {
+      let error: unknown;
+      try {
+        compileSource(fixture(withLevels(levels)));
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(BuildError);
+      expect((error as BuildError).problems).toEqual([
+        'themes.json: "Niveau 101 fin" (id 4101) is at level 101 of the tree, deeper than the 100 levels ' +
+          'a published tree may have (the root is level 1): move its branch up',
+      ]);
+    });
+  });
+
   it('warns when a category title is found inside another one', () => {
     const dir = fixture(
       edit(

@@ -58,6 +58,13 @@ const readJson = (file: string, problems: string[]): unknown => {
   }
 };
 
+/**
+ * How many levels a published tree may have, the root being level 1. The app takes deeper trees
+ * (it keeps a thousand levels below the root and leaves out what lies further down), but a tree
+ * this deep is a mistake of the source, so publication stops at it.
+ */
+export const PUBLISHED_TREE_LEVELS = 100;
+
 function checkThemes(
   raw: unknown,
   file: string,
@@ -74,10 +81,17 @@ function checkThemes(
   }
   const seen = new Map<number, string>();
   const titles: string[] = [];
-  const walk = (node: ThemeNode, where: string, isRoot: boolean) => {
+  const walk = (node: ThemeNode, where: string, isRoot: boolean, level: number) => {
     const name = `${where}${typeof node?.id === 'number' ? ` (id ${node.id})` : ''}`;
     if (!node || typeof node !== 'object') {
       problems.push(`${file}: ${where} is not a category object`);
+      return;
+    }
+    if (level > PUBLISHED_TREE_LEVELS) {
+      problems.push(
+        `${file}: ${name} is at level ${level} of the tree, deeper than the ${PUBLISHED_TREE_LEVELS} ` +
+          'levels a published tree may have (the root is level 1): move its branch up',
+      );
       return;
     }
     if (!Number.isInteger(node.id) || node.id < 0)
@@ -100,9 +114,9 @@ function checkThemes(
       problems.push(`${file}: ${name}: subs must be an array (empty for a leaf)`);
       return;
     }
-    node.subs.forEach((sub, i) => walk(sub, `"${sub?.title ?? `subs[${i}]`}"`, false));
+    node.subs.forEach((sub, i) => walk(sub, `"${sub?.title ?? `subs[${i}]`}"`, false, level + 1));
   };
-  walk(root, 'root', true);
+  walk(root, 'root', true, 1);
   // Membership is a substring test, so a title inside another one also collects that one's entries.
   for (const a of titles) {
     for (const b of titles) {
@@ -115,11 +129,15 @@ function checkThemes(
 
 function categoryTitles(root: ThemeNode | undefined): Map<string, number> {
   const map = new Map<string, number>();
-  const walk = (n: ThemeNode) => {
+  // Over a stack of its own: a source tree too deep to publish still gets its problems listed.
+  // In tree order, each node before its subs, as the titles are found in the source.
+  const pending: ThemeNode[] = root ? [root] : [];
+  while (pending.length > 0) {
+    const n = pending.pop()!;
+    if (!n || typeof n !== 'object') continue;
     if (n !== root && typeof n.title === 'string') map.set(n.title, n.id);
-    (Array.isArray(n.subs) ? n.subs : []).forEach(walk);
-  };
-  if (root) walk(root);
+    if (Array.isArray(n.subs)) for (let i = n.subs.length - 1; i >= 0; i--) pending.push(n.subs[i]);
+  }
   return map;
 }
 

@@ -24,7 +24,13 @@ import {
   type PanelTestStore,
   type RecordedRequest,
 } from './dataCheckingTesting';
-import { getDBLangWords2, isImportRunning, saveJsonToDBs2, subscribeImportRunning } from './database';
+import {
+  checkDBExists,
+  getDBLangWords2,
+  isImportRunning,
+  saveJsonToDBs2,
+  subscribeImportRunning,
+} from './database';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { downloadJson } from './downloadDictionary';
@@ -73,6 +79,7 @@ function makeDeps(overrides: Partial<DataCheckingDeps> = {}): DataCheckingDeps {
     isConnected: jest.fn(async () => true),
     checkWordsFromApi: jest.fn(async () => ({ lastVersion: NEW_VERSION })),
     countWords: () => getDBLangWords2('TIB', true),
+    hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
     showAlert: jest.fn(),
     t,
     isImportRunning,
@@ -146,6 +153,7 @@ describe('the check', () => {
   ])('a lastVersion %s (%s) gives %s and records the check time', async (_label, lastVersion, expected) => {
     const deps = makeDeps({
       checkWordsFromApi: jest.fn(async () => ({ lastVersion: lastVersion as number })),
+      hasDictionary: async () => true,
     });
     const panel = openPanel(deps);
     await panel.check();
@@ -157,6 +165,19 @@ describe('the check', () => {
     });
     expect(words().lastCheck).toBe(seconds);
     expect(deps.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('offers the served dictionary as new when none is stored, whatever the stored version says', async () => {
+    const deps = makeDeps({ checkWordsFromApi: jest.fn(async () => ({ lastVersion: NEW_VERSION })) });
+    const panel = openPanel(deps);
+    await downloadToEnd(panel);
+    await panel.check();
+    expect(panel.getState().checkingResult).toBe('common.noUpdateAvailable');
+    // The system removed the databases; the version in the store is still the installed one.
+    temp.remove();
+    expect(await checkDBExists('FR')).toBe(false);
+    await panel.check();
+    expect(panel.getState().checkingResult).toBe('common.newDataAvailable');
   });
 
   it('is busy while the server answers, with both buttons disabled', async () => {

@@ -60,6 +60,8 @@ export interface DataCheckingDeps extends Omit<UpdateDeps, 'dispatch' | 'sendAna
   checkWordsFromApi: () => Promise<CheckDocument>;
   /** The number of entries of the Tibetan database. */
   countWords: () => Promise<number>;
+  /** Whether a dictionary is stored on the device (either language's database exists). */
+  hasDictionary: () => Promise<boolean>;
   showAlert: (title: string, message?: string) => void;
   /** Translator, for the alerts' texts. */
   t: (key: string) => string;
@@ -170,9 +172,13 @@ export class DataCheckingPanel {
       if (!document || !Number.isFinite(Number(document.lastVersion))) {
         throw new Error('Invalid check document: "lastVersion" is missing');
       }
-      const checkingResult: CheckingResultKey = isNewerVersion(document.lastVersion, this.state.dataversion)
-        ? 'common.newDataAvailable'
-        : 'common.noUpdateAvailable';
+      // The system may remove the databases (iOS empties its caches folder when space runs low)
+      // while the stored version stays: without a dictionary any served one is new.
+      const missing = !(await this.deps.hasDictionary().catch(() => true));
+      const checkingResult: CheckingResultKey =
+        missing || isNewerVersion(document.lastVersion, this.state.dataversion)
+          ? 'common.newDataAvailable'
+          : 'common.noUpdateAvailable';
       const now = Math.floor(this.deps.now() / 1000);
       this.store.dispatch({ type: 'SET_LAST_CHECK', value: now });
       this.set({ checkingResult, dataLastCheck: now, isChecking: false });

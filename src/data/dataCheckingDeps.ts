@@ -4,7 +4,13 @@ import { t } from '@/core/i18n';
 import { isConnected } from '@/core/network';
 
 import type { DataCheckingDeps } from './dataChecking';
-import { getDBLangWords2, isImportRunning, saveJsonToDBs2, subscribeImportRunning } from './database';
+import {
+  checkDBExists,
+  getDBLangWords2,
+  isImportRunning,
+  saveJsonToDBs2,
+  subscribeImportRunning,
+} from './database';
 import { downloadJson } from './downloadDictionary';
 import { checkWordsFromApi, URL } from './service';
 
@@ -14,6 +20,7 @@ export function createDataCheckingDeps(overrides: Partial<DataCheckingDeps> = {}
     isConnected,
     checkWordsFromApi,
     countWords: () => getDBLangWords2('TIB', true),
+    hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
     showAlert: (title, message) => showAlert(title, message),
     t,
     isImportRunning,

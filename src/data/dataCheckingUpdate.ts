@@ -5,6 +5,7 @@
  * follows it instead of offering a second download.
  */
 import { validatePages, validateThemes } from './documentCheck';
+import { limitThemeDepth, themeDepthWarning } from './themeDepth';
 import type { DictionaryPayload } from './types';
 
 /** What `percent` grows by at each progress report of the transfer. */
@@ -142,11 +143,14 @@ export function startDictionaryUpdate(deps: UpdateDeps): DictionaryUpdate {
         setProgress({ phase: 'download', percent: nextPercent(progress.percent) });
       });
       checkDictionaryPayload(payload);
+      // A tree too deep for the store loses its deepest branches, not the whole dictionary.
+      const limited = limitThemeDepth(payload.themes);
+      if (limited.cuts > 0) console.warn(themeDepthWarning(limited));
       setProgress({ phase: 'import', percent: 100 });
       await deps.saveJsonToDBs2(payload.data, deps.dispatch);
       deps.dispatch({
         type: 'SET_WORDS',
-        value: { version: payload.version, themes: payload.themes, pages: payload.pages },
+        value: { version: payload.version, themes: limited.themes, pages: payload.pages },
       });
       const lastCheck = Math.floor(deps.now() / 1000);
       deps.dispatch({ type: 'SET_LAST_CHECK', value: lastCheck });

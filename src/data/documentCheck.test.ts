@@ -72,12 +72,16 @@ describe('the category tree', () => {
       /themes\[0\]\.description: is not well-formed/,
     ],
     [
-      'a tree deeper than the limit',
-      chain(MAX_DEPTH + 1),
-      /themes\[0\]\.subs\[0\].*….*\.subs: is nested deeper than 100 levels/,
+      'a bad node deep down, its path cut in the middle',
+      (() => {
+        const tree = chain(5000);
+        let list = tree as Record<string, unknown>[];
+        while ((list[0].subs as unknown[]).length) list = list[0].subs as Record<string, unknown>[];
+        list[0] = { ...list[0], title_display: 7 };
+        return tree;
+      })(),
+      /^Invalid dictionary data: themes\[0\]\.subs\[0\]\.[^…]{0,40}….{0,40}title_display: must be text$/,
     ],
-    ['a tree 150 levels deep', chain(150), /is nested deeper than/],
-    ['a tree 100 000 levels deep', chain(100_000), /is nested deeper than/],
   ])('refuses %s, naming the node', (_, themes, message) => {
     expect(() => validateThemes(themes)).toThrow(InvalidDictionaryError);
     expect(() => validateThemes(themes)).toThrow(message);
@@ -86,7 +90,9 @@ describe('the category tree', () => {
   it.each<[string, unknown]>([
     ['an empty tree', []],
     ['a node without subs', [node('a')]],
-    ['a tree at the depth limit', chain(MAX_DEPTH)],
+    ['a tree as deep as the nesting limit of other values', chain(MAX_DEPTH)],
+    ['a tree 150 levels deep', chain(150)],
+    ['a tree 100 000 levels deep (the update leaves out what lies too deep)', chain(100_000)],
     ['a node with a text id and more members', [{ ...node('a', []), id: '7', extra: { x: [1] } }]],
   ])('accepts %s', (_, themes) => {
     expect(() => validateThemes(themes)).not.toThrow();

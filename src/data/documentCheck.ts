@@ -32,7 +32,9 @@ const short = (text: string): string => JSON.stringify(text.length > 40 ? text.s
 
 function describeFault(f: DictionaryFault): string {
   const parts: string[] = [];
-  if (f.path !== undefined) parts.push(f.path);
+  // A path deep in a tall tree is cut in its middle.
+  if (f.path !== undefined)
+    parts.push(f.path.length > 100 ? f.path.slice(0, 50) + '…' + f.path.slice(-40) : f.path);
   if (f.language !== undefined) parts.push(`language ${short(f.language)}`);
   if (f.sectionIndex !== undefined) {
     parts.push(
@@ -103,7 +105,10 @@ function storedValueProblem(value: unknown, depth = 0): string | null {
   return null;
 }
 
-/** Nesting beyond this many levels is refused, in `chapter` values and in the category tree. */
+/**
+ * Nesting beyond this many levels is refused in `chapter` values and in the members of a category
+ * other than its `subs` (values no screen walks); the depth of the tree itself is free.
+ */
 export const MAX_DEPTH = 100;
 
 /** Every text (keys included) of a JSON value stored as given must be well-formed. */
@@ -189,21 +194,15 @@ export function validateDictionaryData(data: unknown): asserts data is Dictionar
 
 /**
  * Checks the category tree: a list of nodes, each an object whose `title` and `title_display`
- * are text, whose `subs`, when present, is a list, nested at most MAX_DEPTH levels. Other
- * members are kept as given (their texts must still be well-formed).
+ * are text, whose `subs`, when present, is a list, at any depth (the update leaves out what lies
+ * too deep to keep). Other members are kept as given (their texts must still be well-formed).
  */
 export function validateThemes(themes: unknown): void {
   if (!Array.isArray(themes)) throw new InvalidDictionaryError({ path: 'themes' }, 'must be a list');
-  // An explicit stack: a tree deep enough to be refused must not overflow this walk either.
-  const stack: { nodes: unknown[]; path: string; depth: number }[] = [
-    { nodes: themes, path: 'themes', depth: 1 },
-  ];
+  // An explicit stack, since the tree may be any number of levels deep.
+  const stack: { nodes: unknown[]; path: string }[] = [{ nodes: themes, path: 'themes' }];
   while (stack.length > 0) {
-    const { nodes, path, depth } = stack.pop()!;
-    if (depth > MAX_DEPTH && nodes.length > 0) {
-      const shown = path.length > 100 ? path.slice(0, 50) + '…' + path.slice(-40) : path;
-      throw new InvalidDictionaryError({ path: shown }, `is nested deeper than ${MAX_DEPTH} levels`);
-    }
+    const { nodes, path } = stack.pop()!;
     for (let i = 0; i < nodes.length; i++) {
       const node: unknown = nodes[i];
       const at = `${path}[${i}]`;
@@ -219,7 +218,7 @@ export function validateThemes(themes: unknown): void {
       if (!Array.isArray(node.subs)) {
         throw new InvalidDictionaryError({ path: `${at}.subs` }, 'must be a list when present');
       }
-      stack.push({ nodes: node.subs, path: `${at}.subs`, depth: depth + 1 });
+      stack.push({ nodes: node.subs, path: `${at}.subs` });
     }
   }
 }

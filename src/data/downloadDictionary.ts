@@ -1,3 +1,5 @@
+import { parseJson } from '@/core/json';
+
 import { downloadHeaders } from './downloadHeaders';
 
 /** The parts of XMLHttpRequest the download uses, so a test can stand in for the platform's. */
@@ -71,7 +73,7 @@ export function downloadJson(
         return;
       }
       try {
-        resolve(JSON.parse(xhr.responseText));
+        resolve(parseJson(xhr.responseText));
       } catch (error) {
         reject(error);
       }

@@ -13,7 +13,13 @@ import {
   fetchXhrFactory,
   type PanelTestStore,
 } from './dataCheckingTesting';
-import { getDBLangWords2, isImportRunning, saveJsonToDBs2, subscribeImportRunning } from './database';
+import {
+  checkDBExists,
+  getDBLangWords2,
+  isImportRunning,
+  saveJsonToDBs2,
+  subscribeImportRunning,
+} from './database';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { validateDictionaryData } from './documentCheck';
@@ -118,6 +124,7 @@ describe('a failed download in the update panel', () => {
       isConnected: async () => true,
       checkWordsFromApi: async () => ({ lastVersion: NEXT_VERSION }),
       countWords: () => getDBLangWords2('TIB', true),
+      hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
       showAlert,
       t,
       isImportRunning,

@@ -72,7 +72,6 @@ describe('the update checks the category tree and the pages before anything is k
       { themes: [{ id: 0, title: 'R', title_display: 1 }] },
       /title_display/,
     ],
-    ['a tree 150 levels deep', { themes: deep(150) }, /nested deeper than/],
     ['a page that is not text', { pages: { settings: { a: 1 } } }, /pages\.settings\["a"\]: must be text/],
     ['an unpaired surrogate in a page', { pages: { settings: { a: '\ud800' } } }, /well-formed/],
   ])('refuses %s: no "SET_WORDS", no table touched', async (_, over, message) => {
@@ -82,6 +81,13 @@ describe('the update checks the category tree and the pages before anything is k
     expect(save).not.toHaveBeenCalled();
     expect(actions.map((a) => a.type)).toEqual([]);
     expect((await getDBLangWords2('FR')).map((s) => s.data.map((w) => w.id))).toEqual([[1]]);
+  });
+
+  it('takes a document whose tree is 150 levels deep, whole', async () => {
+    const { outcome, actions } = await runUpdate({ ...goodDocument(), themes: deep(150) });
+    expect(outcome.ok).toBe(true);
+    const setWords = actions.find((a) => a.type === 'SET_WORDS') as { value: { themes: unknown } };
+    expect(setWords.value.themes).toEqual(deep(150));
   });
 
   it('takes a document whose tree has a node without subs', async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { logEvent } from '@/core/analytics';
 import * as images from '@/core/images';
@@ -24,7 +24,10 @@ import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/
 import { ThemeDetail } from './ThemeDetail';
 
 jest.mock('@/core/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('@/core/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/core/openUrl', () => ({
+  ...jest.requireActual('@/core/openUrl'),
+  openUrl: jest.fn(() => Promise.resolve(true)),
+}));
 // The native viewer measures pictures through a module the test renderer lacks; its footer stands in.
 jest.mock('react-native-image-viewing', () => {
   const { View } = jest.requireActual('react-native');
@@ -110,17 +113,51 @@ const pushed = (idTheme: number, parentRouteName?: string): ThemeDetailParams =>
 });
 
 describe('ThemeDetail', () => {
-  it.each<[string, ThemeNode[], ThemeDetailParams | undefined]>([
-    ['no dictionary yet', [], undefined],
-    ['an id the tree lacks', TREE, pushed(999, 'Le Bouddha')],
-  ])('%s: the notice only, no search field, the complete logo, no event', async (_name, themes, params) => {
-    const { calls } = themeScreen(params, storeWith(themes));
-    expect(screen.getByText(/Aucune catégorie/)).toBeTruthy();
-    expect(screen.queryByTestId('themes-search')).toBeNull();
-    const header = await headerOf(calls);
-    expect(Object.keys(header)).toEqual(['headerTitle']);
-    expect(events).not.toHaveBeenCalled();
-  });
+  const NO_DICTIONARY = /^Aucune catégorie\. Veuillez télécharger le dictionnaire/;
+  const NOT_IN_DICTIONARY = 'Cette catégorie ne fait pas partie du dictionnaire installé.';
+
+  it.each<[string, ThemeNode[], ThemeDetailParams | undefined, RegExp | string]>([
+    ['no dictionary yet', [], undefined, NO_DICTIONARY],
+    ['no dictionary yet, a category asked for', [], pushed(3655, ''), NO_DICTIONARY],
+    ['an id the installed tree lacks', TREE, pushed(999, 'Le Bouddha'), NOT_IN_DICTIONARY],
+  ])(
+    '%s: the notice only, no search field, the complete logo, no event',
+    async (_name, themes, params, notice) => {
+      const { calls } = themeScreen(params, storeWith(themes));
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.queryByText(notice === NO_DICTIONARY ? NOT_IN_DICTIONARY : NO_DICTIONARY)).toBeNull();
+      expect(screen.queryByTestId('themes-search')).toBeNull();
+      const header = await headerOf(calls);
+      expect(Object.keys(header)).toEqual(['headerTitle']);
+      expect(events).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['in the categories tab: back to its first screen', 'Catégories', 2, 'popToTop', []],
+    [
+      'as the first screen of the categories tab: the root in its place',
+      'Catégories',
+      1,
+      'replace',
+      ['Catégories'],
+    ],
+    ['in another tab: to the categories tab', 'Rechercher', 2, 'navigate', ['ThemesList']],
+  ] as const)(
+    'an unknown category offers the way to the categories, %s',
+    (_case, stackFirst, length, call, args) => {
+      const { navigation, calls } = fakeNavigation(stackFirst, length);
+      const props = {
+        navigation,
+        route: { key: 't', name: 'Catégories', params: pushed(999, '') },
+      } as ScreenProps<'ThemeDetail'>;
+      renderWithScreenStore(<ThemeDetail {...props} />, storeWith(TREE));
+      fireEvent.press(screen.getByRole('button', { name: 'Voir les catégories' }));
+      expect(calls[call]).toHaveBeenCalledTimes(1);
+      expect(calls[call]).toHaveBeenCalledWith(...args);
+      expect(calls.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the root: the search look-alike, then one card per top-level category, no event', async () => {
     const { calls } = themeScreen(undefined);
@@ -175,6 +212,30 @@ describe('ThemeDetail', () => {
       ['Theme', { value: 'Vie du Bouddha', purpose: "Détails d'un thème" }],
       ['Theme', { value: 'Vie du Bouddha', purpose: "Détails d'un thème" }],
     ]);
+  });
+
+  it('a tree 1 000 levels deep: the next to last level lists the last, which opens and shows its entries', async () => {
+    let subs: ThemeNode[] = [];
+    for (let id = 1000; id >= 1; id--) subs = [node(id, `Niveau ${id} de la chaîne`, subs)];
+    await saveJsonToDBs2(
+      { FR: [section('F', entry(7, 'F', 'Fond', ref(1000, 'Niveau 1000 de la chaîne')))] },
+      () => undefined,
+    );
+    const store = storeWith([node(0, 'ROOT', subs)]);
+    const { calls } = themeScreen(pushed(999, 'Niveau 998 de la chaîne'), store);
+    expect(screen.getByRole('header', { name: 'Niveau 999 de la chaîne' })).toBeTruthy();
+    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Niveau 1000 de la chaîne (1 Page)' }));
+    expect(calls.push).toHaveBeenCalledWith('Catégories', {
+      name: 'azerty',
+      idTheme: 1000,
+      parentRouteName: 'Niveau 999 de la chaîne',
+    });
+    screen.unmount();
+
+    themeScreen(pushed(1000, 'Niveau 999 de la chaîne'), store);
+    expect(screen.getByRole('header', { name: 'Niveau 1000 de la chaîne' })).toBeTruthy();
+    expect(await screen.findByText('Fond')).toBeTruthy();
   });
 
   it('a leaf whose entries cannot be read says so instead of loading for ever', async () => {
@@ -328,5 +389,41 @@ describe('ThemeDetail', () => {
     expect(opened.mock.calls[0][0]).toMatch(/^https?:\/\//);
     // Nothing imported: both leaves of the category read a count of 0, in the singular.
     expect(await screen.findAllByText('(0 Page)')).toHaveLength(2);
+  });
+
+  it('links of a description: an entry link opens the entry of the categories database; others go nowhere', async () => {
+    await importFixture();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      const lieux = node(
+        3800,
+        'Lieux <i>saints</i>',
+        [VIE],
+        '<p>Voir <a href="#3">Bodhi</a>, <a href="#77">absent</a>, <a href="jav&#x61;script:alert(1)">ici</a>, ' +
+          '<a href="https://example.org/lieux">la toile</a>.</p><p><img src="/images/carte.png" alt="Carte"></p>',
+      );
+      const { calls } = themeScreen(pushed(3800, ''), storeWith([node(0, 'ROOT', [lieux])]));
+      fireEvent.press(screen.getByText('ici'));
+      fireEvent.press(screen.getByText('absent'));
+      fireEvent.press(screen.getByText('Bodhi'));
+      await waitFor(() => expect(calls.push).toHaveBeenCalled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(calls.push.mock.calls).toEqual([
+        ['WordDetail', { letter: 'B', idWord: 3, parentRouteName: 'Lieux saints' }],
+      ]);
+      expect(events.mock.calls.filter(([name]) => name === 'Error')).toEqual([
+        ['Error', { value: '77, à partir de : Lieux saints', purpose: 'Mot non trouvé (023)' }],
+      ]);
+      expect(opened).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('la toile'));
+      expect(opened).toHaveBeenCalledWith('https://example.org/lieux');
+      expect(openURL).not.toHaveBeenCalled();
+      // The description's picture follows the rules of an entry's pictures.
+      expect(screen.getAllByTestId(/^html-picture/)).toHaveLength(1);
+    } finally {
+      openURL.mockRestore();
+      warn.mockRestore();
+    }
   });
 });

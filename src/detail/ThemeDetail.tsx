@@ -12,19 +12,23 @@ import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { cleanText } from '@/core/text';
+import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
-import { ScriptHtml } from '@/core/views/ScriptHtml';
+import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
+import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
 import { getWordsByTheme2 } from '@/data/database';
 import type { LetterSection, ThemeNode } from '@/data/types';
-import { goToSettingsTab } from '@/navigation/navigateTo';
+import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
+import { useCategoryLinks } from './categoryLinks';
 import { ThemesList } from './ThemesList';
 import { THEME_HTML_FONTS } from './ThemeItem';
 import {
@@ -217,6 +221,8 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   const [kept, setKept] = useState(found);
   if (found && found !== kept) setKept(found);
   const theme = found ?? kept;
+  // Only an installed dictionary brings a tree.
+  const hasDictionary = Array.isArray(themes) && themes.length > 0;
 
   // A leaf reads its entries for each node found; until they come, it is loading.
   const [loaded, setLoaded] = useState<LoadedWords | null>(null);
@@ -250,12 +256,32 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   useFirstLaunchMessage(navigation);
 
+  // Entry links of the names and descriptions open entries of the categories' database; their
+  // pictures follow the rules of an entry's.
+  const links = useCategoryLinks(navigation, theme ? cleanText(listTitleOf(theme)) : '');
+  const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
+
   // "Theme" is reported each time the content is rebuilt: node found, entries loading and loaded,
   // and any change of what the screen reads from the store.
   useEffect(() => {
     if (theme === undefined || currentId === ROOT_ID) return;
     void logEvent('Theme', themeEvent(theme));
   }, [theme, currentId, isLoadingWords, loaded, themes, selectedLngCode, sendAnalytics, firstLaunch]);
+
+  if (theme === undefined && hasDictionary) {
+    // An id the installed tree lacks (an address kept from an older dictionary).
+    return (
+      <View style={s.main_container} role="main" testID="theme-detail">
+        <ScreenHeading title={t('common.themes')} />
+        <NoticeWithWayOut
+          message={t('themedetail.notInDictionary')}
+          action={t('themedetail.toCategories')}
+          onAction={() => goToCategories(navigation)}
+          testID="theme-unknown"
+        />
+      </View>
+    );
+  }
 
   if (theme === undefined) {
     return (
@@ -270,28 +296,33 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   const picture = currentId === ROOT_ID ? undefined : getThemeImage(currentId);
   return (
-    <View style={s.main_container} role="main" testID="theme-detail">
-      {currentId === ROOT_ID ? (
-        <ScreenHeading title={t('common.themes')} />
-      ) : (
-        <ThemeDetails theme={theme} picture={picture} />
-      )}
-      <View style={picture ? styles.contentWithPicture : styles.content}>
-        {!isLeaf(theme) ? (
-          <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
-        ) : isLoadingWords ? (
-          <View style={styles.busy}>
-            <LoadingIndicator testID="theme-loading" />
+    <HtmlLinksProvider value={links}>
+      <HtmlPicturesProvider value={pictures}>
+        <View style={s.main_container} role="main" testID="theme-detail">
+          {currentId === ROOT_ID ? (
+            <ScreenHeading title={t('common.themes')} />
+          ) : (
+            <ThemeDetails theme={theme} picture={picture} />
+          )}
+          <View style={picture ? styles.contentWithPicture : styles.content}>
+            {!isLeaf(theme) ? (
+              <ThemesList idTheme={currentId} titleTheme={listTitleOf(theme)} navigation={navigation} />
+            ) : isLoadingWords ? (
+              <View style={styles.busy}>
+                <LoadingIndicator testID="theme-loading" />
+              </View>
+            ) : loaded?.failed ? (
+              <View style={s.bloc_info}>
+                <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
+              </View>
+            ) : (
+              <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
+            )}
           </View>
-        ) : loaded?.failed ? (
-          <View style={s.bloc_info}>
-            <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
-          </View>
-        ) : (
-          <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
-        )}
-      </View>
-    </View>
+          <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
+        </View>
+      </HtmlPicturesProvider>
+    </HtmlLinksProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
@@ -228,5 +228,49 @@ describe('ThemeItem', () => {
     );
     expect(screen.getByText('Nom')).toBeTruthy();
     expect(screen.getByText('description')).toBeTruthy();
+  });
+
+  describe('links of a name and a description', () => {
+    // Addresses that must never reach the system: scripts (entity-encoded too), addresses
+    // without a scheme, phone numbers, data, the app's own scheme.
+    const REFUSED = [
+      ['javascript:alert(1)', 'script'],
+      ['jav&#x61;script:alert(2)', 'encoded'],
+      ['  JavaScript:alert(3)', 'blanks'],
+      ['//evil.example/x', 'sans schéma'],
+      ['tel:+33100000000', 'téléphone'],
+      ['data:text/html,<b>x</b>', 'données'],
+      ['orvanta://entry/FR/B/1', 'appli'],
+    ];
+    const anchors = (pairs: string[][]) =>
+      pairs.map(([href, text]) => `<a href="${href.replace(/"/g, '&quot;')}">${text}</a>`).join(' ');
+
+    let openURL: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => openURL.mockRestore());
+
+    it('a refused address in the name or the description never reaches the system; a web page opens', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const name = `Nom ${anchors([REFUSED[0], ['#12', 'article']])}`;
+      const description = `<p>${anchors([...REFUSED.slice(1), ['https://example.org/page', 'la toile']])}</p>`;
+      renderWithScreenStore(
+        <ThemeItem
+          theme={{ id: 7, title: 'Nom', title_display: name, description, subs: [node(1, 'x')] }}
+          onPress={noop}
+        />,
+      );
+      for (const [, text] of REFUSED) fireEvent.press(screen.getByText(text));
+      // Without a screen to open entries, an entry link opens nothing either.
+      fireEvent.press(screen.getByText('article'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(openURL).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('la toile'));
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+      expect(openURL).toHaveBeenCalledWith('https://example.org/page');
+      warn.mockRestore();
+    });
   });
 });

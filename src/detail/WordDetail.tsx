@@ -11,6 +11,7 @@ import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAliveCheck } from '@/core/useAliveCheck';
 import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
@@ -20,13 +21,14 @@ import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
-import { getWordByIDAndLetter2, getWordLetterByWordID2 } from '@/data/database';
+import { getWordByIDAndLetter2 } from '@/data/database';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { isWordInAnyListLetter } from '@/readinglists/selectors';
 
-import { linkTargetId } from './linkTarget';
+import { linkTargetId } from '@/core/linkTarget';
+import { openLinkedWord } from './openLinkedWord';
 import { wordShareContent } from './shareText';
 import {
   chapterItemKind,
@@ -34,7 +36,6 @@ import {
   DEFINITION_FONTS,
   definitionHtmlStyles,
   dicoIndexFor,
-  missingWordEvent,
   parseChapter,
   wordEvent,
 } from './wordDetail';
@@ -102,7 +103,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
   const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
   const dispatch = useAppDispatch();
-  const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode));
+  const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode, routeLetter));
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const themes = useAppSelector((state) => state.handleWords.themes);
   const [{ isLoading, letter, word }, setLoad] = useState<LoadState>({ isLoading: true });
@@ -111,6 +112,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   );
   const { width } = useWindowDimensions();
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
+  const isAlive = useAliveCheck();
 
   useEffect(() => {
     let live = true;
@@ -178,19 +180,10 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
 
   const _navigateToWord = useCallback(
     (id: number) => {
-      if (!word || !(id > 0)) return;
-      getWordLetterByWordID2(id, dicoIndex).then(
-        (found) => {
-          if (found !== false) {
-            pushRoute(navigation, 'WordDetail', { letter: found, idWord: id, parentRouteName: word.title });
-          } else {
-            void logEvent('Error', missingWordEvent(id, word.title));
-          }
-        },
-        (error: unknown) => console.warn(`Link to word ${id} could not be followed`, error),
-      );
+      if (!word) return;
+      void openLinkedWord(navigation, id, dicoIndex, word.title, isAlive);
     },
-    [navigation, word, dicoIndex],
+    [navigation, word, dicoIndex, isAlive],
   );
 
   const _navigateToCategory = useCallback(
@@ -203,14 +196,17 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
 
   const _shareWord = useCallback(async () => {
     if (!word) return;
-    if (!(await isConnected())) {
+    const connected = await isConnected();
+    if (!isAlive()) return;
+    if (!connected) {
       showAlert(t('common.information'), t('common.notConnected'));
       return;
     }
     const outcome = await shareText(wordShareContent(word));
+    if (!isAlive()) return;
     if (outcome === 'copied') showAlert(t('common.information'), t('detail.copied'));
     else if (outcome === 'failed') showAlert(t('common.information'), t('detail.shareFailed'));
-  }, [word]);
+  }, [word, isAlive]);
 
   const htmlStyles = useMemo(() => definitionHtmlStyles(fontSize), [fontSize]);
   const source = useMemo(() => ({ html: word?.definition ?? '' }), [word]);

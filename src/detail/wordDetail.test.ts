@@ -37,6 +37,16 @@ describe('dicoIndexFor', () => {
   ])('opened from %j with the language %j reads %j', (top, code, expected) => {
     expect(dicoIndexFor(top, code)).toBe(expected);
   });
+
+  it.each([
+    ['ཁ', undefined, 'TIB'],
+    ['ཁ', 'A-Z', 'TIB'],
+    ['Δ', undefined, 'FR'],
+    ['Δ', 'ཀ-ཨ', 'TIB'],
+    ['B', undefined, 'FR'],
+  ])('the letter %j opened from %j reads %j', (letter, top, expected) => {
+    expect(dicoIndexFor(top, 'fr', letter)).toBe(expected);
+  });
 });
 
 describe('parseChapter', () => {

@@ -8,13 +8,36 @@ import { c, definitionSizes, fonts } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { tibLetterToName } from '@/data/tibLetters';
 import type { ChapterRef, ThemeNode } from '@/data/types';
-import { isKaaRouteName } from '@/navigation/routes';
-import type { FullListParams, ThemeDetailParams } from '@/navigation/types';
+import { isKaaRouteName, kaaTopRouteName } from '@/navigation/routes';
+import type { FullListParams, ThemeDetailParams, WordDetailParams } from '@/navigation/types';
 
-/** The database an entry is read from: the Tibetan one from the ཀ-ཨ list, else the interface language's. */
-export function dicoIndexFor(topRouteName: string | undefined, selectedLngCode: string | undefined): string {
-  if (isKaaRouteName(topRouteName)) return 'TIB';
+/**
+ * The database an entry is read from, and so the one its links look in: the Tibetan one from the
+ * ཀ-ཨ list or for a Tibetan letter (which the read takes there whatever it is told), else the
+ * interface language's.
+ */
+export function dicoIndexFor(
+  topRouteName: string | undefined,
+  selectedLngCode: string | undefined,
+  letter?: string,
+): string {
+  if (isKaaRouteName(topRouteName) || isTibText(letter ?? '')) return 'TIB';
   return (selectedLngCode || 'fr').toUpperCase();
+}
+
+/**
+ * The parameters of an entry opened by a link: it is read from the database the link was
+ * followed in, so that its own links, bookmark and share stay there (a Tibetan entry filed
+ * under "Δ" has no Tibetan letter to tell it).
+ */
+export function linkedWordParams(
+  letter: string,
+  idWord: number,
+  fromTitle: string,
+  dicoIndex: string,
+): WordDetailParams {
+  const params: WordDetailParams = { letter, idWord, parentRouteName: fromTitle };
+  return dicoIndex === 'TIB' ? { ...params, topRouteName: kaaTopRouteName() } : params;
 }
 
 /** The entry's `chapter` column (JSON text) as references; anything unreadable gives none. */

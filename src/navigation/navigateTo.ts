@@ -63,3 +63,16 @@ export function goToSearchTab(navigation: AppNavigation, params?: SearchParams):
     params: { screen: routeName('search'), params },
   });
 }
+
+/**
+ * Leads to the categories: back to the first screen of a stack that opens on them (the
+ * categories tab), or in its place when the screen shown is that first one (an address opened
+ * as it stands); from any other stack, to the categories tab as the reader left it.
+ */
+export function goToCategories(navigation: AppNavigation): void {
+  const stack = untyped(navigation);
+  const routes = stack.getState()?.routes ?? [];
+  if (routes[0]?.name !== routeName('themes')) stack.navigate(routeName('ThemesList'));
+  else if (routes.length > 1) stack.popToTop();
+  else stack.replace(routeName('themes'));
+}

@@ -36,5 +36,10 @@ export function routeNames(): Record<TranslatedRouteKey, string> {
  * which leaves the Tibetan script as it is.
  */
 export function isKaaRouteName(name: string | null | undefined): boolean {
-  return !!name && name === t(TRANSLATED_ROUTE_KEYS.kaa).toUpperCase();
+  return !!name && name === kaaTopRouteName();
+}
+
+/** The `topRouteName` that makes an entry's screen read the Tibetan database. */
+export function kaaTopRouteName(): string {
+  return t(TRANSLATED_ROUTE_KEYS.kaa).toUpperCase();
 }

@@ -13,7 +13,7 @@ import {
   renderWithScreenStore,
   type ScreenTestStore,
 } from './testing';
-import { addList, toggleFavoriteWord } from './toggleFavorite';
+import { addList, deleteList, toggleFavoriteWord } from './toggleFavorite';
 
 const word = (id: number, letter: string, title: string): WordRecord => ({
   idd: id,
@@ -165,10 +165,27 @@ describe('Favorites', () => {
     expect(screen.getByText('Bardo')).toBeTruthy();
   });
 
-  it('says so when its list no longer exists', () => {
-    favorites(md5id('Disparue'));
-    expect(screen.getByText("Cette liste de lecture n'existe plus.")).toBeTruthy();
+  it('a list that no longer exists: says so, offers no rename nor emptying, only the way back', () => {
+    const { calls } = favorites(md5id('Disparue'));
+    expect(screen.getByTestId('list-missing')).toHaveTextContent(/Cette liste de lecture n'existe plus\./);
     expect(screen.queryByTestId('letter-index')).toBeNull();
+    expect(screen.queryByLabelText('Saisissez le nom de la liste')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Vider la liste de lecture' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour aux listes de lecture' }));
+    expect(calls.popToTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list deleted while it is shown: no rename reported, nothing changed, the way back', () => {
+    const { store } = favorites(ETUDE);
+    fireEvent.changeText(field(), 'Nouvelle');
+    act(() => {
+      store.dispatch(deleteList(ETUDE));
+    });
+    const before = store.getState().toggleFavorite;
+    expect(screen.queryByLabelText('Saisissez le nom de la liste')).toBeNull();
+    expect(screen.queryByText('La liste de lecture a bien été renommée.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retour aux listes de lecture' })).toBeTruthy();
+    expect(store.getState().toggleFavorite).toBe(before);
   });
 
   it('lists an entry filed while it is open', () => {

@@ -6,6 +6,7 @@ import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
+import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
@@ -45,6 +46,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const [conf, setConf] = useState('');
 
   const _editListTitle = () => {
+    if (!list) return;
     const id = renamedListId(listTitle, new Set(readingLists.map((l) => l.id)));
     if (id === null) {
       setErrors(t('favorites.alreadyExists'));
@@ -72,10 +74,26 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
       dispatch(purgeFavoritesList(currentId)),
     );
 
+  // A list deleted since the address was kept (a bookmark, the browser's forward button): there is
+  // nothing to rename or empty, only the way back to the lists, the first screen of this stack.
+  if (!list) {
+    return (
+      <View style={s.main_container} role="main">
+        <ScreenHeading title={t('favorites.listMissing')} />
+        <NoticeWithWayOut
+          message={t('favorites.listMissing')}
+          action={t('favorites.backToLists')}
+          onAction={() => navigation.popToTop()}
+          testID="list-missing"
+        />
+      </View>
+    );
+  }
+
   return (
     <View style={s.main_container} role="main">
       {/* The field shows the name as typed; readers of the screen hear the saved one. */}
-      <ScreenHeading title={list?.title ?? ''} />
+      <ScreenHeading title={list.title} />
       {conf !== '' ? (
         <Text style={[s.textConf, styles.message]} role="status">
           {conf}
@@ -97,17 +115,13 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
         />
         <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
-      {list ? (
-        <WordList
-          words={shown.groups}
-          navigation={navigation}
-          favoriteList
-          goneRows={shown.gone}
-          onRemoveWord={_removeWord}
-        />
-      ) : (
-        <Text style={[s.description_list_text, styles.message]}>{t('favorites.listMissing')}</Text>
-      )}
+      <WordList
+        words={shown.groups}
+        navigation={navigation}
+        favoriteList
+        goneRows={shown.gone}
+        onRemoveWord={_removeWord}
+      />
     </View>
   );
 }

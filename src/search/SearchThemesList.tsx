@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { t } from '@/core/i18n';
 import { s } from '@/core/styles';
+import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
+import { useCategoryLinks } from '@/detail/categoryLinks';
 import { ThemeItem } from '@/detail/ThemeItem';
 import type { ThemeNode } from '@/data/types';
 import { pushRoute } from '@/navigation/navigateTo';
@@ -35,25 +37,29 @@ export function SearchThemesList({ themes, searchedText, navigation }: SearchThe
     ({ item }) => <ThemeItem theme={item} onPress={openTheme} searchedText={searchedText} />,
     [openTheme, searchedText],
   );
+  // An entry linked from a category's text opens over the results, which keep their usual name.
+  const links = useCategoryLinks(navigation, '');
   return (
-    <View style={s.flex}>
-      <FlatList
-        style={s.list}
-        contentContainerStyle={styles.content}
-        data={themes as ThemeNode[]}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        renderItem={renderItem}
-        ListHeaderComponent={Band}
-        stickyHeaderIndices={[0]}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        testID="search-themes-list"
-      />
-      <Text style={[s.count_results_list, s.description_text]} testID="search-themes-count">
-        {categoriesCountLabel(themes.length)}
-      </Text>
-    </View>
+    <HtmlLinksProvider value={links}>
+      <View style={s.flex}>
+        <FlatList
+          style={s.list}
+          contentContainerStyle={styles.content}
+          data={themes as ThemeNode[]}
+          keyExtractor={(item, index) => `${index}-${item.id}`}
+          renderItem={renderItem}
+          ListHeaderComponent={Band}
+          stickyHeaderIndices={[0]}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          testID="search-themes-list"
+        />
+        <Text style={[s.count_results_list, s.description_text]} testID="search-themes-count">
+          {categoriesCountLabel(themes.length)}
+        </Text>
+      </View>
+    </HtmlLinksProvider>
   );
 }
 

@@ -52,6 +52,7 @@ export const en: StringTable = {
     importNewerVersion: 'This file comes from a newer version of the app: update it to import the file.',
     importMalformed: 'This reading-lists file is incomplete or damaged: no list imported.',
     importTooMany: 'This file holds more than 100,000 entries: no list imported.',
+    backToLists: 'Back to the reading lists',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -62,6 +63,8 @@ export const en: StringTable = {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
     subthemes: 'Sub themes',
     wordsFailed: 'The entries of this category could not be read.',
+    notInDictionary: 'This category is not in the installed dictionary.',
+    toCategories: 'See the categories',
   },
   settings: {
     language: 'Language',

@@ -53,6 +53,7 @@ export const fr = {
       "Ce fichier vient d'une version plus récente de l'application : mettez-la à jour pour l'importer.",
     importMalformed: 'Ce fichier de listes de lecture est incomplet ou abîmé : aucune liste importée.',
     importTooMany: 'Ce fichier contient plus de 100 000 articles : aucune liste importée.',
+    backToLists: 'Retour aux listes de lecture',
   },
   detail: {
     unreachable: 'Unreachable word',
@@ -63,6 +64,8 @@ export const fr = {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
     subthemes: 'Sous-thèmes',
     wordsFailed: "Les articles de cette catégorie n'ont pas pu être lus.",
+    notInDictionary: 'Cette catégorie ne fait pas partie du dictionnaire installé.',
+    toCategories: 'Voir les catégories',
   },
   settings: {
     language: 'Langue',

@@ -124,6 +124,7 @@ const TABLE: [string, string, string | null][] = [
     'Ce fichier contient plus de 100 000 articles : aucune liste importée.',
     'This file holds more than 100,000 entries: no list imported.',
   ],
+  ['favorites.backToLists', 'Retour aux listes de lecture', 'Back to the reading lists'],
   [
     'themedetail.nothemes',
     'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
@@ -135,6 +136,12 @@ const TABLE: [string, string, string | null][] = [
     "Les articles de cette catégorie n'ont pas pu être lus.",
     'The entries of this category could not be read.',
   ],
+  [
+    'themedetail.notInDictionary',
+    'Cette catégorie ne fait pas partie du dictionnaire installé.',
+    'This category is not in the installed dictionary.',
+  ],
+  ['themedetail.toCategories', 'Voir les catégories', 'See the categories'],
   ['settings.language', 'Langue', 'Language'],
   ['settings.selectLng', 'Sélectionnez votre langue', 'Select your language'],
   ['settings.data', 'Données', 'Data'],

@@ -118,6 +118,10 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     ),
     stateReconciler: createReconciler(restorers, texts.restored),
     throttle: WRITE_THROTTLE_MS,
+    // redux-persist 6 takes a function here (its types say only boolean): slices are written
+    // whatever the depth of the category tree, which the engine's own JSON refuses on phones, and
+    // what was restored unchanged keeps the text it was read from.
+    serialize: texts.serialize as unknown as boolean,
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.
     timeout: 0,

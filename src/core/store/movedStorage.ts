@@ -40,7 +40,9 @@ export const movedMarkKey = (key: string): string => `${key}:moved`;
  * which still holds everything, and the move is tried again at the next start. A former record
  * that cannot be read is left where it is, untouched, and the session uses the new store.
  */
-export function createMovedStorage(options: MovedStorageOptions): Storage {
+export function createMovedStorage(
+  options: MovedStorageOptions,
+): Storage & { getAllKeys(): Promise<readonly string[]> } {
   const { legacy, target, key } = options;
   const warn: Warn = options.warn ?? ((message, error) => console.warn(message, error));
   const now = options.now ?? Date.now;
@@ -112,14 +114,13 @@ export function createMovedStorage(options: MovedStorageOptions): Storage {
   }
 
   let moving: Promise<'legacy' | 'target'> | undefined;
-  const store = async (): Promise<Storage> => {
-    moving ??= move();
-    return (await moving) === 'legacy' ? legacy : target;
-  };
+  const where = (): Promise<'legacy' | 'target'> => (moving ??= move());
+  const store = async (): Promise<Storage> => ((await where()) === 'legacy' ? legacy : target);
 
   return {
     getItem: async (name: string) => (await store()).getItem(name),
     setItem: async (name: string, value: string) => (await store()).setItem(name, value),
     removeItem: async (name: string) => (await store()).removeItem(name),
+    getAllKeys: async () => ((await where()) === 'legacy' ? legacy.getAllKeys() : target.keys('')),
   };
 }

@@ -289,6 +289,57 @@ describe('the store', () => {
     expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
   });
 
+  it('keeps the newest three copies over many damaged starts, the oldest removed first', async () => {
+    // Copies of an earlier build and keys that are no copies of this record stay untouched.
+    await AsyncStorage.multiSet([
+      ['qva:root:damaged:note', 'mine'],
+      ['qva:other:damaged:5', 'other record'],
+    ]);
+    let clock = 1_700_000_000_000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      const texts = ['garbage 1', 'garbage 2', 'garbage 3', 'garbage 4', 'garbage 5'];
+      for (const text of texts) {
+        clock += 1000;
+        await AsyncStorage.setItem(KEY, text);
+        const { store, persistor } = await startApp();
+        store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+        await persistor.flush();
+        persistor.pause();
+      }
+      const copies = (await AsyncStorage.getAllKeys())
+        .filter((key) => /^qva:root:damaged:\d+$/.test(key))
+        .sort();
+      expect(await AsyncStorage.multiGet(copies)).toEqual([
+        ['qva:root:damaged:1700000003000', 'garbage 3'],
+        ['qva:root:damaged:1700000004000', 'garbage 4'],
+        ['qva:root:damaged:1700000005000', 'garbage 5'],
+      ]);
+      expect(await AsyncStorage.getItem('qva:root:damaged:note')).toBe('mine');
+      expect(await AsyncStorage.getItem('qva:other:damaged:5')).toBe('other record');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it('keeps the copy just made even when the clock went back behind older copies', async () => {
+    await AsyncStorage.multiSet([
+      ['qva:root:damaged:5000', 'a'],
+      ['qva:root:damaged:6000', 'b'],
+      ['qva:root:damaged:7000', 'c'],
+      [KEY, 'garbage'],
+    ]);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    try {
+      await startApp();
+    } finally {
+      now.mockRestore();
+    }
+    const copies = (await AsyncStorage.getAllKeys()).filter((key) => key !== KEY).sort();
+    expect(copies).toEqual(['qva:root:damaged:1000', 'qva:root:damaged:6000', 'qva:root:damaged:7000']);
+    expect(await AsyncStorage.getItem('qva:root:damaged:1000')).toBe('garbage');
+  });
+
   it('does not write over a damaged record that could not be kept aside, and tells the reader once', async () => {
     const damaged = encode({ handleSettings: { fontSize: 35 }, toggleFavorite: { readingLists: 'x' } });
     await AsyncStorage.setItem(KEY, damaged);

@@ -1,5 +1,7 @@
 import { createMigrate, type MigrationManifest, type PersistedState, type Storage } from 'redux-persist';
 
+import { parseJson } from '@/core/json';
+
 import { isRecord, toNumber } from './guards';
 
 type Warn = (message: string, error?: unknown) => void;
@@ -18,6 +20,36 @@ export function damagedRecordKey(key: string, now: number = Date.now()): string 
   return `${key}:damaged:${now}`;
 }
 
+/** How many kept-aside copies of a record storage holds at most: the newest ones. */
+export const KEPT_DAMAGED_COPIES = 3;
+
+/**
+ * The kept-aside copies of `key` among `keys` beyond the newest KEPT_DAMAGED_COPIES, the copy
+ * just written (`justKept`) always counted among the kept ones, whatever the clock said then.
+ * Keys that do not end in a time are no copies of ours and are never named.
+ */
+export function surplusDamagedCopies(keys: readonly string[], key: string, justKept: string): string[] {
+  const prefix = `${key}:damaged:`;
+  const older = keys
+    .filter((k) => k !== justKept && k.startsWith(prefix) && /^\d+$/.test(k.slice(prefix.length)))
+    .sort((a, b) => Number(a.slice(prefix.length)) - Number(b.slice(prefix.length)));
+  return older.slice(0, Math.max(0, older.length - (KEPT_DAMAGED_COPIES - 1)));
+}
+
+type KeyListing = { getAllKeys?: () => Promise<readonly string[]> };
+
+/** Removes the copies beyond the newest few, so that damaged starts never fill the storage. */
+async function removeSurplusCopies(storage: Storage, key: string, justKept: string, warn: Warn) {
+  const list = (storage as KeyListing).getAllKeys;
+  if (typeof list !== 'function') return;
+  try {
+    const surplus = surplusDamagedCopies(await list.call(storage), key, justKept);
+    for (const old of surplus) await storage.removeItem(old);
+  } catch (error) {
+    warn(`Older copies of "${key}" could not be removed`, error);
+  }
+}
+
 /**
  * Decodes the record as redux-persist writes it: a JSON object whose members are the JSON texts of
  * the slices. A record that is not such an object reads as absent (the store starts on defaults and
@@ -33,7 +65,7 @@ export function decodeRecord(
   if (!text) return undefined;
   let outer: unknown;
   try {
-    outer = JSON.parse(text);
+    outer = parseJson(text);
   } catch (error) {
     warn('Stored state is not valid JSON; starting from defaults', error);
     onDamaged();
@@ -55,7 +87,7 @@ export function decodeRecord(
       continue;
     }
     try {
-      const slice: unknown = JSON.parse(member);
+      const slice: unknown = parseJson(member);
       if (!isRecord(slice)) {
         warn(`Stored slice "${key}" is not an object; it takes its defaults`);
         damaged = true;
@@ -76,7 +108,8 @@ export function decodeRecord(
  * redux-persist's `getStoredState`, resolving with undefined instead of failing. A record that does
  * not decode whole, or holds values the slices' restore would drop or repair (`restoresWhole`
  * answers false), is first copied, as read, under `damagedRecordKey`: the store's next write
- * replaces the record, and the copy keeps what the reader had for a later repair. `copyAside`
+ * replaces the record, and the copy keeps what the reader had for a later repair; only the newest
+ * KEPT_DAMAGED_COPIES copies stay, when the storage can list its keys. `copyAside`
  * makes the copy (the store's own writes by default); the store's makes sure that a record it
  * could not copy is not written over either.
  */
@@ -120,7 +153,10 @@ export function createGetStoredState(
       } catch (error) {
         warn(`Stored state "${key}" was damaged and could not be kept aside`, error);
       }
-      if (kept) warn(`Stored state "${key}" was damaged; it is kept as read under "${aside}"`);
+      if (kept) {
+        warn(`Stored state "${key}" was damaged; it is kept as read under "${aside}"`);
+        await removeSurplusCopies(config.storage, key, aside, warn);
+      }
     }
     return state as PersistedState;
   };

@@ -1,3 +1,5 @@
+import { stringifyJson } from '@/core/json';
+
 import { isRecord } from './guards';
 import { sameStoredValue } from './persistence';
 
@@ -15,7 +17,7 @@ export interface RecordTexts {
    * stored one (the same fields, the same values), so its stored text encodes it.
    */
   restored(key: string, stored: unknown, restored: unknown): void;
-  /** redux-persist's serializer: a known text when the value is one noted, else JSON. */
+  /** redux-persist's serializer: a known text when the value is one noted, else JSON of any depth. */
   serialize(value: unknown): string;
 }
 
@@ -58,7 +60,7 @@ export function createRecordTexts(): RecordTexts {
           }
         }
       }
-      return JSON.stringify(value);
+      return stringifyJson(value);
     },
   };
 }

@@ -16,6 +16,8 @@ export interface SafeStorage extends Storage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** The keys the store holds; none when it cannot list them. */
+  getAllKeys(): Promise<readonly string[]>;
   /** Whether writes to `key` are held back because its record could not be read. */
   isWriteSuspended(key: string): boolean;
   /**
@@ -121,6 +123,17 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
         await base.removeItem(key);
       } catch (error) {
         warn(`Stored state "${key}" could not be removed`, error);
+      }
+    },
+    async getAllKeys() {
+      const list = (base as { getAllKeys?: () => Promise<readonly string[]> }).getAllKeys;
+      if (typeof list !== 'function') return [];
+      try {
+        const keys: unknown = await list.call(base);
+        return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+      } catch (error) {
+        warn('The stored keys could not be listed', error);
+        return [];
       }
     },
     isWriteSuspended: (key) => suspended.has(key),

@@ -283,6 +283,21 @@ describe('the move from AsyncStorage', () => {
   });
 });
 
+describe('kept-aside copies in the state storage', () => {
+  it('keeps the newest three when a damaged record is kept aside', async () => {
+    const store = newStore();
+    for (const time of [1000, 2000, 3000]) await store.setItem(`${KEY}:damaged:${time}`, `copy ${time}`);
+    await store.setItem(KEY, 'not { JSON');
+    await startApp(moved(new AndroidAsyncStorage()));
+    const copies = (await newStore().keys(`${KEY}:damaged:`)).sort(
+      (a, b) => Number(a.split(':').pop()) - Number(b.split(':').pop()),
+    );
+    expect(copies).toHaveLength(3);
+    expect(copies.slice(0, 2)).toEqual([`${KEY}:damaged:2000`, `${KEY}:damaged:3000`]);
+    expect(await newStore().getItem(copies[2])).toBe('not { JSON');
+  });
+});
+
 describe('writes to the state storage', () => {
   it('tell the reader once of a full disk, and what was stored stays as it was', async () => {
     const storage = moved(new AndroidAsyncStorage());

@@ -63,4 +63,22 @@ describe('a picture of a definition or a page', () => {
     expect(screen.queryByTestId('picture')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    ['a blank inside', { src: '/images/demo/a picture.png' }, 'Image indisponible', true],
+    ['another scheme', { src: 'file:///etc/passwd', alt: 'Carte' }, 'Image indisponible : Carte', true],
+    ['a script', { src: 'javascript:alert(1)' }, 'Image indisponible', false],
+    ['no address at all', { alt: 'Carte' }, 'Image indisponible : Carte', false],
+  ])(
+    'with a refused address (%s) says the picture is unavailable, online or not',
+    (_case, attributes, name, online) => {
+      draw(attributes, { isOnline: online });
+      const placeholder = screen.getByRole('image', { name });
+      expect(placeholder.props.testID).toBe('picture-unavailable');
+      expect(screen.getByText('Image indisponible')).toBeTruthy();
+      expect(screen.queryByTestId('picture-offline')).toBeNull();
+      expect(screen.queryByTestId('picture')).toBeNull();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 });

@@ -1,12 +1,15 @@
 /**
  * Pictures inside rendered HTML (definitions and information pages): the offline picture until
- * the screen knows the phone is online, then the real picture, which opens full screen.
+ * the screen knows the phone is online, then the real picture, which opens full screen. A
+ * picture whose address is refused can never be shown: it says so, online or not.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ImageResizeMode,
@@ -53,7 +56,23 @@ export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRendere
     useEffect(onPictureMet, [onPictureMet]);
     const address = pictureAddress(tnode.attributes.src, MAINURL);
 
-    if (isOnline && address) {
+    if (!address) {
+      const alt = typeof tnode.attributes.alt === 'string' ? tnode.attributes.alt.trim() : '';
+      const label = t('a11y.pictureUnavailable');
+      return (
+        <View
+          style={[{ width: width - 30, height: width / 2 }, styles.unavailableBox]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={alt ? `${label} : ${alt}` : label}
+          testID={`${layout.testID}-unavailable`}
+        >
+          <Ionicons name="image-outline" size={48} color={c.grey1_color} />
+          <Text style={styles.unavailableText}>{label}</Text>
+        </View>
+      );
+    }
+    if (isOnline) {
       const box = { width: width - 30, height: layout.onlineHeight(width) };
       return (
         <Pressable
@@ -127,6 +146,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 10,
+  },
+  unavailableBox: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+    borderRadius: 4,
+    backgroundColor: c.beige2_color,
+  },
+  unavailableText: {
+    marginTop: 6,
+    color: c.grey3_color,
+    fontSize: 14,
   },
   offlineFrame: {
     backgroundColor: 'transparent',

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import type { CustomTextualRenderer, MixedStyleRecord } from 'react-native-render-html';
 
 import { fonts } from '@/core/styles';
 
-import { ScriptHtml } from './ScriptHtml';
+import { HtmlLinksProvider, ScriptHtml } from './ScriptHtml';
 
 const tagsStyles: MixedStyleRecord = {
   b: { fontFamily: fonts.cardoBold, fontWeight: 'normal' },
@@ -80,5 +80,58 @@ describe('ScriptHtml', () => {
     draw('<p class="body"><em>ཀ</em> <em>bien</em></p>', { renderers: { em: Shouted } });
     expect(drawnStyle('bien').color).toBe('red');
     expect(drawnStyle('ཀ').fontFamily).toBe(fonts.tibetan);
+  });
+
+  describe('links and pictures without a word from the caller', () => {
+    let openURL: jest.SpyInstance;
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      openURL.mockRestore();
+      warn.mockRestore();
+    });
+
+    const LINKS =
+      '<p><a href="javascript:alert(1)">script</a> <a href="jav&#x61;script:alert(2)">encodé</a> ' +
+      '<a href="//evil.example">sans schéma</a> <a href="tel:+331">téléphone</a> ' +
+      '<a href="data:text/html,x">données</a> <a href="orvanta://entry/FR/B/1">appli</a> ' +
+      '<a href="#12">article</a> <a href="https://example.org/a">la toile</a></p>';
+
+    it('open web pages and, through the provider, entries; nothing else reaches the system', async () => {
+      const openEntry = jest.fn();
+      render(
+        <HtmlLinksProvider value={{ openEntry }}>
+          <ScriptHtml contentWidth={360} source={{ html: LINKS }} />
+        </HtmlLinksProvider>,
+      );
+      for (const text of ['script', 'encodé', 'sans schéma', 'téléphone', 'données', 'appli']) {
+        fireEvent.press(screen.getByText(text));
+      }
+      await act(() => Promise.resolve());
+      expect(openURL).not.toHaveBeenCalled();
+      expect(openEntry).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('article'));
+      expect(openEntry.mock.calls).toEqual([[12]]);
+      fireEvent.press(screen.getByText('la toile'));
+      await act(() => Promise.resolve());
+      expect(openURL.mock.calls).toEqual([['https://example.org/a']]);
+    });
+
+    it("keep the caller's own link handler", () => {
+      const onPress = jest.fn();
+      draw(LINKS, { renderersProps: { a: { onPress } } });
+      fireEvent.press(screen.getByText('script'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it('draw pictures by the rules of an entry: the offline picture, a refused address unavailable', () => {
+      draw('<p><img src="/images/demo/stupa.png"><img src="javascript:alert(1)"></p>');
+      expect(screen.getByTestId('html-picture-offline')).toBeTruthy();
+      expect(screen.getByTestId('html-picture-unavailable')).toBeTruthy();
+    });
   });
 });

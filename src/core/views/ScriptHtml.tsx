@@ -1,14 +1,48 @@
-import React, { useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import RenderHtml, {
   defaultSystemFonts,
   type CustomTextualRenderer,
   type CustomTagRendererRecord,
   type MixedStyleRecord,
+  type RenderersProps,
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
+import { htmlLinkTarget } from '@/core/linkTarget';
+import { openUrl } from '@/core/openUrl';
 import { fonts } from '@/core/styles';
 import { TIBETAN_CLASS, tibetanHtmlFace, withTibetanFonts, wrapTibetanRuns } from '@/core/tibetanHtml';
+import { createHtmlPicture } from '@/core/views/HtmlPicture';
+
+export interface HtmlLinksValue {
+  /** Opens the entry of that id, in the database of the screen the text belongs to. */
+  openEntry?: (id: number) => void;
+}
+
+const HtmlLinksContext = createContext<HtmlLinksValue>({});
+
+/** What the entry links ("#" and an id) of the HTML drawn below it open; without it they open nothing. */
+export const HtmlLinksProvider = HtmlLinksContext.Provider;
+
+/**
+ * The link handler of every HTML text that brings none of its own: without one, the renderer
+ * would hand any address (javascript:, data:, the app's own scheme) to the system. The target
+ * is read from the element's own attribute: the renderer's resolved one turns "#12" into
+ * "about:///blank#12".
+ */
+function followLink(href: unknown, links: HtmlLinksValue): void {
+  const target = htmlLinkTarget(href);
+  if (target.kind === 'web') void openUrl(target.url);
+  else if (target.kind === 'entry') links.openEntry?.(target.id);
+  else console.warn('refused to follow a link of the dictionary', href);
+}
+
+// Pictures follow the rules of an entry's pictures wherever they are drawn.
+const DEFAULT_PICTURE = createHtmlPicture({
+  onlineHeight: (width) => width / 1.8,
+  resizeMode: 'cover',
+  testID: 'html-picture',
+});
 
 const TIBETAN_CLASS_STYLE: MixedStyleRecord = {
   [TIBETAN_CLASS]: { fontFamily: fonts.tibetan, fontWeight: 'normal', fontStyle: 'normal' },
@@ -25,9 +59,19 @@ const TibetanRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, ...props 
  * The HTML renderer with Tibetan script drawn in the bundled Tibetan face: each run of it is
  * put in an element of its own, styled with the Tibetan face (bold inside bold text). Takes
  * every prop of the renderer; the screen's class styles, families and renderers are kept (a
- * renderer of its own for "span" would leave bold runs in the regular Tibetan face).
+ * renderer of its own for "span" would leave bold runs in the regular Tibetan face). Links and
+ * pictures are safe without a word from the caller: web addresses open in the browser, entry
+ * links through `HtmlLinksProvider`, nothing else; pictures follow the rules of an entry's.
  */
-export function ScriptHtml({ source, classesStyles, systemFonts, renderers, ...props }: RenderHTMLProps) {
+export function ScriptHtml({
+  source,
+  classesStyles,
+  systemFonts,
+  renderers,
+  renderersProps,
+  ...props
+}: RenderHTMLProps) {
+  const links = useContext(HtmlLinksContext);
   const scriptSource = useMemo(
     () => ('html' in source ? { ...source, html: wrapTibetanRuns(source.html) } : source),
     [source],
@@ -35,15 +79,22 @@ export function ScriptHtml({ source, classesStyles, systemFonts, renderers, ...p
   const scriptClasses = useMemo(() => ({ ...classesStyles, ...TIBETAN_CLASS_STYLE }), [classesStyles]);
   const scriptFonts = useMemo(() => withTibetanFonts(systemFonts ?? defaultSystemFonts), [systemFonts]);
   const scriptRenderers = useMemo<CustomTagRendererRecord>(
-    () => ({ span: TibetanRunRenderer, ...renderers }),
+    () => ({ span: TibetanRunRenderer, img: DEFAULT_PICTURE, ...renderers }),
     [renderers],
   );
+  const safeRenderersProps = useMemo<Partial<RenderersProps>>(() => {
+    if (renderersProps?.a?.onPress) return renderersProps;
+    const onPress = (_event: unknown, href: string, attributes?: Record<string, string>) =>
+      followLink(attributes?.href ?? href, links);
+    return { ...renderersProps, a: { ...renderersProps?.a, onPress } };
+  }, [renderersProps, links]);
   return (
     <RenderHtml
       source={scriptSource}
       classesStyles={scriptClasses}
       systemFonts={scriptFonts}
       renderers={scriptRenderers}
+      renderersProps={safeRenderersProps}
       {...props}
     />
   );
