@@ -162,7 +162,7 @@ async function restores(
 
 export async function run(options: { entries?: number; rounds?: number; log?: (line: string) => void } = {}) {
   const filed = options.entries ?? 20000;
-  const rounds = options.rounds ?? 5;
+  const rounds = options.rounds ?? 9;
   const log = options.log ?? ((line: string) => console.log(line));
   await globalSetup();
   const dir = path.join(artifacts, 'bench-keeping');
@@ -236,5 +236,5 @@ export function report(result: KeepingBenchResult, log: (line: string) => void):
 
 if (require.main === module) {
   const log = (line: string) => console.log(line);
-  reportWhenDone(run({ entries: option('entries', 20000), rounds: option('rounds', 5), log }), report, log);
+  reportWhenDone(run({ entries: option('entries', 20000), rounds: option('rounds', 9), log }), report, log);
 }
