@@ -95,19 +95,21 @@ async function importList(page: Page, dir: string, title: string, entries: Entry
 
 /** The stored record's length once it holds `text`: the store writes a moment after a change. */
 async function storedLength(page: Page, text: string): Promise<number> {
-  return (await page
-    .waitForFunction(
-      `new Promise((resolve) => {
-      const request = indexedDB.open('orvanta-state');
-      request.onsuccess = () => {
-        const get = request.result.transaction('records').objectStore('records').get('qva:root');
-        get.onsuccess = () => { request.result.close(); const v = get.result || ''; resolve(v.includes(${JSON.stringify(text)}) ? v.length : 0); };
-      };
-    })`,
-      undefined,
-      { timeout: 120000, polling: 500 },
-    )
-    .then((handle) => handle.jsonValue())) as number;
+  // Evaluated from here, in turns: the app's content security policy refuses code compiled in the page.
+  const read = `new Promise((resolve) => {
+    const request = indexedDB.open('orvanta-state');
+    request.onsuccess = () => {
+      const get = request.result.transaction('records').objectStore('records').get('qva:root');
+      get.onsuccess = () => { request.result.close(); const v = get.result || ''; resolve(v.includes(${JSON.stringify(text)}) ? v.length : 0); };
+    };
+  })`;
+  const deadline = Date.now() + 120000;
+  for (;;) {
+    const length = (await page.evaluate(read)) as number;
+    if (length > 0) return length;
+    if (Date.now() > deadline) throw new Error(`the record never held ${text}`);
+    await page.waitForTimeout(500);
+  }
 }
 
 /** Ticks and unticks the list in the picker over an entry; the milliseconds of each tick. */
@@ -145,13 +147,12 @@ async function restores(
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    await page.goto(`${url}/favorites`);
-    const drawn = (await page
-      .waitForFunction(`document.querySelector('[role="tab"]') ? performance.now() : 0`, undefined, {
-        polling: 'raf',
-        timeout: 120000,
-      })
-      .then((handle) => handle.jsonValue())) as number;
+    await page.goto(`${url}/favorites`, { waitUntil: 'commit' });
+    // Checked frame by frame in the page, from its start (performance.now() counts from there).
+    const drawn = (await page.evaluate(`new Promise((resolve) => {
+      const check = () => (document.querySelector('[role="tab"]') ? resolve(performance.now()) : requestAnimationFrame(check));
+      check();
+    })`)) as number;
     times.push(drawn);
     await page
       .getByRole('button', { name: new RegExp(`^${list}\\s*${filed} articles?$`) })

@@ -16,7 +16,12 @@
  *      (bench/blankApp: one root component drawing one View) exported with the project's own
  *      expo and served by the same server; and the size of the two web bundles.
  *
- * Targets: the peak heap within 3× the document's size; the cold start within 1.5× the blank app's.
+ *   4. a start with that dictionary installed, on the categories tab, left alone until the app has
+ *      read the search entries ahead in its idle time; then the first tap on the search tab, to
+ *      the field ready without a veil.
+ *
+ * Targets: the peak heap within 3× the document's size; the cold start within 1.5× the blank app's;
+ * the search tab ready within 0.5 s of its first tap after a start.
  *
  *   npm run bench -- reader   (or: npx tsx bench/reader.bench.ts [--entries N] [--rounds N] [--json])
  *
@@ -98,6 +103,10 @@ export interface ReaderBenchResult {
   heapToDocument: number;
   /** From the tap on the search tab to its veil gone: every entry read for searching (NaN when skipped). */
   searchReadyMs: number;
+  /** After a start: when the entries read ahead were ready, from the start of the navigation (NaN when skipped). */
+  preloadReadyMs: number;
+  /** After a start and the read ahead: from the first tap on the search tab to its field ready; the target is at most 500. */
+  searchAfterStartMs: number;
   searches: SearchFigure[];
   coldStarts: Start[];
   blankStarts: Start[];
@@ -342,6 +351,38 @@ export async function run(
         await app();
       }
     }
+    // 4. A start left alone until the entries are read ahead, then the first tap on the search tab.
+    let preloadReadyMs = NaN;
+    let searchAfterStartMs = NaN;
+    if (!startOnly) {
+      const page = await phone.context.newPage();
+      await page.goto(web.url);
+      await page.waitForFunction(CATEGORIES_DRAWN, undefined, { timeout: 120000 });
+      preloadReadyMs = (await page.evaluate(
+        `new Promise((resolve) => {
+          const done = () => {
+            const [measure] = performance.getEntriesByName(${JSON.stringify('orvanta-search-preload')});
+            if (measure) return resolve(measure.startTime + measure.duration);
+            if (performance.now() > 180000) return resolve(NaN);
+            setTimeout(done, 100);
+          };
+          done();
+        })`,
+      )) as number;
+      const tapped = performance.now();
+      await openTab(page, 'Rechercher');
+      await page.waitForFunction(
+        `!!${SEARCH}?.querySelector('[data-testid="search-field"]:not([disabled])') && !(${VEIL})`,
+        undefined,
+        { timeout: 120000 },
+      );
+      searchAfterStartMs = performance.now() - tapped;
+      log(
+        `  after a start: entries read ahead ${(preloadReadyMs / 1000).toFixed(1)} s after the navigation; ` +
+          `search tab ready ${searchAfterStartMs.toFixed(0)} ms after its first tap`,
+      );
+      await page.close();
+    }
     await phone.context.close();
     log(
       `  cold start: app ${coldStarts.map((t) => t.drawnMs.toFixed(0)).join('/')} ms, ` +
@@ -356,6 +397,8 @@ export async function run(
       heap,
       heapToDocument: heap.allBytes / summary.bytes,
       searchReadyMs,
+      preloadReadyMs,
+      searchAfterStartMs,
       searches,
       coldStarts,
       blankStarts,
@@ -393,6 +436,13 @@ function report(result: ReaderBenchResult, log: (line: string) => void, startOnl
         `beyond the ${SEARCH_FIXED_DELAYS_MS} ms of fixed delays (median of ${search.totalMs.length})`,
     );
   }
+  const afterStartOk = startOnly || result.searchAfterStartMs <= 500;
+  if (!startOnly) {
+    log(
+      `search tab after a start: ready ${result.searchAfterStartMs.toFixed(0)} ms after its first tap (target ≤ 500) ` +
+        `${afterStartOk ? 'ok' : 'MISSED'}; the entries were read ahead ${(result.preloadReadyMs / 1000).toFixed(1)} s after the navigation`,
+    );
+  }
   const startOk = result.coldStartRatio <= 1.5;
   const at = (starts: Start[], field: keyof Start) => `${median(starts.map((t) => t[field])).toFixed(0)} ms`;
   log(
@@ -411,7 +461,7 @@ function report(result: ReaderBenchResult, log: (line: string) => void, startOnl
     `  bundle ×${(result.app.bundleBytes / result.blank.bundleBytes).toFixed(1)} the blank app's ` +
       `(×${(result.app.bundleGzipBytes / result.blank.bundleGzipBytes).toFixed(1)} compressed)`,
   );
-  return heapOk && startOk;
+  return heapOk && startOk && afterStartOk;
 }
 
 if (require.main === module) {

@@ -3,7 +3,9 @@
  * list of queries (titles with one and several terms, accented, IAST, Tibetan; definitions;
  * categories) run by the engine and by the straightforward search in the same run, their
  * results asserted identical; the time to make the engine's forms; the heap of the entries
- * alone and with the forms.
+ * alone and with the forms. Then queries in Wylie against the same queries typed in Tibetan
+ * script; "did you mean" over misspelt titles against a plain scan that measures the distance
+ * to every title; and a pasted paragraph, capped as the search screen caps it.
  *
  *   npm run bench -- search   (or: npx tsx bench/search.bench.ts [--entries N] [--rounds N] [--json])
  */
@@ -13,10 +15,21 @@ import vm from 'node:vm';
 import { performance } from 'node:perf_hooks';
 
 import type { LetterSection, ThemeNode } from '../src/data/types';
-import { prepareSearch, searchCategories, searchWords } from '../src/search/searchEngine';
-import { generatedSearchData, sampleQueries, type QueryKind } from '../src/search/searchFixtures';
+import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
+import { prepareSearch, searchCategories, searchWords, wylieReading } from '../src/search/searchEngine';
+import {
+  generatedSearchData,
+  misspeltTitles,
+  sampleQueries,
+  type QueryKind,
+} from '../src/search/searchFixtures';
 import { allLettersRows } from '../src/search/wordListModel';
-import { plainSearchCategories, plainSearchWords } from '../src/search/straightforwardSearch';
+import {
+  plainSearchCategories,
+  plainSearchWords,
+  plainSuggestTitles,
+} from '../src/search/straightforwardSearch';
+import { suggestionForms, suggestTitles } from '../src/search/suggestTitles';
 import { argValue } from './support/cli';
 
 export interface SearchBenchResult {
@@ -45,7 +58,42 @@ export interface SearchBenchResult {
     definitionsMs: number;
     definitionRowsMs: number;
   };
+  /** Queries in Wylie: conversion, then the Tibetan search, against the same typed in Tibetan script. */
+  wylie: {
+    queries: number;
+    conversionMedianMs: number;
+    wylieMedianMs: number;
+    tibetanMedianMs: number;
+    /** Median over the queries of (conversion + Tibetan search) / the typed search; the target is at most 1.5. */
+    ratio: number;
+    /** The whole search of a Wylie query, its French results included. */
+    wholeMedianMs: number;
+  };
+  /** "Did you mean" over misspelt titles; the targets: 10x the plain scan, a median under 16.7 ms. */
+  suggestions: {
+    queries: number;
+    answered: number;
+    formsMs: number;
+    median: number;
+    worst: number;
+    plainMedian: number;
+    plainWorst: number;
+    speedup: number;
+  };
+  /** A pasted paragraph of 500 terms, capped: its title search, which should stay under a frame. */
+  pasted: { terms: number; chars: number; titlesMs: number; definitionsMs: number };
 }
+
+const WYLIE: [string, string][] = [
+  ['sangs rgyas', 'སངས་རྒྱས'],
+  ['byang chub', 'བྱང་ཆུབ'],
+  ['chos', 'ཆོས'],
+  ['rdo rje', 'རྡོ་རྗེ'],
+  ['bla ma', 'བླ་མ'],
+  ["sems dpa'", 'སེམས་དཔའ'],
+  ['stong pa nyid', 'སྟོང་པ་ཉིད'],
+  ['rgyal po', 'རྒྱལ་པོ'],
+];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 // tsx runs the file in a child process without node's flags: ask V8 for the collector itself.
@@ -113,6 +161,7 @@ export function run(
   const entries = JSON.parse(JSON.stringify(generated.entries)) as Record<string, LetterSection[]>;
   const themes = JSON.parse(JSON.stringify(generated.themes)) as ThemeNode[];
   const queries = [...FIXED, ...sampleQueries(generated, 12, 5)];
+  const misspelt = misspeltTitles(generated, 50, 17);
   (generated as { entries?: unknown }).entries = undefined;
   const raw = heapUsed() - base;
   const build = timeIt(() => prepareSearch(entries, themes));
@@ -190,6 +239,70 @@ export function run(
   const spacesTitles = spacesTimes(0);
   const spacesDefinitions = spacesTimes(1);
 
+  // Wylie: the reading and the Tibetan search it leads to, against the query typed in Tibetan.
+  const wylieRows = WYLIE.map(([wylie, tibetan]) => {
+    const conversion: number[] = [];
+    const viaWylie: number[] = [];
+    const typed: number[] = [];
+    const whole: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      conversion.push(timeIt(() => wylieReading(wylie)).ms);
+      const read = timeIt(() => searchWords(wylieReading(wylie) ?? '', 0, entries, 'fr'));
+      const direct = timeIt(() => searchWords(tibetan, 0, entries, 'fr'));
+      const all = timeIt(() => searchWords(wylie, 0, entries, 'fr'));
+      if (
+        !isDeepStrictEqual(read.value, direct.value) ||
+        !isDeepStrictEqual(all.value.slice(0, direct.value.length), direct.value)
+      ) {
+        throw new Error(`the Wylie query ${JSON.stringify(wylie)} does not find what ${tibetan} finds`);
+      }
+      viaWylie.push(read.ms);
+      typed.push(direct.ms);
+      whole.push(all.ms);
+    }
+    return {
+      conversion: median(conversion),
+      wylie: median(viaWylie),
+      typed: median(typed),
+      whole: median(whole),
+    };
+  });
+
+  // Did you mean: the forms once, then each misspelt title by the fast path and by the plain scan.
+  const suggestionFormsTime = timeIt(() => suggestionForms(entries.FR));
+  const suggestionTimes: number[] = [];
+  const plainSuggestionTimes: number[] = [];
+  let answered = 0;
+  for (const text of misspelt) {
+    const runs: number[] = [];
+    let offered: string[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const timed = timeIt(() => suggestTitles(text, entries, 'fr'));
+      runs.push(timed.ms);
+      offered = timed.value;
+    }
+    const reference = timeIt(() => plainSuggestTitles(text, entries, 'fr'));
+    if (!isDeepStrictEqual(offered, reference.value)) {
+      throw new Error(`different suggestions for ${JSON.stringify(text)}`);
+    }
+    if (offered.length) answered += 1;
+    suggestionTimes.push(median(runs));
+    plainSuggestionTimes.push(reference.ms);
+  }
+
+  // A pasted paragraph of 500 terms taken from titles, as the screen caps it.
+  const titleWords = entries.FR.flatMap((section) =>
+    section.data.slice(0, 20).map((w) => w.title.split(' ')[0]),
+  );
+  const paragraph = Array.from({ length: 500 }, (_, i) => titleWords[(i * 37) % titleWords.length]).join(' ');
+  const capped = capQuery(paragraph).text;
+  const pastedTitles: number[] = [];
+  const pastedDefinitions: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    pastedTitles.push(timeIt(() => searchWords(capped, 0, entries, 'fr')).ms);
+    pastedDefinitions.push(timeIt(() => searchWords(capped, 1, entries, 'fr')).ms);
+  }
+
   const result: SearchBenchResult = {
     entries: entryCount,
     queries: queries.length,
@@ -207,6 +320,30 @@ export function run(
       titleRowsMs: spacesTitles.rows,
       definitionsMs: spacesDefinitions.search,
       definitionRowsMs: spacesDefinitions.rows,
+    },
+    wylie: {
+      queries: wylieRows.length,
+      conversionMedianMs: median(wylieRows.map((w) => w.conversion)),
+      wylieMedianMs: median(wylieRows.map((w) => w.wylie)),
+      tibetanMedianMs: median(wylieRows.map((w) => w.typed)),
+      ratio: median(wylieRows.map((w) => w.wylie / w.typed)),
+      wholeMedianMs: median(wylieRows.map((w) => w.whole)),
+    },
+    suggestions: {
+      queries: misspelt.length,
+      answered,
+      formsMs: suggestionFormsTime.ms,
+      median: median(suggestionTimes),
+      worst: Math.max(...suggestionTimes),
+      plainMedian: median(plainSuggestionTimes),
+      plainWorst: Math.max(...plainSuggestionTimes),
+      speedup: median(plainSuggestionTimes) / median(suggestionTimes),
+    },
+    pasted: {
+      terms: capped.split(' ').filter(Boolean).length,
+      chars: capped.length,
+      titlesMs: median(pastedTitles),
+      definitionsMs: median(pastedDefinitions),
     },
   };
   const f = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`.padStart(10);
@@ -232,6 +369,24 @@ export function run(
     `  a query of spaces: ${result.spaces.results} results; titles ${result.spaces.titlesMs.toFixed(1)} ms ` +
       `and the list's rows ${result.spaces.titleRowsMs.toFixed(1)} ms; definitions ` +
       `${result.spaces.definitionsMs.toFixed(1)} ms and rows ${result.spaces.definitionRowsMs.toFixed(1)} ms`,
+  );
+  const w = result.wylie;
+  log(
+    `Wylie (${w.queries} queries, medians): reading ${w.conversionMedianMs.toFixed(3)} ms; reading and Tibetan search ` +
+      `${w.wylieMedianMs.toFixed(2)} ms against ${w.tibetanMedianMs.toFixed(2)} ms typed in Tibetan: ${w.ratio.toFixed(2)}x ` +
+      `(target <= 1.5) ${w.ratio <= 1.5 ? 'OK' : 'ABOVE TARGET'}; with the French results too ${w.wholeMedianMs.toFixed(2)} ms`,
+  );
+  const g = result.suggestions;
+  log(
+    `did you mean (${g.queries} misspelt titles, ${g.answered} answered, identical to the plain scan): median ` +
+      `${g.median.toFixed(2)} ms, worst ${g.worst.toFixed(2)} ms; plain scan median ${g.plainMedian.toFixed(0)} ms, ` +
+      `worst ${g.plainWorst.toFixed(0)} ms; ${g.speedup.toFixed(0)}x (target >= 10) ${g.speedup >= 10 ? 'OK' : 'BELOW TARGET'}, ` +
+      `median ${g.median < 16.7 ? 'under' : 'OVER'} one frame; forms ${g.formsMs.toFixed(0)} ms`,
+  );
+  const p = result.pasted;
+  log(
+    `a pasted paragraph of 500 terms capped to ${p.terms} terms, ${p.chars} characters (caps ${MAX_QUERY_TERMS}, ${MAX_QUERY_LENGTH}): ` +
+      `titles ${p.titlesMs.toFixed(2)} ms (target < 16.7) ${p.titlesMs < 16.7 ? 'OK' : 'ABOVE TARGET'}, definitions ${p.definitionsMs.toFixed(1)} ms`,
   );
   log(`forms made in ${build.ms.toFixed(0)} ms`);
   log(

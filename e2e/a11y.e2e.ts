@@ -12,7 +12,7 @@ import {
   type Finding,
 } from './support/axe';
 import { openTab } from './support/app';
-import { openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { overlappingTexts, textUnderFloatingControls } from './support/layout';
 import { artifacts } from './support/paths';
 import { useAppUnderTest } from './support/servers';
@@ -64,13 +64,7 @@ function heading(page: Page, name: string) {
 
 /** Waits until the element that has the keyboard focus passes `test`, a predicate run in the page. */
 async function focusSettlesOn(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(
-    `(() => { const el = document.activeElement; return !!el && (${test})(el); })()`,
-    null,
-    {
-      timeout: 5000,
-    },
-  );
+  await waitInPage(page, `(() => { const el = document.activeElement; return !!el && (${test})(el); })()`);
 }
 
 const hasLabel = (label: string) => `(el) => el.getAttribute('aria-label') === ${JSON.stringify(label)}`;

@@ -80,7 +80,14 @@ const SQL_TITLE = 'A"; DROP TABLE "^A"; --';
 const TRAP_DEFINITION =
   '<div class="mwpo"><p>Un piège.</p><script>window.__pwned = "script"</script>' +
   '<img src="/images/none.png" onerror="window.__pwned = \'onerror\'">' +
-  '<p><a href="javascript:window.__pwned=\'link\'">lien piégé</a></p></div>';
+  '<p><a href="https://exemple.org/">lien piégé</a></p></div>';
+/** Links the app's check refuses, however they are written. */
+const TRAP_LINKS = [
+  '<a href="javascript:window.__pwned=1">a</a>',
+  '<a title=">" href="javascript:window.__pwned=2">b</a>',
+  '<a href="#1" href="javascript:window.__pwned=3">c</a>',
+  '<a/href="jav&#x61;script:window.__pwned=4">d</a>',
+];
 
 const CASES: Case[] = [
   // The check.
@@ -262,7 +269,7 @@ const CASES: Case[] = [
     outcome: 'installed',
   },
   {
-    name: 'a definition with <script>, an onerror attribute and a javascript: link',
+    name: 'a definition with <script>, an onerror attribute and a web link',
     document: accepted((d) =>
       frSection(d, 'A').data.unshift({
         ...firstEntry(d),
@@ -273,6 +280,20 @@ const CASES: Case[] = [
     ),
     outcome: 'installed',
   },
+  ...TRAP_LINKS.map(
+    (link): Case => ({
+      name: `a definition with the link ${link}`,
+      document: accepted((d) =>
+        frSection(d, 'A').data.unshift({
+          ...firstEntry(d),
+          id: 99007,
+          title: TRAP_TITLE,
+          definition: `<div class="mwpo"><p>${link}</p></div>`,
+        }),
+      ),
+      outcome: 'refused',
+    }),
+  ),
   {
     name: 'a category tree 150 levels deep, under the root',
     document: accepted((d) => (d.themes[0].subs = deepTree(150))),

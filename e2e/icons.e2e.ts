@@ -32,8 +32,9 @@ describe('the browser build`s icons', () => {
   const loadInPage = async (src: string) =>
     (await phone.page.evaluate(`(async () => {
       const response = await fetch(${JSON.stringify(src)});
+      // Drawn from its address, as the page draws it: the content security policy allows no blob: picture.
       const image = new Image();
-      image.src = URL.createObjectURL(await response.blob());
+      image.src = ${JSON.stringify(src)};
       await image.decode();
       const canvas = document.createElement('canvas');
       canvas.width = image.naturalWidth;

@@ -6,6 +6,7 @@ import { tib_letters_map } from '../src/data/tibLetters';
 
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir, webDir, webPort } from './support/paths';
+import { injectedScriptRuns } from './support/policy';
 import { useAppUnderTest } from './support/servers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -336,6 +337,8 @@ describe('the browser build as a web app', () => {
       await page.reload();
       await openApp(page);
       expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+      // The page kept by the worker keeps its content security policy too.
+      expect(await injectedScriptRuns(page)).toBe(false);
       expect(await totalWords(page)).toBe(online);
       await page.goto(`${app.web.url}/entry/FR/B/55`);
       await heading(page, 'Bardo').waitFor({ timeout: 30000 });

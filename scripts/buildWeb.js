@@ -1,9 +1,12 @@
 // Exports the browser build, then generates its service worker over the exported folder.
 // Build settings (EXPO_PUBLIC_*) are read from the environment.
 const { spawnSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
+
+const { HEADERS_FILE, writeSecurityHeaders } = require('./webSecurity');
 
 const root = path.resolve(__dirname, '..');
 
@@ -13,16 +16,32 @@ const root = path.resolve(__dirname, '..');
  * `assets/node_modules/` (which the tool skips by default), and every address of the app
  * falls back to the page, so the app opens offline after one visit.
  */
+/**
+ * Gives every precached file the hash of its bytes as its integrity: the worker then keeps an
+ * answer only when it is this build's file, never a sign-in page of a captive portal or a wrong
+ * file answered 200 in its place (the install fails and is tried again at the next visit).
+ */
+function withIntegrity(outDir) {
+  return async (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = fs.readFileSync(path.join(outDir, decodeURIComponent(entry.url)));
+      return { ...entry, integrity: `sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}` };
+    }),
+    warnings: [],
+  });
+}
+
 function serviceWorkerConfig(outDir) {
   return {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,json,webmanifest,css}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', HEADERS_FILE],
     swDest: path.join(outDir, 'sw.js'),
     // The bundle alone is over 2 MiB.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     // Metro puts a content hash in the names of the bundle and the assets.
     dontCacheBustURLsMatching: /[-.][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/,
+    manifestTransforms: [withIntegrity(outDir)],
     navigateFallback: '/index.html',
     // Files never fall back to the page: a missing one stays missing.
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
@@ -80,6 +99,8 @@ function buildWeb({ outDir = 'dist', env = {} } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  const { headers } = writeSecurityHeaders(path.resolve(root, outDir), { ...process.env, ...env });
+  console.log(`Content security policy: ${headers['Content-Security-Policy']}`);
   // The tool is asynchronous; a child process keeps this function synchronous for its callers.
   const worker = spawnSync(process.execPath, [__filename, '--service-worker', outDir], {
     cwd: root,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -25,14 +26,18 @@ const FILES: Record<string, number> = {
 interface PrecacheEntry {
   url: string;
   revision: string | null;
+  integrity: string | null;
 }
 
 /** The precache list the generated worker carries (its entries are plain literals). */
 function precacheList(worker: string): PrecacheEntry[] {
-  return [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => ({
-    url: m[1],
-    revision: m[2] === 'null' ? null : m[2].slice(1, -1),
-  }));
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")(?:,integrity:"([^"]+)")?\}/g)].map(
+    (m) => ({
+      url: m[1],
+      revision: m[2] === 'null' ? null : m[2].slice(1, -1),
+      integrity: m[3] ?? null,
+    }),
+  );
 }
 
 describe('the service worker generated over an exported folder', () => {
@@ -82,6 +87,14 @@ describe('the service worker generated over an exported folder', () => {
     expect(entry?.revision != null).toBe(revised);
   });
 
+  it('gives every precached file the hash of its bytes, so the worker keeps no other answer in its place', () => {
+    expect(list.length).toBeGreaterThan(0);
+    for (const entry of list) {
+      const bytes = fs.readFileSync(path.join(dir, entry.url));
+      expect(entry.integrity).toBe(`sha384-${crypto.createHash('sha384').update(bytes).digest('base64')}`);
+    }
+  });
+
   it('serves the page for every address, cleans old caches, and waits for the page to ask before taking over', () => {
     expect(worker).toMatch(/="\/index\.html",\w+\(\)\.createHandlerBoundToURL\(/);
     // Old precaches are deleted when a new build activates.
@@ -106,6 +119,7 @@ describe('the service worker generated over an exported folder', () => {
     );
     expect(after?.revision).toBeTruthy();
     expect(after?.revision).not.toBe(before);
+    expect(after?.integrity).not.toBe(list.find((e) => e.url === 'index.html')?.integrity);
   }, 60000);
 });
 

@@ -1,9 +1,12 @@
-// Static server for the browser build. expo-sqlite runs in a worker with SharedArrayBuffer,
-// which browsers only allow on cross-origin-isolated pages, hence the two headers.
+// Static server for the browser build. Every answer carries the build's security headers
+// (webSecurity.js): its content security policy, and the cross-origin isolation that expo-sqlite
+// needs (it runs in a worker with SharedArrayBuffer, which browsers only allow on such pages).
 const path = require('path');
 const fs = require('fs');
 const express = require('express');
 const compression = require('compression');
+
+const { readPolicySettings, securityHeaders } = require('./webSecurity');
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 /** Metro names the bundle and the assets after their content: such a file never changes. */
@@ -65,13 +68,15 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`No browser build in ${root}: run "npm run build:web" first`);
   }
+  // From the page as served, so the hashes of its inline elements are those of this build.
+  const headers = Object.entries(
+    securityHeaders(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), readPolicySettings(root)),
+  );
   const app = express();
   app.disable('x-powered-by');
   app.use(compression());
   app.use((req, res, next) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+    for (const [name, value] of headers) res.setHeader(name, value);
     next();
   });
   // A file the build compressed ahead goes out as it is; the others are compressed on the way.
@@ -96,6 +101,9 @@ function createWebServer({ dir, host = '127.0.0.1', port = 19006 }) {
     express.static(root, {
       index: 'index.html',
       fallthrough: true,
+      // A folder asked without its "/" is not redirected (a Location made from the request):
+      // it is an address of the app like any other.
+      redirect: false,
       setHeaders: (res, file) => {
         const cache = cacheControl(file);
         if (cache) res.setHeader('Cache-Control', cache);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import os from 'os';
@@ -7,6 +8,8 @@ import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer, isAppAddress } = require('./webServer');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { contentSecurityPolicy, inlineHashes, writeSecurityHeaders } = require('./webSecurity');
 
 interface Answer {
   status: number;
@@ -268,4 +271,105 @@ describe('how long the browser keeps a file', () => {
     expect(answer.status).toBe(200);
     expect(String(answer.headers['cache-control'])).toMatch(expected);
   });
+});
+
+describe('the security headers of every answer', () => {
+  const INLINE = 'window.firstPaint = 1;';
+  const STYLE = 'body { margin: 0 }';
+  const PAGE_WITH_INLINE = `<!doctype html><html><head><style>${STYLE}</style><script>${INLINE}</script><script src="/_expo/static/js/web/entry-abc.js" defer></script></head><body></body></html>`;
+  let base: string;
+  let server: { url: string; close(): Promise<void> };
+
+  beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-csp-'));
+    const files: Record<string, string> = {
+      'index.html': PAGE_WITH_INLINE,
+      'sw.js': 'self;',
+      '_expo/static/js/web/entry-abc.js': 'console.log(1);\n'.repeat(200),
+      '_expo/static/js/web/entry-abc.js.gz': '',
+      'icons/icon-192.png': 'icon bytes',
+    };
+    for (const [relative, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(base, relative)), { recursive: true });
+      fs.writeFileSync(path.join(base, relative), content);
+    }
+    fs.writeFileSync(
+      path.join(base, '_expo/static/js/web/entry-abc.js.gz'),
+      zlib.gzipSync(files['_expo/static/js/web/entry-abc.js']),
+    );
+    // The settings a build writes beside its export.
+    writeSecurityHeaders(base, {
+      EXPO_PUBLIC_DICTIONARY_URL: 'https://dico.example/',
+      EXPO_PUBLIC_ANALYTICS_URL: 'https://stats.example:8443/collect',
+    });
+    server = await createWebServer({ dir: base, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  const sha256 = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each<[string, string, string | undefined, number]>([
+    ['the page', '/', undefined, 200],
+    ['a deep address', '/entry/FR/B/55', undefined, 200],
+    ['the service worker', '/sw.js', undefined, 200],
+    ['the bundle, sent compressed ahead', '/_expo/static/js/web/entry-abc.js', 'gzip', 200],
+    ['an icon', '/icons/icon-192.png', undefined, 200],
+    ['a missing file', '/_expo/static/js/web/missing.js', undefined, 404],
+  ])('%s', async (_label, url, accept, status) => {
+    const answer = await getRaw(server.url + url, accept);
+    expect(answer.status).toBe(status);
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self'",
+      `script-src 'self' 'wasm-unsafe-eval' ${sha256(INLINE)}`,
+      "worker-src 'self' blob:",
+      "connect-src 'self' https://dico.example https://stats.example:8443",
+      "img-src 'self' https://dico.example",
+      "style-src 'self' 'unsafe-inline'",
+      "font-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'none'",
+    ]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  it('writes beside the export the same headers the server sends, for other hosts', async () => {
+    const written = JSON.parse(fs.readFileSync(path.join(base, 'headers.json'), 'utf8'));
+    const answer = await getRaw(`${server.url}/`);
+    for (const [name, value] of Object.entries(written.headers)) {
+      expect(answer.headers[name.toLowerCase()]).toBe(value);
+    }
+  });
+
+  it('hashes inline scripts exactly as written, and no script that loads a file', () => {
+    const html =
+      '<script>a()</script><SCRIPT type="module">\n b() </SCRIPT><script src="/x.js"></script>' +
+      '<style>p{}</style><p>&lt;script&gt;c()&lt;/script&gt;</p>';
+    expect(inlineHashes(html)).toEqual({
+      scripts: [sha256('a()'), sha256('\n b() ')],
+      styles: [sha256('p{}')],
+    });
+  });
+
+  it('without settings from the build, allows its own origin only', () => {
+    expect(contentSecurityPolicy('<p></p>')).toMatch(/connect-src 'self'; img-src 'self';/);
+  });
+
+  it.each(['/icons', '/_expo', '/_expo/static', '//evil.example/icons', '/icons/'])(
+    'answers the folder %s without redirecting anywhere',
+    async (url) => {
+      const answer = await getRaw(server.url + url);
+      expect(answer.headers.location).toBeUndefined();
+      expect(answer.status === 200 || answer.status === 404).toBe(true);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkAnswersAllowed, TEST_ANSWERS_FLAG } from './answers';
 import { createServer, DOCUMENTS_PATH, type RunningServer } from './app';
 
 let root: string;
@@ -20,18 +21,23 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'A-Z.json'), '{"version":1}');
   fs.writeFileSync(path.join(answers, 'big.json'), '0123456789');
   fs.writeFileSync(path.join(root, 'secret.json'), 'secret');
+  process.env[TEST_ANSWERS_FLAG] = '1';
   server = await createServer({ dir, port: 0, answersDir: answers });
 });
 
 afterAll(async () => {
+  delete process.env[TEST_ANSWERS_FLAG];
   await server.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
 /** The status, the body received, and whether the connection broke before the end. */
-function get(name: string): Promise<{ status: number; body: string; broken: boolean; type?: string }> {
+function get(
+  name: string,
+  address = DOCUMENTS_PATH + name,
+): Promise<{ status: number; body: string; broken: boolean; type?: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(server.url + DOCUMENTS_PATH + name, (res) => {
+    const req = http.get(server.url + address, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
@@ -101,5 +107,48 @@ describe('chosen answers', () => {
   it('serves as usual without a current.json', async () => {
     fs.rmSync(path.join(answers, 'current.json'), { force: true });
     await expect(get('check.json')).resolves.toMatchObject({ status: 200, body: '{"lastVersion":1}' });
+  });
+});
+
+describe('chosen answers stay out of production', () => {
+  it.each([
+    ['a path ending in a document name', `${DOCUMENTS_PATH}old/A-Z.json`],
+    ['a document name outside the documents folder', '/A-Z.json'],
+    ['another folder under /images', '/images/demo/check.json'],
+  ])('leave %s alone', async (_label, address) => {
+    choose({ 'A-Z.json': { status: 500, body: 'chosen' }, 'check.json': { status: 500, body: 'chosen' } });
+    const answer = await get('', address);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('chosen');
+  });
+
+  it.each<[string, string, Record<string, string>, RegExp | null]>([
+    ['on 127.0.0.1 with the flag', '127.0.0.1', { [TEST_ANSWERS_FLAG]: '1' }, null],
+    ['on ::1 with the flag', '::1', { [TEST_ANSWERS_FLAG]: '1' }, null],
+    ['on localhost with the flag', 'localhost', { [TEST_ANSWERS_FLAG]: '1' }, null],
+    ['on every address', '0.0.0.0', { [TEST_ANSWERS_FLAG]: '1' }, /loopback address, not 0\.0\.0\.0/],
+    ['on every IPv6 address', '::', { [TEST_ANSWERS_FLAG]: '1' }, /loopback address, not ::/],
+    ['on a public address', '192.0.2.10', { [TEST_ANSWERS_FLAG]: '1' }, /loopback/],
+    ['without the flag', '127.0.0.1', {}, /set ORVANTA_TEST_ANSWERS=1/],
+    [
+      'with the flag at another value',
+      '127.0.0.1',
+      { [TEST_ANSWERS_FLAG]: 'yes' },
+      /set ORVANTA_TEST_ANSWERS=1/,
+    ],
+  ])('are allowed only on a loopback host with the flag: %s', (_label, host, env, refusal) => {
+    if (refusal === null) expect(() => checkAnswersAllowed(host, env)).not.toThrow();
+    else expect(() => checkAnswersAllowed(host, env)).toThrow(refusal);
+  });
+
+  it('the server refuses to start with answers and without the flag', async () => {
+    delete process.env[TEST_ANSWERS_FLAG];
+    try {
+      await expect(
+        createServer({ dir: path.join(root, 'dictionary'), port: 0, answersDir: answers }),
+      ).rejects.toThrow(/for tests only/);
+    } finally {
+      process.env[TEST_ANSWERS_FLAG] = '1';
+    }
   });
 });

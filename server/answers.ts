@@ -9,11 +9,33 @@
  *   {"A-Z.json": {"bodyFile": "big.json", "cut": "close"}} half of the announced length, then the connection closes
  *
  * A document current.json does not name, or no current.json at all, is served as usual. Only
- * files directly inside the answers folder are read.
+ * files directly inside the answers folder are read, and only the documents' own addresses
+ * (the folder's check.json and A-Z.json, nothing below it) are answered.
+ *
+ * A server that answers as a test says must never be a public one: it starts only on a loopback
+ * address and with the environment variable ORVANTA_TEST_ANSWERS=1, which the browser tests set.
  */
 import type { RequestHandler } from 'express';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { isLoopbackHost } from '../src/core/serverAddress';
+
+export const TEST_ANSWERS_FLAG = 'ORVANTA_TEST_ANSWERS';
+
+/** Throws unless chosen answers may be served on this host with this environment. */
+export function checkAnswersAllowed(
+  host: string,
+  env: Record<string, string | undefined> = process.env,
+): void {
+  const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase();
+  if (!isLoopbackHost(shown)) {
+    throw new Error(`--answers is for tests only: the server must listen on a loopback address, not ${host}`);
+  }
+  if (env[TEST_ANSWERS_FLAG] !== '1') {
+    throw new Error(`--answers is for tests only: set ${TEST_ANSWERS_FLAG}=1 in the environment`);
+  }
+}
 
 export interface ChosenAnswer {
   status?: number;
@@ -35,8 +57,9 @@ function readCurrent(dir: string): Record<string, ChosenAnswer> | undefined {
 export function chosenAnswers(dir: string, documents: readonly string[]): RequestHandler {
   const root = path.resolve(dir);
   return (req, res, next) => {
-    const name = path.posix.basename(req.path);
-    if (req.method !== 'GET' || !documents.includes(name)) return next();
+    // Mounted on the documents' folder: the path is "/check.json" itself, nothing deeper.
+    const name = req.path.slice(1);
+    if (req.method !== 'GET' || !req.path.startsWith('/') || !documents.includes(name)) return next();
     const answer = readCurrent(root)?.[name];
     if (answer === undefined) return next();
     let body = Buffer.from(answer.body ?? '', 'utf8');

@@ -7,7 +7,10 @@ import zlib from 'node:zlib';
 
 import { createServer, DOCUMENTS_PATH, type RunningServer } from './app';
 import { buildDictionary } from './build';
-import { COLLECTOR_BODY_LIMIT } from './collector';
+import { COLLECTOR_BODY_LIMIT, MAX_EVENTS_PER_POST } from './collector';
+
+/** The browser build's origin, the one allowed to post events. */
+const APP_ORIGIN = 'http://localhost:19006';
 
 interface Answer {
   status: number;
@@ -49,7 +52,7 @@ beforeAll(async () => {
   log = path.join(root, 'logs', 'events.jsonl');
   buildDictionary(path.join(__dirname, 'demo'), dir);
   fs.writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
-  server = await createServer({ dir, port: 0, collectorLog: log });
+  server = await createServer({ dir, port: 0, collectorLog: log, collectorOrigins: [APP_ORIGIN] });
 });
 
 afterAll(async () => {
@@ -104,6 +107,27 @@ describe('documents', () => {
     expect(answer.headers['cache-control']).toMatch(/max-age=86400/);
     expect(answer.body.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
+
+  it('serves pictures, found or not, as pictures that can run nothing', async () => {
+    const dropped = path.join(dir, 'images', 'demo', 'dropped.svg');
+    fs.writeFileSync(dropped, '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    try {
+      for (const address of ['/images/demo/stupa.png', '/images/demo/dropped.svg', '/images/demo/none.png']) {
+        const answer = await request(server.url, address);
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(answer.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+      }
+    } finally {
+      fs.rmSync(dropped);
+    }
+  });
+
+  it.each([DOCUMENTS_PATH + 'A-Z.json', DOCUMENTS_PATH + 'check.json', '/nothing'])(
+    'answers %s with nosniff',
+    async (address) => {
+      expect((await request(server.url, address)).headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it.each([
     '/images/../../secret.txt',
@@ -207,42 +231,52 @@ describe('compressed documents', () => {
 });
 
 describe('collector', () => {
-  const post = (body: string, type = 'application/json') =>
-    request(server.url, '/collect', { method: 'POST', headers: { 'Content-Type': type }, body });
-  const lines = () =>
-    fs.existsSync(log)
+  const post = (body: string, type = 'application/json', headers: Record<string, string> = {}, to = server) =>
+    request(to.url, '/collect', { method: 'POST', headers: { 'Content-Type': type, ...headers }, body });
+  const readLines = (file: string) =>
+    fs.existsSync(file)
       ? fs
-          .readFileSync(log, 'utf8')
+          .readFileSync(file, 'utf8')
           .split('\n')
           .filter(Boolean)
           .map((l) => JSON.parse(l))
       : [];
+  const lines = () => readLines(log);
+  const event = (value: string, name = 'Search') => ({ name, params: { value, purpose: 'Recherche' } });
 
   beforeEach(() => fs.rmSync(log, { force: true }));
 
-  it('appends each event as one JSON line', async () => {
-    expect(
-      (await post(JSON.stringify({ name: 'Word', params: { value: 'Vacuité', purpose: 'x' } }))).status,
-    ).toBe(204);
-    expect((await post(JSON.stringify([{ name: 'Search' }, { name: 'Theme' }]), 'text/plain')).status).toBe(
-      204,
-    );
+  it("appends each event as one JSON line, from the phone app and from the app's own origin", async () => {
+    expect((await post(JSON.stringify(event('Vacuité', 'Word')))).status).toBe(204);
+    const batch = [
+      event('bodhi'),
+      { name: 'screen_view', params: { screen_name: 'A-Z', screen_class: 'A-Z' } },
+    ];
+    const fromPage = await post(JSON.stringify(batch), 'application/json; charset=utf-8', {
+      Origin: APP_ORIGIN,
+    });
+    expect(fromPage.status).toBe(204);
+    expect(fromPage.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     const events = lines();
-    expect(events.map((e) => e.event)).toEqual([
-      { name: 'Word', params: { value: 'Vacuité', purpose: 'x' } },
-      { name: 'Search' },
-      { name: 'Theme' },
-    ]);
+    expect(events.map((e) => e.event)).toEqual([event('Vacuité', 'Word'), ...batch]);
     events.forEach((e) => expect(Number.isNaN(Date.parse(e.receivedAt))).toBe(false));
   });
 
   it('keeps lines whole under concurrent posts', async () => {
-    const big = 'ཀ'.repeat(1500);
-    await Promise.all(Array.from({ length: 20 }, (_, i) => post(JSON.stringify({ i, big }))));
+    const big = 'ཀ'.repeat(300);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => post(JSON.stringify(event(`${i} ${big}`)))));
     const events = lines();
-    expect(events.map((e) => e.event.i).sort((a, b) => a - b)).toEqual(
+    expect(events.map((e) => Number(e.event.params.value.split(' ')[0])).sort((a, b) => a - b)).toEqual(
       Array.from({ length: 20 }, (_, i) => i),
     );
+  });
+
+  it('escapes the line and paragraph separators, so a line of the log is one line for every reader', async () => {
+    expect((await post(JSON.stringify(event('a\u2028b\u2029c')))).status).toBe(204);
+    const text = fs.readFileSync(log, 'utf8');
+    expect(text).not.toMatch(/[\u2028\u2029]/);
+    expect(text.split(/\r\n|\r|\n|\u2028|\u2029/).filter(Boolean)).toHaveLength(1);
+    expect(lines()[0].event.params.value).toBe('a\u2028b\u2029c');
   });
 
   it.each([
@@ -250,24 +284,134 @@ describe('collector', () => {
     ['an empty array', '[]', 400],
     ['an array holding a text', '["x"]', 400],
     ['broken JSON', '{"name":', 400],
-    ['a body over the limit', JSON.stringify({ pad: 'x'.repeat(COLLECTOR_BODY_LIMIT) }), 413],
+    ['an event without a name', JSON.stringify({ params: { value: 'x' } }), 400],
+    ['an event with another member', JSON.stringify({ ...event('x'), extra: 1 }), 400],
+    ['a parameter that is not text', JSON.stringify({ name: 'Search', params: { value: 3 } }), 400],
+    ['nested parameters', JSON.stringify({ name: 'Search', params: { value: { deep: 'x' } } }), 400],
+    ['a name that is not a word', JSON.stringify({ name: '<script>', params: {} }), 400],
+    [
+      'too many parameters',
+      JSON.stringify({
+        name: 'Search',
+        params: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`p${i}`, 'x'])),
+      }),
+      400,
+    ],
+    [
+      'more events than a post may hold',
+      JSON.stringify(Array.from({ length: MAX_EVENTS_PER_POST + 1 }, () => event('x'))),
+      400,
+    ],
+    ['a body over the limit', JSON.stringify(event('x'.repeat(COLLECTOR_BODY_LIMIT))), 413],
   ])('refuses %s and writes nothing', async (_label, body, status) => {
     expect((await post(body)).status).toBe(status);
     expect(lines()).toEqual([]);
   });
 
-  it('allows the browser preflight', async () => {
+  it('takes a post of exactly the most events allowed', async () => {
+    const batch = Array.from({ length: MAX_EVENTS_PER_POST }, (_, i) => event(String(i)));
+    expect((await post(JSON.stringify(batch))).status).toBe(204);
+    expect(lines()).toHaveLength(MAX_EVENTS_PER_POST);
+  });
+
+  it.each([
+    ['plain text, which a foreign page may post without a preflight', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+  ])('refuses %s', async (_label, type) => {
+    expect((await post(JSON.stringify(event('x')), type)).status).toBe(415);
+    expect(lines()).toEqual([]);
+  });
+
+  it.each(['https://evil.example', 'null', 'http://localhost:19007'])(
+    'refuses a post from the origin %s, and gives its preflight no permission',
+    async (origin) => {
+      const answer = await post(JSON.stringify(event('x')), 'application/json', { Origin: origin });
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      const preflight = await request(server.url, '/collect', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(preflight.headers['access-control-allow-methods']).toBeUndefined();
+      expect(lines()).toEqual([]);
+    },
+  );
+
+  it("allows the browser preflight of the app's own origin", async () => {
     const answer = await request(server.url, '/collect', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:19006',
+        Origin: APP_ORIGIN,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(answer.headers['access-control-allow-methods']).toMatch(/POST/);
     expect(answer.headers['access-control-allow-headers']).toMatch(/Content-Type/);
+  });
+
+  it('limits the posts of one address, and lets it post again once time has passed', async () => {
+    let now = 1_000_000;
+    const limitedLog = path.join(root, 'logs', 'limited.jsonl');
+    const limited = await createServer({
+      dir,
+      port: 0,
+      collectorLog: limitedLog,
+      collectorLimits: { rate: { burst: 3, refillMs: 10_000 }, now: () => now },
+    });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push((await post(JSON.stringify(event(String(i))), undefined, {}, limited)).status);
+      expect(statuses).toEqual([204, 204, 204, 429, 429]);
+      const refused = await post(JSON.stringify(event('x')), undefined, {}, limited);
+      expect(Number(refused.headers['retry-after'])).toBe(10);
+      now += 10_000;
+      expect((await post(JSON.stringify(event('later')), undefined, {}, limited)).status).toBe(204);
+      expect(readLines(limitedLog).map((e) => e.event.params.value)).toEqual(['0', '1', '2', 'later']);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('rotates the log at its size and keeps only a few files', async () => {
+    const rotatedLog = path.join(root, 'rotating', 'events.jsonl');
+    const rotating = await createServer({
+      dir,
+      port: 0,
+      collectorLog: rotatedLog,
+      collectorLimits: { maxLogBytes: 1000, keepFiles: 2 },
+    });
+    try {
+      // About 150 bytes a line: six lines a file.
+      for (let i = 0; i < 40; i++) {
+        expect(
+          (await post(JSON.stringify(event(`${i}`.padStart(40, '-'))), undefined, {}, rotating)).status,
+        ).toBe(204);
+      }
+      const files = fs.readdirSync(path.dirname(rotatedLog)).sort();
+      expect(files).toEqual(['events.jsonl', 'events.jsonl.1', 'events.jsonl.2']);
+      for (const f of files)
+        expect(fs.statSync(path.join(path.dirname(rotatedLog), f)).size).toBeLessThanOrEqual(1000);
+      // The newest events are in the current file, the ones just before in .1, then .2.
+      const values = (f: string) =>
+        readLines(path.join(path.dirname(rotatedLog), f)).map((e) =>
+          Number(e.event.params.value.replace(/-/g, '')),
+        );
+      const kept = [...values('events.jsonl.2'), ...values('events.jsonl.1'), ...values('events.jsonl')];
+      expect(kept.at(-1)).toBe(39);
+      expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => 40 - kept.length + i));
+    } finally {
+      await rotating.close();
+    }
   });
 
   it('does not exist when the server has no log', async () => {

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chosenAnswers } from './answers';
-import { collector } from './collector';
+import { checkAnswersAllowed, chosenAnswers } from './answers';
+import { collector, type CollectorOptions } from './collector';
 import { testRoutes } from './testRoutes';
 
 /** Where the app looks for the two dictionary documents. */
@@ -21,9 +21,16 @@ export interface ServerOptions {
   port?: number;
   /** JSON-lines file that receives the analytics events; without it there is no collector. */
   collectorLog?: string;
+  /** The origins of the browser build allowed to post events (see collector.ts). */
+  collectorOrigins?: readonly string[];
+  /** The collector's limits: log size, files kept, rate (defaults in collector.ts). */
+  collectorLimits?: Omit<CollectorOptions, 'logFile' | 'origins'>;
   /** Mounts the fixed-status routes used by the client's tests. */
   testRoutes?: boolean;
-  /** A folder of chosen answers for the documents (browser tests of bad servers; see answers.ts). */
+  /**
+   * A folder of chosen answers for the documents (browser tests of bad servers; see answers.ts):
+   * refused unless the host is a loopback address and ORVANTA_TEST_ANSWERS=1 is set.
+   */
   answersDir?: string;
 }
 
@@ -47,6 +54,15 @@ const crossOrigin: RequestHandler = (req, res, next) => {
   }
   next();
 };
+
+/** Every answer is read as the type it is sent as, never guessed from its bytes. */
+const noSniff: RequestHandler = (_req, res, next) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  next();
+};
+
+/** The policy of the pictures: opened on their own, they can load and run nothing. */
+export const PICTURE_POLICY = "default-src 'none'; sandbox";
 
 interface Compressed {
   /** Size and modification time of the file it was made from. */
@@ -91,15 +107,24 @@ export function createApp(options: ServerOptions): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', 'strong');
+  app.use(noSniff);
+  // Before the open cross-origin headers: the collector answers only the app's own origins.
+  if (options.collectorLog) {
+    app.use(
+      '/collect',
+      collector({
+        ...options.collectorLimits,
+        logFile: options.collectorLog,
+        origins: options.collectorOrigins,
+      }),
+    );
+  }
   app.use(crossOrigin);
   // Before compression, so that a cut answer is cut at the bytes it says.
   if (options.answersDir) app.use(DOCUMENTS_PATH, chosenAnswers(options.answersDir, DOCUMENT_FILES));
   // The documents come compressed from their own cache (below).
   app.use(compression({ filter: (req, res) => !isDocumentPath(req.path) && compression.filter(req, res) }));
 
-  if (options.collectorLog) {
-    app.use('/collect', collector(options.collectorLog));
-  }
   if (options.testRoutes) {
     app.use(DOCUMENTS_PATH + '__test', testRoutes());
   }
@@ -148,6 +173,11 @@ export function createApp(options: ServerOptions): Express {
   }
 
   // serve-static resolves inside its root and refuses "..", so paths cannot escape images/.
+  // A picture is only ever a picture: never run as a page, whatever it holds.
+  app.use('/images', (_req, res, next) => {
+    res.setHeader('Content-Security-Policy', PICTURE_POLICY);
+    next();
+  });
   app.use(
     '/images',
     express.static(path.join(dir, 'images'), {
@@ -175,6 +205,7 @@ export function createApp(options: ServerOptions): Express {
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8765;
+  if (options.answersDir) checkAnswersAllowed(host);
   const dir = path.resolve(options.dir);
   if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
     throw new Error(`Dictionary folder not found: ${dir}`);

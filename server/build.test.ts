@@ -121,10 +121,13 @@ describe('parseEntries', () => {
   });
 });
 
+/** The start of a PNG file: the build reads a picture's first bytes. */
+const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
 /** A small valid source, changed by each case to break one rule. */
 function fixture(change: (dir: string) => void): string {
   const dir = tempDir();
-  const write = (rel: string, text: string) => {
+  const write = (rel: string, text: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
     fs.writeFileSync(path.join(dir, rel), text);
   };
@@ -140,7 +143,7 @@ function fixture(change: (dir: string) => void): string {
   );
   write('pages/order.json', JSON.stringify([{ title: 'À propos', file: 'a-propos.html' }]));
   write('pages/a-propos.html', '<p>Texte</p>');
-  write('images/demo/p.png', 'png');
+  write('images/demo/p.png', PNG_BYTES);
   write(
     'entries/fr/a.txt',
     `---\nid: 1\ntitle: Attention\ntibetan: དྲན་པ་\nsanskrit: smṛti\nchapters: Méditation assise\n---\n<p>Voir <a href="#2">calme</a>.</p>\n` +
@@ -300,6 +303,100 @@ describe('compileSource', () => {
       'an unpaired surrogate in a category’s shown title',
       edit('themes.json', '"title_display":"Méditation"', '"title_display":"Médi\\ud800tation"'),
       /themes\[0\]\.subs\[0\]\.title_display: is not well-formed Unicode/,
+    ],
+    // Markup that a regular expression misreads; the parser reads it as the renderer does.
+    [
+      'a javascript: link after a quoted ">"',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a title=">" href="javascript:alert(1)">'),
+      /entry 1 "Attention": link "javascript:alert\(1\)" must be "#id" or an https address/,
+    ],
+    [
+      'a second href',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a href="#2" href="javascript:alert(1)">'),
+      /link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'an href after a slash',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a/href="javascript:alert(1)">'),
+      /link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'an entity-encoded javascript: link',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a href="jav&#x61;script&colon;alert(1)">'),
+      /link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'a javascript: link broken by a tab',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a href="java&Tab;script:alert(1)">'),
+      /link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'an upper-case tag and attribute',
+      edit('entries/fr/a.txt', '<a href="#2">', '<A HREF=javascript:alert(1)>'),
+      /link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'a protocol-relative link',
+      edit('entries/fr/a.txt', '<a href="#2">', '<a href="//evil.example/">'),
+      /link "\/\/evil\.example\/" must be/,
+    ],
+    [
+      'a javascript: link in a category description',
+      edit(
+        'themes.json',
+        '"subs":[]',
+        '"description":"<p><a title=\\">\\" href=javascript:alert(1)>x</a></p>","subs":[]',
+      ),
+      /themes\.json: "Méditation assise" \(id 3655\): description: link "javascript:alert\(1\)" must be/,
+    ],
+    [
+      'a javascript: link in a category name',
+      edit(
+        'themes.json',
+        '"title_display":"Méditation"',
+        '"title_display":"<a href=\\"jav&#x61;script:x\\">M</a>"',
+      ),
+      /\(id 3655\): title_display: link "javascript:x" must be/,
+    ],
+    [
+      'a dangling entry link in a category description',
+      edit('themes.json', '"subs":[]', '"description":"<a href=\\"#42\\">x</a>","subs":[]'),
+      /description: link "#42" names no FR or TIB entry/,
+    ],
+    [
+      'a data: picture in a category description',
+      edit('themes.json', '"subs":[]', '"description":"<img src=\\"data:image/svg+xml,x\\">","subs":[]'),
+      /description: picture "data:image\/svg\+xml,x" must be an https address or a path under \/images\//,
+    ],
+    [
+      'an entity-encoded javascript: picture',
+      edit('entries/fr/a.txt', '<img src="/images/demo/p.png">', '<img src="&#106;avascript:x">'),
+      /picture "javascript:x" must be an https address/,
+    ],
+    [
+      'an SVG picture',
+      (d: string) => {
+        fs.writeFileSync(
+          path.join(d, 'images/demo/p.svg'),
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+        );
+        edit('entries/fr/a.txt', '/images/demo/p.png', '/images/demo/p.svg')(d);
+      },
+      /picture "\/images\/demo\/p\.svg" is not a PNG, JPEG, WebP or GIF picture \(SVG and other types are refused/,
+    ],
+    [
+      'an HTML file as a picture',
+      (d: string) => {
+        fs.writeFileSync(path.join(d, 'images/demo/p.html'), '<script>alert(1)</script>');
+        edit('entries/fr/a.txt', '/images/demo/p.png', '/images/demo/p.html')(d);
+      },
+      /picture "\/images\/demo\/p\.html" is not a PNG, JPEG, WebP or GIF picture/,
+    ],
+    [
+      'an SVG named .png',
+      (d: string) =>
+        fs.writeFileSync(path.join(d, 'images/demo/p.png'), '<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      /picture "\/images\/demo\/p\.png": the file images\/demo\/p\.png is not a PNG picture/,
     ],
   ])('rejects %s', (_label, change, message) => {
     const dir = fixture(change);

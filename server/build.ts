@@ -19,7 +19,9 @@ import {
   sectionRank,
 } from './letters';
 import { normalizeOutsideTibetan, parseEntries, type SourceEntry } from './source';
+import { htmlAddresses, linkVerdict, pictureVerdict, readAddress } from '../src/data/contentAddresses';
 import { validateDictionaryDocument } from '../src/data/documentCheck';
+import { hasRasterSignature, rasterType } from './pictures';
 
 /** Entry folders of a source and the language key each one fills. */
 export const LANGUAGE_FOLDERS = { fr: 'FR', tib: 'TIB' } as const;
@@ -58,6 +60,12 @@ const readJson = (file: string, problems: string[]): unknown => {
   }
 };
 
+/** An HTML field of the category tree, checked once the entries are known. */
+interface ThemeHtml {
+  where: string;
+  html: string;
+}
+
 /**
  * How many levels a published tree may have, the root being level 1. The app takes deeper trees
  * (it keeps a thousand levels below the root and leaves out what lies further down), but a tree
@@ -70,6 +78,7 @@ function checkThemes(
   file: string,
   problems: string[],
   warnings: string[],
+  html: ThemeHtml[],
 ): ThemeNode | undefined {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
     problems.push(`${file}: must hold the root category object`);
@@ -107,8 +116,13 @@ function checkThemes(
         );
       titles.push(node.title);
     }
+    // The name is drawn as HTML too, its tags kept.
+    if (typeof node.title_display === 'string')
+      html.push({ where: `${file}: ${name}: title_display`, html: node.title_display });
     if (node.description !== undefined && typeof node.description !== 'string') {
       problems.push(`${file}: ${name}: description must be HTML text`);
+    } else if (node.description) {
+      html.push({ where: `${file}: ${name}: description`, html: node.description });
     }
     if (!Array.isArray(node.subs)) {
       problems.push(`${file}: ${name}: subs must be an array (empty for a leaf)`);
@@ -141,46 +155,35 @@ function categoryTitles(root: ThemeNode | undefined): Map<string, number> {
   return map;
 }
 
-const attributeValues = (html: string, tag: string, attribute: string): string[] => {
-  const values: string[] = [];
-  const tagRe = new RegExp(`<${tag}\\b[^>]*>`, 'gi');
-  const attrRe = new RegExp(`\\s${attribute}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i');
-  for (const m of html.matchAll(tagRe)) {
-    const a = attrRe.exec(m[0]);
-    if (a) values.push(a[2] ?? a[3] ?? a[4] ?? '');
-  }
-  return values;
-};
-
 /**
- * Checks the links of some HTML. A definition may link its entries ("#id", an id of the same
- * language) and web pages; a page links web pages only. Any other address (javascript:, data:,
- * file:, mailto:…) is refused: the app would hand it to the system.
+ * Checks the links of some HTML. A definition or a category may link entries ("#id", an id of
+ * the same language) and web pages; a page links web pages only. Any other address
+ * (javascript:, data:, file:, mailto:…) is refused: the app would hand it to the system.
  */
 function checkLinks(
-  html: string,
+  links: string[],
   where: string,
   problems: string[],
   warnings: string[],
-  entries: { ids: Map<number, unknown>; lang: string } | null,
+  entries: { ids: ReadonlyMap<number, unknown>; lang: string } | null,
 ): void {
-  for (const raw of attributeValues(html, 'a', 'href')) {
-    const href = raw.trim();
-    if (entries && href.startsWith('#')) {
-      const m = /^#\s*(\d+)/.exec(href);
-      const target = m ? Number(m[1]) : 0;
-      if (!(target > 0)) problems.push(`${where}: link "${href}" names no entry id`);
-      else if (!entries.ids.has(target))
-        problems.push(`${where}: link "${href}" names no ${entries.lang} entry`);
-      else if (!/^#\d+$/.test(href)) {
-        warnings.push(`${where}: link "${href}" is read by the app as "#${target}"; write "#${target}"`);
+  for (const href of links) {
+    const verdict = linkVerdict(href);
+    const shown = JSON.stringify(readAddress(href));
+    if (verdict.kind === 'https') continue;
+    if (verdict.kind === 'http') {
+      warnings.push(`${where}: link ${shown} is not secure; the app opens it, but prefer https`);
+    } else if (verdict.kind === 'entry' && entries) {
+      if (verdict.id === null) problems.push(`${where}: link ${shown} names no entry id`);
+      else if (!entries.ids.has(verdict.id))
+        problems.push(`${where}: link ${shown} names no ${entries.lang} entry`);
+      else if (!verdict.exact) {
+        warnings.push(
+          `${where}: link ${shown} is read by the app as "#${verdict.id}"; write "#${verdict.id}"`,
+        );
       }
-    } else if (/^https:\/\//i.test(href)) {
-      continue;
-    } else if (/^http:\/\//i.test(href)) {
-      warnings.push(`${where}: link "${href}" is not secure; the app opens it, but prefer https`);
     } else {
-      problems.push(`${where}: link "${href}" must be ${entries ? '"#id" or ' : ''}an https address`);
+      problems.push(`${where}: link ${shown} must be ${entries ? '"#id" or ' : ''}an https address`);
     }
   }
 }
@@ -193,35 +196,65 @@ function checkMarkup(html: string, where: string, warnings: string[]): void {
 }
 
 /** Checks the pictures of some HTML; returns the source-relative files they need. */
-function checkPictures(html: string, sourceDir: string, where: string, problems: string[]): string[] {
+function checkPictures(pictures: string[], sourceDir: string, where: string, problems: string[]): string[] {
   const files: string[] = [];
-  for (const src of attributeValues(html, 'img', 'src')) {
-    if (/^https:\/\//i.test(src)) continue;
-    if (!src.startsWith('/images/')) {
-      problems.push(`${where}: picture "${src}" must be an https address or a path under /images/`);
+  for (const raw of pictures) {
+    const verdict = pictureVerdict(raw);
+    const shown = JSON.stringify(raw);
+    if (verdict.kind === 'https') continue;
+    if (verdict.kind !== 'path' || !verdict.path.startsWith('/images/')) {
+      problems.push(`${where}: picture ${shown} must be an https address or a path under /images/`);
       continue;
     }
     let relative: string;
     try {
-      relative = decodeURIComponent(src.split(/[?#]/)[0]).slice(1);
+      relative = decodeURIComponent(verdict.path.split(/[?#]/)[0]).slice(1);
     } catch {
-      problems.push(`${where}: picture "${src}" is not a valid path`);
+      problems.push(`${where}: picture ${shown} is not a valid path`);
       continue;
     }
     const normal = path.posix.normalize(relative);
     if (normal !== relative || normal.split('/').includes('..')) {
-      problems.push(`${where}: picture "${src}" must be a plain path without "." or ".." parts`);
+      problems.push(`${where}: picture ${shown} must be a plain path without "." or ".." parts`);
       continue;
     }
-    if (!fs.existsSync(path.join(sourceDir, normal)) || !fs.statSync(path.join(sourceDir, normal)).isFile()) {
+    const type = rasterType(normal);
+    if (type === null) {
       problems.push(
-        `${where}: picture "${src}" not found (expected the file ${normal} in the source folder)`,
+        `${where}: picture ${shown} is not a PNG, JPEG, WebP or GIF picture (SVG and other types are refused: ` +
+          'a drawing that can hold scripts is never served)',
       );
+      continue;
+    }
+    const file = path.join(sourceDir, normal);
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      problems.push(
+        `${where}: picture ${shown} not found (expected the file ${normal} in the source folder)`,
+      );
+      continue;
+    }
+    if (!hasRasterSignature(file, type)) {
+      problems.push(`${where}: picture ${shown}: the file ${normal} is not a ${type} picture`);
       continue;
     }
     files.push(normal);
   }
   return files;
+}
+
+/** Checks the links and pictures of one HTML field; returns the picture files it needs. */
+function checkHtml(
+  html: string,
+  where: string,
+  sourceDir: string,
+  problems: string[],
+  warnings: string[],
+  entries: { ids: ReadonlyMap<number, unknown>; lang: string } | null,
+): string[] {
+  const { links, pictures } = htmlAddresses(html);
+  checkLinks(links, where, problems, warnings, entries);
+  checkMarkup(html, where, warnings);
+  return checkPictures(pictures, sourceDir, where, problems);
 }
 
 function checkPages(
@@ -271,9 +304,9 @@ function checkPages(
         .trim(),
     );
     if (!body) problems.push(`pages/${item.file}: page "${item.title}" is empty`);
-    checkLinks(body, `pages/${item.file}`, problems, warnings, null);
-    checkMarkup(body, `pages/${item.file}`, warnings);
-    checkPictures(body, sourceDir, `pages/${item.file}`, problems).forEach((p) => pictures.add(p));
+    checkHtml(body, `pages/${item.file}`, sourceDir, problems, warnings, null).forEach((p) =>
+      pictures.add(p),
+    );
     pages[item.title] = /class\s*=\s*["'][^"']*\bmw-parser-output\b/.test(body)
       ? body
       : `<div class="mw-parser-output">${body}</div>`;
@@ -330,11 +363,13 @@ export function compileSource(sourceDir: string): CompiledDictionary {
   }
 
   const themesFile = 'themes.json';
+  const themeHtml: ThemeHtml[] = [];
   const root = checkThemes(
     readJson(path.join(sourceDir, themesFile), problems),
     themesFile,
     problems,
     warnings,
+    themeHtml,
   );
   const categories = categoryTitles(root);
   const pages = checkPages(sourceDir, problems, warnings, pictures);
@@ -393,9 +428,7 @@ export function compileSource(sourceDir: string): CompiledDictionary {
       if (!chapter.some((c) => c.title === letter)) chapter.push({ id: 0, title: letter });
 
       if (!e.body) problems.push(`${where}: the definition is empty`);
-      checkLinks(e.body, where, problems, warnings, { ids, lang });
-      checkMarkup(e.body, where, warnings);
-      checkPictures(e.body, sourceDir, where, problems).forEach((p) => pictures.add(p));
+      checkHtml(e.body, where, sourceDir, problems, warnings, { ids, lang }).forEach((p) => pictures.add(p));
 
       const definition = /class\s*=\s*["'][^"']*\bmwpo\b/.test(e.body)
         ? e.body
@@ -415,6 +448,16 @@ export function compileSource(sourceDir: string): CompiledDictionary {
     data[lang] = [...sections.entries()]
       .sort(([a], [b]) => sectionRank(a) - sectionRank(b))
       .map(([title, words]) => ({ title, data: words }));
+  }
+
+  // A category may link an entry of either language.
+  const allIds = new Map<number, unknown>();
+  for (const sections of Object.values(data))
+    for (const section of sections) for (const word of section.data) allIds.set(word.id, word);
+  for (const { where, html } of themeHtml) {
+    checkHtml(html, where, sourceDir, problems, warnings, { ids: allIds, lang: 'FR or TIB' }).forEach((p) =>
+      pictures.add(p),
+    );
   }
 
   if (problems.length) throw new BuildError(problems);

@@ -5,7 +5,7 @@ import { BuildError, buildDictionary } from './build';
 import { generateDictionary } from './generate';
 
 const USAGE = `Usage:
-  tsx server/cli.ts serve [--dir D] [--port P] [--host H] [--collector-log F] [--answers DIR]
+  tsx server/cli.ts serve [--dir D] [--port P] [--host H] [--collector-log F] [--collector-origins O,O] [--answers DIR]
   tsx server/cli.ts build SOURCE OUT
   tsx server/cli.ts generate OUT [--entries N] [--seed S] [--words DIR]`;
 
@@ -41,13 +41,17 @@ async function main(argv: string[]): Promise<number> {
   const { positional, options } = parseArgs(rest);
   switch (command) {
     case 'serve': {
-      only(options, ['dir', 'port', 'host', 'collector-log', 'answers']);
+      only(options, ['dir', 'port', 'host', 'collector-log', 'collector-origins', 'answers']);
       const dir = path.resolve(options.get('dir') ?? 'dist/dictionary');
       const server = await createServer({
         dir,
         host: options.get('host') ?? '127.0.0.1',
         port: integer(options.get('port'), 'port', 8765),
         collectorLog: options.get('collector-log'),
+        collectorOrigins: (options.get('collector-origins') ?? '')
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean),
         answersDir: options.get('answers') && path.resolve(options.get('answers')!),
       });
       console.log(`Dictionary server on ${server.url} serving ${dir}`);

@@ -11,6 +11,7 @@ import { createAppStore } from '@/core/store';
 import { flushOnLeave } from '@/core/store/flushOnLeave';
 import { c, s } from '@/core/styles';
 import { TabNavigation } from '@/navigation/TabNavigation';
+import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
@@ -59,6 +60,7 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <TabNavigation />
         <AlertHost />
+        <SearchPreloader />
       </PersistGate>
     </Provider>
   );

@@ -40,7 +40,9 @@ interface AxeViolation {
 export async function auditPage(page: Page, screen: string): Promise<Finding[]> {
   // Plain strings: the test's compiler must not rewrite code that runs in the page.
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test's driver, not added as a script element: the app's content security
+  // policy refuses inline scripts, and rightly so.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   const violations = (await page.evaluate(
     `window.axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as AxeViolation[];

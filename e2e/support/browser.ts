@@ -74,3 +74,16 @@ export async function openPhone(
   await page.goto(url);
   return { context, page, errors };
 }
+
+/**
+ * Waits until an expression (a string, so the test's compiler leaves it alone) is true in the
+ * page, evaluated from here: waitForFunction would compile a string in the page itself, which
+ * the app's content security policy refuses (no eval).
+ */
+export async function waitInPage(page: Page, expression: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`still false after ${timeoutMs} ms: ${expression}`);
+    await page.waitForTimeout(50);
+  }
+}

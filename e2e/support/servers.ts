@@ -41,9 +41,17 @@ export async function startDictionaryServer(
     '--port',
     String(dictionaryPort),
   ];
-  if (options.collectorLog) args.push('--collector-log', options.collectorLog);
+  if (options.collectorLog) {
+    // The collector takes posts from the browser build's own origin only.
+    args.push('--collector-log', options.collectorLog, '--collector-origins', `http://127.0.0.1:${webPort}`);
+  }
   if (options.answersDir) args.push('--answers', options.answersDir);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Chosen answers are refused by a server started without this flag.
+    env: { ...process.env, ORVANTA_TEST_ANSWERS: '1' },
+  });
   const url = `http://127.0.0.1:${dictionaryPort}`;
   await waitForUrl(`${url}/images/DocBookExport/APP/FR/check.json`, child);
   return {

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { bindAnalyticsStore, logEvent, logScreenView } from '@/core/analytics';
+import { bindAnalyticsStore, logEvent, logScreenView, SEARCH_EVENT_TEXT_LIMIT } from '@/core/analytics';
+import { t } from '@/core/i18n';
 import { isCollectorUrl, postToCollector } from '@/core/analyticsSink';
 
 let mockCollectorUrl = 'https://collector.example/events';
@@ -109,6 +110,39 @@ describe('payloads', () => {
       expect(sentBodies()).toEqual([{ name, params: expected }]);
     },
   );
+
+  it.each([
+    [
+      'a text at the limit, kept whole',
+      'b'.repeat(SEARCH_EVENT_TEXT_LIMIT),
+      'b'.repeat(SEARCH_EVENT_TEXT_LIMIT),
+    ],
+    [
+      'a pasted paragraph, cut',
+      'vacuité '.repeat(400),
+      'vacuité '.repeat(400).slice(0, SEARCH_EVENT_TEXT_LIMIT),
+    ],
+    // Characters, not code units: an emoji past the cut is not split in half.
+    [
+      'characters of two code units, counted as one',
+      '😀'.repeat(SEARCH_EVENT_TEXT_LIMIT + 5),
+      '😀'.repeat(SEARCH_EVENT_TEXT_LIMIT),
+    ],
+  ])('the text of a search is cut to the search limit: %s', async (_label, text, sent) => {
+    await logEvent('Search', { value: text, purpose: 'Recherche' });
+    await logEvent('SavedSearch', { value: text, purpose: 'Recherche sauvegardée' });
+    expect(sentBodies()).toEqual([
+      { name: 'Search', params: { value: sent, purpose: 'Recherche' } },
+      { name: 'SavedSearch', params: { value: sent, purpose: 'Recherche sauvegardée' } },
+    ]);
+  });
+
+  it('the consent text says what is sent, searches and opened entries, and how much of a search', () => {
+    const consent = t('settings.analyticsText');
+    expect(consent).toMatch(/recherches/);
+    expect(consent).toMatch(/entrées/);
+    expect(consent).toContain(`${SEARCH_EVENT_TEXT_LIMIT} premiers caractères`);
+  });
 
   it('a screen view carries screen_name and screen_class, the class defaulting to the name', async () => {
     await logScreenView('ReadingListModal');

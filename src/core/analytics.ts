@@ -6,6 +6,21 @@ import { isConnected } from '@/core/network';
 // post checks it again).
 checkCollectorUrl(ANALYTICS_COLLECTOR_URL);
 
+/**
+ * The most characters of a search's text that the "Search" and "SavedSearch" events carry: the
+ * search's own query limit, 100 characters. Kept here until the search exports its cap; the
+ * consent text in the settings names the same number.
+ */
+export const SEARCH_EVENT_TEXT_LIMIT = 100;
+
+const SEARCH_EVENTS: ReadonlySet<string> = new Set(['Search', 'SavedSearch']);
+
+/** A text cut to `limit` characters, never inside a character made of two code units. */
+function cutText(text: string, limit: number): string {
+  const characters = Array.from(text);
+  return characters.length > limit ? characters.slice(0, limit).join('') : text;
+}
+
 /** Events that carry `value` and `purpose`. */
 export type ValueEventName = 'Search' | 'SavedSearch' | 'Word' | 'Error' | 'Theme';
 
@@ -73,6 +88,7 @@ export function logEvent(
     name === 'ButtonTapped'
       ? { name: String((params as ButtonTappedParams).name), purpose: String(params.purpose) }
       : { value: String((params as ValueEventParams).value), purpose: String(params.purpose) };
+  if (SEARCH_EVENTS.has(name)) allowed.value = cutText(allowed.value, SEARCH_EVENT_TEXT_LIMIT);
   return deliver({ name, params: allowed });
 }
 

@@ -150,3 +150,78 @@ describe('the whole document', () => {
     expect(() => validateDictionaryDocument(good)).not.toThrow();
   });
 });
+
+describe('the links and pictures of the HTML the app draws', () => {
+  const entry = (definition: string) => ({
+    id: 7,
+    tibetain: 'ཀ',
+    sanskrit: '',
+    title: 'Piège',
+    definition,
+    chapter: [],
+    letter: 'A',
+  });
+  const documentWith = (html: string, field: 'definition' | 'page' | 'description' | 'title_display') => ({
+    data: { FR: [{ title: 'A', data: [entry(field === 'definition' ? html : '<p>x</p>')] }] },
+    themes: [
+      {
+        ...node('Thème', []),
+        ...(field === 'description' ? { description: html } : {}),
+        ...(field === 'title_display' ? { title_display: html } : {}),
+      },
+    ],
+    pages: { settings: { 'À propos': field === 'page' ? html : '<p>x</p>' } },
+  });
+  const FIELDS = ['definition', 'page', 'description', 'title_display'] as const;
+
+  const EVASIONS: [string, string, RegExp][] = [
+    ['a plain javascript: link', '<a href="javascript:alert(1)">x</a>', /link "javascript:alert\(1\)"/],
+    ['a quoted ">" before the href', '<a title=">" href="javascript:alert(1)">x</a>', /link "javascript:/],
+    ['a second href', '<a href="#1" href="javascript:alert(1)">x</a>', /link "javascript:/],
+    ['an href after a slash', '<a/href="javascript:alert(1)">x</a>', /link "javascript:/],
+    ['entities', '<a href="jav&#x61;script&#58;alert(1)">x</a>', /link "javascript:alert\(1\)"/],
+    ['a tab inside the scheme', '<a href="java&#9;script:alert(1)">x</a>', /link "java\\tscript:/],
+    ['a data: link', "<a href='data:text/html,<script>x</script>'>x</a>", /link "data:text\/html/],
+    ['a custom scheme', '<a href="orvanta://reset">x</a>', /link "orvanta:\/\/reset"/],
+    ['a protocol-relative link', '<a href="//evil.example">x</a>', /link "\/\/evil\.example"/],
+    [
+      'a data: picture',
+      '<img src="data:image/svg+xml,&lt;svg/&gt;">',
+      /picture "data:image\/svg\+xml,<svg\/>"/,
+    ],
+    ['a javascript: picture in upper case', '<IMG SRC="JavaScript:x">', /picture "JavaScript:x"/],
+  ];
+
+  it.each(FIELDS.flatMap((field) => EVASIONS.map(([label, html, message]) => [field, label, html, message])))(
+    'refuses, in a %s, %s',
+    (field, _label, html, message) => {
+      const document = documentWith(html as string, field as (typeof FIELDS)[number]);
+      expect(() => validateDictionaryDocument(document)).toThrow(InvalidDictionaryError);
+      expect(() => validateDictionaryDocument(document)).toThrow(message as RegExp);
+    },
+  );
+
+  it.each(FIELDS)('names where the refused address stands, in a %s', (field) => {
+    const where = {
+      definition: /language "FR", section 0 \("A"\), entry 0 \(id 7\), field "definition"/,
+      page: /pages\.settings\["À propos"\]/,
+      description: /themes\[0\]\.description/,
+      title_display: /themes\[0\]\.title_display/,
+    }[field];
+    expect(() => validateDictionaryDocument(documentWith('<a href="javascript:x">x</a>', field))).toThrow(
+      where,
+    );
+  });
+
+  it.each(FIELDS)(
+    'accepts, in a %s, entry links, web links, server paths and markup that never runs',
+    (field) => {
+      const html =
+        '<p><a href="#12">un</a> <a href="#139abc">deux</a> <a href="https://exemple.org/a?b=1&amp;c">trois</a> ' +
+        '<a href=" http://exemple.org ">quatre</a> <a name="ancre">sans lien</a>' +
+        '<img src="/images/demo/vajra.png"> <img src="images/x.jpg"> <img src="https://exemple.org/p.webp">' +
+        '<script>window.x = 1</script><img src="/images/none.png" onerror="window.x = 2"></p>';
+      expect(() => validateDictionaryDocument(documentWith(html, field))).not.toThrow();
+    },
+  );
+});

@@ -3,6 +3,7 @@
  * only what would corrupt the tables or make a reader fail, and names where the fault lies.
  * The rule for each field is stated in server/README.md.
  */
+import { refusedAddress } from './contentAddresses';
 import type { DownloadedWord, LetterSection } from './types';
 
 export interface DictionaryFault {
@@ -85,6 +86,14 @@ function checkText(value: unknown, at: DictionaryFault): asserts value is string
   if (problem !== null) throw new InvalidDictionaryError(at, problem);
 }
 
+/** HTML whose links or pictures are outside the allowlist ("#id", https:, http:) is refused. */
+function checkAddresses(html: string, at: () => DictionaryFault): void {
+  const refused = refusedAddress(html, true);
+  if (refused !== null) {
+    throw new InvalidDictionaryError(at(), `holds the ${refused}, which is neither "#id" nor a web address`);
+  }
+}
+
 /** Whether every text of a JSON value (member names included) is well-formed, within MAX_DEPTH levels. */
 function storedValueProblem(value: unknown, depth = 0): string | null {
   if (depth > MAX_DEPTH) return `is nested deeper than ${MAX_DEPTH} levels`;
@@ -130,6 +139,7 @@ function checkEntry(entry: unknown, at: DictionaryFault): void {
     const problem = textProblem(entry[field]);
     if (problem !== null) throw new InvalidDictionaryError({ ...at, entryId: id, field }, problem);
   }
+  checkAddresses(entry.definition as string, () => ({ ...at, entryId: id, field: 'definition' }));
   const chapter = entry.chapter;
   if (!Array.isArray(chapter)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
@@ -209,6 +219,10 @@ export function validateThemes(themes: unknown): void {
       if (!isObject(node)) throw new InvalidDictionaryError({ path: at }, 'must be an object');
       checkText(node.title, { path: `${at}.title` });
       checkText(node.title_display, { path: `${at}.title_display` });
+      // The shown name is drawn as HTML, its tags kept, like the description.
+      checkAddresses(node.title_display, () => ({ path: `${at}.title_display` }));
+      if (typeof node.description === 'string')
+        checkAddresses(node.description, () => ({ path: `${at}.description` }));
       for (const key of Object.keys(node)) {
         if (key === 'subs') continue;
         if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
@@ -244,6 +258,7 @@ export function validatePages(pages: unknown): void {
     const at = `pages.settings[${short(title)}]`;
     if (!isWellFormedText(title)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
     checkText(settings[title], { path: at });
+    checkAddresses(settings[title], () => ({ path: at }));
   }
 }
 

@@ -5,7 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { logEvent } from '@/core/analytics';
 import { isConnected } from '@/core/network';
-import { setFontSize } from '@/core/store/handleSettings';
+import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
 import { shareText } from '@/core/share';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
@@ -192,6 +192,17 @@ describe('WordDetail', () => {
     expect(drawnFamily('ལམ')).toBe('NotoSerifTibetanBold');
     expect(drawnFamily(/^La vacuité/)).toBe('Cardo');
     expect(drawnFamily(/sagesse/)).toBe('Cardo');
+  });
+
+  it('shows the Wylie of the Tibetan form under it only with the setting on', async () => {
+    detail({ letter: 'B', idWord: 55 });
+    await loaded();
+    expect(screen.queryByTestId('detail-wylie')).toBeNull();
+    const store = storeWithThemes();
+    store.dispatch(toggleShowWylie());
+    detail({ letter: 'B', idWord: 55 }, store);
+    await loaded();
+    expect(screen.getByTestId('detail-wylie').props.children).toBe('bar do');
   });
 
   it('shows the entry: Tibetan, Sanskrit, title, definition, and its categories block', async () => {

@@ -21,6 +21,7 @@ import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
+import { tibetanToWylie } from '@/core/wylie';
 import { getWordByIDAndLetter2 } from '@/data/database';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
@@ -105,6 +106,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const dispatch = useAppDispatch();
   const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode, routeLetter));
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
+  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
   const themes = useAppSelector((state) => state.handleWords.themes);
   const [{ isLoading, letter, word }, setLoad] = useState<LoadState>({ isLoading: true });
   const isFavorite = useAppSelector((state) =>
@@ -248,6 +250,11 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
         <Text style={[s.title_text, styles.tibetain]} selectable>
           {word.tibetain}
         </Text>
+        {showWylie && word.tibetain ? (
+          <Text style={styles.wylie} selectable testID="detail-wylie">
+            {tibetanToWylie(word.tibetain)}
+          </Text>
+        ) : null}
         {word.sanskrit ? (
           <Text style={s.description_text} selectable>
             {word.sanskrit}
@@ -304,6 +311,11 @@ const styles = StyleSheet.create({
     fontFamily: fonts.tibetan,
     fontSize: 23,
     fontWeight: 'normal',
+  },
+  wylie: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 14,
+    color: c.grey3_color,
   },
   title: {
     fontFamily: fonts.cardoBold,

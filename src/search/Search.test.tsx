@@ -285,3 +285,36 @@ describe('Search over a large dictionary', () => {
     expect(rowLabels().length).toBeLessThan(100);
   });
 });
+
+describe('Search: Wylie and the titles offered', () => {
+  it('a query in Wylie shows how it was read, its Tibetan entries first', async () => {
+    await openSearch();
+    await type('sangs rgyas');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.getByTestId('search-read-as')).toHaveTextContent('« sangs rgyas » lu comme སངས་རྒྱས');
+    expect(rowLabels()[0]).toMatch(/^སངས་རྒྱས,/);
+    await type('vacuité');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.queryByTestId('search-read-as')).toBeNull();
+  });
+
+  it('a misspelt title offers the close one, which searches itself when pressed', async () => {
+    await openSearch();
+    await type('boudha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.getByText(t('search.didYouMean'), { exact: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bouddha' }));
+    expect(field().props.value).toBe('Bouddha');
+    await advance(SEARCH_DELAY_MS);
+    expect(rowLabels()[0]).toMatch(/^Bouddha,/);
+    expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
+  });
+
+  it('a pasted paragraph is cut, and the screen says so', async () => {
+    await openSearch();
+    await type(Array.from({ length: 300 }, () => 'bouddha').join(' '));
+    expect(screen.getByText(t('search.queryCut'))).toBeTruthy();
+    await type('bouddha');
+    expect(screen.queryByText(t('search.queryCut'))).toBeNull();
+  });
+});

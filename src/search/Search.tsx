@@ -18,7 +18,15 @@ import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
 import { ConsultedEntries } from './ConsultedEntries';
-import { minSearchLength, SearchScreen, type ResultTab, type SearchScreenDeps } from './searchScreen';
+import { characterCount } from './queryLimits';
+import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
+import {
+  minSearchLength,
+  SearchScreen,
+  shownWylieReading,
+  type ResultTab,
+  type SearchScreenDeps,
+} from './searchScreen';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
 import { WordList } from './WordList';
@@ -59,7 +67,7 @@ export function Search({ navigation, route, deps }: Props) {
     return () => screen.stop();
   }, [screen]);
 
-  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk } = state;
+  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk, queryCut } = state;
 
   // Arriving from the categories' search look-alike puts the cursor in the field: at once when
   // the entries are held, else once they are (a field that cannot be edited takes no cursor).
@@ -78,7 +86,9 @@ export function Search({ navigation, route, deps }: Props) {
     input.current?.focus();
   }, [focus, DBOk, isLoading, navigation]);
 
-  const searching = searchedText.length >= minSearchLength;
+  const searching = characterCount(searchedText) >= minSearchLength;
+  const words = selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
+  const readAs = searching && selectedIndex !== 2 ? shownWylieReading(searchedText, words) : null;
   const touched = searchedTextStatus === 'touched';
 
   return (
@@ -116,6 +126,7 @@ export function Search({ navigation, route, deps }: Props) {
           </>
         ) : null}
       </View>
+      {queryCut ? <QueryCutNotice /> : null}
       {!DBOk ? (
         <View style={s.bloc_info} role="status">
           <Text style={s.description_list_text}>{t('common.nowords')}</Text>
@@ -141,6 +152,13 @@ export function Search({ navigation, route, deps }: Props) {
               );
             })}
           </View>
+          {readAs ? <WylieReadingLine query={searchedText} tibetan={readAs} /> : null}
+          {selectedIndex === 0 ? (
+            <DidYouMean
+              titles={searchCache.suggestions ?? []}
+              onChoose={(title) => screen._searchTextInputChanged(title, true)}
+            />
+          ) : null}
           {selectedIndex === 2 ? (
             <SearchThemesList
               themes={searchCache.themes ?? []}
@@ -149,7 +167,7 @@ export function Search({ navigation, route, deps }: Props) {
             />
           ) : (
             <WordList
-              words={selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef}
+              words={words}
               navigation={navigation}
               favoriteList={false}
               searchedText={searchedText}

@@ -69,3 +69,22 @@ describe('ListLetterIndex', () => {
     expect(pressed.mock.calls).toEqual([['B'], ['AZ']]);
   });
 });
+
+describe('WordItem with the Wylie display', () => {
+  it.each([
+    [true, 'བླ་མ་', 'bla ma'],
+    [false, 'བླ་མ་', null],
+    [true, '', null],
+  ])('showWylie %j on %j shows %j under the Tibetan line', (showWylie, tibetain, shown) => {
+    render(
+      <WordItem
+        letter="ba"
+        word={word('ba', 3, 'Lama', { tibetain })}
+        isWordFavorite={false}
+        displayDetailForWord={jest.fn()}
+        showWylie={showWylie}
+      />,
+    );
+    expect(screen.queryByTestId('word-wylie')?.props.children ?? null).toBe(shown);
+  });
+});

@@ -6,6 +6,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { t } from '@/core/i18n';
 import { c, ct, fonts, withOpacity } from '@/core/styles';
 import { cleanText } from '@/core/text';
+import { tibetanToWylie } from '@/core/wylie';
 import type { WordRecord } from '@/data/types';
 
 import { highlightTerms } from './highlightTerms';
@@ -24,6 +25,8 @@ export interface WordItemProps {
   gone?: boolean;
   /** Offered in reading lists: takes this entry out (a swipe on phones, a button in browsers). */
   onRemove?: () => void;
+  /** The Wylie of the Tibetan form, in small italics under it. */
+  showWylie?: boolean;
 }
 
 // Past two lines nothing shows, so a long definition is cut before it is read into runs.
@@ -61,8 +64,13 @@ export const WordItem = React.memo(function WordItem({
   searchIn,
   gone = false,
   onRemove,
+  showWylie,
 }: WordItemProps) {
   const lines = useMemo(() => wordItemLines(word, searchedText, searchIn), [word, searchedText, searchIn]);
+  const wylie = useMemo(
+    () => (showWylie && lines.tibetain ? tibetanToWylie(lines.tibetain) : ''),
+    [showWylie, lines.tibetain],
+  );
   const label = useMemo(
     () =>
       [plainText(lines.title), lines.tibetain, plainText(lines.sanskrit)]
@@ -81,6 +89,11 @@ export const WordItem = React.memo(function WordItem({
       <View style={styles.top}>
         <View style={styles.lines}>
           <RichLine html={escapeTibetanLine(lines.tibetain)} numberOfLines={1} style={styles.tibetain} />
+          {wylie ? (
+            <Text style={styles.wylie} numberOfLines={1} testID="word-wylie">
+              {wylie}
+            </Text>
+          ) : null}
           <RichLine html={lines.sanskrit} numberOfLines={1} style={styles.sanskrit} />
           <RichLine html={lines.title} numberOfLines={1} style={styles.title} />
         </View>
@@ -260,6 +273,13 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 28,
     color: c.red_color,
+  },
+  // The row's height leaves room for this one short line over the excerpt's two.
+  wylie: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 12,
+    lineHeight: 14,
+    color: c.grey3_color,
   },
   sanskrit: {
     fontFamily: fonts.cardoItalic,

@@ -183,3 +183,21 @@ describe('WordList rows', () => {
     expect(screen.getByTestId('word-excerpt')).toHaveTextContent('Bouddha & éveil');
   });
 });
+
+describe('a new query while a letter is chosen', () => {
+  it('keeps the letter chosen and highlighted through the empty list of the search under way', () => {
+    const { rerender } = renderList({ words: latin(), searchedText: 'bo', searchIn: 0 });
+    fireEvent.press(screen.getByTestId('letter-index-B'));
+    expect(selectedIndexLabels()).toEqual(['B']);
+    // The search screen empties its results while the next query is searched.
+    rerender({ words: null, searchedText: 'bod', searchIn: 0 });
+    expect(screen.queryByTestId('letter-index')).toBeNull();
+    rerender({
+      words: [section('B', ['Bodhi'], 12), section('C', ['Corps'], 30)],
+      searchedText: 'bod',
+      searchIn: 0,
+    });
+    expect(selectedIndexLabels()).toEqual(['B']);
+    expect(rowLabels()).toEqual(['Bodhi']);
+  });
+});

@@ -13,6 +13,7 @@ import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
 import { c, ct, fonts, s } from '@/core/styles';
+import { useAppSelector } from '@/core/store/hooks';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
@@ -113,6 +114,7 @@ export function WordList({
   }
 
   const favoriteIds = useSelector(selectFavoriteWordIds);
+  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
 
   const sections = useMemo(
     () => sectionsToShow(words, indexSelected, searchedText, searchIn),
@@ -160,9 +162,10 @@ export function WordList({
         searchIn={searchIn}
         gone={goneRows?.has(rowKey(item))}
         onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
+        showWylie={showWylie}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn, goneRows, onRemoveWord],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord],
   );
 
   const renderSectionHeader = useCallback(
@@ -181,7 +184,9 @@ export function WordList({
           sectionData={indexEntries}
           onPressLetter={_filterList}
           indexLetterColor={c.red_color}
-          selectIndex={selectIndex}
+          // The index may be drawn anew (while a new query is searched there are no sections):
+          // it then starts from the letter chosen, not from the list's first one.
+          selectIndex={allLetters ? undefined : indexSelected}
           searchIn={searchIn}
         />
       ) : null}

@@ -6,8 +6,9 @@
 import type { LetterSection, WordRecord } from '@/data/types';
 
 import { searchCategories, searchWords } from './searchEngine';
-import { generatedSearchData, sampleQueries } from './searchFixtures';
-import { plainSearchCategories, plainSearchWords } from './straightforwardSearch';
+import { generatedSearchData, misspeltTitles, sampleQueries } from './searchFixtures';
+import { plainSearchCategories, plainSearchWords, plainSuggestTitles } from './straightforwardSearch';
+import { suggestTitles } from './suggestTitles';
 
 const data = generatedSearchData(800, 7, '/nonexistent-word-lists');
 
@@ -79,6 +80,12 @@ const handPicked = [
   'de-la-voie',
   'ame-',
   '-voie-',
+  // Latin queries that read as Wylie, searched in the Tibetan database too
+  'ka',
+  'bla ma',
+  'sangs rgyas ',
+  "dpa'",
+  'Ka',
 ];
 
 const queries = [...sampleQueries(data, 120, 11), ...handPicked.map((text) => ({ kind: 'all', text }))];
@@ -116,5 +123,16 @@ describe('the engine gives the straightforward results', () => {
       (q) => q.kind === 'categories' && searchCategories(q.text, data.themes).length,
     );
     expect(cats.length).toBeGreaterThan(60);
+  });
+
+  const misspelt = misspeltTitles(data, 80, 5);
+
+  it.each(misspelt.map((text) => [text]))('suggestions %j', (text) => {
+    expect(suggestTitles(text, entries, 'fr')).toEqual(plainSuggestTitles(text, entries, 'fr'));
+  });
+
+  it('the misspelt titles are mostly answered, so the comparison is not of empty lists', () => {
+    const answered = misspelt.filter((text) => suggestTitles(text, entries, 'fr').length > 0);
+    expect(answered.length).toBeGreaterThan(60);
   });
 });

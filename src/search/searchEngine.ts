@@ -7,17 +7,21 @@
  * `searchIndex` and reused by every search; results are those of comparing the forms anew.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
+import { hasLatinLetter, wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import {
   categoryForms,
   databaseForms,
   definitionLower,
+  exactKeys,
   formAt,
   markContaining,
   markDefinitionsContaining,
   SEPARATOR,
   slugPattern,
+  tibetanKey,
+  titleKey,
   type CategoryForms,
   type DefinitionForms,
   type Joined,
@@ -42,6 +46,47 @@ export const DEFINITION_SOME_TERMS = 0.5;
 /** The key of the database a query searches: "TIB" for Tibetan script, else the language's. */
 export function searchedDatabase(query: string, lngCode: string): string {
   return isTibText(query) ? 'TIB' : String(lngCode ?? '').toUpperCase();
+}
+
+const TRAILING_TSHEG = /[\u0f0b\u0f0c\s]+$/;
+
+/**
+ * The Tibetan a Latin query spells in Extended Wylie, without a final tsheg (a final space of
+ * Wylie), or null: for a query in Tibetan script, one without a letter (a number), and one that
+ * does not read as Wylie.
+ */
+export function wylieReading(query: string): string | null {
+  if (typeof query !== 'string' || isTibText(query) || !hasLatinLetter(query)) return null;
+  const tibetan = wylieToTibetan(query.trim());
+  const q = tibetan?.replace(TRAILING_TSHEG, '') ?? '';
+  return isTibText(q) ? q : null;
+}
+
+/** What the exact-match rule compares with: the query's title key and, if any, its Tibetan key ('' for none). */
+function exactQuery(query: string): { title: string; tibetan: string } {
+  const typed = typeof query === 'string' ? query : String(query ?? '');
+  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
+  return { title: titleKey(typed), tibetan: tibetanText === null ? '' : tibetanKey(tibetanText) };
+}
+
+/**
+ * Whether an entry is an exact match of a query: its title equals the query, both folded; or,
+ * for a query in Tibetan script or in Wylie, its Tibetan form equals the query's Tibetan, tsheg
+ * and spaces aside. Such entries are listed first.
+ */
+export function exactMatcher(query: string): (entry: WordRecord) => boolean {
+  const { title, tibetan } = exactQuery(query);
+  return (entry) =>
+    (title !== '' && titleKey(text(entry?.title)) === title) ||
+    (tibetan !== '' && tibetanKey(text(entry?.tibetain)) === tibetan);
+}
+
+/** The exact matches moved to the front, in their order; the rest keep theirs. The same list when there are none. */
+export function exactFirst<T>(records: T[], isExact: (record: T) => boolean): T[] {
+  const exact: T[] = [];
+  const rest: T[] = [];
+  for (const record of records) (isExact(record) ? exact : rest).push(record);
+  return exact.length === 0 || rest.length === 0 ? records : exact.concat(rest);
 }
 
 interface Query {
@@ -257,25 +302,36 @@ function inScoreOrder(records: readonly WordRecord[]): boolean {
   return true;
 }
 
-/**
- * The entries of one database that match a query, by letter in the database's order, the best
- * first within each letter (equal scores in stored order). `tab` 0 compares titles, Tibetan and
- * Sanskrit forms, 1 the definitions with their markup.
- */
-export function searchWords(
+/** The matches of a query in one database's sections, by letter, the best first within each. */
+function searchSections(
+  sections: readonly LetterSection[] | undefined,
   query: string,
   tab: WordSearchTab | number,
-  entries: SearchEntries | null | undefined,
-  lngCode: string,
 ): LetterSection[] {
-  const sections = entries?.[searchedDatabase(query, lngCode)];
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
+  const wanted = exactQuery(query);
   const byDefinition = tab === SEARCH_DEFINITIONS;
   const results: LetterSection[] = [];
   for (const forms of databaseForms(sections, byDefinition ? 'definitions' : 'titles')) {
     let found: WordRecord[] = [];
     const list = forms.entries;
+    // The entries that are exact matches, found by their keys; their records are noted as made.
+    const keys = exactKeys(forms);
+    const exactAt = new Set<number>();
+    for (let k = 0; k < list.length; k++) {
+      if (
+        (wanted.title !== '' && keys.titles[k] === wanted.title) ||
+        (wanted.tibetan !== '' && keys.tibetans[k] === wanted.tibetan)
+      ) {
+        exactAt.add(k);
+      }
+    }
+    const exact = new Set<WordRecord>();
+    const note = (k: number, record: WordRecord): WordRecord => {
+      if (exactAt.size && exactAt.has(k)) exact.add(record);
+      return record;
+    };
     if (byDefinition) {
       const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
       if (every) {
@@ -284,27 +340,49 @@ export function searchWords(
         const some: WordRecord[] = [];
         for (let k = 0; k < list.length; k++) {
           if (!flags[k]) continue;
-          if (every[k]) found.push(withScore(list[k], forms.plain[k], DEFINITION_ALL_TERMS));
-          else some.push(withScore(list[k], forms.plain[k], DEFINITION_SOME_TERMS));
+          if (every[k]) found.push(note(k, withScore(list[k], forms.plain[k], DEFINITION_ALL_TERMS)));
+          else some.push(note(k, withScore(list[k], forms.plain[k], DEFINITION_SOME_TERMS)));
         }
         found = found.length ? (some.length ? found.concat(some) : found) : some;
       } else {
         // No score: every match ranks equal and keeps its stored order.
         for (let k = 0; k < list.length; k++) {
-          if (flags[k]) found.push(withScore(list[k], forms.plain[k], undefined));
+          if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], undefined)));
         }
       }
     } else {
       const f = forms.titles!;
       const flags = titleMatches(f, list.length, prepared);
       for (let k = 0; k < list.length; k++) {
-        if (flags[k]) found.push(withScore(list[k], forms.plain[k], titleScore(f, k, prepared)));
+        if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], titleScore(f, k, prepared))));
       }
       if (!inScoreOrder(found)) found.sort(sortASC);
     }
+    if (exact.size) found = exactFirst(found, (record) => exact.has(record));
     if (found.length) results.push({ title: forms.section.title, data: found });
   }
   return results;
+}
+
+/**
+ * The entries that match a query, by letter in the database's order, the best first within
+ * each letter (exact matches first, then equal scores in stored order). `tab` 0 compares titles,
+ * Tibetan and Sanskrit forms, 1 the definitions with their markup. A Latin query that reads as
+ * Wylie is also searched as the Tibetan it spells, in the Tibetan database: those matches come
+ * first, then those of the language's database.
+ */
+export function searchWords(
+  query: string,
+  tab: WordSearchTab | number,
+  entries: SearchEntries | null | undefined,
+  lngCode: string,
+): LetterSection[] {
+  const key = searchedDatabase(query, lngCode);
+  const found = searchSections(entries?.[key], query, tab);
+  const tibetan = key === 'TIB' ? null : wylieReading(query);
+  if (tibetan === null) return found;
+  const inTibetan = searchSections(entries?.TIB, tibetan, tab);
+  return inTibetan.length ? inTibetan.concat(found) : found;
 }
 
 /** Flags of the visited nodes whose title holds every term: as is, in its slug, or folded. */
@@ -383,7 +461,11 @@ export function searchCategories(
         : { ...node, similarity: score },
     );
   }
-  return results.sort(sortASC);
+  const exactTitle = titleKey(typeof query === 'string' ? query : String(query ?? ''));
+  return exactFirst(
+    results.sort(sortASC),
+    (node) => exactTitle !== '' && titleKey(text(node.title)) === exactTitle,
+  );
 }
 
 /** Makes the forms both searches compare, so that the first search of each kind is as quick as the next. */
@@ -397,4 +479,7 @@ export function prepareSearch(
     databaseForms(sections, 'definitions');
   }
   if (Array.isArray(themes)) categoryForms(themes);
+  for (const sections of Object.values(entries ?? {})) {
+    if (Array.isArray(sections)) for (const forms of databaseForms(sections, 'titles')) exactKeys(forms);
+  }
 }

@@ -120,3 +120,34 @@ export function sampleQueries(data: SearchData, count: number, seed: number): Sa
   }
   return out;
 }
+
+/**
+ * `count` titles of the language's database, each misspelt by one or two edits (a letter
+ * dropped, doubled, changed or swapped with the next): the queries "did you mean" answers.
+ */
+export function misspeltTitles(data: SearchData, count: number, seed: number): string[] {
+  const rnd = random(seed);
+  const titles = (data.entries.FR ?? [])
+    .flatMap((s) => s.data.map((w) => w.title))
+    .filter((t) => t.length >= 5);
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const edit = (text: string): string => {
+    const at = Math.floor(rnd() * (text.length - 1));
+    switch (Math.floor(rnd() * 4)) {
+      case 0:
+        return text.slice(0, at) + text.slice(at + 1);
+      case 1:
+        return text.slice(0, at) + text[at] + text.slice(at);
+      case 2:
+        return text.slice(0, at) + letters[Math.floor(rnd() * letters.length)] + text.slice(at + 1);
+      default:
+        return text.slice(0, at) + text[at + 1] + text[at] + text.slice(at + 2);
+    }
+  };
+  const out: string[] = [];
+  for (let k = 0; k < count && titles.length; k++) {
+    const title = titles[Math.floor(rnd() * titles.length)];
+    out.push(rnd() < 0.5 ? edit(title) : edit(edit(title)));
+  }
+  return out;
+}

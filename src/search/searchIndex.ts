@@ -104,6 +104,12 @@ export interface DefinitionForms {
   foldedAt: Int32Array;
 }
 
+/** Per entry, its title and Tibetan form as the exact-match rule compares them. */
+export interface ExactKeys {
+  titles: string[];
+  tibetans: string[];
+}
+
 export interface SectionForms {
   section: LetterSection;
   /** The entries the forms were made from, to notice a change in place. */
@@ -112,6 +118,30 @@ export interface SectionForms {
   plain: Uint8Array;
   titles?: TitleForms;
   definitions?: DefinitionForms;
+  exact?: ExactKeys;
+}
+
+const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
+
+/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
+export function tibetanKey(tibetan: string): string {
+  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
+}
+
+/** A title as the exact-match rule compares it: folded lower case, trimmed. */
+export function titleKey(title: string): string {
+  return foldAccents(lower(title)).trim();
+}
+
+/** The exact-match keys of a section's entries, made on first use. */
+export function exactKeys(f: SectionForms): ExactKeys {
+  if (!f.exact) {
+    f.exact = {
+      titles: f.entries.map((entry) => titleKey(text(entry?.title))),
+      tibetans: f.entries.map((entry) => tibetanKey(text(entry?.tibetain))),
+    };
+  }
+  return f.exact;
 }
 
 const POSITION_BREAKERS = /[\u03a3\ud800-\udfff]/;
@@ -293,6 +323,24 @@ function sameEntries(forms: SectionForms, section: LetterSection): boolean {
   return true;
 }
 
+/** Section k's forms in `known`, made anew when the section changed, with those `need` asks for. */
+function sectionForms(
+  known: SectionForms[],
+  sections: readonly LetterSection[],
+  k: number,
+  need: 'titles' | 'definitions',
+): SectionForms {
+  const section = sections[k];
+  let f = known[k];
+  if (!f || !sameEntries(f, section)) {
+    const entries = Array.isArray(section?.data) ? section.data.slice() : [];
+    f = { section, entries, plain: Uint8Array.from(entries, isPlainRecord) };
+  }
+  if (need === 'titles' && !f.titles) f.titles = buildTitleForms(f.entries);
+  if (need === 'definitions' && !f.definitions) f.definitions = buildDefinitionForms(f.entries);
+  return f;
+}
+
 /**
  * The forms of a database's sections, made for the sections that are new or changed since the
  * last call with the same list (titles or definitions, whichever `need` asks for).
@@ -303,19 +351,24 @@ export function databaseForms(
 ): SectionForms[] {
   const previous = databases.get(sections) ?? [];
   const forms: SectionForms[] = [];
-  for (let k = 0; k < sections.length; k++) {
-    const section = sections[k];
-    let f = previous[k];
-    if (!f || !sameEntries(f, section)) {
-      const entries = Array.isArray(section?.data) ? section.data.slice() : [];
-      f = { section, entries, plain: Uint8Array.from(entries, isPlainRecord) };
-    }
-    if (need === 'titles' && !f.titles) f.titles = buildTitleForms(f.entries);
-    if (need === 'definitions' && !f.definitions) f.definitions = buildDefinitionForms(f.entries);
-    forms.push(f);
-  }
+  for (let k = 0; k < sections.length; k++) forms.push(sectionForms(previous, sections, k, need));
   databases.set(sections, forms);
   return forms;
+}
+
+/**
+ * Makes the forms of one section of a list ahead of its searches, so that the work can be
+ * spread over idle moments; `databaseForms` on the same list then finds them made.
+ */
+export function prepareSectionForms(
+  sections: readonly LetterSection[],
+  k: number,
+  need: 'titles' | 'definitions',
+): void {
+  if (k < 0 || k >= sections.length) return;
+  const known = databases.get(sections) ?? [];
+  known[k] = sectionForms(known, sections, k, need);
+  databases.set(sections, known);
 }
 
 // ---------------------------------------------------------------------------------------------

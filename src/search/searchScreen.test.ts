@@ -10,7 +10,9 @@ import { selectLanguage } from '@/core/store/selectLanguage';
 import type { AlertButton } from '@/core/alert';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
+import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { suggestTitles } from './suggestTitles';
 import {
   CHECK_PERIOD_MS,
   SEARCH_DELAY_MS,
@@ -91,6 +93,8 @@ async function setUpWith(
     getDBsLangWords2: jest.fn(async () => options.dbs ?? DBS),
     searchWords: jest.fn(searchWords),
     searchCategories: jest.fn(searchCategories),
+    suggestTitles: jest.fn(suggestTitles),
+    takePreloaded: jest.fn(() => null),
     prepareSearch: jest.fn(prepareSearch),
     isConnected: jest.fn(async () => true),
     checkWordsFromApi: jest.fn(async () => ({ lastVersion: 1 })),
@@ -157,12 +161,55 @@ describe('finding and loading the dictionary', () => {
     expect(h.screen.getState()).toMatchObject({ DBOk: true, dbs: DBS });
   });
 
-  it('a new version leaves entries already held as they are', async () => {
+  it('a new version makes a screen holding entries read the new ones behind the veil and search again', async () => {
     const h = await setUp();
+    h.screen._searchTextInputChanged('bouddha', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Bouddha']);
+    const NEW: Record<string, LetterSection[]> = {
+      FR: [{ title: 'B', data: [word(11, 'Bouddha Śākyamuni')] }],
+      TIB: [],
+    };
+    let answer!: () => void;
+    h.deps.getDBsLangWords2.mockReturnValue(new Promise((resolve) => (answer = () => resolve(NEW))));
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     await flush();
+    expect(h.screen.getState()).toMatchObject({ isLoading: true, dbs: null });
     expect(h.deps.checkDBExists).toHaveBeenCalledTimes(1);
-    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(1);
+    answer();
+    await flush();
+    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(2);
+    expect(h.deps.prepareSearch).toHaveBeenLastCalledWith(NEW);
+    expect(h.screen.getState()).toMatchObject({ isLoading: false, dbs: NEW });
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Bouddha Śākyamuni']);
+  });
+
+  it.each([
+    ['takes the entries read ahead for the current version, without reading them again', DBS, 0],
+    ['reads for itself when what was read ahead gave nothing', null, 1],
+  ])('%s', async (_name, ahead, reads) => {
+    const h = await setUpWith((deps) => {
+      deps.takePreloaded.mockImplementation(() => Promise.resolve(ahead));
+    });
+    expect(h.deps.takePreloaded).toHaveBeenCalledWith('FR', h.store.getState().handleWords.version);
+    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(reads);
+    expect(h.screen.getState()).toMatchObject({ DBOk: true, isLoading: false, dbs: DBS });
+  });
+
+  it('a version that changes again while the entries are read has them read once more', async () => {
+    const h = await setUp();
+    let answer!: () => void;
+    h.deps.getDBsLangWords2.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve(DBS))));
+    h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
+    await flush();
+    h.store.dispatch(setWords({ version: 1800000000, themes: THEMES, pages: {} } as never));
+    await flush();
+    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(2);
+    answer();
+    await flush();
+    await flush();
+    expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(3);
+    expect(h.screen.getState()).toMatchObject({ isLoading: false, dbs: DBS });
   });
 });
 
@@ -282,6 +329,7 @@ describe('typing and searching', () => {
   it('the categories tab searches the store tree', async () => {
     const h = await setUp();
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
+    await flush();
     h.screen._searchTextInputChanged('bouddha', true);
     jest.advanceTimersByTime(SEARCH_DELAY_MS);
     h.screen._updateIndex(2);
@@ -490,5 +538,57 @@ describe('the update check every ten minutes', () => {
     jest.advanceTimersByTime(CHECK_PERIOD_MS * 2);
     await flush();
     expect(h.deps.isConnected).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is searched of the text typed', () => {
+  it.each([
+    ['an emoji', '😀', false],
+    ['a decomposed é', 'e\u0301', false],
+    ['two letters', 'bo', true],
+    ['an emoji and a letter', '😀a', true],
+  ])('%s (%j) is searched: %s', async (_name, text, searched) => {
+    const h = await setUp();
+    h.screen._searchTextInputChanged(text, true);
+    expect(h.screen.getState().startSearch).toBe(searched);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(h.deps.searchWords).toHaveBeenCalledTimes(searched ? 1 : 0);
+    expect(h.screen.getState().isLoading).toBe(false);
+  });
+
+  it('a pasted paragraph is cut to the caps, said so, and the "Search" event carries the cut text', async () => {
+    const h = await setUp();
+    const paragraph = Array.from({ length: 500 }, (_, i) => `terme${i}`).join(' ');
+    h.screen._searchTextInputChanged(paragraph, false);
+    const { searchedText, queryCut } = h.screen.getState();
+    expect(queryCut).toBe(true);
+    expect(searchedText.length).toBeLessThanOrEqual(MAX_QUERY_LENGTH);
+    expect(searchedText.split(' ').length).toBeLessThanOrEqual(MAX_QUERY_TERMS);
+    expect(paragraph.startsWith(searchedText)).toBe(true);
+    jest.advanceTimersByTime(timeToSendSearchAnalitics);
+    expect(h.deps.searchWords).toHaveBeenCalledWith(searchedText, 0, DBS, 'fr');
+    expect(h.deps.logEvent).toHaveBeenCalledWith('Search', { value: searchedText, purpose: 'Recherche' });
+    h.screen._searchTextInputChanged('bouddha', false);
+    expect(h.screen.getState().queryCut).toBe(false);
+  });
+
+  it('a title search finding fewer than three entries offers close titles; one finding more does not', async () => {
+    const h = await setUp();
+    h.screen._searchTextInputChanged('vacuite', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(h.screen.getState().searchCache.suggestions).toEqual([]);
+    h.screen._searchTextInputChanged('boudha', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual([]);
+    expect(h.screen.getState().searchCache.suggestions).toEqual(['Bouddha']);
+    const many = {
+      FR: [{ title: 'B', data: [1, 2, 3].map((i) => word(i, `Bouddha ${i}`)) }],
+      TIB: [],
+    };
+    const other = await setUp({ dbs: many });
+    other.screen._searchTextInputChanged('bouddha', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(other.deps.suggestTitles).not.toHaveBeenCalled();
+    expect(other.screen.getState().searchCache.suggestions).toEqual([]);
   });
 });

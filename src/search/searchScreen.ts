@@ -15,9 +15,12 @@ import { setLastCheck } from '@/core/store/handleWords';
 import type { AlertButton, AlertOptions } from '@/core/alert';
 import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
 
-import type { ScoredTheme } from './searchEngine';
+import { tibNameToLetter } from '@/data/tibLetters';
 
-/** A query shorter than this (spaces counted) is not searched. */
+import { capQuery, characterCount } from './queryLimits';
+import { wylieReading, type ScoredTheme } from './searchEngine';
+
+/** A query shorter than this many characters (spaces counted) is not searched. */
 export const minSearchLength = 2;
 /** Quiet time after the last change of the query before the "Search" event. */
 export const timeToSendSearchAnalitics = 4000;
@@ -39,7 +42,12 @@ export interface SearchCache {
   wordsTitle: LetterSection[] | null;
   wordsDef: LetterSection[] | null;
   themes: ScoredTheme[] | null;
+  /** Titles close to a query whose title search found fewer than `SUGGEST_BELOW` entries. */
+  suggestions: string[] | null;
 }
+
+/** A title search that finds fewer entries than this offers close titles. */
+export const SUGGEST_BELOW = 3;
 
 export interface SearchScreenState {
   searchedText: string;
@@ -51,6 +59,8 @@ export interface SearchScreenState {
   DBOk: boolean;
   dbs: Record<string, LetterSection[]> | null;
   displayAlertUpdate: boolean;
+  /** The text typed or pasted was longer than the caps: only its start is searched. */
+  queryCut: boolean;
 }
 
 export interface SearchStoreState {
@@ -80,6 +90,9 @@ export interface SearchScreenDeps {
     lngCode: string,
   ) => LetterSection[];
   searchCategories: (query: string, themes: ThemeNode[]) => ScoredTheme[];
+  suggestTitles: (query: string, entries: Record<string, LetterSection[]>, lngCode: string) => string[];
+  /** The entries of the dictionary of `version` read ahead while the app was idle, if any. */
+  takePreloaded: (key: string, version: unknown) => Promise<Record<string, LetterSection[]> | null> | null;
   /** Makes the engine's forms of freshly loaded entries (behind the veil). */
   prepareSearch: (entries: Record<string, LetterSection[]>) => void;
   isConnected: () => Promise<boolean>;
@@ -96,9 +109,26 @@ export interface SearchScreenDeps {
   log: (message: string, error: unknown) => void;
 }
 
-const EMPTY_CACHE: SearchCache = { wordsTitle: null, wordsDef: null, themes: null };
+const EMPTY_CACHE: SearchCache = { wordsTitle: null, wordsDef: null, themes: null, suggestions: null };
+
+const isSearched = (text: string) => characterCount(text) >= minSearchLength;
+
+function entryCount(sections: readonly LetterSection[]): number {
+  let total = 0;
+  for (const section of sections) total += section.data.length;
+  return total;
+}
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The Tibetan a query was also read as, for the line over its results: only when the query
+ * reads as Wylie and the results shown hold Tibetan entries found so.
+ */
+export function shownWylieReading(query: string, words: readonly LetterSection[] | null): string | null {
+  if (!words?.some((section) => tibNameToLetter(section.title) !== undefined)) return null;
+  return wylieReading(query);
+}
 
 export class SearchScreen {
   private state: SearchScreenState = {
@@ -111,6 +141,7 @@ export class SearchScreen {
     DBOk: false,
     dbs: null,
     displayAlertUpdate: false,
+    queryCut: false,
   };
   private readonly listeners = new Set<() => void>();
   private analyticsTimer: Timer | null = null;
@@ -123,6 +154,8 @@ export class SearchScreen {
   private checking = false;
   /** The entries are being read: a search whose turn comes meanwhile waits for them. */
   private loadingDb = false;
+  /** A new dictionary was installed while entries were being read: read again after. */
+  private reloadWanted = false;
 
   constructor(
     private readonly store: SearchStore,
@@ -154,7 +187,7 @@ export class SearchScreen {
       const { version } = this.store.getState().handleWords;
       if (version !== this.seenVersion) {
         this.seenVersion = version;
-        void this._checkDb();
+        void (this.state.DBOk ? this.reloadDb() : this._checkDb());
       }
     });
     void this._checkDb();
@@ -188,14 +221,30 @@ export class SearchScreen {
     await this._loadDb();
   }
 
+  /**
+   * A new dictionary replaced the one whose entries are held: they are dropped and the new ones
+   * read behind the veil, and the current query is searched again over them.
+   */
+  private async reloadDb(): Promise<void> {
+    if (this.loadingDb) {
+      this.reloadWanted = true;
+      return;
+    }
+    const searching = isSearched(this.state.searchedText);
+    this.set({ dbs: null, searchCache: EMPTY_CACHE, ...(searching ? { startSearch: true } : {}) });
+    await this._loadDb();
+  }
+
   async _loadDb(): Promise<void> {
-    if (!this.state.DBOk || this.state.isLoading || this.state.dbs) return;
+    // A load under way is what counts, not the veil: a search's veil may stand meanwhile.
+    if (!this.state.DBOk || this.loadingDb || this.state.dbs) return;
     this.set({ isLoading: true });
     this.loadingDb = true;
     const key = this.languageKey();
     let loaded: Partial<SearchScreenState>;
     try {
-      const dbs = await this.deps.getDBsLangWords2(key);
+      const preloaded = this.deps.takePreloaded(key, this.store.getState().handleWords.version);
+      const dbs = (preloaded && (await preloaded)) || (await this.deps.getDBsLangWords2(key));
       const languageSections = dbs?.[key];
       const found = Array.isArray(languageSections) && languageSections.length > 0;
       if (found && this.active) this.deps.prepareSearch(dbs);
@@ -208,6 +257,12 @@ export class SearchScreen {
       this.loadingDb = false;
     }
     if (!this.active) return;
+    if (this.reloadWanted) {
+      this.reloadWanted = false;
+      this.set({ ...loaded, dbs: null });
+      await this.reloadDb();
+      return;
+    }
     // A search asked for while the entries were read runs now, over them, under the same veil.
     if (this.state.startSearch) {
       this.set(loaded);
@@ -252,13 +307,13 @@ export class SearchScreen {
 
   _searchTextInputChanged = (text: string, atOnce = false): void => {
     this.cancelQueryTimers();
-    const searchedText = typeof text === 'string' ? text : '';
+    const { text: searchedText, cut: queryCut } = capQuery(typeof text === 'string' ? text : '');
     if (searchedText === '') {
-      this.set({ searchedText, searchedTextStatus: 'untouched', startSearch: false });
+      this.set({ searchedText, searchedTextStatus: 'untouched', startSearch: false, queryCut });
       return;
     }
-    this.set({ searchedText, searchedTextStatus: 'touched' });
-    if (searchedText.length < minSearchLength) return;
+    this.set({ searchedText, searchedTextStatus: 'touched', queryCut });
+    if (!isSearched(searchedText)) return;
     this.analyticsTimer = setTimeout(() => {
       this.analyticsTimer = null;
       this._sendSearchAnalytics();
@@ -275,7 +330,7 @@ export class SearchScreen {
 
   _loadWords = (): void => {
     const { searchedText, startSearch, selectedIndex, searchCache, dbs } = this.state;
-    if (searchedText.length < minSearchLength) {
+    if (!isSearched(searchedText)) {
       this.set({ isLoading: this.loadingDb, startSearch: false });
       return;
     }
@@ -285,6 +340,10 @@ export class SearchScreen {
     try {
       if (selectedIndex === 0 && cache.wordsTitle === null) {
         cache.wordsTitle = dbs ? this.deps.searchWords(searchedText, 0, dbs, lngCode) : [];
+        cache.suggestions =
+          dbs && entryCount(cache.wordsTitle) < SUGGEST_BELOW
+            ? this.deps.suggestTitles(searchedText, dbs, lngCode)
+            : [];
       } else if (selectedIndex === 1 && cache.wordsDef === null) {
         cache.wordsDef = dbs ? this.deps.searchWords(searchedText, 1, dbs, lngCode) : [];
       } else if (selectedIndex === 2 && cache.themes === null) {
@@ -296,8 +355,10 @@ export class SearchScreen {
     } catch (error) {
       // Never leave the veil standing over a failed search: show it as no result.
       this.deps.log('Search: the search failed', error);
-      if (selectedIndex === 0) cache.wordsTitle = [];
-      else if (selectedIndex === 1) cache.wordsDef = [];
+      if (selectedIndex === 0) {
+        cache.wordsTitle = [];
+        cache.suggestions = [];
+      } else if (selectedIndex === 1) cache.wordsDef = [];
       else cache.themes = [];
     }
     this.set({ searchCache: cache, isLoading: false, startSearch: false });
@@ -318,6 +379,7 @@ export class SearchScreen {
       searchedTextStatus: 'untouched',
       searchCache: EMPTY_CACHE,
       selectedIndex: 0,
+      queryCut: false,
       ...(searching ? { startSearch: false, isLoading: this.loadingDb } : {}),
     });
   };

@@ -6,6 +6,8 @@ import { checkDBExists, getDBsLangWords2 } from '@/data/database';
 import { checkWordsFromApi } from '@/data/service';
 
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { takePreloadedEntries } from './searchPreload';
+import { suggestTitles } from './suggestTitles';
 import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
 
 function measured<A extends unknown[], R>(name: string, run: (...args: A) => R): (...args: A) => R {
@@ -46,6 +48,8 @@ export function createSearchScreenDeps(
     getDBsLangWords2: measured(SEARCH_READ_MEASURE, getDBsLangWords2),
     searchWords,
     searchCategories,
+    suggestTitles,
+    takePreloaded: takePreloadedEntries,
     prepareSearch: measured(SEARCH_FORMS_MEASURE, prepareSearch),
     isConnected,
     checkWordsFromApi,

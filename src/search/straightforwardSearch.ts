@@ -4,6 +4,7 @@
  * yardstick the fast engine is tested and measured against.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
+import { wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { foldAccents } from './searchText';
@@ -36,6 +37,16 @@ export function plainSimilarity(x: string, y: string): number {
   return (2 * common) / total;
 }
 
+/** The Tibetan of a Latin query read as Wylie, final tsheg and spaces dropped; null if none. */
+function plainWylie(query: string): string | null {
+  if (isTibText(query) || !/[a-zA-Z]/.test(query)) return null;
+  const tibetan = (wylieToTibetan(query.trim()) ?? '').replace(/[\u0f0b\u0f0c\s]+$/, '');
+  return isTibText(tibetan) ? tibetan : null;
+}
+
+const withoutTsheg = (x: string) => low(x).replace(/[\u0f0b\u0f0c\s]/g, '');
+const foldedTitle = (x: string) => foldAccents(low(x)).trim();
+
 export function plainSearchWords(
   query: string,
   tab: number,
@@ -43,7 +54,18 @@ export function plainSearchWords(
   lngCode: string,
 ): LetterSection[] {
   const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
-  const sections = entries[db] ?? [];
+  const found = plainSearchOne(query, tab, entries[db] ?? []);
+  const tibetan = db === 'TIB' ? null : plainWylie(query);
+  return tibetan === null ? found : [...plainSearchOne(tibetan, tab, entries.TIB ?? []), ...found];
+}
+
+function plainSearchOne(query: string, tab: number, sections: readonly LetterSection[]): LetterSection[] {
+  const exactTibetan = isTibText(query) ? query : plainWylie(query);
+  const isExact = (entry: WordRecord) =>
+    (foldedTitle(query) !== '' && foldedTitle(str(entry.title)) === foldedTitle(query)) ||
+    (exactTibetan !== null &&
+      withoutTsheg(exactTibetan) !== '' &&
+      withoutTsheg(str(entry.tibetain)) === withoutTsheg(exactTibetan));
   const q = low(query).trim();
   const qf = foldAccents(q);
   const words = split(q);
@@ -93,7 +115,9 @@ export function plainSearchWords(
         kept.push(copy);
       }
     }
-    if (kept.length) out.push({ title: section.title, data: kept.sort(sortASC) });
+    kept.sort(sortASC);
+    const exact = kept.filter(isExact);
+    if (kept.length) out.push({ title: section.title, data: [...exact, ...kept.filter((e) => !isExact(e))] });
   }
   return out;
 }
@@ -125,5 +149,62 @@ export function plainSearchCategories(
     }
   };
   visit(themes, 0);
-  return out.sort(sortASC);
+  out.sort(sortASC);
+  const q = foldAccents(low(query)).trim();
+  const isExact = (node: ThemeNode) => q !== '' && foldAccents(low(str(node.title))).trim() === q;
+  return [...out.filter(isExact), ...out.filter((node) => !isExact(node))];
+}
+
+/** Edit distance (swaps of neighbours counting one) by the full table. */
+export function plainEditDistance(a: string, b: string): number {
+  const d: number[][] = [];
+  for (let i = 0; i <= a.length; i++) {
+    d.push([i]);
+    for (let j = 1; j <= b.length; j++) {
+      if (i === 0) {
+        d[i].push(j);
+        continue;
+      }
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let v = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        v = Math.min(v, d[i - 2][j - 2] + 1);
+      d[i].push(v);
+    }
+  }
+  return d[a.length][b.length];
+}
+
+const suggestionForm = (x: string) =>
+  foldAccents(low(x))
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^(?:(?:le|la|les|un|une|des|du)\s+|l['\u2019]\s*)/, '');
+
+/** "Did you mean" by measuring the distance of every title of the database to the query. */
+export function plainSuggestTitles(
+  query: string,
+  entries: Record<string, readonly LetterSection[] | undefined>,
+  lngCode: string,
+  limit = 5,
+): string[] {
+  if (isTibText(query)) return [];
+  const q = suggestionForm(query);
+  const max = q.length < 3 ? 0 : q.length < 6 ? 1 : q.length < 10 ? 2 : 3;
+  if (max === 0) return [];
+  const found: { title: string; distance: number; score: number; order: number }[] = [];
+  let order = 0;
+  for (const section of entries[lngCode.toUpperCase()] ?? []) {
+    for (const entry of section.data) {
+      const title = str(entry.title);
+      const key = suggestionForm(title);
+      const distance = plainEditDistance(q, key);
+      if (distance > 0 && distance <= max) {
+        found.push({ title, distance, score: plainSimilarity(key, q), order });
+      }
+      order++;
+    }
+  }
+  found.sort((a, b) => a.distance - b.distance || b.score - a.score || a.order - b.order);
+  return [...new Set(found.map((f) => f.title))].slice(0, limit);
 }

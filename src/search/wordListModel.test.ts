@@ -158,3 +158,58 @@ describe('sectioned layout', () => {
     expect(sectionItemLayout(sections, index, 144, 60)).toEqual({ index, length, offset });
   });
 });
+
+describe('search results in the all-letters view: the exact match and the databases', () => {
+  const tibetan = (letter: string, id: number, title: string, tib: string) =>
+    word(letter, id, title, { tibetain: tib, similarity: 0 });
+
+  it('an entry whose Tibetan form is the query, tsheg aside, comes first, the rest in their order', () => {
+    const sections = [
+      { title: 'ta', data: [tibetan('ta', 1, 'Dalaï-lama', 'ཏཱ་ལའི་བླ་མ་')] },
+      { title: 'pa', data: [tibetan('pa', 2, 'Panchen-lama', 'པཎ་ཆེན་བླ་མ་')] },
+      { title: 'ba', data: [tibetan('ba', 3, 'Lama', 'བླ་མ་')] },
+    ];
+    expect(ids(allLettersRows(sections, 'བླ་མ', 0))).toEqual([3, 1, 2]);
+    expect(ids(allLettersRows(sections, 'bla ma', 0))).toEqual([3, 1, 2]);
+    // Without a query the list is not ranked at all.
+    expect(ids(allLettersRows(sections))).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [0, [3, 2, 1]],
+    // The definition tab scores nothing for one term: only the exact title moves.
+    [1, [3, 1, 2]],
+  ])('on the tab %i an exact title beats a better score', (tab, expected) => {
+    const scored = (id: number, title: string, similarity?: number) =>
+      word(title.charAt(0), id, title, { similarity });
+    const sections = [
+      { title: 'B', data: [scored(1, 'Bouddhas', tab === 0 ? 0.5 : undefined)] },
+      { title: 'D', data: [scored(2, 'Dharma du bouddha', tab === 0 ? 0.9 : undefined)] },
+      { title: 'L', data: [scored(3, 'Bouddha', tab === 0 ? 0.2 : undefined)] },
+    ];
+    expect(ids(allLettersRows(sections, 'bouddha', tab))).toEqual(expected);
+  });
+
+  it('Tibetan results of a query read as Wylie stay before the French ones, each ranked among its own', () => {
+    const sections = [
+      { title: 'ma', data: [tibetan('ma', 1, 'Mère', 'མ་')] },
+      { title: 'ba', data: [tibetan('ba', 2, 'Lama', 'བླ་མ་')] },
+      { title: 'B', data: [word('B', 3, 'Bla', { similarity: 0.1 })] },
+      { title: 'M', data: [word('M', 4, 'Ma', { similarity: 0.9 })] },
+    ];
+    expect(ids(allLettersRows(sections, 'bla ma', 0))).toEqual([2, 1, 4, 3]);
+  });
+
+  it('the one-letter view of a Latin letter puts the exact title first', () => {
+    const sections = [
+      {
+        title: 'L',
+        data: [
+          word('L', 1, 'Libération individuelle', { similarity: 0.9 }),
+          word('L', 2, 'Libération', { similarity: 0.1 }),
+        ],
+      },
+    ];
+    expect(ids(sectionsToShow(sections, 'L', 'liberation', 0)[0].data)).toEqual([2, 1]);
+  });
+});

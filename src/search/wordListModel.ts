@@ -8,6 +8,8 @@ import { dynamicSort, sortASC } from '@/core/text';
 import { tibNameToLetter } from '@/data/tibLetters';
 import type { LetterSection, WordRecord } from '@/data/types';
 
+import { exactMatcher } from './searchEngine';
+
 /** `indexSelected` of the all-letters view, and what the index reports for its first item. */
 export const ALL_LETTERS = 'AZ';
 /** The key of the index's all-letters item. */
@@ -59,31 +61,58 @@ export function sectionsToShow(
   if (!section) return [];
   if (tibNameToLetter(indexSelected) === undefined) {
     if (!searchedText) section.data.sort(byTitle);
-    else if (ranksBySimilarity(searchedText, searchIn)) stableSortBySimilarity(section.data);
+    else if (ranksBySimilarity(searchedText, searchIn)) stableSortByRank(section.data, searchedText!);
   }
   return [section];
 }
 
-/** Sorts best score first in place, equal scores keeping their order whatever the engine's sort. */
-function stableSortBySimilarity(rows: WordRecord[]): WordRecord[] {
+/**
+ * Sorts in place: the query's exact matches first, then best score first, equal ranks keeping
+ * their order whatever the engine's sort.
+ */
+function stableSortByRank(rows: WordRecord[], searchedText: string): WordRecord[] {
+  const isExact = exactMatcher(searchedText);
   const order = new Map<WordRecord, number>();
-  rows.forEach((row, index) => order.set(row, index));
-  return rows.sort((a, b) => sortASC(a, b) || order.get(a)! - order.get(b)!);
+  const exact = new Set<WordRecord>();
+  rows.forEach((row, index) => {
+    order.set(row, index);
+    if (isExact(row)) exact.add(row);
+  });
+  return rows.sort(
+    (a, b) => Number(exact.has(b)) - Number(exact.has(a)) || sortASC(a, b) || order.get(a)! - order.get(b)!,
+  );
 }
 
+const isTibetanSection = (section: LetterSection) => tibNameToLetter(section.title) !== undefined;
+
 /**
- * The rows of the all-letters view: the sections' entries one after the other, in a new list;
- * ranked search results are then ordered best score first, equal scores keeping the order of
- * their letters and, within a letter, their own.
+ * The rows of the all-letters view: the sections' entries one after the other, in a new list.
+ * Ranked search results are then ordered exact matches first, then best score first, equal
+ * ranks keeping the order of their letters and, within a letter, their own; where the results
+ * hold both databases (a query read as Wylie too), each database's rows are ranked among
+ * themselves and keep the place their sections have.
  */
 export function allLettersRows(
   sections: readonly LetterSection[],
   searchedText?: string,
   searchIn?: number,
 ): WordRecord[] {
+  const ranked = ranksBySimilarity(searchedText, searchIn);
   const rows: WordRecord[] = [];
-  for (const section of sections) for (const row of section.data) rows.push(row);
-  return ranksBySimilarity(searchedText, searchIn) ? stableSortBySimilarity(rows) : rows;
+  let group: WordRecord[] = [];
+  let groupTibetan: boolean | null = null;
+  const close = () => {
+    for (const row of ranked ? stableSortByRank(group, searchedText!) : group) rows.push(row);
+    group = [];
+  };
+  for (const section of sections) {
+    const tibetan = isTibetanSection(section);
+    if (groupTibetan !== null && tibetan !== groupTibetan) close();
+    groupTibetan = tibetan;
+    for (const row of section.data) group.push(row);
+  }
+  close();
+  return rows;
 }
 
 /** The number of entries in the sections shown. */

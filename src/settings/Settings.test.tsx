@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
+import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
 import { renderWithStore } from './testing';
 
@@ -62,6 +63,20 @@ describe('AnalyticsSettings', () => {
     // The label toggles it as well.
     fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
     expect(store.getState().handleSettings.sendAnalytics).toBe(false);
-    expect(screen.getByText(/strictement anonymes/)).toBeTruthy();
+    expect(
+      screen.getByText(/les entrées et les catégories que vous ouvrez, et le texte de vos recherches/),
+    ).toBeTruthy();
+  });
+});
+
+describe('DisplaySettings', () => {
+  it('starts unticked, and a press shows Wylie everywhere through the store', () => {
+    const { store } = renderWithStore(<DisplaySettings />);
+    const box = () => screen.getByRole('checkbox', { name: 'Afficher la translittération Wylie' });
+    expect(box().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(box());
+    expect(store.getState().handleSettings.showWylie).toBe(true);
+    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText('Affichage')).toBeTruthy();
   });
 });

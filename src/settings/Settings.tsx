@@ -9,10 +9,12 @@ import { DataChecking } from '@/data/DataChecking';
 import type { ScreenProps } from '@/navigation/types';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
+import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
 
 /**
- * The application settings: the dictionary update, the description font size and usage data.
+ * The application settings: the dictionary update, the description font size, the Wylie
+ * transliteration and usage data.
  * Opened from the menu or from the first-launch notice (`from` "alert"); it looks the same
  * either way.
  */
@@ -22,6 +24,7 @@ export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
       <ScreenHeading title={t('common.setting')} />
       <DataChecking />
       <FontSettings />
+      <DisplaySettings />
       <AnalyticsSettings />
     </ScrollView>
   );

@@ -24,6 +24,9 @@ export const en: StringTable = {
     categories: 'Categories',
     consulted: 'Recently viewed',
     confirmConsultedDelete: 'Are you sure you want to clear the list of recently viewed entries?',
+    readAs: 'read as',
+    didYouMean: 'Did you mean:',
+    queryCut: 'Text too long: only its beginning is searched.',
   },
   favorites: {
     confirmDelete: 'Are you sure you want to delete all your reading lists and yours favorites?',
@@ -85,8 +88,10 @@ export const en: StringTable = {
     dataKept: 'The data already installed is unchanged.',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
+    display: 'Display',
+    showWylie: 'Show the Wylie transliteration',
     analyticsText:
-      "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+      "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   },
   common: {
     search: 'Search',

@@ -20,6 +20,9 @@ export const fr = {
     categories: 'Catégories',
     consulted: 'Consultés récemment',
     confirmConsultedDelete: 'Etes-vous sûr de vouloir effacer la liste des articles consultés récemment ?',
+    readAs: 'lu comme',
+    didYouMean: 'Vouliez-vous dire :',
+    queryCut: 'Texte trop long : seul son début est cherché.',
   },
   favorites: {
     confirmDelete: 'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
@@ -87,8 +90,10 @@ export const fr = {
     dataKept: 'Les données déjà installées restent inchangées.',
     analytics: "Données d'utilisation",
     sendAnalytics: "Envoyer les données d'utilisation",
+    display: 'Affichage',
+    showWylie: 'Afficher la translittération Wylie',
     analyticsText:
-      "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+      "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   },
   common: {
     search: 'Rechercher',

@@ -34,6 +34,13 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['search.title', 'Titre', 'Title'],
   ['search.description', 'Définition', 'Definition'],
+  ['search.readAs', 'lu comme', 'read as'],
+  ['search.didYouMean', 'Vouliez-vous dire :', 'Did you mean:'],
+  [
+    'search.queryCut',
+    'Texte trop long : seul son début est cherché.',
+    'Text too long: only its beginning is searched.',
+  ],
   ['search.categories', 'Catégories', 'Categories'],
   ['search.consulted', 'Consultés récemment', 'Recently viewed'],
   [
@@ -177,10 +184,12 @@ const TABLE: [string, string, string | null][] = [
   ],
   ['settings.analytics', "Données d'utilisation", "Données d'utilisation"],
   ['settings.sendAnalytics', "Envoyer les données d'utilisation", "Envoyer les données d'utilisation"],
+  ['settings.display', 'Affichage', 'Display'],
+  ['settings.showWylie', 'Afficher la translittération Wylie', 'Show the Wylie transliteration'],
   [
     'settings.analyticsText',
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
-    "Ces données sont strictement anonymes et ne sont en aucun utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
+    "Si vous l'acceptez, Orvanta envoie les écrans affichés, les entrées et les catégories que vous ouvrez, et le texte de vos recherches (ses 100 premiers caractères), sans votre nom ni aucun identifiant de l'appareil. Ces données ne sont en aucun cas utilisées à des fins commerciales. Elles nous sont cependant d'une grande aide pour comprendre l'utilisation de Orvanta, comme par exemple les pages ou les thèmes les plus consultés, et nous permettre ainsi de mieux identifier les priorités pour continuer d’améliorer son contenu.",
   ],
   ['common.search', 'Rechercher', 'Search'],
   ['common.az', 'A-Z', 'A-Z'],

@@ -17,12 +17,21 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 };
 
 describe('handleSettings', () => {
-  it('starts on the first launch, at size 18, without analytics', () => {
+  it('starts on the first launch, at size 18, without analytics and without Wylie', () => {
     expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
       firstLaunch: true,
       fontSize: 18,
       sendAnalytics: false,
+      showWylie: false,
     });
+  });
+
+  it('"TOGGLE_SHOW_WYLIE" flips the Wylie display, which a restore keeps', () => {
+    const on = handleSettings(undefined, { type: 'TOGGLE_SHOW_WYLIE' });
+    expect(on.showWylie).toBe(true);
+    expect(handleSettings(on, { type: 'TOGGLE_SHOW_WYLIE' }).showWylie).toBe(false);
+    expect(restoreHandleSettings(handleSettingsDefaults, { showWylie: true }).showWylie).toBe(true);
+    expect(restoreHandleSettings(handleSettingsDefaults, { showWylie: 'yes' }).showWylie).toBe(false);
   });
 
   it.each([
@@ -78,7 +87,7 @@ describe('restoreHandleSettings', () => {
     [
       'missing fields take the current values',
       { fontSize: 22 },
-      { firstLaunch: true, fontSize: 22, sendAnalytics: false },
+      { firstLaunch: true, fontSize: 22, sendAnalytics: false, showWylie: false },
     ],
     [
       'a size out of range is brought back into it',

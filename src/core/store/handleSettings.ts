@@ -11,12 +11,15 @@ export interface HandleSettingsState {
   /** Text size of definitions and information pages, within FONT_SIZE_MIN..FONT_SIZE_MAX. */
   fontSize: number;
   sendAnalytics: boolean;
+  /** The Wylie transliteration is shown under the Tibetan form of entries. */
+  showWylie: boolean;
 }
 
 export const SET_FONT_SIZE = 'SET_FONT_SIZE';
 export const RESET_FONT_SIZE = 'RESET_FONT_SIZE';
 export const TOGGLE_SEND_ANALYTICS = 'TOGGLE_SEND_ANALYTICS';
 export const FIRST_LAUNCH = 'FIRST_LAUNCH';
+export const TOGGLE_SHOW_WYLIE = 'TOGGLE_SHOW_WYLIE';
 
 export const FONT_SIZE_MIN = 12;
 export const FONT_SIZE_MAX = 28;
@@ -25,12 +28,14 @@ export const handleSettingsDefaults: HandleSettingsState = {
   firstLaunch: true,
   fontSize: ct.default_description_font_size,
   sendAnalytics: false,
+  showWylie: false,
 };
 
 /** `larger`: true for one step up, false for one step down. */
 export const setFontSize = (larger: boolean) => ({ type: SET_FONT_SIZE, value: larger });
 export const resetFontSize = () => ({ type: RESET_FONT_SIZE });
 export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
+export const toggleShowWylie = () => ({ type: TOGGLE_SHOW_WYLIE });
 export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
 
 /** Reducer of the `handleSettings` slice. Payloads of the wrong kind leave the slice as it is. */
@@ -54,6 +59,8 @@ export function handleSettings(
         : { ...state, fontSize: handleSettingsDefaults.fontSize };
     case TOGGLE_SEND_ANALYTICS:
       return { ...state, sendAnalytics: !state.sendAnalytics };
+    case TOGGLE_SHOW_WYLIE:
+      return { ...state, showWylie: !state.showWylie };
     case FIRST_LAUNCH:
       if (typeof action.value !== 'boolean' || action.value === state.firstLaunch) return state;
       return { ...state, firstLaunch: action.value };
@@ -71,5 +78,6 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     firstLaunch: readBoolean,
     fontSize: readFontSize,
     sendAnalytics: readBoolean,
+    showWylie: readBoolean,
   });
 }

@@ -199,7 +199,7 @@ describe('the store', () => {
     expect(sliceState(store)).toEqual({
       ...defaults(),
       toggleFavorite: { readingLists: lists, currentListId: '', favoritesWord: [] },
-      handleSettings: { firstLaunch: true, fontSize: 22, sendAnalytics: false },
+      handleSettings: { firstLaunch: true, fontSize: 22, sendAnalytics: false, showWylie: false },
       handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
     });
     expect(store.getState().handleWords.lastCheck).toBe('1609459200');

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '@/core/store';
+import { checkDBExists, getDBsLangWords2 } from '@/data/database';
+
+import {
+  platformWhenIdle,
+  preloadSearchEntries,
+  SEARCH_PRELOAD_MEASURE,
+  type SearchPreloadDeps,
+} from './searchPreload';
+
+const deps: SearchPreloadDeps = {
+  checkDBExists,
+  getDBsLangWords2,
+  whenIdle: platformWhenIdle,
+  log: (message, error) => console.warn(message, error),
+};
+
+/** The first screen's own reads go first: the entries are read a while after the start. */
+export const PRELOAD_START_DELAY_MS = 1000;
+
+function preload(key: string, version: unknown, services: SearchPreloadDeps): void {
+  const start = performance.now();
+  void preloadSearchEntries(key, version, services).then((dbs) => {
+    if (!dbs) return;
+    try {
+      performance.measure(SEARCH_PRELOAD_MEASURE, { start, end: performance.now() });
+    } catch {
+      // Measures are for profiling only.
+    }
+  });
+}
+
+/**
+ * Draws nothing: once the app has started, and again whenever a new dictionary is installed,
+ * has the search tab's entries read and prepared while the app is idle.
+ */
+export function SearchPreloader({ services = deps }: { services?: SearchPreloadDeps }) {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    const key = () => (store.getState().selectLanguage.selectedLngCode || 'fr').toUpperCase();
+    let version = store.getState().handleWords.version;
+    const timer = setTimeout(() => preload(key(), version, services), PRELOAD_START_DELAY_MS);
+    const unsubscribe = store.subscribe(() => {
+      const next = store.getState().handleWords.version;
+      if (next === version) return;
+      version = next;
+      preload(key(), version, services);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [store, services]);
+  return null;
+}
