@@ -13,7 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { generateDictionary } from '../server/generate';
 import type { WordRecord } from '../src/data/types';
 import { openTab } from './support/app';
-import { openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest, type AppUnderTest } from './support/servers';
 import { limitStorage, recordKeys, storedState, storeState, waitForStoredText } from './support/stateStorage';
@@ -378,8 +378,10 @@ describe('restarts and storage', () => {
     const sample = page.getByTestId('font-size-sample');
     await expect(fontSizeOf(sample)).resolves.toBe('22px');
     // The restored state, written back whole once the restore is over.
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes('handleWords')`,
+      10000,
     );
     const before = (await storedItems(page))[KEY];
 
