@@ -25,7 +25,7 @@ module.exports = defineConfig([
   {
     // The dictionary's HTML is drawn through ScriptHtml, which gives Tibetan script its face.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/views/ScriptHtml.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/core/views/ScriptHtmlView.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -34,7 +34,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-render-html',
               importNames: ['default', 'RenderHTML', 'RenderHTMLSource'],
-              message: 'Draw HTML with ScriptHtml (src/core/views/ScriptHtml.tsx).',
+              message: 'Draw HTML with ScriptHtml (src/core/views/ScriptHtml.tsx, drawn by ScriptHtmlView).',
             },
           ],
         },

@@ -13,7 +13,7 @@
  *   3. a cold start to the categories tab with that dictionary installed (a new tab, the HTTP
  *      cache emptied and the service worker bypassed, until the sixteen category cards are
  *      drawn and every font the page asked for has arrived), against a blank Expo web app
- *      (bench/blankApp: one root component drawing one View) exported with the project's own
+ *      (bench/blankApp: one root component drawing one centred text) exported with the project's own
  *      expo and served by the same server; and the size of the two web bundles.
  *
  *   4. a start with that dictionary installed, on the categories tab, left alone until the app has
@@ -32,7 +32,6 @@
  * The app's build and ports are those of the browser tests (E2E_SLOT); E2E_REUSE_BUILD=1 keeps an
  * existing build. The blank app goes to bench/.out/blank-web-N.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -41,9 +40,10 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
 import type { DictionaryPayload } from '../src/data/types';
 import { launchBrowser, openPhone, type PhonePage } from '../e2e/support/browser';
-import { artifacts, root, slot, webDir, webPort } from '../e2e/support/paths';
+import { artifacts, webDir, webPort } from '../e2e/support/paths';
 import { startDictionaryServer, startWebServer } from '../e2e/support/servers';
 
+import { BLANK_DRAWN, BLANK_OUT, buildBlank } from './support/blankApp';
 import {
   downloadThroughPanel,
   median,
@@ -57,14 +57,10 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { precompress } = require('../scripts/buildWeb') as { precompress(dir: string): string[] };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createWebServer } = require('../scripts/webServer') as {
   createWebServer(options: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
 };
 
-const BLANK_SOURCE = path.join(__dirname, 'blankApp');
-const BLANK_OUT = path.join(__dirname, '.out', `blank-web-${slot}`);
 /** The search screen waits this long after the last keystroke before it searches. */
 const SEARCH_FIXED_DELAYS_MS = 500 + 500;
 /** A common French word and a common Tibetan one (chos, the dharma). */
@@ -137,32 +133,6 @@ function bundleSizes(dir: string): BundleSizes {
     jsBytes: scripts.reduce((sum, file) => sum + size(file), 0),
     exportBytes: files.reduce((sum, file) => sum + size(file), 0),
   };
-}
-
-/** Exports the blank app with the project's expo, as the app's build does (offline, no prompts). */
-function buildBlank(): void {
-  const tmp = path.join(BLANK_OUT, '..', `tmp-blank-${slot}`);
-  fs.mkdirSync(tmp, { recursive: true });
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      BLANK_OUT,
-      '--clear',
-    ],
-    {
-      cwd: BLANK_SOURCE,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
-    },
-  );
-  if (result.status !== 0) throw new Error(`the blank app's export failed (${result.status})`);
-  // Served like the app's build: its files compressed ahead.
-  precompress(BLANK_OUT);
 }
 
 // Expressions evaluated in the page.
@@ -258,7 +228,6 @@ async function coldStart(
 /** A screen counts as drawn once its text can show: no font the page asked for is still on its way. */
 const FONTS_IN = `document.fonts.status === 'loaded'`;
 const CATEGORIES_DRAWN = `(${JSON.stringify(TOP_CATEGORIES)}.every((id) => document.querySelector('[data-testid="theme-card-' + id + '"]')) && !!document.querySelector('[role="tab"][aria-selected="true"]') && ${FONTS_IN})`;
-const BLANK_DRAWN = `(!!document.querySelector('[data-testid="blank-root"]') && ${FONTS_IN})`;
 
 export async function run(
   options: { entries?: number; rounds?: number; startOnly?: boolean; log?: (line: string) => void } = {},
@@ -414,7 +383,7 @@ export async function run(
   }
 }
 
-function report(result: ReaderBenchResult, log: (line: string) => void, startOnly = false): boolean {
+export function report(result: ReaderBenchResult, log: (line: string) => void, startOnly = false): boolean {
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
   const kb = (bytes: number) => `${Math.round(bytes / 1e3)} kB`;
   log(

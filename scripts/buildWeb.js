@@ -34,7 +34,8 @@ function withIntegrity(outDir) {
 function serviceWorkerConfig(outDir) {
   return {
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,json,webmanifest,css}'],
+    // The page declares WOFF2 fonts: the TrueType files Metro exports beside them are never asked for.
+    globPatterns: ['**/*.{html,js,wasm,woff2,png,jpg,jpeg,gif,svg,webp,ico,json,webmanifest,css}'],
     globIgnores: ['sw.js', 'metadata.json', HEADERS_FILE],
     swDest: path.join(outDir, 'sw.js'),
     // The bundle alone is over 2 MiB.
@@ -99,9 +100,15 @@ function buildWeb({ outDir = 'dist', env = {} } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  // The tools are asynchronous; child processes keep this function synchronous for its callers.
+  const fonts = spawnSync(process.execPath, [__filename, '--web-fonts', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error(`web font generation failed (${fonts.status})`);
+  // After the fonts: the policy holds the hashes of the page's final style elements.
   const { headers } = writeSecurityHeaders(path.resolve(root, outDir), { ...process.env, ...env });
   console.log(`Content security policy: ${headers['Content-Security-Policy']}`);
-  // The tool is asynchronous; a child process keeps this function synchronous for its callers.
   const worker = spawnSync(process.execPath, [__filename, '--service-worker', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -120,7 +127,19 @@ if (require.main === module) {
     process.exit(1);
   };
   const sw = args.indexOf('--service-worker');
-  if (sw >= 0) {
+  const fonts = args.indexOf('--web-fonts');
+  if (fonts >= 0) {
+    const { addWebFonts } = require('./webFonts');
+    addWebFonts(path.resolve(root, args[fonts + 1]))
+      .then((written) => {
+        const kib = (files) => (files.reduce((sum, file) => sum + file.bytes, 0) / 1024).toFixed(0);
+        const ahead = written.filter((file) => file.preload);
+        console.log(
+          `Web fonts: ${written.length} WOFF2 files (${kib(written)} KiB), ${ahead.length} asked for ahead (${kib(ahead)} KiB)`,
+        );
+      })
+      .catch(fail);
+  } else if (sw >= 0) {
     generateServiceWorker(args[sw + 1]).catch(fail);
   } else {
     const i = args.indexOf('--out');

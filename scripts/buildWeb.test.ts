@@ -17,11 +17,17 @@ const FILES: Record<string, number> = {
   // Over the tool's default 2 MiB limit, as the real bundle is.
   [HASHED_BUNDLE]: 3 * 1024 * 1024,
   'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm': 1000,
-  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf': 1000,
+  'fonts/Ionicons-icons.0123456789abcdef0123456789abcdef.woff2': 1000,
   'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef@2x.png': 100,
-  'assets/assets/fonts/NotoSerifTibetan-Regular.0123456789abcdef0123456789abcdef.ttf': 1000,
+  'fonts/NotoSerifTibetan-Regular-whole.0123456789abcdef0123456789abcdef.woff2': 1000,
+  'assets/assets/Images/Themes/web/3655.0123456789abcdef0123456789abcdef.webp': 1000,
   'metadata.json': 50,
 };
+/** Exported but never asked for by the browser build, which has WOFF2 files of its own. */
+const NOT_PRECACHED = [
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.0123456789abcdef0123456789abcdef.ttf',
+  'assets/assets/fonts/NotoSerifTibetan-Regular.0123456789abcdef0123456789abcdef.ttf',
+];
 
 interface PrecacheEntry {
   url: string;
@@ -47,7 +53,10 @@ describe('the service worker generated over an exported folder', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sw-'));
-    for (const [file, size] of Object.entries(FILES)) {
+    for (const [file, size] of [
+      ...Object.entries(FILES),
+      ...NOT_PRECACHED.map((file) => [file, 1000] as const),
+    ]) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       fs.writeFileSync(path.join(dir, file), Buffer.alloc(size, file));
     }
@@ -66,8 +75,9 @@ describe('the service worker generated over an exported folder', () => {
     expect(list.map((entry) => entry.url)).toContain(file);
   });
 
-  it('leaves out the export`s metadata and the worker itself', () => {
+  it('leaves out the export`s metadata, the worker itself and the phones` TrueType fonts', () => {
     const urls = list.map((entry) => entry.url);
+    for (const file of NOT_PRECACHED) expect(urls).not.toContain(file);
     expect(urls).not.toContain('metadata.json');
     expect(urls).not.toContain('sw.js');
   });
@@ -82,6 +92,7 @@ describe('the service worker generated over an exported folder', () => {
     ],
     ['manifest.webmanifest', true],
     ['icons/icon-192.png', true],
+    ['fonts/Ionicons-icons.0123456789abcdef0123456789abcdef.woff2', false],
   ])('%s carries a revision: %s (names with a content hash need none)', (file, revised) => {
     const entry = list.find((e) => e.url === file);
     expect(entry?.revision != null).toBe(revised);
@@ -159,6 +170,21 @@ describe('the web app manifest', () => {
     const page = fs.readFileSync(path.join(publicDir, 'index.html'), 'utf8');
     expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(page).toContain('<html lang="fr">');
+  });
+});
+
+describe('the page before any script', () => {
+  const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it('describes the app to search engines and draws the logo and the name itself, without a script', () => {
+    expect(page).toMatch(/<meta\s+name="description"\s+content="[^"]{50,160}"/);
+    expect(page).not.toMatch(/<script/i);
+    expect(page).not.toMatch(/\sstyle="/);
+    const firstPaint = page.match(/<div id="first-paint"[^>]*>([\s\S]*?)<\/div>/);
+    expect(firstPaint?.[1]).toContain('<svg');
+    expect(firstPaint?.[1]).toContain('>Orvanta</text>');
+    // No web font in it: a face the page still fetches would keep it from showing.
+    expect(firstPaint?.[1]).not.toMatch(/Cardo/);
   });
 });
 

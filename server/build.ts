@@ -22,6 +22,7 @@ import { normalizeOutsideTibetan, parseEntries, type SourceEntry } from './sourc
 import { htmlAddresses, linkVerdict, pictureVerdict, readAddress } from '../src/data/contentAddresses';
 import { validateDictionaryDocument } from '../src/data/documentCheck';
 import { hasRasterSignature, rasterType } from './pictures';
+import { writeDocument } from './precompress';
 
 /** Entry folders of a source and the language key each one fills. */
 export const LANGUAGE_FOLDERS = { fr: 'FR', tib: 'TIB' } as const;
@@ -480,24 +481,28 @@ export function compileSource(sourceDir: string): CompiledDictionary {
   };
 }
 
-const writeAtomically = (file: string, text: string) => {
-  const tmp = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(tmp, text);
-  fs.renameSync(tmp, file);
-};
-
-/** Writes a served dictionary folder: A-Z.json, check.json and images/. */
-export function writeDictionary(payload: DictionaryPayload, outDir: string): void {
-  fs.mkdirSync(outDir, { recursive: true });
-  // The document goes first, so a server never announces a version it cannot deliver.
-  writeAtomically(path.join(outDir, 'A-Z.json'), JSON.stringify(payload));
-  const check: CheckDocument = { lastVersion: payload.version };
-  writeAtomically(path.join(outDir, 'check.json'), JSON.stringify(check));
+export interface WriteOptions {
+  /** Also writes the documents' gzip and brotli copies, for static hosts (see precompress.ts). */
+  precompressed?: boolean;
 }
 
+/** Writes a served dictionary folder: A-Z.json, check.json and images/. */
+export function writeDictionary(
+  payload: DictionaryPayload,
+  outDir: string,
+  { precompressed = false }: WriteOptions = {},
+): void {
+  fs.mkdirSync(outDir, { recursive: true });
+  // The document goes first, so a server never announces a version it cannot deliver.
+  writeDocument(path.join(outDir, 'A-Z.json'), JSON.stringify(payload), precompressed);
+  const check: CheckDocument = { lastVersion: payload.version };
+  writeDocument(path.join(outDir, 'check.json'), JSON.stringify(check), precompressed);
+}
+
+/** Validates a source and writes its served folder, with the documents' precompressed copies. */
 export function buildDictionary(sourceDir: string, outDir: string): CompiledDictionary {
   const compiled = compileSource(sourceDir);
-  writeDictionary(compiled.payload, outDir);
+  writeDictionary(compiled.payload, outDir, { precompressed: true });
   for (const rel of compiled.pictures) {
     const target = path.join(outDir, rel);
     fs.mkdirSync(path.dirname(target), { recursive: true });

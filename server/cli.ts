@@ -71,7 +71,8 @@ async function main(argv: string[]): Promise<number> {
       const count = (k: string) => (payload.data[k] ?? []).reduce((n, s) => n + s.data.length, 0);
       console.log(
         `Built ${out}: version ${payload.version}, ${count('FR')} FR and ${count('TIB')} TIB entries, ` +
-          `${Object.keys(payload.pages.settings ?? {}).length} pages, ${pictures.length} pictures`,
+          `${Object.keys(payload.pages.settings ?? {}).length} pages, ${pictures.length} pictures; ` +
+          'the documents also as .br and .gz for static hosts',
       );
       return 0;
     }

@@ -5,11 +5,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/core/alert/AlertHost';
 import { bindAnalyticsStore } from '@/core/analytics';
+import { onFirstScreenDrawn } from '@/core/deferred';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
 import { flushOnLeave } from '@/core/store/flushOnLeave';
+import { setLng } from '@/core/store/selectLanguage';
 import { c, s } from '@/core/styles';
+import { dismissFirstPaint } from '@/core/webApp/firstPaint';
 import { TabNavigation } from '@/navigation/TabNavigation';
 import { SearchPreloader } from '@/search/SearchPreloader';
 
@@ -21,9 +24,18 @@ flushOnLeave(persistor);
 export function _initi18n(): void {
   const code = store.getState().selectLanguage.selectedLngCode;
   if (!code) {
-    store.dispatch({ type: 'SET_LNG', value: 'fr' });
+    store.dispatch(setLng('fr'));
   }
   i18n.locale = store.getState().selectLanguage.selectedLngCode;
+}
+
+/** Mounted with the first screen: the page's own first paint can go, and what it left for later come. */
+function FirstScreenMounted() {
+  useEffect(() => {
+    dismissFirstPaint();
+    onFirstScreenDrawn();
+  }, []);
+  return null;
 }
 
 export default function App() {
@@ -61,6 +73,7 @@ export default function App() {
         <TabNavigation />
         <AlertHost />
         <SearchPreloader />
+        <FirstScreenMounted />
       </PersistGate>
     </Provider>
   );

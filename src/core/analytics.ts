@@ -1,6 +1,7 @@
 import { ANALYTICS_COLLECTOR_URL } from '@/core/config';
 import { checkCollectorUrl, postToCollector, type AnalyticsPayload } from '@/core/analyticsSink';
 import { isConnected } from '@/core/network';
+import { MAX_QUERY_LENGTH } from '@/core/queryLength';
 
 // Checked when the app starts: an address outside the rule stops it with the reason (each
 // post checks it again).
@@ -8,10 +9,9 @@ checkCollectorUrl(ANALYTICS_COLLECTOR_URL);
 
 /**
  * The most characters of a search's text that the "Search" and "SavedSearch" events carry: the
- * search's own query limit, 100 characters. Kept here until the search exports its cap; the
- * consent text in the settings names the same number.
+ * search's own query limit.
  */
-export const SEARCH_EVENT_TEXT_LIMIT = 100;
+export const SEARCH_EVENT_TEXT_LIMIT = MAX_QUERY_LENGTH;
 
 const SEARCH_EVENTS: ReadonlySet<string> = new Set(['Search', 'SavedSearch']);
 

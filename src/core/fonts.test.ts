@@ -1,6 +1,6 @@
 import type { Platform } from 'react-native';
 
-type FontsModule = typeof import('./fonts');
+type FontsModule = typeof import('./fonts') & { deferred: typeof import('./deferred') };
 
 const FAMILIES = [
   'Cardo',
@@ -21,7 +21,7 @@ function loadFontsModule(os: typeof Platform.OS, setUp: () => void = () => undef
     try {
       isolated.OS = os;
       setUp();
-      loaded = jest.requireActual('./fonts');
+      loaded = { ...jest.requireActual('./fonts'), deferred: jest.requireActual('./deferred') };
     } finally {
       isolated.OS = platform;
     }
@@ -59,93 +59,69 @@ describe('fonts on a phone', () => {
 
 describe('fonts in the browser', () => {
   const realDocument = (globalThis as { document?: unknown }).document;
-  const realFontFace = (globalThis as { FontFace?: unknown }).FontFace;
 
   afterEach(() => {
     (globalThis as { document?: unknown }).document = realDocument;
-    (globalThis as { FontFace?: unknown }).FontFace = realFontFace;
   });
 
-  /** A page whose faces arrive when told; records what was declared and which icon font was asked for. */
+  /** A page that declares the app's faces, whose files arrive when told. */
   function browserPage() {
-    const declared: { family: string; source: string; display?: string; arrive(): void }[] = [];
-    const added: string[] = [];
-    class FakeFontFace {
-      status = 'unloaded';
-      private resolve!: () => void;
-      private readonly done = new Promise<void>((resolve) => (this.resolve = resolve));
-      constructor(
-        readonly family: string,
-        source: string,
-        descriptors: { display?: string },
-      ) {
-        declared.push({
-          family,
-          source,
-          display: descriptors.display,
-          arrive: () => {
-            this.status = 'loaded';
-            this.resolve();
-          },
-        });
-      }
-      load() {
-        this.status = 'loading';
-        return this.done;
-      }
-    }
-    (globalThis as { FontFace?: unknown }).FontFace = FakeFontFace;
+    const asked: string[] = [];
+    const arrived = new Set<string>();
+    const waiting = new Map<string, () => void>();
+    const family = (font: string) => font.replace(/^16px /, '');
     (globalThis as { document?: unknown }).document = {
-      fonts: { add: (face: FakeFontFace) => added.push(face.family) },
+      fonts: {
+        load: (font: string) => {
+          asked.push(family(font));
+          return new Promise((resolve) => waiting.set(family(font), () => resolve([{}])));
+        },
+        check: (font: string) => arrived.has(family(font)),
+      },
     };
-    const iconFont = jest.fn(() => Promise.resolve());
-    const fonts = loadFontsModule('web', () => {
-      jest.doMock('expo-asset', () => ({
-        Asset: { fromModule: (source: unknown) => ({ uri: `/assets/font-${String(source)}.ttf` }) },
-      }));
-      jest.doMock('@expo/vector-icons/Ionicons', () => ({
-        __esModule: true,
-        default: { loadFont: iconFont },
-      }));
-    });
-    return { fonts, declared, added, iconFont };
+    const fonts = loadFontsModule('web');
+    const arrive = (name: string) => {
+      arrived.add(name);
+      waiting.get(name)?.();
+    };
+    return { fonts, asked, arrive };
   }
 
-  it('declares every family with its own file as soon as asked, and the icon font with them', () => {
-    const { fonts, declared, added, iconFont } = browserPage();
-    expect(declared).toEqual([]);
+  const FIRST_SCREEN = ['Cardo', 'CardoBold', 'ionicons'];
 
-    fonts.startFontLoads();
-    fonts.startFontLoads();
-
-    expect(declared.map((d) => d.family)).toEqual(FAMILIES);
-    expect(added).toEqual(FAMILIES);
-    // Each face is drawn from the address of its family's file in the build.
-    const map = fonts.fontMap as Record<string, unknown>;
-    expect(declared.map((d) => d.source)).toEqual(
-      FAMILIES.map((family) => `url("/assets/font-${String(map[family])}.ttf")`),
-    );
-    // Text in a face still on its way waits for it instead of showing in another face first.
-    expect(declared.every((d) => d.display === 'block')).toBe(true);
-    expect(iconFont).toHaveBeenCalled();
+  it('asks at once for the faces of the first screen only, and for the others once it is drawn and the page idle', () => {
+    jest.useFakeTimers();
+    try {
+      const { fonts, asked } = browserPage();
+      expect(asked).toEqual([]);
+      fonts.startFontLoads();
+      expect(asked).toEqual(FIRST_SCREEN);
+      jest.advanceTimersByTime(10000);
+      expect(asked).toEqual(FIRST_SCREEN);
+      fonts.deferred.onFirstScreenDrawn();
+      expect(asked).toEqual(FIRST_SCREEN);
+      jest.advanceTimersByTime(1000);
+      expect([...asked].sort()).toEqual([...FAMILIES, 'ionicons'].sort());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('lets start-up go on at once only when every family has arrived, and waits for them otherwise', async () => {
-    const { fonts, declared } = browserPage();
+  it('lets start-up go on at once only when the first screen has its faces, and waits for them otherwise', async () => {
+    const { fonts, arrive } = browserPage();
     fonts.startFontLoads();
     expect(fonts.fontsAlreadyLoaded()).toBe(false);
 
     let outcome: string | undefined;
     const waiting = fonts.loadFonts().then((result) => (outcome = result));
-    declared.slice(0, -1).forEach((d) => d.arrive());
+    FIRST_SCREEN.slice(0, -1).forEach(arrive);
     await new Promise((resolve) => setImmediate(resolve));
     expect(outcome).toBeUndefined();
     expect(fonts.fontsAlreadyLoaded()).toBe(false);
 
-    declared[declared.length - 1].arrive();
+    arrive(FIRST_SCREEN[FIRST_SCREEN.length - 1]);
     await waiting;
     expect(outcome).toBe('loaded');
     expect(fonts.fontsAlreadyLoaded()).toBe(true);
-    expect(declared).toHaveLength(FAMILIES.length);
   });
 });

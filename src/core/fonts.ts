@@ -1,11 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { browserFontFaceEnvironment, WebFontFaces } from './webFonts';
+import { preloadAfterFirstScreen } from './deferred';
+import { browserFontSet, WebFontFaces } from './webFonts';
 
-/** Every family the styles refer to, registered under the names the styles use. */
+/**
+ * Every family the styles refer to, registered under the names the styles use: the TrueType
+ * files phones load. The browser build has WOFF2 files of its own, cut and declared by the page.
+ */
 export const fontMap = {
   Cardo: require('../../assets/fonts/Cardo/Cardo-Regular.ttf'),
   CardoBold: require('../../assets/fonts/Cardo/Cardo-Bold.ttf'),
@@ -18,35 +20,32 @@ export const fontMap = {
 /** How long start-up waits for the fonts before going on with the system's. */
 export const FONT_LOAD_TIMEOUT_MS = 8000;
 
-const FAMILIES = Object.keys(fontMap);
-
-// In the browser the page declares the faces itself, so it knows when each one has arrived.
-const environment = Platform.OS === 'web' ? browserFontFaceEnvironment() : undefined;
-const webFaces = environment
-  ? new WebFontFaces(environment, (source) => Asset.fromModule(source as number).uri)
-  : undefined;
+// In the browser the page declares the faces (the icon font's too), so it knows when each has arrived.
+const fontSet = Platform.OS === 'web' ? browserFontSet() : undefined;
+const webFaces = fontSet ? new WebFontFaces(fontSet) : undefined;
 
 /**
- * Starts fetching every font file at once, before anything is drawn: in the browser the app's
- * faces and the icon font; elsewhere nothing (the fonts are local files).
+ * Starts fetching the fonts before anything is drawn: in the browser the faces of the first
+ * screen, then, once it is drawn and the page idle, the others; elsewhere nothing (the fonts
+ * are local files).
  */
 export function startFontLoads(): void {
   if (!webFaces) return;
-  webFaces.start(fontMap);
-  // The icons load their own face when first drawn; asked for now, they draw with the first screen.
-  Ionicons.loadFont().catch((error: unknown) => console.warn('The icon font could not be loaded', error));
+  webFaces.start();
+  preloadAfterFirstScreen(async () => webFaces.startOthers());
 }
 
-/** Whether every family is loaded already, so start-up need not wait for them. */
+/** Whether the fonts start-up waits for are loaded already, so it need not wait for them. */
 export function fontsAlreadyLoaded(): boolean {
-  return webFaces?.allLoaded(FAMILIES) ?? false;
+  return webFaces?.firstScreenLoaded() ?? false;
 }
 
 const loadEveryFamily = (map: typeof fontMap): Promise<void> =>
-  webFaces ? webFaces.load(map) : Font.loadAsync(map);
+  webFaces ? webFaces.loadFirstScreen() : Font.loadAsync(map);
 
 /**
- * Loads every family in one request. Resolves once they are loaded, or once loading
+ * Loads the fonts in one request: every family on a phone, the first screen's faces in the
+ * browser (the others follow after the first screen). Resolves once they are loaded, or once loading
  * failed or took too long: the app then draws with system fonts rather than waiting forever.
  */
 export async function loadFonts(

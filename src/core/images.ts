@@ -6,6 +6,7 @@ import {
   themePictureFiles,
   tibetanLetterFiles,
 } from './images.generated';
+import { themePictureSources } from './themePictureSources';
 
 /** A picture bundled with the app, as `require()` returns it (a positive number under Metro). */
 export type ImageHandle = number;
@@ -62,7 +63,10 @@ export const letterSections: Readonly<Record<string, ImageHandle>> = (() => {
 
 /** The sixteen top-level categories' wide pictures with their legends. */
 export const themeImages: Readonly<Record<number, ThemeImage>> = Object.fromEntries(
-  Object.entries(themePictureFiles).map(([id, { image, legend }]) => [id, { image, legend }]),
+  Object.entries(themePictureFiles).map(([id, { image, legend }]) => [
+    id,
+    { image: themePictureSources[Number(id)] ?? image, legend },
+  ]),
 );
 
 /** Sub-category row pictures; the empty string means the category is shown without one. */

@@ -1,129 +1,96 @@
-import { cssUrl, WebFontFaces, type FontFaceEnvironment, type FontFaceLike } from './webFonts';
+import { WEB_FACES, WebFontFaces, type FontSetLike, type WebFace } from './webFonts';
 
-class FakeFace implements FontFaceLike {
-  status: FontFaceLike['status'] = 'unloaded';
-  loads = 0;
-  private settle!: { resolve: () => void; reject: (error: Error) => void };
-  private readonly done = new Promise<unknown>((resolve, reject) => {
-    this.settle = { resolve: () => resolve(this), reject };
-  });
+const FACES: WebFace[] = [
+  { family: 'Cardo', sample: 'a', firstScreen: true },
+  { family: 'ionicons', sample: '\uf3bf', firstScreen: true },
+  { family: 'CardoItalic', sample: 'a', firstScreen: false },
+];
 
-  constructor(
-    readonly family: string,
-    readonly url: string,
-  ) {}
-
-  load() {
-    this.loads += 1;
-    if (this.status === 'unloaded') this.status = 'loading';
-    return this.done;
-  }
-
-  arrive() {
-    this.status = 'loaded';
-    this.settle.resolve();
-  }
-
-  fail() {
-    this.status = 'error';
-    this.settle.reject(new Error(`no file for ${this.family}`));
-  }
-}
-
-function fakeEnvironment() {
-  const created: FakeFace[] = [];
-  const added: FontFaceLike[] = [];
-  const env: FontFaceEnvironment = {
-    createFace: (family, url) => {
-      const face = new FakeFace(family, url);
-      created.push(face);
-      return face;
+/** A page's font set whose files arrive (or fail) when told; `declared` families exist in it. */
+function fontSet(declared: string[] = FACES.map((face) => face.family)) {
+  const asked: string[] = [];
+  const loaded = new Set<string>();
+  const pending = new Map<string, { resolve: (faces: unknown[]) => void; reject: (error: Error) => void }>();
+  const familyOf = (font: string) => font.replace(/^16px /, '');
+  const set: FontSetLike = {
+    load: (font, text) => {
+      const family = familyOf(font);
+      asked.push(`${family}:${text}`);
+      if (!declared.includes(family)) return Promise.resolve([]);
+      return new Promise((resolve, reject) => pending.set(family, { resolve, reject }));
     },
-    addFace: (face) => added.push(face),
+    check: (font) => loaded.has(familyOf(font)),
   };
-  const face = (family: string) => created.find((f) => f.family === family)!;
-  return { env, created, added, face };
+  return {
+    set,
+    asked,
+    arrive(family: string) {
+      loaded.add(family);
+      pending.get(family)?.resolve([{ family }]);
+    },
+    fail(family: string) {
+      pending.get(family)?.reject(new Error(`no file for ${family}`));
+    },
+  };
 }
 
-const map = { Cardo: 1, CardoBold: 2, NotoSerifTibetan: 3 };
-const urlOf = (source: unknown) => `/assets/font-${String(source)}.ttf`;
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('the page’s own font faces', () => {
-  it('declares each family once, from its own file, and fetches it at once', () => {
-    const { env, created, added } = fakeEnvironment();
-    const faces = new WebFontFaces(env, urlOf);
-
-    faces.start(map);
-    faces.start(map);
-    faces.start({ Cardo: 1, HelveticaThn: 4 });
-
-    expect(created.map((f) => [f.family, f.url, f.loads])).toEqual([
-      ['Cardo', '/assets/font-1.ttf', 1],
-      ['CardoBold', '/assets/font-2.ttf', 1],
-      ['NotoSerifTibetan', '/assets/font-3.ttf', 1],
-      ['HelveticaThn', '/assets/font-4.ttf', 1],
-    ]);
-    expect(added).toEqual(created);
+describe('the faces of the browser build', () => {
+  it('asks once for each face of the first screen, by a character of its first file, and for the others only later', () => {
+    const page = fontSet();
+    const faces = new WebFontFaces(page.set, FACES);
+    faces.start();
+    faces.start();
+    expect(page.asked).toEqual(['Cardo:a', 'ionicons:\uf3bf']);
+    faces.startOthers();
+    faces.startOthers();
+    expect(page.asked).toEqual(['Cardo:a', 'ionicons:\uf3bf', 'CardoItalic:a']);
   });
 
-  it('counts the families as loaded only once every one of them has arrived', () => {
-    const { env, face } = fakeEnvironment();
-    const faces = new WebFontFaces(env, urlOf);
-    const families = Object.keys(map);
-
-    expect(faces.allLoaded(families)).toBe(false);
-    faces.start(map);
-    face('Cardo').arrive();
-    face('CardoBold').arrive();
-    expect(faces.allLoaded(families)).toBe(false);
-    face('NotoSerifTibetan').arrive();
-    expect(faces.allLoaded(families)).toBe(true);
-    // A family nobody declared is never taken for loaded.
-    expect(faces.allLoaded([...families, 'HelveticaThn'])).toBe(false);
-  });
-
-  it('waits for every family, declaring those not declared yet, and fetches nothing twice', async () => {
-    const { env, created, face } = fakeEnvironment();
-    const faces = new WebFontFaces(env, urlOf);
-    faces.start({ Cardo: 1 });
+  it('lets start-up go on once the first screen has its faces, whatever the others do', async () => {
+    const page = fontSet();
+    const faces = new WebFontFaces(page.set, FACES);
     let done = false;
-    const waiting = faces.load(map).then(() => (done = true));
-
-    face('Cardo').arrive();
-    face('CardoBold').arrive();
-    await flush();
+    const waiting = faces.loadFirstScreen().then(() => (done = true));
+    page.arrive('Cardo');
+    await settle();
     expect(done).toBe(false);
-    face('NotoSerifTibetan').arrive();
+    expect(faces.firstScreenLoaded()).toBe(false);
+    page.arrive('ionicons');
     await waiting;
-    expect(created.map((f) => f.loads)).toEqual([1, 1, 1]);
+    expect(faces.firstScreenLoaded()).toBe(true);
+    // The italic face was never asked for and is not waited for.
+    expect(page.asked).not.toContain('CardoItalic:a');
   });
 
-  it('tells whoever waits that a file could not be had, and troubles nobody when no one waits', async () => {
-    const { env, face } = fakeEnvironment();
-    const faces = new WebFontFaces(env, urlOf);
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      faces.start(map);
-      face('CardoBold').fail();
-      await flush();
-      expect(unhandled).not.toHaveBeenCalled();
-
-      await expect(faces.load(map)).rejects.toThrow('no file for CardoBold');
-      expect(faces.allLoaded(Object.keys(map))).toBe(false);
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+  it.each<[string, (page: ReturnType<typeof fontSet>) => void, string[]]>([
+    ['a file that cannot be had', (page) => page.fail('ionicons'), FACES.map((face) => face.family)],
+    ['a face the page never declared', () => undefined, ['Cardo']],
+  ])('reports %s to whoever waits', async (_label, happen, declared) => {
+    const page = fontSet(declared);
+    const faces = new WebFontFaces(page.set, FACES);
+    faces.start();
+    const waiting = faces.loadFirstScreen();
+    page.arrive('Cardo');
+    happen(page);
+    await expect(waiting).rejects.toThrow(/ionicons/);
   });
-});
 
-describe('cssUrl', () => {
-  it.each([
-    ['/assets/fonts/Cardo-Regular.1547d8.ttf', 'url("/assets/fonts/Cardo-Regular.1547d8.ttf")'],
-    ['/a "quoted" name.ttf', 'url("/a \\"quoted\\" name.ttf")'],
-    ['/back\\slash.ttf', 'url("/back\\\\slash.ttf")'],
-  ])('%s', (url, expected) => {
-    expect(cssUrl(url)).toBe(expected);
+  it('lists every family the styles use, with the first screen marked', () => {
+    expect(WEB_FACES.map((face) => face.family).sort()).toEqual(
+      [
+        'Cardo',
+        'CardoBold',
+        'CardoItalic',
+        'HelveticaThn',
+        'NotoSerifTibetan',
+        'NotoSerifTibetanBold',
+        'ionicons',
+      ].sort(),
+    );
+    expect(WEB_FACES.filter((face) => face.firstScreen).map((face) => face.family)).toEqual(
+      expect.arrayContaining(['Cardo', 'CardoBold', 'ionicons']),
+    );
   });
 });

@@ -1,69 +1,90 @@
 /**
- * The app's font faces in the browser, declared and fetched as soon as the page runs rather than
- * when the first screen asks for them. Each face blocks the text drawn in it until its file has
- * arrived (font-display: block): a text is never drawn in a stand-in face and redrawn later.
+ * The app's faces in the browser. The page declares them itself (@font-face rules with their
+ * Unicode ranges, written by the build) and asks ahead for the files of those the first screen
+ * draws; here start-up waits for those faces only, and the others are fetched once the page is
+ * idle. Every face blocks the text drawn in it until its file has arrived (font-display: block):
+ * a text is never drawn in a stand-in face and redrawn later.
  */
+import faces from './webFaces.json';
 
-/** The part of the browser's `FontFace` used here. */
-export interface FontFaceLike {
-  readonly family: string;
-  readonly status: 'unloaded' | 'loading' | 'loaded' | 'error';
-  load(): Promise<unknown>;
+export interface WebFace {
+  family: string;
+  /** A character of the face's first file: asking for it fetches that file, and only it. */
+  sample: string;
+  /** Whether the first screen draws text in it. */
+  firstScreen: boolean;
 }
 
-export interface FontFaceEnvironment {
-  /** A face of `family` drawn from the file at `url`, not loaded yet. */
-  createFace(family: string, url: string): FontFaceLike;
-  /** Makes the face usable by the page's styles. */
-  addFace(face: FontFaceLike): void;
+/** The app's web faces, as the build cuts and declares them. */
+export const WEB_FACES: readonly WebFace[] = faces;
+
+/** The part of the browser's `FontFaceSet` (`document.fonts`) used here. */
+export interface FontSetLike {
+  /** Loads the declared faces of `font` whose ranges hold a character of `text`. */
+  load(font: string, text?: string): Promise<unknown[]>;
+  /** Whether those faces are loaded. */
+  check(font: string, text?: string): boolean;
 }
 
-/** The faces of one page: each family is declared once and its file fetched once. */
+const fontOf = (face: WebFace) => `16px ${face.family}`;
+
+/** The faces of one page: each is asked for once. */
 export class WebFontFaces {
-  private readonly faces = new Map<string, { face: FontFaceLike; loaded: Promise<unknown> }>();
+  private readonly loads = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly env: FontFaceEnvironment,
-    private readonly urlOf: (source: unknown) => string,
+    private readonly fonts: FontSetLike,
+    private readonly faces: readonly WebFace[] = WEB_FACES,
   ) {}
 
-  /** Declares every family of `map` not declared yet and starts fetching its file. */
-  start(map: Record<string, unknown>): void {
-    for (const [family, source] of Object.entries(map)) {
-      if (this.faces.has(family)) continue;
-      const face = this.env.createFace(family, this.urlOf(source));
-      this.env.addFace(face);
-      const loaded = face.load();
-      // Whoever waits for the family hears of a failure; nobody waiting is no unhandled rejection.
+  private loadFace(face: WebFace): Promise<void> {
+    let loaded = this.loads.get(face.family);
+    if (!loaded) {
+      loaded = this.fonts.load(fontOf(face), face.sample).then((found) => {
+        if (!found.length) throw new Error(`The page declares no face ${face.family}`);
+      });
+      // Whoever waits for the face hears of a failure; nobody waiting is no unhandled rejection.
       loaded.catch(() => undefined);
-      this.faces.set(family, { face, loaded });
+      this.loads.set(face.family, loaded);
     }
+    return loaded;
   }
 
-  /** Whether every family of `families` is declared here and its file has arrived. */
-  allLoaded(families: readonly string[]): boolean {
-    return families.every((family) => this.faces.get(family)?.face.status === 'loaded');
+  private get firstScreen(): WebFace[] {
+    return this.faces.filter((face) => face.firstScreen);
   }
 
-  /** Resolves once every family of `map` is loaded; rejects when a file cannot be had. */
-  async load(map: Record<string, unknown>): Promise<void> {
-    this.start(map);
-    await Promise.all(Object.keys(map).map((family) => this.faces.get(family)?.loaded));
+  /** Asks for the first screen's faces (the page has most of them on their way already). */
+  start(): void {
+    this.firstScreen.forEach((face) => void this.loadFace(face));
+  }
+
+  /** Asks for the faces the first screen does not draw. */
+  startOthers(): void {
+    this.faces.filter((face) => !face.firstScreen).forEach((face) => void this.loadFace(face));
+  }
+
+  /** Whether every face of the first screen has arrived. */
+  firstScreenLoaded(): boolean {
+    return this.firstScreen.every((face) => this.fonts.check(fontOf(face), face.sample));
+  }
+
+  /** Resolves once every face of the first screen has arrived; rejects when one cannot be had. */
+  async loadFirstScreen(): Promise<void> {
+    await Promise.all(this.firstScreen.map((face) => this.loadFace(face)));
   }
 }
 
-/** A CSS `url()` for any address, quotes and backslashes escaped. */
-export function cssUrl(url: string): string {
-  return `url(${JSON.stringify(url)})`;
+/** The page's faces, when the browser has the CSS font loading interface. */
+export function browserFontSet(): FontSetLike | undefined {
+  if (typeof document === 'undefined' || !document.fonts) return undefined;
+  return document.fonts;
 }
 
-/** The page's own faces, when the browser has the CSS font loading interface. */
-export function browserFontFaceEnvironment(): FontFaceEnvironment | undefined {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) {
-    return undefined;
-  }
-  return {
-    createFace: (family, url) => new FontFace(family, cssUrl(url), { display: 'block' }),
-    addFace: (face) => document.fonts.add(face as FontFace),
-  };
+/** Runs `task` once the page is idle (or soon, where the browser cannot tell). */
+export function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 5000 });
+  else setTimeout(task, 1000);
 }

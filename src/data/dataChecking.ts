@@ -3,6 +3,9 @@
  * the download through the shared update, the message that fades after a success, and the
  * following of an update or import that an earlier panel started.
  */
+import type { Translate } from '@/core/i18n';
+import { resetCounter, setLastCheck } from '@/core/store/handleWords';
+
 import {
   getRunningUpdate,
   startDictionaryUpdate,
@@ -14,7 +17,7 @@ import {
   type UpdateProgress,
 } from './dataCheckingUpdate';
 import { downloadFailureMessage } from './downloadFailure';
-import type { CheckDocument } from './types';
+import type { ReceivedCheckDocument } from './types';
 
 /** The update message stays fully visible this long after a successful import… */
 export const FADE_DELAY_MS = 7000;
@@ -57,14 +60,14 @@ export interface PanelStore {
 
 export interface DataCheckingDeps extends Omit<UpdateDeps, 'dispatch' | 'sendAnalytics'> {
   isConnected: () => Promise<boolean>;
-  checkWordsFromApi: () => Promise<CheckDocument>;
+  checkWordsFromApi: () => Promise<ReceivedCheckDocument>;
   /** The number of entries of the Tibetan database. */
   countWords: () => Promise<number>;
   /** Whether a dictionary is stored on the device (either language's database exists). */
   hasDictionary: () => Promise<boolean>;
   showAlert: (title: string, message?: string) => void;
   /** Translator, for the alerts' texts. */
-  t: (key: string) => string;
+  t: Translate;
   isImportRunning: () => boolean;
   subscribeImportRunning: (listener: (running: boolean) => void) => () => void;
 }
@@ -180,7 +183,7 @@ export class DataCheckingPanel {
           ? 'common.newDataAvailable'
           : 'common.noUpdateAvailable';
       const now = Math.floor(this.deps.now() / 1000);
-      this.store.dispatch({ type: 'SET_LAST_CHECK', value: now });
+      this.store.dispatch(setLastCheck(now));
       this.set({ checkingResult, dataLastCheck: now, isChecking: false });
     } catch (error) {
       this.set({ isChecking: false });
@@ -192,7 +195,7 @@ export class DataCheckingPanel {
     if (this.busy || this.pressPending) return;
     this.pressPending = true;
     try {
-      this.store.dispatch({ type: 'RESET_COUNTER' });
+      this.store.dispatch(resetCounter());
       if (!(await this.deps.isConnected())) {
         this.alertNotConnected();
         return;
@@ -352,7 +355,7 @@ export function ringDisplay(
   panel: Pick<DataCheckingState, 'isWorking' | 'percent' | 'fileLength'>,
   counter: number,
   totalCounter: number,
-  t: (key: string) => string,
+  t: Translate,
 ): RingDisplay {
   if (panel.isWorking) {
     const fill = totalCounter > 0 ? Math.min(100, Math.max(0, (counter / totalCounter) * 100)) : 0;

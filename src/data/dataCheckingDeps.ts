@@ -12,7 +12,7 @@ import {
   subscribeImportRunning,
 } from './database';
 import { downloadJson } from './downloadDictionary';
-import { checkWordsFromApi, URL } from './service';
+import { checkWordsFromApi, DOCUMENTS_URL } from './service';
 
 /** The update panel's services on a phone or in the browser. */
 export function createDataCheckingDeps(overrides: Partial<DataCheckingDeps> = {}): DataCheckingDeps {
@@ -28,7 +28,7 @@ export function createDataCheckingDeps(overrides: Partial<DataCheckingDeps> = {}
     logEvent: (name, params) => logEvent(name, params),
     download: (url, onProgress) => downloadJson(url, onProgress),
     saveJsonToDBs2,
-    documentsUrl: URL,
+    documentsUrl: DOCUMENTS_URL,
     now: () => Date.now(),
     ...overrides,
   };

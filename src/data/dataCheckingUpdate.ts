@@ -4,6 +4,8 @@
  * time, and it outlives the panel that started it: a panel shown later finds it here and
  * follows it instead of offering a second download.
  */
+import { setLastCheck, setWords } from '@/core/store/handleWords';
+
 import { validatePages, validateThemes } from './documentCheck';
 import { limitThemeDepth, themeDepthWarning } from './themeDepth';
 import type { DictionaryPayload } from './types';
@@ -148,12 +150,9 @@ export function startDictionaryUpdate(deps: UpdateDeps): DictionaryUpdate {
       if (limited.cuts > 0) console.warn(themeDepthWarning(limited));
       setProgress({ phase: 'import', percent: 100 });
       await deps.saveJsonToDBs2(payload.data, deps.dispatch);
-      deps.dispatch({
-        type: 'SET_WORDS',
-        value: { version: payload.version, themes: limited.themes, pages: payload.pages },
-      });
+      deps.dispatch(setWords({ version: payload.version, themes: limited.themes, pages: payload.pages }));
       const lastCheck = Math.floor(deps.now() / 1000);
-      deps.dispatch({ type: 'SET_LAST_CHECK', value: lastCheck });
+      deps.dispatch(setLastCheck(lastCheck));
       return { ok: true, version: payload.version, lastCheck };
     } catch (error) {
       console.warn('dictionary update failed', error);

@@ -3,6 +3,7 @@
  * downloaded dictionary, and every read the screens make. Each operation opens its own
  * connection and closes it when it is done, failed or not.
  */
+import { addCounter, setTotalCounter } from '@/core/store/handleWords';
 import { isTibText } from '@/core/text';
 
 import { tibLetterToName, tibNameToLetter } from './tibLetters';
@@ -222,8 +223,7 @@ const CREATE_IMPORT_TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS ' + IMPORT_TABLE + ' (import TEXT, languages TEXT, state TEXT)';
 const stagingName = (key: string): string => STAGING_PREFIX + encodeTableName(key);
 
-export type ImportAction =
-  { type: 'SET_TOTAL_COUNTER'; value: number } | { type: 'ADD_COUNTER'; value: number };
+export type ImportAction = ReturnType<typeof setTotalCounter | typeof addCounter>;
 export type ImportDispatch = (action: ImportAction) => unknown;
 
 /** Thrown by an import started while another is still running; the running one is left alone. */
@@ -467,7 +467,7 @@ async function stageLanguage(
     }
     for (const table of tables) {
       await writeRows(tx, quoteIdentifier(stagingName(table.key)), table.sections, () =>
-        dispatch({ type: 'ADD_COUNTER', value: 1 }),
+        dispatch(addCounter(1)),
       );
     }
     await tx.run('INSERT INTO ' + IMPORT_TABLE + ' (import, languages, state) VALUES (?, ?, ?)', [
@@ -590,7 +590,7 @@ export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): P
     const plans = languages.map((language) => planTables(language, data[language]));
     let total = 0;
     for (const plan of plans) for (const table of plan) total += table.sections.length;
-    dispatch({ type: 'SET_TOTAL_COUNTER', value: total });
+    dispatch(setTotalCounter(total));
     const record = { import: `${Date.now()}-${++importSeq}`, languages: JSON.stringify(languages) };
     const connections: Connection[] = [];
     try {

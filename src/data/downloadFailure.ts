@@ -1,6 +1,8 @@
 /**
  * What the update panel tells the reader when a download ends without a new dictionary.
  */
+import type { Translate } from '@/core/i18n';
+
 import { InvalidDictionaryDocumentError } from './dataCheckingUpdate';
 import { InvalidDictionaryError } from './documentCheck';
 import { DownloadInterruptedError, DownloadStatusError } from './downloadDictionary';
@@ -26,7 +28,7 @@ const errorText = (error: unknown): string =>
   error instanceof Error ? error.message || error.name : String(error);
 
 /** The alert's message: why, then that what is installed stays. */
-export function downloadFailureMessage(error: unknown, t: (key: string) => string): string {
+export function downloadFailureMessage(error: unknown, t: Translate): string {
   const kept = t('settings.dataKept');
   switch (downloadFailureKind(error)) {
     case 'refused':

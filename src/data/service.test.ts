@@ -45,12 +45,12 @@ const statusPath = (code: number, body: 'json' | 'text' | 'none' = 'json') =>
 describe('addresses', () => {
   it('builds the document base from the root address', () => {
     expect(service.MAINURL).toBe(server.url);
-    expect(service.URL).toBe(server.url + '/images/DocBookExport/APP/FR/');
+    expect(service.DOCUMENTS_URL).toBe(server.url + '/images/DocBookExport/APP/FR/');
   });
 
   it('sends an empty Accept and no-cache', async () => {
     expect(service.headers()).toEqual({ Accept: '', 'Cache-Control': 'no-cache' });
-    const seen = await service.get('__test/headers', true);
+    const seen = (await service.get('__test/headers', true)) as { cacheControl?: unknown; accept?: unknown };
     expect(seen.cacheControl).toBe('no-cache');
     expect(seen.accept === '' || seen.accept === null).toBe(true);
   });
@@ -72,6 +72,20 @@ describe('get', () => {
   it('fetches the check document', async () => {
     await expect(service.checkWordsFromApi()).resolves.toEqual({ lastVersion: 1767225600 });
   });
+
+  it.each([['[1767225600]'], ['1767225600'], ['"version 1767225600"'], ['null']])(
+    'gives no check document for a body %s, which is JSON but not an object',
+    async (body) => {
+      const file = path.join(dir, 'check.json');
+      const kept = fs.readFileSync(file);
+      fs.writeFileSync(file, body);
+      try {
+        await expect(service.checkWordsFromApi()).resolves.toBeNull();
+      } finally {
+        fs.writeFileSync(file, kept);
+      }
+    },
+  );
 
   it('fails with the parse error on a 200 whose body is not JSON', async () => {
     const error = await service.get(statusPath(200, 'text'), true).catch((e: unknown) => e);

@@ -1,6 +1,6 @@
 import { DICTIONARY_SERVER_URL } from '@/core/config';
 import { checkServerAddress } from '@/core/serverAddress';
-import type { CheckDocument, LetterSection } from '@/data/types';
+import type { LetterSection, ReceivedCheckDocument } from '@/data/types';
 
 /**
  * Accepts the dictionary server's root address only when it is HTTPS, or plain HTTP on a
@@ -13,7 +13,7 @@ export function checkServerUrl(url: string): string {
 /** Root address of the dictionary server; relative picture addresses are appended to it. */
 export const MAINURL: string = checkServerUrl(DICTIONARY_SERVER_URL);
 /** Base address of the two dictionary documents; resource names are appended directly. */
-export const URL: string = MAINURL + '/images/DocBookExport/APP/FR/';
+export const DOCUMENTS_URL: string = MAINURL + '/images/DocBookExport/APP/FR/';
 export const accept = '';
 
 export const CODE_HTTP = {
@@ -101,15 +101,26 @@ export async function manageError(response: Response): Promise<void> {
   }
 }
 
-export async function get(path: string, parseJson = false): Promise<any> {
-  const response = await fetch(URL + path, { method: 'GET', headers: headers() });
+/**
+ * Fetches a resource of the documents' folder. With `parseJson`, its body as parsed JSON, of
+ * whatever shape the server sent; without, `true` once the status is a success.
+ */
+export function get(path: string, parseJson: true): Promise<unknown>;
+export function get(path: string, parseJson?: false): Promise<true>;
+export async function get(path: string, parseJson = false): Promise<unknown> {
+  const response = await fetch(DOCUMENTS_URL + path, { method: 'GET', headers: headers() });
   await manageError(response);
   if (parseJson) return response.json();
   return true;
 }
 
-export function checkWordsFromApi(): Promise<CheckDocument> {
-  return get('check.json', true);
+/** The check document as received; null when the body is JSON but not an object. */
+export async function checkWordsFromApi(): Promise<ReceivedCheckDocument> {
+  const body = await get('check.json', true);
+  // Every member stays unknown, so an object of any members is one.
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
 }
 
 /** Number of entries in a list of sections, or in an object whose own members are sections. */

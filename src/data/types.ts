@@ -66,5 +66,11 @@ export interface CheckDocument {
   [other: string]: unknown;
 }
 
+/**
+ * A check document as the app receives it: a JSON object whose members are still to be read
+ * (a server may send any JSON), or null when the body is not an object.
+ */
+export type ReceivedCheckDocument = Readonly<Partial<Record<keyof CheckDocument, unknown>>> | null;
+
 /** Language keys of the two databases in use. */
 export type LangKey = 'FR' | 'TIB' | (string & {});

@@ -14,7 +14,6 @@ import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, fonts, s } from '@/core/styles';
 import { cleanText } from '@/core/text';
 import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
@@ -185,7 +184,6 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
           tagsStyles={paragraphTags}
           systemFonts={THEME_HTML_FONTS}
           defaultTextProps={selectableText}
-          customHTMLElementModels={htmlHeadingModels}
         />
       ) : null}
       {picture ? <ThemePicture picture={picture} name={theme.title_display} /> : null}

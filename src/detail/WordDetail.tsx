@@ -16,7 +16,6 @@ import { c, fonts, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
@@ -275,7 +274,6 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
               renderers={renderers}
               renderersProps={renderersProps}
               defaultTextProps={defaultTextProps}
-              customHTMLElementModels={htmlHeadingModels}
             />
           </HtmlPicturesProvider>
         ) : null}

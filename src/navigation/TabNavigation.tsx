@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store';
 import { c, labelStyle } from '@/core/styles';
 
+import { GestureRoot } from './GestureRoot';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { formatDocumentTitle } from './documentTitle';
 import { createLinkingOptions, libraryPrefixes } from './linking';
@@ -125,7 +125,7 @@ export function TabNavigation() {
   useEffect(() => () => screenFocus.dispose(), [screenFocus]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -146,6 +146,6 @@ export function TabNavigation() {
           <Tabs />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

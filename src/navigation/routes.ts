@@ -1,9 +1,9 @@
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 
 import type { RouteKey, TranslatedRouteKey } from './types';
 
 /** The string key whose text names each translated route. */
-export const TRANSLATED_ROUTE_KEYS: Readonly<Record<TranslatedRouteKey, string>> = {
+export const TRANSLATED_ROUTE_KEYS: Readonly<Record<TranslatedRouteKey, TextKey>> = {
   search: 'common.search',
   themes: 'common.themes',
   az: 'common.az',

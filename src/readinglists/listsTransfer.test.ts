@@ -6,7 +6,13 @@ import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord } from '@/data/types';
 
-import { decodeUtf8, EXPORT_FORMAT, MAX_IMPORT_BYTES, MAX_IMPORT_ENTRIES } from './listsExchange';
+import {
+  decodeUtf8,
+  EXPORT_FORMAT,
+  MAX_IMPORT_BYTES,
+  MAX_IMPORT_ENTRIES,
+  type ImportFault,
+} from './listsExchange';
 import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
 import { createScreenTestStore, type ScreenTestStore } from './testing';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
@@ -187,7 +193,7 @@ describe('importing reading lists', () => {
     return copy;
   })();
 
-  it.each<[string, Uint8Array | { size: number; bytes: Uint8Array }, string]>([
+  it.each<[string, Uint8Array | { size: number; bytes: Uint8Array }, ImportFault]>([
     ['not JSON', encoder.encode('{"format": "orvanta-reading-lists", '), 'favorites.importNotJson'],
     ['a JSON text of something else', file([1, 2, 3]), 'favorites.importNotExport'],
     ['another format', file({ ...valid, format: 'bookmarks' }), 'favorites.importNotExport'],

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/core/store';
@@ -33,7 +33,7 @@ import { WordList } from './WordList';
 
 const LEVEL_TWO = headingLevel(2);
 
-const TABS: { index: ResultTab; key: string }[] = [
+const TABS: { index: ResultTab; key: TextKey }[] = [
   { index: 0, key: 'search.title' },
   { index: 1, key: 'search.description' },
   { index: 2, key: 'search.categories' },

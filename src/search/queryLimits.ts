@@ -5,8 +5,10 @@
  * entries (see the search benchmark), whatever is pasted into the field.
  */
 
+import { MAX_QUERY_LENGTH } from '@/core/queryLength';
+
 /** The most characters of a query that are searched (and reported in the "Search" event). */
-export const MAX_QUERY_LENGTH = 100;
+export { MAX_QUERY_LENGTH };
 /** The most terms (pieces between spaces) of a query that are searched. */
 export const MAX_QUERY_TERMS = 8;
 

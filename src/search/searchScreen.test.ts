@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { handleSettings } from '@/core/store/handleSettings';
 import { handleWords, setWords, SET_LAST_CHECK, toggleAskAgain } from '@/core/store/handleWords';
@@ -442,7 +442,7 @@ describe('saved searches', () => {
     expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Vacuité']);
   });
 
-  it.each([
+  it.each<[string, (h: Harness) => unknown, TextKey, number, string[]]>([
     ['one, confirmed', (h: Harness) => h.screen._deleteItem(1), 'search.confirmItemDelete', 1, ['a']],
     ['one, cancelled', (h: Harness) => h.screen._deleteItem(1), 'search.confirmItemDelete', 0, ['a', 'b']],
     ['all, confirmed', (h: Harness) => h.screen._purgeHistory(), 'search.confirmDelete', 1, []],

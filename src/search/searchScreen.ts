@@ -13,7 +13,8 @@ import {
 } from '@/core/store/historicSearch';
 import { setLastCheck } from '@/core/store/handleWords';
 import type { AlertButton, AlertOptions } from '@/core/alert';
-import type { CheckDocument, LetterSection, ThemeNode } from '@/data/types';
+import type { Translate } from '@/core/i18n';
+import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/types';
 
 import { tibNameToLetter } from '@/data/tibLetters';
 
@@ -96,11 +97,11 @@ export interface SearchScreenDeps {
   /** Makes the engine's forms of freshly loaded entries (behind the veil). */
   prepareSearch: (entries: Record<string, LetterSection[]>) => void;
   isConnected: () => Promise<boolean>;
-  checkWordsFromApi: () => Promise<CheckDocument>;
+  checkWordsFromApi: () => Promise<ReceivedCheckDocument>;
   /** Reports an event; the reader's opt-in and the network are checked there. */
   logEvent: (name: 'Search' | 'SavedSearch', params: { value: string; purpose: string }) => unknown;
   showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
-  t: (key: string) => string;
+  t: Translate;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** Opens the settings tab (the update alert's second button). */
@@ -442,7 +443,7 @@ export class SearchScreen {
       const now = Math.floor(this.deps.now() / 1000);
       if (differenceInHours(now, this.store.getState().handleWords.lastCheck) < CHECK_SPACING_HOURS) return;
       this.store.dispatch(setLastCheck(now));
-      let document: CheckDocument;
+      let document: ReceivedCheckDocument;
       try {
         document = await this.deps.checkWordsFromApi();
       } catch (error) {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 import { resetFontSize, setFontSize } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
@@ -15,7 +15,7 @@ export function FontSettings() {
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const dispatch = useAppDispatch();
 
-  const buttons: { icon: IconName; labelKey: string; onPress: () => void }[] = [
+  const buttons: { icon: IconName; labelKey: TextKey; onPress: () => void }[] = [
     {
       icon: 'remove-outline',
       labelKey: 'a11y.fontSmaller',

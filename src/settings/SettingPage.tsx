@@ -7,7 +7,6 @@ import { useAppSelector } from '@/core/store/hooks';
 import { c, s } from '@/core/styles';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
-import { htmlHeadingModels } from '@/core/views/htmlHeadings';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
@@ -75,7 +74,6 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
             systemFonts={PAGE_FONTS}
             renderers={renderers}
             renderersProps={renderersProps}
-            customHTMLElementModels={htmlHeadingModels}
           />
         </HtmlPicturesProvider>
       ) : null}

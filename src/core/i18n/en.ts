@@ -1,19 +1,12 @@
 import type { StringTable } from './fr';
 
 /**
- * English string table. Several texts are still in French and two keys are missing
- * (`favorites.listTitleNewLabel`, `settings.updatingtimer`): the translator falls back
- * to the French table for those.
+ * English string table. Several texts are still in French and one key is missing
+ * (`favorites.listTitleNewLabel`): the translator falls back to the French table for it.
  */
 export const en: StringTable = {
   search: {
-    welcome: 'Welcome to Search Page!',
-    group1: {
-      title: 'A title in group1',
-      title2: 'Another title in group1',
-    },
     searchplaceholder: 'Enter here your search',
-    noResult: 'no result for this search. Try something else...',
     result: 'result',
     results: 'results',
     recentSearch: 'Recent search : ',
@@ -40,7 +33,6 @@ export const en: StringTable = {
     listTitleRequired: 'Required field : Name of the reading list',
     alreadyExists: 'The named reading list already exists. Please choose another name for the reading list',
     okrenamed: 'Readling list renamed!',
-    selectList: 'Select the reading list',
     listMissing: 'This reading list no longer exists.',
     goneEntry: 'is no longer in the dictionary',
     exportLists: 'Export the lists',
@@ -64,14 +56,11 @@ export const en: StringTable = {
   },
   themedetail: {
     nothemes: 'no themes at this time. Please download dictionnary update from settings page',
-    subthemes: 'Sub themes',
     wordsFailed: 'The entries of this category could not be read.',
     notInDictionary: 'This category is not in the installed dictionary.',
     toCategories: 'See the categories',
   },
   settings: {
-    language: 'Language',
-    selectLng: 'Select your language',
     data: 'Data',
     police: 'Font',
     size: 'Description font size',
@@ -96,7 +85,6 @@ export const en: StringTable = {
   common: {
     search: 'Search',
     az: 'A-Z',
-    kaafr: 'KA-A',
     kaa: 'ཀ-ཨ',
     themes: 'Categories',
     theme: 'Category',
@@ -107,13 +95,11 @@ export const en: StringTable = {
     confirm: 'Confirm',
     ok: 'OK',
     yes: 'Yes',
-    done: 'Done',
     close: 'Close',
     back: 'Back',
     cancel: 'Cancel',
     delete: 'Delete',
     information: 'Information',
-    options: 'options',
     article: 'article',
     articles: 'articles',
     category: 'category',
@@ -124,7 +110,6 @@ export const en: StringTable = {
       'Une nouvelle version du dictionnaire est disponible ! Rendez-vous dans les paramètres pour télécharger la dernière version.',
     noUpdateAvailable: 'Vous avez la dernière version du dictionnaire',
     notConnected: 'Vous nêtes pas connecter à internet',
-    doNotAskAgain: "Ne plus m'avertir",
     askAgain: "M'avertir si une mise à jour du dictionnaire est disponible",
     wordsUnreadable:
       'The dictionary entries could not be read. Download the dictionary again from the settings page.',

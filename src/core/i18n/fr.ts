@@ -3,13 +3,7 @@
  */
 export const fr = {
   search: {
-    welcome: 'Bienvenue sur la page de recherche!',
-    group1: {
-      title: 'Un titre dans le group1',
-      title2: 'Un autre titre dans le group1',
-    },
     searchplaceholder: 'Saisissez votre recherche',
-    noResult: 'Aucun résultat pour cette recherche. Essayez autre chose...',
     result: 'résultat',
     results: 'résultats',
     recentSearch: 'Recherches sauvegardées',
@@ -38,7 +32,6 @@ export const fr = {
     alreadyExists:
       'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
     okrenamed: 'La liste de lecture a bien été renommée.',
-    selectList: 'Sélectionner la liste de lecture',
     listMissing: "Cette liste de lecture n'existe plus.",
     goneEntry: "n'existe plus dans le dictionnaire",
     exportLists: 'Exporter les listes',
@@ -65,14 +58,11 @@ export const fr = {
   },
   themedetail: {
     nothemes: 'Aucune catégorie. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
-    subthemes: 'Sous-thèmes',
     wordsFailed: "Les articles de cette catégorie n'ont pas pu être lus.",
     notInDictionary: 'Cette catégorie ne fait pas partie du dictionnaire installé.',
     toCategories: 'Voir les catégories',
   },
   settings: {
-    language: 'Langue',
-    selectLng: 'Sélectionnez votre langue',
     data: 'Données',
     police: 'Police',
     size: 'Taille de la police des descriptions',
@@ -82,7 +72,6 @@ export const fr = {
     totalWords: 'Nombre total de mots',
     lastCheck: 'Dernière vérification',
     updating: 'Traitement...',
-    updatingtimer: 'Environ 1min',
     updateFinished: 'Mise à jour terminée !',
     downloadFailed: 'Le téléchargement du dictionnaire a échoué :',
     downloadInvalid: 'Le dictionnaire téléchargé est invalide.',
@@ -98,7 +87,6 @@ export const fr = {
   common: {
     search: 'Rechercher',
     az: 'A-Z',
-    kaafr: 'KA-A',
     kaa: 'ཀ-ཨ',
     themes: 'Catégories',
     theme: 'Catégorie',
@@ -109,13 +97,11 @@ export const fr = {
     confirm: 'Confirmer',
     ok: 'OK',
     yes: 'Oui',
-    done: 'Fermer',
     close: 'Fermer',
     back: 'Retour',
     cancel: 'Annuler',
     delete: 'Supprimer',
     information: 'Information',
-    options: 'options',
     article: 'article',
     articles: 'articles',
     category: 'Catégorie',
@@ -126,7 +112,6 @@ export const fr = {
       "Une nouvelle version du dictionnaire est disponible ! Rendez-vous dans les paramètres pour télécharger la dernière version. Pour ne plus recevoir cette alerte désactiver l'option dans les paramètres.",
     noUpdateAvailable: 'Vous avez la dernière version du dictionnaire',
     notConnected: 'Vous nêtes pas connecté à internet',
-    doNotAskAgain: "Ne plus m'avertir",
     askAgain: "M'avertir si une mise à jour du dictionnaire est disponible",
     wordsUnreadable:
       "Les articles du dictionnaire n'ont pas pu être lus. Téléchargez à nouveau le dictionnaire depuis la page des paramètres.",

@@ -20,6 +20,17 @@ class Translator extends I18n {
 
 const french = { ...fr, a11y: labels.fr, webApp: webAppTexts.fr };
 
+/** The full keys of a table's texts ("common.nowords"), groups left out. */
+type TextPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${TextPaths<T[K]>}`;
+}[keyof T & string];
+
+/** A key of the French table, the complete one: any other key fails type-checking. */
+export type TextKey = TextPaths<typeof french>;
+
+/** The translator as modules that take it injected see it. */
+export type Translate = (key: TextKey) => string;
+
 export const i18n = new Translator(
   { default: french, fr: french, en: { ...en, a11y: labels.en, webApp: webAppTexts.en } },
   {
@@ -39,10 +50,10 @@ i18n.missingTranslation.register('key', (_i18n, scope) =>
 i18n.missingBehavior = 'key';
 
 /**
- * The text of a full key ("common.nowords") in the current language. A key naming a group
- * rather than a text (such as "search.group1") reads as the key, so callers always get a string.
+ * The text of a full key ("common.nowords") in the current language. A key that reaches the
+ * translator untyped and names a group, or nothing, reads as the key: callers always get a string.
  */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   const text = i18n.t(key);
   return typeof text === 'string' ? text : key;
 }

@@ -1,15 +1,17 @@
-import React, { useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { c, s } from '@/core/styles';
 
+import { dismissFirstPaint } from './firstPaint';
 import { browserLocks, claimTab, type LockManagerLike } from './singleTab';
 
 type Phase = 'claiming' | 'waiting' | 'owner';
 
 /** What a second tab shows while the first one holds the app. */
 export function OtherTabNotice() {
+  useEffect(() => dismissFirstPaint(), []);
   return (
     <View
       style={[s.main_container, { justifyContent: 'center', padding: 24 }]}

@@ -1,6 +1,7 @@
 import { browserStorageManager, keepStorageAfterDownload, type VersionStore } from './persistentStorage';
 import { registerServiceWorker } from './serviceWorker';
 
+export { dismissFirstPaint } from './firstPaint';
 export { singleTabRoot } from './SingleTabGate';
 
 /** The browser build's services: offline start, new-version message, storage kept. Nothing on phones. */

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { t } from '@/core/i18n';
+import { c, ct, fonts } from '@/core/styles';
+import { getTotal } from '@/data/service';
+import type { LetterSection } from '@/data/types';
+
+import { ScriptText } from './ScriptText';
+
+/** What a row can show: a reading list (title and letter groups) or a saved search (word only). */
+export interface FlatItem {
+  title?: string;
+  word?: string;
+  favoritesWord?: readonly LetterSection<unknown>[] | Record<string, LetterSection<unknown>>;
+}
+
+export interface FlatItemBoxProps {
+  item: FlatItem;
+  handleOnPress: () => void;
+  handleDelete: () => void;
+  displayTotal?: boolean;
+}
+
+export const DELETE_BOX_WIDTH = 100;
+
+/** The trash icon grows with the drag: 0 at rest, full size once the row has moved the box's width. */
+export function trashIconScale(dragX: Animated.AnimatedInterpolation<number> | Animated.Value) {
+  return dragX.interpolate({
+    inputRange: [-DELETE_BOX_WIDTH, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+}
+
+/** "1 article", "2 articles", "0 article". */
+export function articleCount(item: FlatItem): string {
+  const total = getTotal(item.favoritesWord);
+  return `${total} ${total > 1 ? t('common.articles') : t('common.article')}`;
+}
+
+/**
+ * A row of saved searches and reading lists. Swiping it left reveals a delete box; only a
+ * press on that box deletes, so a swipe alone never loses anything.
+ */
+export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = false }: FlatItemBoxProps) {
+  const title = item.title ?? item.word ?? '';
+  // A browser ends a mouse drag with a click on the row: the press that ends a swipe is no tap.
+  const drag = useRef({ moving: false, swallowPress: false });
+  const startDrag = () => {
+    drag.current.moving = true;
+  };
+  const endDrag = () => {
+    drag.current = { moving: false, swallowPress: drag.current.moving };
+  };
+  const onPressIn = () => {
+    if (!drag.current.moving) drag.current.swallowPress = false;
+  };
+  const onPress = () => {
+    const { moving, swallowPress } = drag.current;
+    drag.current.swallowPress = false;
+    if (!moving && !swallowPress) handleOnPress();
+  };
+
+  const renderRightActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => (
+    <Pressable
+      onPress={handleDelete}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('common.delete')} ${title}`}
+      style={({ pressed }) => [
+        styles.deleteBox,
+        { paddingVertical: displayTotal ? 23 : 12 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Animated.View style={{ transform: [{ scale: trashIconScale(dragX) }] }}>
+        <Ionicons name="trash" size={24} color={c.red_color} />
+      </Animated.View>
+    </Pressable>
+  );
+
+  return (
+    <Swipeable
+      renderRightActions={renderRightActions}
+      rightThreshold={DELETE_BOX_WIDTH / 2}
+      friction={1}
+      overshootRight={false}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={endDrag}
+      onSwipeableWillClose={endDrag}
+    >
+      <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
+        <ScriptText style={styles.title}>{title}</ScriptText>
+        {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    justifyContent: 'center',
+  },
+  title: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 16,
+    color: c.grey4_color,
+  },
+  total: {
+    fontFamily: fonts.cardoItalic,
+    fontSize: 16,
+    color: c.grey3_color,
+  },
+  deleteBox: {
+    width: DELETE_BOX_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

@@ -1,0 +1,101 @@
+import React, { useContext, useMemo } from 'react';
+import RenderHtml, {
+  defaultSystemFonts,
+  type CustomTextualRenderer,
+  type CustomTagRendererRecord,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type RenderHTMLProps,
+} from 'react-native-render-html';
+
+import { htmlLinkTarget } from '@/core/linkTarget';
+import { openUrl } from '@/core/openUrl';
+import { fonts } from '@/core/styles';
+import { TIBETAN_CLASS, tibetanHtmlFace, withTibetanFonts, wrapTibetanRuns } from '@/core/tibetanHtml';
+import { createHtmlPicture } from '@/core/views/HtmlPicture';
+
+import { htmlHeadingModels } from './htmlHeadings';
+import { HtmlLinksContext, type HtmlLinksValue } from './htmlLinks';
+
+/**
+ * The link handler of every HTML text that brings none of its own: without one, the renderer
+ * would hand any address (javascript:, data:, the app's own scheme) to the system. The target
+ * is read from the element's own attribute: the renderer's resolved one turns "#12" into
+ * "about:///blank#12".
+ */
+function followLink(href: unknown, links: HtmlLinksValue): void {
+  const target = htmlLinkTarget(href);
+  if (target.kind === 'web') void openUrl(target.url);
+  else if (target.kind === 'entry') links.openEntry?.(target.id);
+  else console.warn('refused to follow a link of the dictionary', href);
+}
+
+// Pictures follow the rules of an entry's pictures wherever they are drawn.
+const DEFAULT_PICTURE = createHtmlPicture({
+  onlineHeight: (width) => width / 1.8,
+  resizeMode: 'cover',
+  testID: 'html-picture',
+});
+
+const TIBETAN_CLASS_STYLE: MixedStyleRecord = {
+  [TIBETAN_CLASS]: { fontFamily: fonts.tibetan, fontWeight: 'normal', fontStyle: 'normal' },
+};
+
+// A run of Tibetan takes the bold Tibetan face inside bold text, which a class style cannot know.
+const TibetanRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, ...props }) => {
+  if (!props.tnode.classes.includes(TIBETAN_CLASS)) return <TDefaultRenderer {...props} />;
+  const face = tibetanHtmlFace(props.tnode.parent?.styles.nativeTextFlow);
+  return <TDefaultRenderer {...props} style={{ ...props.style, ...face }} />;
+};
+
+/**
+ * The HTML renderer with Tibetan script drawn in the bundled Tibetan face: each run of it is
+ * put in an element of its own, styled with the Tibetan face (bold inside bold text). Takes
+ * every prop of the renderer; the screen's class styles, families and renderers are kept (a
+ * renderer of its own for "span" would leave bold runs in the regular Tibetan face). Links and
+ * pictures are safe without a word from the caller: web addresses open in the browser, entry
+ * links through `HtmlLinksProvider`, nothing else; pictures follow the rules of an entry's.
+ * Headings of the HTML keep the level they were written with (`htmlHeadingModels`).
+ */
+export function ScriptHtml({
+  source,
+  classesStyles,
+  systemFonts,
+  renderers,
+  renderersProps,
+  customHTMLElementModels,
+  ...props
+}: RenderHTMLProps) {
+  const links = useContext(HtmlLinksContext);
+  const scriptSource = useMemo(
+    () => ('html' in source ? { ...source, html: wrapTibetanRuns(source.html) } : source),
+    [source],
+  );
+  const scriptClasses = useMemo(() => ({ ...classesStyles, ...TIBETAN_CLASS_STYLE }), [classesStyles]);
+  const scriptFonts = useMemo(() => withTibetanFonts(systemFonts ?? defaultSystemFonts), [systemFonts]);
+  const scriptRenderers = useMemo<CustomTagRendererRecord>(
+    () => ({ span: TibetanRunRenderer, img: DEFAULT_PICTURE, ...renderers }),
+    [renderers],
+  );
+  const safeRenderersProps = useMemo<Partial<RenderersProps>>(() => {
+    if (renderersProps?.a?.onPress) return renderersProps;
+    const onPress = (_event: unknown, href: string, attributes?: Record<string, string>) =>
+      followLink(attributes?.href ?? href, links);
+    return { ...renderersProps, a: { ...renderersProps?.a, onPress } };
+  }, [renderersProps, links]);
+  const models = useMemo(
+    () => ({ ...htmlHeadingModels, ...customHTMLElementModels }),
+    [customHTMLElementModels],
+  );
+  return (
+    <RenderHtml
+      source={scriptSource}
+      classesStyles={scriptClasses}
+      systemFonts={scriptFonts}
+      renderers={scriptRenderers}
+      renderersProps={safeRenderersProps}
+      customHTMLElementModels={models}
+      {...props}
+    />
+  );
+}
