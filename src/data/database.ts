@@ -622,6 +622,11 @@ export async function checkDBExists(key: string): Promise<boolean> {
   return getDriver().exists(databaseName(key));
 }
 
+/** Whether a dictionary is stored: either language's database exists. */
+export async function hasStoredDictionary(): Promise<boolean> {
+  return (await checkDBExists('FR')) || (await checkDBExists('TIB'));
+}
+
 /** The table keys of a database, in the order their tables were created. */
 export function getDBLangLetters2(key: string): Promise<string[]> {
   return withConnection(key, listTableKeys);
