@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { startDictionaryServer, startWebServer, type Running } from './support/servers';
+import { afterStoreWrites } from './support/stateStorage';
 
 interface Answer {
   status?: number;
@@ -379,6 +380,7 @@ async function installed(page: Page): Promise<Installed> {
 }
 
 async function reload(page: Page): Promise<void> {
+  await afterStoreWrites(page);
   await page.reload();
   await page.getByRole('tab').first().waitFor({ timeout: 30000 });
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openTab, usePhoneOnApp } from './support/app';
 import { artifacts } from './support/paths';
+import { waitForStoredText } from './support/stateStorage';
 
 function heading(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name, exact: true });
@@ -98,7 +99,9 @@ describe('reading lists', () => {
     await page.getByText('La liste de lecture a bien été renommée.').waitFor();
     await page.screenshot({ path: `${artifacts}/favorites.png` });
 
-    // The reload comes back to the renamed list, then its row on the first screen of the tab.
+    // The reload comes back to the renamed list, then its row on the first screen of the tab. (The
+    // store writes in the background: the new name is in the record first.)
+    await waitForStoredText(page, 'Entre-deux');
     await page.reload();
     await page.getByRole('tab').first().waitFor({ timeout: 30000 });
     await expect(field.inputValue()).resolves.toBe('Entre-deux');

@@ -1,8 +1,8 @@
 /**
- * Restarts and storage in the browser build: a damaged stored record opens the app on its
- * defaults and is kept aside as read; a reading list of 2 000 entries from both databases
- * survives a reload; a write the browser's storage refuses is told to the reader once, and what
- * was stored before stays.
+ * Restarts and storage in the browser build: a record left in local storage by an earlier build
+ * is moved to the state storage; a damaged stored record opens the app on its defaults and is
+ * kept aside as read; a reading list of 2 000 entries from both databases survives a reload; a
+ * write the browser's storage refuses is told to the reader once, and what was stored before stays.
  */
 import fs from 'fs';
 import { md5 } from 'js-md5';
@@ -13,9 +13,10 @@ import type { Locator, Page } from 'playwright-core';
 import { generateDictionary } from '../server/generate';
 import type { WordRecord } from '../src/data/types';
 import { openTab } from './support/app';
-import { openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest, type AppUnderTest } from './support/servers';
+import { limitStorage, recordKeys, storedState, storeState, waitForStoredText } from './support/stateStorage';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const KEY = 'qva:root';
@@ -95,7 +96,7 @@ function listRow(page: Page, title: string): Locator {
 // Code run in the page is given as text: the test's own transform would wrap functions in
 // helpers the page does not have.
 
-/** The browser's stored items of the app's origin. */
+/** The local storage of the app's origin, where earlier builds kept the record. */
 function storedItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     'Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).map((key) => [key, localStorage.getItem(key)]))',
@@ -111,12 +112,18 @@ function storeItems(page: Page, items: Record<string, string>, reload = false): 
 }
 
 /**
- * A fresh profile whose storage holds `items` before the app first runs: they are written from a
- * missing file's page of the same origin, where no script of the app runs.
+ * A fresh profile whose local storage holds `items` before the app first runs, as an earlier
+ * build left them: they are written from a missing file's page of the same origin, where no
+ * script of the app runs.
  */
-async function openWithStorage(app: AppUnderTest, items: Record<string, string>) {
+async function openWithStorage(
+  app: AppUnderTest,
+  items: Record<string, string>,
+  options: { full?: boolean } = {},
+) {
   const phone = await openPhone(app.browser, `${app.web.url}/no-app-here.txt`);
   await storeItems(phone.page, items);
+  if (options.full) await limitStorage(phone.page);
   // The missing file's 404 is this page's own doing.
   phone.errors.length = 0;
   await phone.page.goto(app.web.url);
@@ -124,7 +131,7 @@ async function openWithStorage(app: AppUnderTest, items: Record<string, string>)
   return phone;
 }
 
-/** Fills the origin's storage to within a few characters. */
+/** Fills the origin's local storage to within a few characters. */
 async function fillStorage(page: Page): Promise<void> {
   const filled = (await page.evaluate(`(() => {
     let size = 1 << 20;
@@ -207,15 +214,17 @@ describe('restarts and storage', () => {
 
       const kept = (items: Record<string, string>) =>
         Object.entries(items).filter(([key]) => /^qva:root:damaged:\d+$/.test(key));
-      const items = await storedItems(page);
+      const items = await storedState(page);
       expect(kept(items)).toEqual([[expect.any(String), text]]);
+      expect(await storedItems(page)).toEqual({});
 
       // The next start finds the record the app wrote since, and keeps the copy.
+      await waitForStoredText(page, 'consultedEntries');
       await page.reload();
       await waitForTabs(page);
       await openTab(page, 'Favoris');
       await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
-      const after = await storedItems(page);
+      const after = await storedState(page);
       expect(kept(after)).toEqual(kept(items));
       expect(() => JSON.parse(after[KEY])).not.toThrow();
       expect(errors).toEqual([]);
@@ -232,7 +241,7 @@ describe('restarts and storage', () => {
     const { page, errors } = phone;
     await openTab(page, 'Favoris');
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).waitFor({ timeout: 10000 });
-    const copies = Object.entries(await storedItems(page))
+    const copies = Object.entries(await storedState(page))
       .filter(([key]) => key.startsWith(`${KEY}:damaged:`))
       .sort(([a], [b]) => Number(a.split(':').pop()) - Number(b.split(':').pop()));
     expect(copies).toEqual([
@@ -243,12 +252,19 @@ describe('restarts and storage', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a sound record opens as stored, with nothing kept aside', async () => {
-    phone = await openWithStorage(app, { [KEY]: sound });
+  it('a sound record left in local storage is moved over and opens as stored, with nothing kept aside', async () => {
+    phone = await openWithStorage(app, { [KEY]: sound, [`${KEY}:damaged:1700000000000`]: 'an older copy {' });
     const { page, errors } = phone;
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
-    expect(Object.keys(await storedItems(page))).toEqual([KEY]);
+    expect(await recordKeys(page)).toEqual([KEY, `${KEY}:damaged:1700000000000`]);
+    expect((await storedState(page))[`${KEY}:damaged:1700000000000`]).toBe('an older copy {');
+    expect(await storedItems(page)).toEqual({});
+
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'Favoris');
+    await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(errors).toEqual([]);
   });
 
@@ -276,11 +292,12 @@ describe('restarts and storage', () => {
     await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
 
     // The stored record, with the big list added, replaces the app's and is read at once.
-    const record = JSON.parse((await storedItems(page))[KEY]) as Record<string, string>;
+    await waitForStoredText(page, 'handleWords');
+    const record = JSON.parse((await storedState(page))[KEY]) as Record<string, string>;
     const favorites = JSON.parse(record.toggleFavorite);
     favorites.readingLists.unshift(list('Grande liste', words));
     record.toggleFavorite = JSON.stringify(favorites);
-    await storeItems(page, { [KEY]: JSON.stringify(record) }, true);
+    await storeState(page, { [KEY]: JSON.stringify(record) }, true);
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
@@ -300,11 +317,7 @@ describe('restarts and storage', () => {
       .waitFor({ timeout: 5000 });
 
     // The store writes in the background: wait until the record holds the 2 000th entry.
-    await page.waitForFunction(
-      `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes(${JSON.stringify(last.title)})`,
-      undefined,
-      { timeout: 20000 },
-    );
+    await waitForStoredText(page, last.title);
     await page.reload();
     await waitForTabs(page);
     await openTab(page, 'Favoris');
@@ -358,14 +371,17 @@ describe('restarts and storage', () => {
   });
 
   it('a write the full storage refuses is told once; after a reload the stored state is as before', async () => {
-    phone = await openWithStorage(app, { [KEY]: sound });
+    // No room for the state storage at all: the record stays in local storage, which fills up.
+    phone = await openWithStorage(app, { [KEY]: sound }, { full: true });
     const { page, errors } = phone;
     await openSettings(page);
     const sample = page.getByTestId('font-size-sample');
     await expect(fontSizeOf(sample)).resolves.toBe('22px');
     // The restored state, written back whole once the restore is over.
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       `(localStorage.getItem(${JSON.stringify(KEY)}) ?? '').includes('handleWords')`,
+      10000,
     );
     const before = (await storedItems(page))[KEY];
 
@@ -404,10 +420,11 @@ describe('restarts and storage', () => {
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(await listRow(page, 'Lectures du soir').count()).toBe(0);
+    expect(await recordKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
-  it('a damaged record that a full storage leaves no room to keep aside is not written over', async () => {
+  it('a damaged record that a full storage leaves no room to move or keep aside is not written over', async () => {
     // The list "Lectures" restores; the second list cannot, and would be lost at the next write.
     const favorites = JSON.parse(outer.toggleFavorite);
     favorites.readingLists.push({ id: 7, title: 'Sans nom valable', favoritesWord: [] });
@@ -416,6 +433,7 @@ describe('restarts and storage', () => {
     const { page, errors } = phone;
     await storeItems(page, { [KEY]: damaged });
     await fillStorage(page);
+    await limitStorage(page);
     errors.length = 0;
     await page.goto(app.web.url);
     await waitForTabs(page);
@@ -435,6 +453,7 @@ describe('restarts and storage', () => {
     const items = await storedItems(page);
     expect(items[KEY]).toBe(damaged);
     expect(Object.keys(items).filter((key) => key.startsWith('qva:'))).toEqual([KEY]);
+    expect(await recordKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

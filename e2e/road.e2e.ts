@@ -8,9 +8,10 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { openTab } from './support/app';
-import { openPhone, type PhonePage, waitInPage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
+import { recordKeys, waitForStoredText } from './support/stateStorage';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 interface Section {
@@ -149,8 +150,9 @@ describe('the road of one event', () => {
   });
 
   it('a reload keeps the version, the total, the list with its entry, the saved search and the text size', async () => {
-    // The store writes in the background: the last change (the saved search) is on its way.
-    await waitInPage(page(), `(localStorage.getItem('qva:root') ?? '').includes('bardo')`, 10000);
+    // The store writes in the background: the last change (the saved search) is on its way. (Its
+    // text as the record holds it: the slice's JSON within the record's.)
+    await waitForStoredText(page(), '\\"word\\":\\"bardo\\"');
     await page().reload();
     await page()
       .getByRole('tab', { name: /Catégories/ })
@@ -188,10 +190,7 @@ describe('the road of one event', () => {
     await expect(panelLine(page(), VERSION_LABEL).textContent()).resolves.toMatch(/1 janvier 2026/);
     await expect(fontSizeOf(page().getByTestId('font-size-sample'))).resolves.toBe('20px');
     // The record the app wrote restores whole: nothing of it was kept aside as damaged.
-    const keys = (await page().evaluate(
-      'Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i))',
-    )) as string[];
-    expect(keys.filter((key) => key.startsWith('qva:'))).toEqual(['qva:root']);
+    expect(await recordKeys(page())).toEqual(['qva:root']);
     await page().screenshot({ path: `${artifacts}/road-after-reload.png` });
     expect(phone.errors).toEqual([]);
   });

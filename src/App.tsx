@@ -10,6 +10,7 @@ import { onFirstScreenDrawn } from '@/core/deferred';
 import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/core/store';
+import { flushOnLeave } from '@/core/store/flushOnLeave';
 import { setLng } from '@/core/store/selectLanguage';
 import { AppearanceProvider, useTheme } from '@/core/theme';
 import { dismissFirstPaint } from '@/core/webApp/firstPaint';
@@ -18,6 +19,7 @@ import { SearchPreloader } from '@/search/SearchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);
+flushOnLeave(persistor);
 
 /** Sets the interface language from the store, choosing French when none is stored yet. */
 export function _initi18n(): void {

@@ -27,6 +27,7 @@ import {
 import {
   checkDBExists,
   getDBLangWords2,
+  hasStoredDictionary,
   isImportRunning,
   saveJsonToDBs2,
   subscribeImportRunning,
@@ -79,7 +80,7 @@ function makeDeps(overrides: Partial<DataCheckingDeps> = {}): DataCheckingDeps {
     isConnected: jest.fn(async () => true),
     checkWordsFromApi: jest.fn(async () => ({ lastVersion: NEW_VERSION })),
     countWords: () => getDBLangWords2('TIB', true),
-    hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
+    hasDictionary: hasStoredDictionary,
     showAlert: jest.fn(),
     t,
     isImportRunning,

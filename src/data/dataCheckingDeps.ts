@@ -5,8 +5,8 @@ import { isConnected } from '@/core/network';
 
 import type { DataCheckingDeps } from './dataChecking';
 import {
-  checkDBExists,
   getDBLangWords2,
+  hasStoredDictionary,
   isImportRunning,
   saveJsonToDBs2,
   subscribeImportRunning,
@@ -20,7 +20,7 @@ export function createDataCheckingDeps(overrides: Partial<DataCheckingDeps> = {}
     isConnected,
     checkWordsFromApi,
     countWords: () => getDBLangWords2('TIB', true),
-    hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
+    hasDictionary: hasStoredDictionary,
     showAlert: (title, message) => showAlert(title, message),
     t,
     isImportRunning,

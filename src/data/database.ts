@@ -622,6 +622,11 @@ export async function checkDBExists(key: string): Promise<boolean> {
   return getDriver().exists(databaseName(key));
 }
 
+/** Whether a dictionary is stored: either language's database exists. */
+export async function hasStoredDictionary(): Promise<boolean> {
+  return (await checkDBExists('FR')) || (await checkDBExists('TIB'));
+}
+
 /** The table keys of a database, in the order their tables were created. */
 export function getDBLangLetters2(key: string): Promise<string[]> {
   return withConnection(key, listTableKeys);
@@ -745,5 +750,31 @@ export function getWordLetterByWordID2(id: number, key: string): Promise<string 
     }
     if (found === undefined) return false;
     return tibNameToLetter(found) ?? found;
+  });
+}
+
+/** How many ids one lookup statement names. */
+const IDS_PER_STATEMENT = 500;
+
+/**
+ * The entries of a language that bear these ids, wherever their letter tables file them now (an
+ * id is an entry's identity across updates), by id; an id absent from the map is no longer in
+ * the dictionary. Answers undefined when the database was never stored: nothing can be told then.
+ */
+export function getWordsByIds2(
+  ids: readonly number[],
+  key: string,
+): Promise<Map<number, WordRecord> | undefined> {
+  return withStoredConnection<Map<number, WordRecord> | undefined>(key, undefined, async (conn) => {
+    const found = new Map<number, WordRecord>();
+    const wanted = [...new Set(ids)];
+    for (const tableKey of await listTableKeys(conn)) {
+      for (let start = 0; start < wanted.length; start += IDS_PER_STATEMENT) {
+        const chunk = wanted.slice(start, start + IDS_PER_STATEMENT);
+        const sql = `SELECT * FROM ${quotedTable(tableKey)} WHERE id IN (${chunk.map(() => '?').join(', ')})`;
+        for (const row of await conn.all<WordRecord>(sql, chunk)) found.set(row.id, row);
+      }
+    }
+    return found;
   });
 }

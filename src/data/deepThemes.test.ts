@@ -64,7 +64,8 @@ const documentWith = (themes: ThemeNode[], deepest: number) => ({
 });
 
 async function startStore() {
-  const app = createAppStore({ timeout: 0 });
+  // The record over the key-value store these tests read back.
+  const app = createAppStore({ timeout: 0, storage: AsyncStorage });
   started.push(app.persistor);
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();

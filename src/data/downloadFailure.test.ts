@@ -14,8 +14,8 @@ import {
   type PanelTestStore,
 } from './dataCheckingTesting';
 import {
-  checkDBExists,
   getDBLangWords2,
+  hasStoredDictionary,
   isImportRunning,
   saveJsonToDBs2,
   subscribeImportRunning,
@@ -124,7 +124,7 @@ describe('a failed download in the update panel', () => {
       isConnected: async () => true,
       checkWordsFromApi: async () => ({ lastVersion: NEXT_VERSION }),
       countWords: () => getDBLangWords2('TIB', true),
-      hasDictionary: async () => (await checkDBExists('FR')) || (await checkDBExists('TIB')),
+      hasDictionary: hasStoredDictionary,
       showAlert,
       t,
       isImportRunning,

@@ -217,6 +217,19 @@ describe('WordDetail', () => {
     expect(screen.getByRole('button', { name: "Partager l'article" })).toBeTruthy();
   });
 
+  it('puts the entry at the top of the recently viewed ones, and an entry it cannot read nowhere', async () => {
+    const store = storeWithThemes();
+    detail({ letter: 'B', idWord: 55 }, store);
+    await loaded();
+    expect(store.getState().consultedEntries.consulted).toEqual([
+      { letter: 'B', id: 55, title: 'Bardo', tibetain: 'བར་དོ་' },
+    ]);
+    screen.unmount();
+    detail({ letter: 'B', idWord: 54 }, store);
+    await loaded();
+    expect(store.getState().consultedEntries.consulted.map((e) => e.id)).toEqual([55]);
+  });
+
   it.each([
     ['an id that the letter table lacks', { letter: 'B', idWord: 54 }],
     ['a letter without a table (the read fails)', { letter: 'Q', idWord: 55 }],

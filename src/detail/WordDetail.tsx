@@ -9,7 +9,8 @@ import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
-import { useAppSelector } from '@/core/store/hooks';
+import { addConsulted } from '@/core/store/consultedEntries';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -105,6 +106,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const styles = useStyles();
   const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
   const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const dispatch = useAppDispatch();
   const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode, routeLetter));
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
   const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
@@ -123,7 +125,11 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       (found) => {
         if (!live) return;
         setLoad({ isLoading: false, letter: routeLetter, word: found });
-        if (found) void logEvent('Word', wordEvent(found.title));
+        if (!found) return;
+        dispatch(
+          addConsulted({ letter: routeLetter, id: found.id, title: found.title, tibetain: found.tibetain }),
+        );
+        void logEvent('Word', wordEvent(found.title));
       },
       (error: unknown) => {
         // A dictionary without this letter's table: say so rather than spin for ever.

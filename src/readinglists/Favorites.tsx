@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
@@ -9,13 +9,17 @@ import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
+import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/search/WordList';
 
-import { confirmThen } from './confirm';
+import { confirmThen } from '@/core/alert/confirm';
 import { ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from './selectors';
-import { purgeFavoritesList, renameFavoriteList } from './toggleFavorite';
+import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
+import { useListInDictionary } from './useListInDictionary';
+
+const NO_GROUPS: LetterSection[] = [];
 
 /**
  * The outcome of a rename: the new id when no list holds the digest of the name yet, else
@@ -36,6 +40,9 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const readingLists = useAppSelector(selectReadingLists);
   const list = useAppSelector((state) => selectReadingList(state, currentId));
   const dispatch = useAppDispatch();
+  const version = useAppSelector((state) => state.handleWords.version);
+  const languageKey = useAppSelector((state) => state.selectLanguage.selectedLngCode).toUpperCase() || 'FR';
+  const shown = useListInDictionary(currentId, list?.favoritesWord ?? NO_GROUPS, version, languageKey);
 
   const [listTitle, setListTitle] = useState(() => list?.title ?? '');
   const [errors, setErrors] = useState('');
@@ -56,6 +63,14 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
     setErrors('');
     setConf(t('favorites.okrenamed'));
   };
+
+  const _removeWord = useCallback(
+    (word: WordRecord) => {
+      const letter = shown.filedUnder.get(word);
+      if (letter !== undefined) dispatch(toggleFavoriteWord({ listId: currentId, letter, word }));
+    },
+    [shown, dispatch, currentId],
+  );
 
   const _purgeFavorites = () =>
     confirmThen(showAlert, t('favorites.confirmListFavoritesDelete'), () =>
@@ -103,7 +118,13 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
         />
         <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
-      <WordList words={list.favoritesWord} navigation={navigation} favoriteList />
+      <WordList
+        words={shown.groups}
+        navigation={navigation}
+        favoriteList
+        goneRows={shown.gone}
+        onRemoveWord={_removeWord}
+      />
     </View>
   );
 }

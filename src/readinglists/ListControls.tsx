@@ -6,8 +6,16 @@ import { t } from '@/core/i18n';
 import { scriptInputStyle } from '@/core/scriptInput';
 import { themedStyles, useTheme } from '@/core/theme';
 
-/** The button that opens the form of a new reading list. */
-export function CreateListButton({ onPress }: { onPress: () => void }) {
+/** A button of the lists' screens: an icon and its text. */
+export function ListActionButton({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  text: string;
+  onPress: () => void;
+}) {
   const { c } = useTheme();
   const styles = useStyles();
   return (
@@ -16,10 +24,15 @@ export function CreateListButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
     >
-      <Ionicons name="add-outline" size={22} color={c.red_color} />
-      <Text style={styles.createText}>{t('favorites.createReadingList')}</Text>
+      <Ionicons name={icon} size={22} color={c.red_color} />
+      <Text style={styles.createText}>{text}</Text>
     </Pressable>
   );
+}
+
+/** The button that opens the form of a new reading list. */
+export function CreateListButton({ onPress }: { onPress: () => void }) {
+  return <ListActionButton icon="add-outline" text={t('favorites.createReadingList')} onPress={onPress} />;
 }
 
 /** A trash icon that empties or deletes, named by what it removes. */

@@ -1,9 +1,11 @@
 import React from 'react';
+import { useStore } from 'react-redux';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
+import type { RootState } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -12,8 +14,12 @@ import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
-import { confirmThen } from './confirm';
-import { CreateListButton, TrashButton } from './ListControls';
+import { confirmThen } from '@/core/alert/confirm';
+import { getWordsByIds2 } from '@/data/database';
+
+import { CreateListButton, ListActionButton, TrashButton } from './ListControls';
+import { pickListsFile, saveListsFile } from './listsFile';
+import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
 import { selectReadingLists } from './selectors';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
 
@@ -22,6 +28,16 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
   const { s } = useTheme();
   const readingLists = useAppSelector(selectReadingLists);
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const transfer: ListsTransferDeps = {
+    getState: store.getState,
+    dispatch,
+    save: saveListsFile,
+    pick: pickListsFile,
+    lookup: getWordsByIds2,
+    showAlert,
+    now: () => new Date(),
+  };
   const { width } = useWindowDimensions();
 
   const _purgeFavorites = () =>
@@ -48,6 +64,18 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
           navigateRoute(navigation, 'ReadingListModal', { letter: null, word: null, createMode: true })
         }
       />
+      <View style={styles.transferRow}>
+        <ListActionButton
+          icon="share-outline"
+          text={t('favorites.exportLists')}
+          onPress={() => void exportLists(transfer)}
+        />
+        <ListActionButton
+          icon="download-outline"
+          text={t('favorites.importLists')}
+          onPress={() => void importLists(transfer)}
+        />
+      </View>
     </View>
   );
 
@@ -87,6 +115,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: 10,
+  },
+  transferRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
   },
   row: {
     marginHorizontal: 10,

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { consultedEntries } from '@/core/store/consultedEntries';
 import { handleSettings } from '@/core/store/handleSettings';
 import { handleWords } from '@/core/store/handleWords';
 import { toggleHistoricSearch } from '@/core/store/historicSearch';
@@ -21,6 +22,7 @@ export function createScreenTestStore() {
       selectLanguage,
       handleSettings,
       handleWords,
+      consultedEntries,
     }),
   });
   store.dispatch(setLng('fr'));

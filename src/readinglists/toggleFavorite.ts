@@ -7,6 +7,8 @@ import { mergeStoredSlice, readArrayOf, readString } from '@/core/store/restore'
 import { dynamicSort } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
 
+import { mergeReadingLists, type ImportedList } from './listsExchange';
+
 /** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
 export interface ReadingList {
   id: string;
@@ -30,6 +32,7 @@ export const TOGGLE_FAVORITE = 'TOGGLE_FAVORITE';
 export const PURGE_FAVORITES_LIST = 'PURGE_FAVORITES_LIST';
 export const PURGE_FAVORITES = 'PURGE_FAVORITES';
 export const RENAME_FAVORITE_LIST = 'RENAME_FAVORITE_LIST';
+export const IMPORT_READING_LISTS = 'IMPORT_READING_LISTS';
 
 export interface ToggleFavoriteValue {
   listId: string;
@@ -44,6 +47,12 @@ export const purgeFavoritesList = (value: string) => ({ type: PURGE_FAVORITES_LI
 export const purgeFavorites = () => ({ type: PURGE_FAVORITES });
 export const renameFavoriteList = (value: { listId: string; listName: string }) => ({
   type: RENAME_FAVORITE_LIST,
+  value,
+});
+
+/** Merges the lists of an imported file (see `mergeReadingLists`). */
+export const importReadingLists = (value: { lists: ImportedList[] }) => ({
+  type: IMPORT_READING_LISTS,
   value,
 });
 
@@ -155,6 +164,16 @@ export function createToggleFavorite(
           i === index ? { ...l, id: renamed.id, title: renamed.title } : l,
         );
         return { ...state, readingLists };
+      }
+      case IMPORT_READING_LISTS: {
+        if (!isRecord(value) || !Array.isArray(value.lists)) return state;
+        const lists = (value.lists as unknown[]).filter(
+          (l): l is ImportedList => isRecord(l) && typeof l.title === 'string' && Array.isArray(l.groups),
+        );
+        const merged = mergeReadingLists(state.readingLists, lists);
+        return merged.entriesAdded === 0 && merged.readingLists.length === state.readingLists.length
+          ? state
+          : { ...state, readingLists: merged.readingLists };
       }
       default:
         return state;

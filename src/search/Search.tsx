@@ -18,6 +18,7 @@ import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
+import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
 import {
@@ -206,6 +207,7 @@ export function Search({ navigation, route, deps }: Props) {
               />
             </View>
           )}
+          ListFooterComponent={DBOk ? <ConsultedEntries navigation={navigation} /> : null}
           testID="saved-searches"
         />
       )}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
 import { ct, fonts, withOpacity } from '@/core/styles';
@@ -21,6 +22,10 @@ export interface WordItemProps {
   displayDetailForWord: (letter: string, id: number) => void;
   searchedText?: string;
   searchIn?: number;
+  /** The dictionary installed no longer has the entry: the row is greyed and opens nothing. */
+  gone?: boolean;
+  /** Offered in reading lists: takes this entry out (a swipe on phones, a button in browsers). */
+  onRemove?: () => void;
   /** The Wylie of the Tibetan form, in small italics under it. */
   showWylie?: boolean;
 }
@@ -58,6 +63,8 @@ export const WordItem = React.memo(function WordItem({
   displayDetailForWord,
   searchedText,
   searchIn,
+  gone = false,
+  onRemove,
   showWylie,
 }: WordItemProps) {
   const { c } = useTheme();
@@ -71,13 +78,14 @@ export const WordItem = React.memo(function WordItem({
     () =>
       [plainText(lines.title), lines.tibetain, plainText(lines.sanskrit)]
         .filter((part) => part.trim() !== '')
-        .join(', ') + (isWordFavorite ? `, ${t('a11y.inReadingLists')}` : ''),
-    [lines, isWordFavorite],
+        .join(', ') +
+      (gone ? `, ${t('favorites.goneEntry')}` : isWordFavorite ? `, ${t('a11y.inReadingLists')}` : ''),
+    [lines, isWordFavorite, gone],
   );
-  const onPress = useCallback(
-    () => displayDetailForWord(letter, word.id),
-    [displayDetailForWord, letter, word.id],
-  );
+  const onPress = useCallback(() => {
+    if (!gone) displayDetailForWord(letter, word.id);
+  }, [displayDetailForWord, letter, word.id, gone]);
+  const removeLabel = `${t('common.delete')} ${plainText(lines.title)}`;
 
   const content = (
     <>
@@ -102,7 +110,13 @@ export const WordItem = React.memo(function WordItem({
           />
         ) : null}
       </View>
-      <RichLine html={lines.excerpt} numberOfLines={2} style={styles.excerpt} testID="word-excerpt" />
+      {gone ? (
+        <Text style={[styles.excerpt, styles.goneNote]} numberOfLines={1} testID="word-gone">
+          {t('favorites.goneEntry')}
+        </Text>
+      ) : (
+        <RichLine html={lines.excerpt} numberOfLines={2} style={styles.excerpt} testID="word-excerpt" />
+      )}
     </>
   );
 
@@ -112,31 +126,69 @@ export const WordItem = React.memo(function WordItem({
     // its title, Tibetan and Sanskrit.
     return (
       <View style={styles.cell}>
-        <View style={styles.row} aria-hidden>
+        <View style={[styles.row, gone && styles.gone, onRemove && styles.rowWithRemove]} aria-hidden>
           {content}
         </View>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={label}
-          style={({ pressed }) => [styles.press, pressed && styles.pressedOver]}
+          style={({ pressed }) => [
+            styles.press,
+            onRemove && styles.pressWithRemove,
+            pressed && styles.pressedOver,
+          ]}
           testID="word-item"
         />
+        {onRemove ? (
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel={removeLabel}
+            style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
+            testID="word-remove"
+          >
+            <Ionicons name="trash" size={22} color={c.red_color} />
+          </Pressable>
+        ) : null}
       </View>
     );
   }
 
+  const row = (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, gone && styles.gone, pressed && styles.pressed]}
+      testID="word-item"
+    >
+      {content}
+    </Pressable>
+  );
   return (
     <View style={styles.cell}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        testID="word-item"
-      >
-        {content}
-      </Pressable>
+      {onRemove ? (
+        <Swipeable
+          renderRightActions={() => (
+            <Pressable
+              onPress={onRemove}
+              accessibilityRole="button"
+              accessibilityLabel={removeLabel}
+              style={({ pressed }) => [styles.swipeRemove, pressed && styles.pressed]}
+              testID="word-remove"
+            >
+              <Ionicons name="trash" size={24} color={c.red_color} />
+            </Pressable>
+          )}
+          containerStyle={styles.swipe}
+          childrenContainerStyle={styles.swipe}
+        >
+          {row}
+        </Swipeable>
+      ) : (
+        row
+      )}
     </View>
   );
 });
@@ -172,6 +224,38 @@ const useStyles = themedStyles((c) => ({
   },
   pressed: {
     opacity: 0.7,
+  },
+  gone: {
+    opacity: 0.5,
+  },
+  goneNote: {
+    fontStyle: 'italic',
+  },
+  rowWithRemove: {
+    paddingRight: 48,
+  },
+  pressWithRemove: {
+    right: 50,
+  },
+  removeButton: {
+    position: 'absolute',
+    top: ROW_GAP,
+    bottom: ROW_GAP,
+    right: 6,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swipe: {
+    flex: 1,
+  },
+  swipeRemove: {
+    width: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.beige_color,
+    borderRadius: ct.itemListBorderRadius,
+    marginLeft: 6,
   },
   pressedOver: {
     backgroundColor: withOpacity(c.grey1_color, '30'),

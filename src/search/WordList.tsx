@@ -44,6 +44,10 @@ export interface WordListProps {
   searchIn?: number;
   topRouteName?: string;
   selectIndex?: string;
+  /** Rows (`rowKey`) of entries the installed dictionary no longer has. */
+  goneRows?: ReadonlySet<string>;
+  /** In a reading list: takes one entry out. */
+  onRemoveWord?: (word: WordRecord) => void;
 }
 
 /** Height of the band over which the count stands at the top of the all-letters view. */
@@ -98,6 +102,8 @@ export function WordList({
   searchIn,
   topRouteName,
   selectIndex,
+  goneRows,
+  onRemoveWord,
 }: WordListProps) {
   const { c, s } = useTheme();
   const styles = useStyles();
@@ -157,10 +163,12 @@ export function WordList({
         displayDetailForWord={_displayDetailForWord}
         searchedText={searchedText}
         searchIn={searchIn}
+        gone={goneRows?.has(rowKey(item))}
+        onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
         showWylie={showWylie}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord],
   );
 
   const renderSectionHeader = useCallback(

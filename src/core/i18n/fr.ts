@@ -12,6 +12,8 @@ export const fr = {
     title: 'Titre',
     description: 'Définition',
     categories: 'Catégories',
+    consulted: 'Consultés récemment',
+    confirmConsultedDelete: 'Etes-vous sûr de vouloir effacer la liste des articles consultés récemment ?',
     readAs: 'lu comme',
     didYouMean: 'Vouliez-vous dire :',
     queryCut: 'Texte trop long : seul son début est cherché.',
@@ -31,6 +33,22 @@ export const fr = {
       'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
     okrenamed: 'La liste de lecture a bien été renommée.',
     listMissing: "Cette liste de lecture n'existe plus.",
+    goneEntry: "n'existe plus dans le dictionnaire",
+    exportLists: 'Exporter les listes',
+    importLists: 'Importer des listes',
+    imported: '{lists} listes importées, {entries} articles ajoutés',
+    exportFailed: "Les listes de lecture n'ont pas pu être exportées.",
+    importUnreadable: "Ce fichier n'a pas pu être lu.",
+    importTooLarge: 'Ce fichier est trop volumineux (plus de 50 Mo) : aucune liste importée.',
+    importBadText:
+      "Ce fichier contient du texte mal encodé : ce n'est pas un export de listes valide, aucune liste importée.",
+    importNotJson:
+      "Ce fichier n'est pas un export de listes de lecture (ce n'est pas du JSON) : aucune liste importée.",
+    importNotExport: "Ce fichier n'est pas un export de listes de lecture d'Orvanta : aucune liste importée.",
+    importNewerVersion:
+      "Ce fichier vient d'une version plus récente de l'application : mettez-la à jour pour l'importer.",
+    importMalformed: 'Ce fichier de listes de lecture est incomplet ou abîmé : aucune liste importée.',
+    importTooMany: 'Ce fichier contient plus de 100 000 articles : aucune liste importée.',
     backToLists: 'Retour aux listes de lecture',
   },
   detail: {

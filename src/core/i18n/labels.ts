@@ -25,6 +25,7 @@ export const labels = {
     clearSearch: 'Effacer la recherche',
     saveSearch: 'Sauvegarder la recherche',
     deleteSavedSearches: 'Supprimer toutes les recherches sauvegardées',
+    clearConsulted: 'Effacer les articles consultés récemment',
   },
   en: {
     loading: 'Loading',
@@ -47,5 +48,6 @@ export const labels = {
     clearSearch: 'Clear the search',
     saveSearch: 'Save the search',
     deleteSavedSearches: 'Delete all saved searches',
+    clearConsulted: 'Clear the recently viewed entries',
   },
 } as const;

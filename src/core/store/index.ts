@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
@@ -15,9 +14,9 @@ import {
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
-import { stringifyJson } from '@/core/json';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
 
+import { consultedEntries, restoreConsultedEntries } from './consultedEntries';
 import { handleSettings, restoreHandleSettings } from './handleSettings';
 import { handleWords, restoreHandleWords } from './handleWords';
 import { restoreHistoricSearch, toggleHistoricSearch } from './historicSearch';
@@ -30,7 +29,9 @@ import {
   PERSIST_VERSION,
   type SliceRestorers,
 } from './persistence';
+import { createRecordTexts } from './recordTexts';
 import { createSafeStorage } from './safeStorage';
+import { createStateStorage } from './stateStorage';
 import { selectLanguage, restoreSelectLanguage } from './selectLanguage';
 
 export const PERSIST_KEY = 'root';
@@ -41,8 +42,15 @@ export const PERSIST_STORAGE_KEY = `${PERSIST_KEY_PREFIX}${PERSIST_KEY}`;
 /** How long the restore waits for the record before the app goes on without it. */
 const DEFAULT_RESTORE_TIMEOUT_MS = 5000;
 
+/**
+ * How long a changed slice waits before it is encoded and the record written, with every change
+ * made meanwhile. A tap that files an entry is drawn first, in the next frame, and the record,
+ * megabytes with thousands of filed entries, is encoded after that frame rather than before it.
+ */
+export const WRITE_THROTTLE_MS = 60;
+
 export interface CreateAppStoreOptions {
-  /** The key-value store; the platform's AsyncStorage by default. */
+  /** The key-value store; by default the platform's state storage (SQLite on phones, IndexedDB in browsers). */
   storage?: Storage;
   /** Milliseconds to wait for the stored record; 0 waits for ever (tests use 0: no timer is left). */
   timeout?: number;
@@ -62,6 +70,7 @@ function buildRootReducer() {
     selectLanguage,
     handleSettings,
     handleWords,
+    consultedEntries,
   });
 }
 
@@ -74,6 +83,7 @@ const restorers: SliceRestorers<AppState> = {
   selectLanguage: restoreSelectLanguage,
   handleSettings: restoreHandleSettings,
   handleWords: restoreHandleWords,
+  consultedEntries: restoreConsultedEntries,
 };
 
 /**
@@ -83,12 +93,13 @@ const restorers: SliceRestorers<AppState> = {
  */
 export function createAppStore(options: CreateAppStoreOptions = {}) {
   const warn = (message: string, error?: unknown) => console.warn(message, error);
-  const storage = createSafeStorage(options.storage ?? AsyncStorage, {
+  const storage = createSafeStorage(options.storage ?? createStateStorage(PERSIST_STORAGE_KEY, warn), {
     readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
     warn,
     onWriteFailure: options.onWriteFailure ?? alertWriteFailure,
   });
 
+  const texts = createRecordTexts();
   const rootReducer = buildRootReducer();
   const defaults = rootReducer(undefined, { type: '@@orvanta/DEFAULTS' });
 
@@ -103,11 +114,14 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
       Date.now,
       createRestoresWhole(restorers, defaults),
       storage.copyAside,
+      texts.read,
     ),
-    stateReconciler: createReconciler(restorers),
+    stateReconciler: createReconciler(restorers, texts.restored),
+    throttle: WRITE_THROTTLE_MS,
     // redux-persist 6 takes a function here (its types say only boolean): slices are written
-    // whatever the depth of the category tree, which the engine's own JSON refuses on phones.
-    serialize: stringifyJson as unknown as boolean,
+    // whatever the depth of the category tree, which the engine's own JSON refuses on phones, and
+    // what was restored unchanged keeps the text it was read from.
+    serialize: texts.serialize as unknown as boolean,
     // The read has its own time limit in the storage wrapper, which also keeps a late record from
     // being overwritten; redux-persist's timer would restore defaults and then write them over it.
     timeout: 0,

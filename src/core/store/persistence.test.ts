@@ -4,6 +4,7 @@ import type { Persistor, Storage } from 'redux-persist';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 
+import { consultedEntriesDefaults } from './consultedEntries';
 import { handleSettingsDefaults } from './handleSettings';
 import { handleWordsDefaults } from './handleWords';
 import { historicSearchDefaults } from './historicSearch';
@@ -40,7 +41,7 @@ const started: Persistor[] = [];
 
 /** Creates a store as App does (with its first "SET_LNG" before the restore) and waits for its gate. */
 async function startApp(options: CreateAppStoreOptions = {}) {
-  const app = createAppStore({ timeout: 0, ...options });
+  const app = createAppStore({ timeout: 0, storage: AsyncStorage, ...options });
   started.push(app.persistor);
   app.store.dispatch({ type: 'SET_LNG', value: 'fr' });
   await bootstrapped(app.persistor);
@@ -82,6 +83,7 @@ const defaults = () => ({
   selectLanguage: { selectedLngCode: 'fr' },
   handleSettings: handleSettingsDefaults,
   handleWords: handleWordsDefaults,
+  consultedEntries: consultedEntriesDefaults,
 });
 
 let warn: jest.SpyInstance;
@@ -119,7 +121,13 @@ describe('the store', () => {
     store.dispatch({ type: 'PURGE' });
     const after = store.getState();
     expect(after.historicSearch.historicSearch).toEqual([]);
-    for (const key of ['toggleFavorite', 'selectLanguage', 'handleSettings', 'handleWords'] as const) {
+    for (const key of [
+      'toggleFavorite',
+      'selectLanguage',
+      'handleSettings',
+      'handleWords',
+      'consultedEntries',
+    ] as const) {
       expect(after[key]).toBe(before[key]);
     }
     store.dispatch({ type: 'SOMETHING_ELSE', value: 1 });
@@ -152,6 +160,7 @@ describe('the store', () => {
         'historicSearch',
         'selectLanguage',
         'toggleFavorite',
+        'consultedEntries',
       ].sort(),
     );
     expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
@@ -380,6 +389,7 @@ describe('the store', () => {
       { type: 'SET_FONT_SIZE', value: false },
       { type: 'TOGGLE_SEND_ANALYTICS' },
       { type: 'FIRST_LAUNCH', value: false },
+      { type: 'ADD_CONSULTED', value: { letter: 'V', id: 1, title: 'Vacuité', tibetain: 'སྟོང་པ་ཉིད།' } },
     ];
     for (const action of actions) first.store.dispatch(action);
     await first.persistor.flush();
@@ -425,6 +435,29 @@ describe('the store', () => {
     const { persistor } = await startApp();
     await persistor.flush();
     expect(await AsyncStorage.getAllKeys()).toEqual([KEY]);
+  });
+
+  it('writes back nothing after restoring a sound record as it was, and the whole record after a change', async () => {
+    const first = await startApp();
+    const listId = md5id('Lectures');
+    first.store.dispatch({ type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } });
+    first.store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } });
+    await first.persistor.flush();
+    const text = await AsyncStorage.getItem(KEY);
+
+    const setItem = jest.fn((key: string, value: string) => AsyncStorage.setItem(key, value));
+    const second = await startApp({ storage: storageWith({ setItem }) });
+    await second.persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+
+    second.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    await second.persistor.flush();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const record = await storedRecord();
+    expect(record.handleSettings.fontSize).toBe(19);
+    expect(record.toggleFavorite).toEqual(first.store.getState().toggleFavorite);
   });
 
   it('tells the reader once of writes the storage refuses, and the stored record stays as it was', async () => {

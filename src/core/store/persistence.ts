@@ -60,6 +60,7 @@ export function decodeRecord(
   text: string | null,
   warn: Warn,
   onDamaged: () => void = () => undefined,
+  onMembers: (members: Record<string, string>) => void = () => undefined,
 ): Record<string, unknown> | undefined {
   if (!text) return undefined;
   let outer: unknown;
@@ -76,8 +77,10 @@ export function decodeRecord(
     return undefined;
   }
   const state: Record<string, unknown> = {};
+  const members: Record<string, string> = {};
   let damaged = false;
   for (const [key, member] of Object.entries(outer)) {
+    if (typeof member === 'string') members[key] = member;
     if (typeof member !== 'string') {
       warn(`Stored slice "${key}" is not a JSON text; it takes its defaults`);
       damaged = true;
@@ -97,6 +100,7 @@ export function decodeRecord(
     }
   }
   if (damaged) onDamaged();
+  onMembers(members);
   return state;
 }
 
@@ -114,6 +118,7 @@ export function createGetStoredState(
   now: () => number = Date.now,
   restoresWhole: (state: Record<string, unknown>) => boolean = () => true,
   copyAside?: (key: string, asideKey: string, text: string) => Promise<boolean>,
+  onRead?: (text: string, members: Record<string, string>) => void,
 ) {
   return async (config: { key: string; keyPrefix?: string; storage: Storage }): Promise<PersistedState> => {
     const key = `${config.keyPrefix ?? 'persist:'}${config.key}`;
@@ -125,7 +130,12 @@ export function createGetStoredState(
     }
     const read = typeof text === 'string' ? text : null;
     let damaged = false;
-    const state = decodeRecord(read, warn, () => (damaged = true));
+    const state = decodeRecord(
+      read,
+      warn,
+      () => (damaged = true),
+      (members) => read !== null && onRead?.(read, members),
+    );
     if (!damaged && state && !restoresWhole(state)) {
       warn(`Stored state "${key}" holds values the restore drops or repairs`);
       damaged = true;
@@ -176,12 +186,16 @@ export type SliceRestorers<S> = { [K in keyof S]-?: (current: S[K], stored: unkn
  * keep that value, and a stored slice that is not an object is ignored. Members the state does not
  * know (slices of another build) are dropped.
  */
-export function createReconciler<S extends object>(restorers: SliceRestorers<S>) {
+export function createReconciler<S extends object>(
+  restorers: SliceRestorers<S>,
+  onRestored: (key: string, stored: unknown, restored: unknown) => void = () => undefined,
+) {
   return (inbound: unknown, _original: unknown, reduced: S): S => {
     if (!isRecord(inbound)) return reduced;
     const next = { ...reduced };
     for (const key of Object.keys(restorers) as (keyof S & string)[]) {
       next[key] = restorers[key](reduced[key], inbound[key]);
+      onRestored(key, inbound[key], next[key]);
     }
     return next;
   };

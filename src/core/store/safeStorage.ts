@@ -44,6 +44,8 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   const { readTimeout = 0 } = options;
   const warn = options.warn ?? ((message: string, error?: unknown) => console.warn(message, error));
   const suspended = new Set<string>();
+  // What each key holds as far as this session knows: a write of the same text is skipped.
+  const held = new Map<string, string>();
   let writeFailureTold = false;
 
   function tellWriteFailure(key: string, error: unknown): void {
@@ -93,7 +95,9 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   return {
     async getItem(key) {
       try {
-        return await withTimeout(readWithRetry(key));
+        const value = await withTimeout(readWithRetry(key));
+        if (value !== null) held.set(key, value);
+        return value;
       } catch (error) {
         suspended.add(key);
         warn(`Stored state "${key}" could not be read; starting from defaults without saving`, error);
@@ -101,16 +105,20 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       }
     },
     async setItem(key, value) {
-      if (suspended.has(key)) return;
+      if (suspended.has(key) || held.get(key) === value) return;
+      // The storage applies writes in the order they are made: it will hold the last one made.
+      held.set(key, value);
       try {
         await base.setItem(key, value);
       } catch (error) {
+        held.delete(key);
         // The store refuses a write as a whole: what it held before stays as it was.
         warn(`Stored state "${key}" could not be written`, error);
         tellWriteFailure(key, error);
       }
     },
     async removeItem(key) {
+      held.delete(key);
       try {
         await base.removeItem(key);
       } catch (error) {

@@ -28,8 +28,17 @@ const expoFiles: FolderFiles = {
 /** A file URI as the plain path expo-sqlite's own default folder is given as. */
 const pathOf = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''));
 
-export function createExpoDriver(): Driver {
-  const inCaches = keepsDatabasesInCaches(Platform.OS);
+export interface ExpoDriverOptions {
+  /**
+   * The databases hold what only the reader has (the stored state), so they stay in
+   * expo-sqlite's folder under the documents, which the phone's backup keeps and iOS never
+   * empties by itself.
+   */
+  backedUp?: boolean;
+}
+
+export function createExpoDriver(options: ExpoDriverOptions = {}): Driver {
+  const inCaches = !options.backedUp && keepsDatabasesInCaches(Platform.OS);
   // Resolved on first use: the browser build, which keeps its databases elsewhere, never asks.
   let folders: { documents: string; databases: string } | undefined;
   const foldersOf = () =>

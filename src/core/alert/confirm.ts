@@ -1,5 +1,6 @@
-import type { ShowAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
+
+import type { ShowAlert } from './types';
 
 /** Asks before a destructive action: "Annuler" does nothing, "Oui" runs it. */
 export function confirmThen(showAlert: ShowAlert, message: string, onYes: () => void): void {

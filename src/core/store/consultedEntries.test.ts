@@ -1,0 +1,67 @@
+import {
+  addConsulted,
+  clearConsulted,
+  consultedEntries,
+  consultedEntriesDefaults,
+  MAX_CONSULTED,
+  restoreConsultedEntries,
+  type ConsultedEntry,
+} from './consultedEntries';
+import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
+
+const entry = (id: number, letter = 'B'): ConsultedEntry => ({
+  letter,
+  id,
+  title: `Entrée ${id}`,
+  tibetain: 'ཀ',
+});
+const opened = (...entries: ConsultedEntry[]) =>
+  entries.reduce(
+    (state, e) => consultedEntries(deepFreeze(state), addConsulted(e)),
+    consultedEntriesDefaults,
+  );
+
+describe('the history of opened entries', () => {
+  it('puts the newest first, and an entry opened again moves to the top without a second line', () => {
+    const state = opened(entry(1), entry(2), entry(3), entry(1));
+    expect(state.consulted.map((e) => e.id)).toEqual([1, 3, 2]);
+  });
+
+  it('tells entries of the same id in two databases apart by their letter', () => {
+    const state = opened(entry(7, 'B'), entry(7, 'ཀ'));
+    expect(state.consulted.map((e) => e.letter)).toEqual(['ཀ', 'B']);
+  });
+
+  it(`keeps the last ${MAX_CONSULTED} entries`, () => {
+    const state = opened(...Array.from({ length: MAX_CONSULTED + 5 }, (_, i) => entry(i + 1)));
+    expect(state.consulted).toHaveLength(MAX_CONSULTED);
+    expect(state.consulted[0].id).toBe(MAX_CONSULTED + 5);
+    expect(state.consulted[MAX_CONSULTED - 1].id).toBe(6);
+  });
+
+  it('is emptied by its clear, which leaves an empty history the same object', () => {
+    const cleared = consultedEntries(opened(entry(1)), clearConsulted());
+    expect(cleared.consulted).toEqual([]);
+    expect(consultedEntries(cleared, clearConsulted())).toBe(cleared);
+  });
+
+  it('opening the entry already on top again changes nothing', () => {
+    const state = opened(entry(1));
+    expect(consultedEntries(state, addConsulted(entry(1)))).toBe(state);
+  });
+
+  it.each(MALFORMED_VALUES)('ignores the payload %p', (value) => {
+    const state = opened(entry(1));
+    expect(consultedEntries(state, { type: 'ADD_CONSULTED', value })).toBe(state);
+  });
+
+  it('restores stored lines, dropping those it cannot show or open', () => {
+    const stored = {
+      consulted: [entry(1), { letter: 'B', title: 'sans id' }, { ...entry(2), tibetain: 5 }, 'x'],
+    };
+    expect(restoreConsultedEntries(consultedEntriesDefaults, stored).consulted).toEqual([
+      entry(1),
+      { ...entry(2), tibetain: '' },
+    ]);
+  });
+});

@@ -1,0 +1,5 @@
+/** A file the reader picked: its size, known before it is read. */
+export interface PickedFile {
+  size: number;
+  read(): Promise<Uint8Array>;
+}
