@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { usePhoneOnApp } from './support/app';
 import { waitInPage } from './support/browser';
+import { waitForStoredText } from './support/stateStorage';
 
 const LIGHT = { background: 'rgb(241, 237, 231)', themeColor: '#873522' };
 const DARK = { background: 'rgb(28, 25, 22)', themeColor: '#1c1916' };
@@ -47,6 +48,8 @@ describe('the appearance setting', () => {
     await expect(choice(page, 'Sombre').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(choice(page, 'Système').getAttribute('aria-checked')).resolves.toBe('false');
 
+    // The store writes a change in the background: the reload must come once it is stored.
+    await waitForStoredText(page, JSON.stringify('"appearance":"dark"').slice(1, -1));
     await page.reload();
     await openSettings(page);
     await expect(choice(page, 'Sombre').getAttribute('aria-checked')).resolves.toBe('true');
