@@ -29,13 +29,19 @@ describe('handleSettings', () => {
 
   it.each(['light', 'dark', 'system'] as const)('SET_APPEARANCE to %s sets it and nothing else', (value) => {
     const before = settings({ fontSize: 20, appearance: value === 'dark' ? 'light' : 'dark' });
-    expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toEqual({ ...before, appearance: value });
+    expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toEqual({
+      ...before,
+      appearance: value,
+    });
   });
 
-  it.each([...MALFORMED_VALUES, 'Sombre', 'DARK', 'auto'])('SET_APPEARANCE with %p changes nothing', (value) => {
-    const before = settings({ appearance: 'dark' });
-    expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toBe(before);
-  });
+  it.each([...MALFORMED_VALUES, 'Sombre', 'DARK', 'auto'])(
+    'SET_APPEARANCE with %p changes nothing',
+    (value) => {
+      const before = settings({ appearance: 'dark' });
+      expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toBe(before);
+    },
+  );
 
   it('"TOGGLE_SHOW_WYLIE" flips the Wylie display, which a restore keeps', () => {
     const on = handleSettings(undefined, { type: 'TOGGLE_SHOW_WYLIE' });
@@ -100,7 +106,11 @@ describe('restoreHandleSettings', () => {
       { fontSize: 22 },
       { firstLaunch: true, fontSize: 22, sendAnalytics: false, showWylie: false, appearance: 'system' },
     ],
-    ['a stored appearance is kept', { appearance: 'dark' }, { ...handleSettingsDefaults, appearance: 'dark' }],
+    [
+      'a stored appearance is kept',
+      { appearance: 'dark' },
+      { ...handleSettingsDefaults, appearance: 'dark' },
+    ],
     ['an unknown appearance is ignored', { appearance: 'sepia' }, handleSettingsDefaults],
     [
       'a size out of range is brought back into it',

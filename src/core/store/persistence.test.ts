@@ -10,6 +10,7 @@ import { handleWordsDefaults } from './handleWords';
 import { historicSearchDefaults } from './historicSearch';
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
+import { bootstrapped } from './testHelpers';
 
 const KEY = 'qva:root';
 
@@ -23,19 +24,6 @@ const word: WordRecord = {
   chapter: '[{"id":3,"title":"V"}]',
   letter: 'V',
 };
-
-function bootstrapped(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 const started: Persistor[] = [];
 

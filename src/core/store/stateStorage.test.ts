@@ -11,6 +11,7 @@ import type { WordRecord } from '@/data/types';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
+import { bootstrapped } from './testHelpers';
 
 const KEY = PERSIST_STORAGE_KEY;
 const TWO_MB = 2 * 1024 * 1024;
@@ -57,19 +58,6 @@ const entry = (id: number): WordRecord => ({
 });
 
 const LIST = { id: md5id('Lectures'), title: 'Lectures' };
-
-function bootstrapped(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 const started: Persistor[] = [];
 

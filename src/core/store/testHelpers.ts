@@ -1,4 +1,5 @@
 /** Helpers for the store's tests; not imported by the app. */
+import type { Persistor } from 'redux-persist';
 
 /** Freezes a value and everything under it, so a reducer that mutates its input throws. */
 export function deepFreeze<T>(value: T): T {
@@ -24,3 +25,17 @@ export const MALFORMED_VALUES: unknown[] = [
   [],
   { id: 5 },
 ];
+
+/** Resolves once the persistor has restored the stored state (its gate would open). */
+export function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
