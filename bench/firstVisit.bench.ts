@@ -27,7 +27,7 @@ import { artifacts, slot, webPort } from '../e2e/support/paths';
 import { startWebServer } from '../e2e/support/servers';
 
 import { BLANK_OUT, buildBlank } from './support/blankApp';
-import { median, option } from './support/browserBench';
+import { inTurns, median, option } from './support/browserBench';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const globalSetup = require('../e2e/support/globalSetup') as () => Promise<void>;
@@ -200,13 +200,7 @@ export async function run(runs = 3, log: (line: string) => void = console.log): 
     for (let round = 0; round < runs; round++) {
       const app = async () => result.app.push(await visit(tools, `${web.url}/`, `app-${round + 1}`));
       const blank = async () => result.hello.push(await visit(tools, `${hello.url}/`, `hello-${round + 1}`));
-      if (round % 2 === 0) {
-        await app();
-        await blank();
-      } else {
-        await blank();
-        await app();
-      }
+      await inTurns(round, app, blank);
       const [a, h] = [result.app[result.app.length - 1], result.hello[result.hello.length - 1]];
       log(
         `  run ${round + 1}: app ${a.performance} (LCP ${a.lcpMs.toFixed(0)} ms), hello ${h.performance} (LCP ${h.lcpMs.toFixed(0)} ms)`,

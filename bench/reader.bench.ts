@@ -46,6 +46,7 @@ import { startDictionaryServer, startWebServer } from '../e2e/support/servers';
 import { BLANK_DRAWN, BLANK_OUT, buildBlank } from './support/blankApp';
 import {
   downloadThroughPanel,
+  inTurns,
   median,
   openTab,
   openUpdatePanel,
@@ -312,13 +313,7 @@ export async function run(
       const app = () => coldStart(browser, phone, web.url, CATEGORIES_DRAWN).then((t) => coldStarts.push(t));
       const blank = () =>
         coldStart(browser, null, blankWeb.url, BLANK_DRAWN).then((t) => blankStarts.push(t));
-      if (round % 2 === 0) {
-        await app();
-        await blank();
-      } else {
-        await blank();
-        await app();
-      }
+      await inTurns(round, app, blank);
     }
     // 4. A start left alone until the entries are read ahead, then the first tap on the search tab.
     let preloadReadyMs = NaN;

@@ -34,6 +34,17 @@ export function buildBenchWeb(webDir: string, out: string, dictionaryPort: numbe
   });
 }
 
+/** Runs one round of two measures, in turns: `a` first on even rounds, `b` first on odd ones. */
+export async function inTurns(
+  round: number,
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+): Promise<void> {
+  const [first, second] = round % 2 === 0 ? [a, b] : [b, a];
+  await first();
+  await second();
+}
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The whole number given as `--name N` on the command line, else `fallback`. */
