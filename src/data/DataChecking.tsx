@@ -5,8 +5,8 @@ import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useStore } from 'react-redux';
 
 import { formatDate, t } from '@/core/i18n';
-import type { RootState } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { toggleAskAgain } from '@/core/store/handleWords';
 import { ct } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';

@@ -6,7 +6,7 @@
 import { addCounter, setTotalCounter } from '@/core/store/handleWords';
 import { isTibText } from '@/core/text';
 
-import { tibLetterToName, tibNameToLetter } from './tibLetters';
+import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 import {
   getDriver,
   type Connection,
@@ -22,7 +22,7 @@ import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from './typ
 // ---------------------------------------------------------------------------------------------
 // Tibetan letters
 
-export { tib_letters_map, tibLetterToName, tibNameToLetter, type TibLetterName } from './tibLetters';
+export { tib_letters_map, tibLetterToName, tibNameToLetter, type TibLetterName } from '@/core/tibLetters';
 
 // ---------------------------------------------------------------------------------------------
 // Names

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
-import { createAppStore, PERSIST_STORAGE_KEY } from '@/core/store';
+import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
 import { findTheme } from '@/detail/themeTree';
 import { searchCategories } from '@/search/searchEngine';
 

@@ -10,7 +10,7 @@ import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';

@@ -7,7 +7,7 @@ import type {
 } from 'react-native-render-html';
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';

@@ -10,7 +10,7 @@ import { ImageViewer } from '@/core/ImageViewer';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';

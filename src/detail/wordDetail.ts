@@ -6,7 +6,7 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { definitionSizes, fonts, type Palette } from '@/core/styles';
 import { isTibText } from '@/core/text';
-import { tibLetterToName } from '@/data/tibLetters';
+import { tibLetterToName } from '@/core/tibLetters';
 import type { ChapterRef, ThemeNode } from '@/data/types';
 import { isKaaRouteName, kaaTopRouteName } from '@/navigation/routes';
 import type { FullListParams, ThemeDetailParams, WordDetailParams } from '@/navigation/types';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import { checkDBExists, getDBsLangWords2 } from '@/data/database';
 
 import {

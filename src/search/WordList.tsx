@@ -11,7 +11,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';

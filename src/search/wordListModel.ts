@@ -5,7 +5,7 @@
  */
 import { t } from '@/core/i18n';
 import { dynamicSort, sortASC } from '@/core/text';
-import { tibNameToLetter } from '@/data/tibLetters';
+import { tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, WordRecord } from '@/data/types';
 
 import { exactMatcher } from './searchEngine';

@@ -97,3 +97,7 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     appearance: (v) => (isAppearance(v) ? v : undefined),
   });
 }
+
+/** The reader's choice of colour scheme. */
+export const selectAppearance = (state: { handleSettings: HandleSettingsState }): Appearance =>
+  state.handleSettings.appearance;

@@ -11,7 +11,7 @@ import type { WordRecord } from '@/data/types';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
-import { bootstrapped } from './testHelpers';
+import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = PERSIST_STORAGE_KEY;
 const TWO_MB = 2 * 1024 * 1024;

@@ -4,13 +4,13 @@ import type { Persistor, Storage } from 'redux-persist';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 
-import { consultedEntriesDefaults } from './consultedEntries';
-import { handleSettingsDefaults } from './handleSettings';
-import { handleWordsDefaults } from './handleWords';
-import { historicSearchDefaults } from './historicSearch';
+import { consultedEntriesDefaults } from '@/core/store/consultedEntries';
+import { handleSettingsDefaults } from '@/core/store/handleSettings';
+import { handleWordsDefaults } from '@/core/store/handleWords';
+import { historicSearchDefaults } from '@/core/store/historicSearch';
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
-import { bootstrapped } from './testHelpers';
+import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = 'qva:root';
 
