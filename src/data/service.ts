@@ -114,4 +114,3 @@ export async function checkWordsFromApi(): Promise<ReceivedCheckDocument> {
     ? (body as Record<string, unknown>)
     : null;
 }
-
