@@ -98,6 +98,10 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
   });
 }
 
-/** The reader's choice of colour scheme. */
-export const selectAppearance = (state: { handleSettings: HandleSettingsState }): Appearance =>
-  state.handleSettings.appearance;
+type WithSettings = { handleSettings: HandleSettingsState };
+
+export const selectFirstLaunch = (state: WithSettings): boolean => state.handleSettings.firstLaunch;
+export const selectFontSize = (state: WithSettings): number => state.handleSettings.fontSize;
+export const selectSendAnalytics = (state: WithSettings): boolean => state.handleSettings.sendAnalytics;
+export const selectShowWylie = (state: WithSettings): boolean => state.handleSettings.showWylie;
+export const selectAppearance = (state: WithSettings): Appearance => state.handleSettings.appearance;
