@@ -28,11 +28,11 @@ import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { WordList } from '@/search/WordList';
+import { WordList } from '@/shared/WordList';
 
-import { useCategoryLinks } from './categoryLinks';
+import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemesList } from './ThemesList';
-import { THEME_HTML_FONTS } from './ThemeItem';
+import { THEME_HTML_FONTS } from '@/shared/ThemeItem';
 import {
   findTheme,
   isLeaf,
@@ -42,7 +42,7 @@ import {
   themeEvent,
   themeHeader,
   type ThemeHeader,
-} from './themeTree';
+} from '@/shared/themeTree';
 
 /** A level-one heading in the browser; phones only know "header". */
 

@@ -11,8 +11,8 @@ import type { ThemeNode } from '@/data/types';
 import { goToSearchTab, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
 
-import { ThemeItem } from './ThemeItem';
-import { childrenOf, findTheme, ROOT_ID } from './themeTree';
+import { ThemeItem } from '@/shared/ThemeItem';
+import { childrenOf, findTheme, ROOT_ID } from '@/shared/themeTree';
 
 export interface ThemesListProps {
   /** The node whose children are listed; 0 or none for the root. Read once. */

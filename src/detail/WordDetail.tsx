@@ -29,10 +29,10 @@ import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
+import { isWordInAnyListLetter } from '@/shared/readingLists';
 
 import { linkTargetId } from '@/core/linkTarget';
-import { openLinkedWord } from './openLinkedWord';
+import { openLinkedWord } from '@/shared/openLinkedWord';
 import { wordShareContent } from './shareText';
 import {
   chapterItemKind,

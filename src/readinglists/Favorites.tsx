@@ -13,11 +13,11 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
-import { WordList } from '@/search/WordList';
+import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';
 import { ListTitleField, TrashButton } from './ListControls';
-import { selectReadingList, selectReadingLists } from './selectors';
+import { selectReadingList, selectReadingLists } from '@/shared/readingLists';
 import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 import { useListInDictionary } from './useListInDictionary';
 

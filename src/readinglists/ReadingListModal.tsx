@@ -11,7 +11,7 @@ import { headingLevelOne } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';
-import { isWordInListLetter, selectReadingLists } from './selectors';
+import { isWordInListLetter, selectReadingLists } from '@/shared/readingLists';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
 /** The outcome of the create button for a typed name: a message to show, or the list to add. */

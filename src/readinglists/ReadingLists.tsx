@@ -20,7 +20,7 @@ import { getWordsByIds2 } from '@/data/reads';
 import { CreateListButton, ListActionButton, TrashButton } from './ListControls';
 import { pickListsFile, saveListsFile } from './listsFile';
 import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
-import { selectReadingLists } from './selectors';
+import { selectReadingLists } from '@/shared/readingLists';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
 
 /** The reader's reading lists with their totals; deletion and creation of lists. */

@@ -19,7 +19,7 @@ import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
 import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullList';
-import { WordList } from './WordList';
+import { WordList } from '@/shared/WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
 

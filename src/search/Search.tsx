@@ -31,7 +31,7 @@ import {
 } from './searchScreen';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
-import { WordList } from './WordList';
+import { WordList } from '@/shared/WordList';
 
 const LEVEL_TWO = headingLevel(2);
 

@@ -19,7 +19,7 @@ import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
-import { selectFavoriteWordIds } from '@/readinglists/selectors';
+import { selectFavoriteWordIds } from '@/shared/readingLists';
 
 import { ListLetterIndex } from './ListLetterIndex';
 import { WordItem } from './WordItem';
