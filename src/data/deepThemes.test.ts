@@ -8,7 +8,7 @@ import { searchCategories } from '@/search/searchEngine';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
-import { startDictionaryUpdate, type UpdateDeps } from './dataCheckingUpdate';
+import { startDictionaryUpdate, type UpdateDeps } from './updateCheckApply';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { chapterRef, downloadedEntry, letterSection, themeNode, withTempDatabases } from './testing';
 import { limitThemeDepth, MAX_THEME_LIST_DEPTH, themeDepthWarning } from './themeDepth';

@@ -10,7 +10,7 @@ import {
   dicoIndexFor,
   isThemeInTree,
   parseChapter,
-} from './wordDetail';
+} from './wordDetailModel';
 
 const node = (id: number, title: string, subs: ThemeNode[] = []): ThemeNode => ({
   id,
