@@ -7,6 +7,7 @@ import type {
 } from 'react-native-render-html';
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
+import { logWarning } from '@/core/log';
 import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
@@ -77,7 +78,7 @@ function useThemeWordsCount(theme: ThemeNode): number | null {
       (count) => {
         if (live) setCounted(count);
       },
-      (error: unknown) => console.warn(`The entries of the category "${title}" could not be counted`, error),
+      (error: unknown) => logWarning(`The entries of the category "${title}" could not be counted`, error),
     );
     return () => {
       live = false;

@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import { useAppSelector } from '@/core/store/hooks';
 import { fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -122,7 +123,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         },
         (error: unknown) => {
           checking.current = false;
-          console.warn('The Tibetan database could not be looked for', error);
+          logWarning('The Tibetan database could not be looked for', error);
         },
       );
       return;
@@ -153,12 +154,12 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         if (stale()) return;
         setWords(sections);
       } catch (error) {
-        console.warn(`The entries of ${databaseKey} could not be read`, error);
+        logWarning(`The entries of ${databaseKey} could not be read`, error);
         if (!stale()) setUnreadable(true);
       } finally {
         // A read started for nothing (no letters, a failed test) must not fail unseen.
         early?.catch((error: unknown) =>
-          console.warn(`The entries of ${databaseKey} could not be read`, error),
+          logWarning(`The entries of ${databaseKey} could not be read`, error),
         );
         if (!stale()) setIsLoading(false);
       }
