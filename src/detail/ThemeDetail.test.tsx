@@ -20,6 +20,7 @@ import {
 import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { ThemeDetail } from './ThemeDetail';
 
@@ -83,7 +84,7 @@ async function importFixture() {
 
 function storeWith(themes: ThemeNode[], firstLaunch = false) {
   const store = createScreenTestStore();
-  store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes, pages: {} } });
+  store.dispatch(setWords({ version: 1700000000, themes, pages: {} }));
   store.dispatch(setFirstLaunch(firstLaunch));
   return store;
 }

@@ -19,6 +19,7 @@ import {
 } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { ThemeItem } from './ThemeItem';
 
@@ -126,7 +127,7 @@ describe('ThemeItem', () => {
       () => undefined,
     );
     await act(async () => {
-      store.dispatch({ type: 'SET_WORDS', value: { version: 1800000000, themes: [], pages: {} } });
+      store.dispatch(setWords({ version: 1800000000, themes: [], pages: {} }));
     });
     expect(await screen.findByText('(3 Pages)')).toBeTruthy();
   });

@@ -16,6 +16,7 @@ import type { DownloadedWord, ThemeNode } from '@/data/types';
 import type { ScreenProps, WordDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { setWords } from '@/core/store/handleWords';
 
 import { WordDetail } from './WordDetail';
 
@@ -156,7 +157,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeWithThemes() {
   const store = createScreenTestStore();
-  store.dispatch({ type: 'SET_WORDS', value: { version: 2, themes: THEMES, pages: {} } });
+  store.dispatch(setWords({ version: 2, themes: THEMES, pages: {} }));
   return store;
 }
 

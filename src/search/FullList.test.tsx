@@ -10,6 +10,7 @@ import { withTempDatabases } from '@/data/testing';
 import type { DownloadedWord, LetterSection } from '@/data/types';
 import type { FullListParams, ScreenProps } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { FullList } from './FullList';
 
@@ -114,7 +115,7 @@ describe('FullList', () => {
     let release = () => undefined as void;
     held = new Promise<void>((resolve) => (release = resolve));
     act(() => {
-      store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes: [], pages: {} } });
+      store.dispatch(setWords({ version: 1700000000, themes: [], pages: {} }));
     });
     await waitFor(() => expect(screen.getByTestId('list-loading')).toBeTruthy());
     expect(screen.queryByTestId('word-list-count')).toBeNull();

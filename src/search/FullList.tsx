@@ -5,7 +5,9 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
+import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
@@ -80,8 +82,8 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
 export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   const { s } = useTheme();
   const styles = useStyles();
-  const version = useAppSelector((state) => state.handleWords.version);
-  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const version = useAppSelector(selectStoredVersion);
+  const selectedLngCode = useAppSelector(selectLanguageCode);
   const databaseKey = listDatabaseKey(route.name, selectedLngCode);
   const selectIndex = route.params?.selectIndex;
 
