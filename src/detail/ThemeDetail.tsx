@@ -8,6 +8,7 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
+import { logWarning } from '@/core/log';
 import { openUrl } from '@/core/openUrl';
 import { selectFirstLaunch, selectSendAnalytics, setFirstLaunch } from '@/core/store/handleSettings';
 import { selectThemes } from '@/core/store/handleWords';
@@ -245,7 +246,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
         if (live) setLoaded({ node: found, words, failed: false });
       },
       (error: unknown) => {
-        console.warn(`The entries of the category ${found.id} could not be read`, error);
+        logWarning(`The entries of the category ${found.id} could not be read`, error);
         if (live) setLoaded({ node: found, words: [], failed: true });
       },
     );

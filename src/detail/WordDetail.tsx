@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
+import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
@@ -136,7 +137,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       },
       (error: unknown) => {
         // A dictionary without this letter's table: say so rather than spin for ever.
-        console.warn(`Word ${idWord} of ${routeLetter} could not be read`, error);
+        logWarning(`Word ${idWord} of ${routeLetter} could not be read`, error);
         if (live) setLoad({ isLoading: false, letter: routeLetter, word: undefined });
       },
     );

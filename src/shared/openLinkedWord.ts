@@ -1,5 +1,6 @@
 /** Following a link to another entry, from a definition or a category's text. */
 import { logEvent } from '@/core/analytics';
+import { logWarning } from '@/core/log';
 import { getWordLetterByWordID2 } from '@/data/reads';
 import { pushRoute } from '@/navigation/navigateTo';
 import { kaaTopRouteName } from '@/navigation/routes';
@@ -23,7 +24,7 @@ export async function openLinkedWord(
   try {
     letter = await getWordLetterByWordID2(id, dicoIndex);
   } catch (error) {
-    console.warn(`Link to word ${id} could not be followed`, error);
+    logWarning(`Link to word ${id} could not be followed`, error);
     return;
   }
   if (!isLive()) return;

@@ -33,6 +33,7 @@ import { createRecordTexts } from './recordTexts';
 import { createSafeStorage } from './safeStorage';
 import { createStateStorage } from './stateStorage';
 import { selectLanguage, restoreSelectLanguage } from '@/core/store/selectLanguage';
+import { logWarning } from '@/core/log';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_KEY_PREFIX = 'qva:';
@@ -92,7 +93,7 @@ const restorers: SliceRestorers<AppState> = {
  * unreadable. After the restore every change is written back in the background.
  */
 export function createAppStore(options: CreateAppStoreOptions = {}) {
-  const warn = (message: string, error?: unknown) => console.warn(message, error);
+  const warn = (message: string, error?: unknown) => logWarning(message, error);
   const storage = createSafeStorage(options.storage ?? createStateStorage(PERSIST_STORAGE_KEY, warn), {
     readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
     warn,
