@@ -11,7 +11,8 @@ import type { AlertButton } from '@/core/alert';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
-import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { prepareSearch, searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
 import {
   CHECK_PERIOD_MS,

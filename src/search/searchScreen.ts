@@ -19,7 +19,8 @@ import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/typ
 import { tibNameToLetter } from '@/data/tibLetters';
 
 import { capQuery, characterCount } from './queryLimits';
-import { wylieReading, type ScoredTheme } from './searchEngine';
+import type { ScoredTheme } from './categorySearch';
+import { wylieReading } from './queryScript';
 
 /** A query shorter than this many characters (spaces counted) is not searched. */
 export const minSearchLength = 2;
