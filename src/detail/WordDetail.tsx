@@ -13,7 +13,7 @@ import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
 import { selectFontSize, selectShowWylie } from '@/core/store/handleSettings';
 import { selectThemes } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import { fonts } from '@/core/styles';
@@ -30,10 +30,10 @@ import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
+import { isWordInAnyListLetter } from '@/shared/readingLists';
 
 import { linkTargetId } from '@/core/linkTarget';
-import { openLinkedWord } from './openLinkedWord';
+import { openLinkedWord } from '@/shared/openLinkedWord';
 import { wordShareContent } from './shareText';
 import {
   chapterItemKind,

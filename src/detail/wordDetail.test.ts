@@ -1,7 +1,7 @@
 import { themes } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
-import type { ReadingList } from '@/readinglists/toggleFavorite';
+import { missingWordEvent } from '@/shared/openLinkedWord';
+import { isWordInAnyListLetter, type ReadingList } from '@/shared/readingLists';
 
 import {
   chapterItemKind,
@@ -9,7 +9,6 @@ import {
   definitionHtmlStyles,
   dicoIndexFor,
   isThemeInTree,
-  missingWordEvent,
   parseChapter,
 } from './wordDetail';
 

@@ -6,7 +6,7 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -20,7 +20,7 @@ import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
 import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullList';
-import { WordList } from './WordList';
+import { WordList } from '@/shared/WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { logWarning } from '@/core/log';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 
 import {

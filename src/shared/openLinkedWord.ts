@@ -3,9 +3,8 @@ import { logEvent } from '@/core/analytics';
 import { logWarning } from '@/core/log';
 import { getWordLetterByWordID2 } from '@/data/reads';
 import { pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation } from '@/navigation/types';
-
-import { linkedWordParams, missingWordEvent } from './wordDetail';
+import { kaaTopRouteName } from '@/navigation/routes';
+import type { AppNavigation, WordDetailParams } from '@/navigation/types';
 
 /**
  * Opens entry `id` of the database `dicoIndex` on top of the stack: the letter that holds it is
@@ -32,4 +31,24 @@ export async function openLinkedWord(
   if (letter !== false)
     pushRoute(navigation, 'WordDetail', linkedWordParams(letter, id, fromTitle, dicoIndex));
   else void logEvent('Error', missingWordEvent(id, fromTitle));
+}
+
+/**
+ * The parameters of an entry opened by a link: it is read from the database the link was
+ * followed in, so that its own links, bookmark and share stay there (a Tibetan entry filed
+ * under "Δ" has no Tibetan letter to tell it).
+ */
+export function linkedWordParams(
+  letter: string,
+  idWord: number,
+  fromTitle: string,
+  dicoIndex: string,
+): WordDetailParams {
+  const params: WordDetailParams = { letter, idWord, parentRouteName: fromTitle };
+  return dicoIndex === 'TIB' ? { ...params, topRouteName: kaaTopRouteName() } : params;
+}
+
+/** The analytics report of a link to an entry that no table holds. */
+export function missingWordEvent(id: number, fromTitle: string) {
+  return { value: `${id}, à partir de : ${fromTitle}`, purpose: 'Mot non trouvé (023)' };
 }

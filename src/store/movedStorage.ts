@@ -2,7 +2,7 @@ import type { Storage } from 'redux-persist';
 
 import type { KeyValueStore } from './keyValueStore';
 import { damagedRecordKey } from './persistence';
-import { logWarning } from '../log';
+import { logWarning } from '@/core/log';
 
 /** The calls of the former storage (AsyncStorage) the move makes. */
 export interface LegacyStore {

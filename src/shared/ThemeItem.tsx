@@ -9,7 +9,7 @@ import type {
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
 import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';

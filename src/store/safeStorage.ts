@@ -1,5 +1,5 @@
 import type { Storage } from 'redux-persist';
-import { logWarning } from '../log';
+import { logWarning } from '@/core/log';
 
 export interface SafeStorageOptions {
   /** Milliseconds a read may take before the record is given up for this session; 0 waits for ever. */
