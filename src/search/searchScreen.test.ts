@@ -14,15 +14,15 @@ import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
 import { searchCategories } from './categorySearch';
 import { prepareSearch, searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
+import { SearchScreen } from './searchScreen';
 import {
   CHECK_PERIOD_MS,
   SEARCH_DELAY_MS,
-  SearchScreen,
   TAB_SEARCH_DELAY_MS,
   timeToSendSearchAnalitics,
   TYPING_DELAY_MS,
   type SearchScreenDeps,
-} from './searchScreen';
+} from './searchScreenState';
 
 const NOW_MS = 1_720_000_000_000;
 const NOW_S = NOW_MS / 1000;

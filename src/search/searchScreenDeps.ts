@@ -10,7 +10,7 @@ import { searchCategories } from './categorySearch';
 import { prepareSearch, searchWords } from './searchEngine';
 import { takePreloadedEntries } from './searchPreload';
 import { suggestTitles } from './suggestTitles';
-import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
+import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreenState';
 
 function measured<A extends unknown[], R>(name: string, run: (...args: A) => R): (...args: A) => R {
   const note = (start: number) => {
