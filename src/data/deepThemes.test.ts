@@ -4,7 +4,7 @@ import type { Persistor } from 'redux-persist';
 
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
 import { findTheme } from '@/shared/themeTree';
-import { searchCategories } from '@/search/searchEngine';
+import { searchCategories } from '@/search/categorySearch';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';

@@ -22,13 +22,9 @@ import type { ScreenProps } from '@/navigation/types';
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
-import {
-  minSearchLength,
-  SearchScreen,
-  shownWylieReading,
-  type ResultTab,
-  type SearchScreenDeps,
-} from './searchScreen';
+import { shownWylieReading } from './queryScript';
+import { SearchScreen } from './searchScreen';
+import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
 import { WordList } from '@/shared/WordList';
