@@ -10,6 +10,7 @@ import {
   pageSizes,
   s,
   tibetanFace,
+  TIBETAN_LABEL_SCALE,
   withOpacity,
 } from './styles';
 
@@ -226,11 +227,18 @@ describe('the Tibetan face for families without Tibetan glyphs', () => {
   });
 
   it.each([
-    ['ཀ-ཨ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
-    ['ཀ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
-    ['A-Z', { fontSize: 9 }],
-    ['Catégories', { fontSize: 9 }],
-  ])('the label %s is drawn with %o', (label, expected) => {
-    expect(StyleSheet.flatten(labelStyle(label, { fontSize: 9 }))).toEqual(expected);
+    ['ཀ-ཨ', { fontSize: 9 }, { fontSize: 9 * TIBETAN_LABEL_SCALE, fontFamily: 'NotoSerifTibetan' }],
+    ['ཀ', { fontSize: 9 }, { fontSize: 9 * TIBETAN_LABEL_SCALE, fontFamily: 'NotoSerifTibetan' }],
+    [
+      'ཀ-ཨ',
+      { fontSize: 14, fontFamily: fonts.cardoBold },
+      { fontSize: 14 * TIBETAN_LABEL_SCALE, fontFamily: 'NotoSerifTibetanBold' },
+    ],
+    // Without a size of its own the label keeps the default one, which it cannot scale.
+    ['ཀ-ཨ', { color: 'red' }, { color: 'red', fontFamily: 'NotoSerifTibetan' }],
+    ['A-Z', { fontSize: 9 }, { fontSize: 9 }],
+    ['Catégories', { fontSize: 9 }, { fontSize: 9 }],
+  ])('the label %s in %o is drawn with %o', (label, style, expected) => {
+    expect(StyleSheet.flatten(labelStyle(label, style))).toEqual(expected);
   });
 });

@@ -84,11 +84,39 @@ export const CONTRAST_PAIRS: readonly {
     { fg: 'ink_color', bg, min: 4.5, what: 'definition and page ink' } as const,
   ]),
   ...(['beige_color', 'beige2_color'] as const).flatMap((over) => [
-    { fg: 'grey3_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted text' } as const,
-    { fg: 'red_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted titles' } as const,
+    {
+      fg: 'grey3_color',
+      bg: 'yellow_color',
+      bgOpacity: '50',
+      over,
+      min: 4.5,
+      what: 'highlighted text',
+    } as const,
+    {
+      fg: 'red_color',
+      bg: 'yellow_color',
+      bgOpacity: '50',
+      over,
+      min: 4.5,
+      what: 'highlighted titles',
+    } as const,
   ]),
-  { fg: 'red_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card titles' },
-  { fg: 'grey3_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card texts' },
+  {
+    fg: 'red_color',
+    bg: 'beige2_color',
+    bgOpacity: 'E0',
+    over: 'beige_color',
+    min: 4.5,
+    what: 'category card titles',
+  },
+  {
+    fg: 'grey3_color',
+    bg: 'beige2_color',
+    bgOpacity: 'E0',
+    over: 'beige_color',
+    min: 4.5,
+    what: 'category card texts',
+  },
   { fg: 'on_accent_color', bg: 'red_color', min: 4.5, what: 'button labels' },
   { fg: 'on_conf_color', bg: 'conf_color', min: 4.5, what: 'notice of a finished update' },
   { fg: 'white1_color', bg: 'red_color', min: 3, what: 'icon of the floating button' },
@@ -128,9 +156,24 @@ export function tibetanFace(style: StyleProp<TextStyle>): TextStyle {
   return { fontFamily: family && BOLD_FAMILIES.has(family) ? fonts.tibetanBold : fonts.tibetan };
 }
 
-/** A label's style, in the Tibetan face when the label holds Tibetan script. */
+/**
+ * Font size of a Tibetan label over that of the Latin labels beside it, so that both look as
+ * tall: the Latin cap height (Roboto's OS/2 sCapHeight, 1456/2048 = 0.711 em) over the height of
+ * the Tibetan letters' body in Noto Serif Tibetan, from the headline down to the foot of the
+ * letters without a descending stroke (their glyph bounds: 678 - 88 = 590/1000 em).
+ * `npx tsx scripts/fontMetrics.ts` measures it again from the bundled faces.
+ */
+export const TIBETAN_LABEL_SCALE = 1.205;
+
+/**
+ * A label's style, in the Tibetan face, enlarged to the Latin labels' visual height, when the
+ * label holds Tibetan script.
+ */
 export function labelStyle(label: string, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
-  return hasTibetan(label) ? [style, tibetanFace(style)] : style;
+  if (!hasTibetan(label)) return style;
+  const fontSize = StyleSheet.flatten(style)?.fontSize;
+  const size = typeof fontSize === 'number' ? { fontSize: fontSize * TIBETAN_LABEL_SCALE } : null;
+  return [style, tibetanFace(style), size];
 }
 
 // Read once: rows keep one known height for the whole run, which the word list's
