@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
+import { useColumnWidth } from '@/core/layout';
 import { openUrl } from '@/core/openUrl';
 import { useAppSelector } from '@/core/store/hooks';
 import { useTheme } from '@/core/theme';
@@ -16,7 +17,6 @@ import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './setting
 const renderers = {
   img: createHtmlPicture({
     onlineHeight: (width) => width / 2,
-    resizeMode: 'contain',
     testID: 'page-picture',
   }),
 };
@@ -27,7 +27,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   const pageName = route.params?.pageName ?? '';
   const pages = useAppSelector((state) => state.handleWords.pages);
   const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
 
