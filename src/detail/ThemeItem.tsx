@@ -8,7 +8,9 @@ import type {
 
 import { appPictures, getSubThemeImage, getThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
+import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
@@ -66,8 +68,8 @@ const descriptionRenderers = { p: ThreeLineParagraph };
  */
 function useThemeWordsCount(theme: ThemeNode): number | null {
   const leaf = isLeaf(theme);
-  const key = themeDatabaseKey(useAppSelector((state) => state.selectLanguage.selectedLngCode));
-  const version = useAppSelector((state) => state.handleWords.version);
+  const key = themeDatabaseKey(useAppSelector(selectLanguageCode));
+  const version = useAppSelector(selectStoredVersion);
   const [counted, setCounted] = useState<number | null>(null);
   const title = theme.title;
 

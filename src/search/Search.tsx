@@ -8,8 +8,9 @@ import { fixedImages } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/core/store';
-import { useAppSelector } from '@/core/store/hooks';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
+import { selectHistoricSearch } from '@/core/store/historicSearch';
+import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -62,7 +63,7 @@ export function Search({ navigation, route, deps }: Props) {
       ),
   );
   const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
-  const historic = useAppSelector((root) => root.historicSearch.historicSearch);
+  const historic = useAppSelector(selectHistoricSearch);
   const width = useColumnWidth();
   const input = useRef<TextInput>(null);
 
