@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+import { loadImage, createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 
 import { openTab, usePhoneOnApp } from './support/app';
@@ -97,6 +98,48 @@ async function shownBox(page: Page, testId: string): Promise<Box | null> {
   })()`)) as Box | null;
 }
 
+interface Ink {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where a tab's label leaves ink on screen, in page pixels, read from a screenshot of the tab
+ * bar: the rows of its first glyph run and of its last one (runs being parted by empty columns).
+ */
+async function labelInkOnScreen(page: Page, tab: string): Promise<{ whole: Ink; last: Ink }> {
+  const box = (await page.evaluate(`(() => {
+    const label = Array.from(document.querySelectorAll('[role="tab"] div[dir="auto"]'))
+      .find((el) => el.textContent === ${JSON.stringify(tab)});
+    const r = label.getBoundingClientRect();
+    return { x: Math.floor(r.left), y: Math.floor(r.top), width: Math.ceil(r.width), height: Math.ceil(r.height) };
+  })()`)) as { x: number; y: number; width: number; height: number };
+  const shot = await loadImage(await page.screenshot({ clip: box }));
+  const canvas = createCanvas(shot.width, shot.height);
+  const g = canvas.getContext('2d');
+  g.drawImage(shot, 0, 0);
+  const { data, width, height } = g.getImageData(0, 0, shot.width, shot.height);
+  const light = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+  };
+  const background = light(0, 0);
+  const inked = (x: number, y: number) => background - light(x, y) > 70;
+  const columns = Array.from({ length: width }, (_, x) =>
+    Array.from({ length: height }, (_, y) => inked(x, y)).some(Boolean),
+  );
+  let start = columns.lastIndexOf(true);
+  while (start > 0 && columns[start - 1]) start -= 1;
+  const rows = (from: number, to: number): Ink => {
+    const found = Array.from({ length: height }, (_, y) => y).filter((y) => {
+      for (let x = from; x <= to; x += 1) if (inked(x, y)) return true;
+      return false;
+    });
+    return { top: box.y + found[0], bottom: box.y + found[found.length - 1] + 1 };
+  };
+  return { whole: rows(0, width - 1), last: rows(start, columns.lastIndexOf(true)) };
+}
+
 describe.each(SIZES)('a window $width × $height', (size) => {
   const { phone } = usePhoneOnApp({ downloaded: true });
   const wide = size.width >= 768;
@@ -169,6 +212,17 @@ describe.each(SIZES)('a window $width × $height', (size) => {
         `A-Z ${capitals.height.toFixed(2)} px (${capitals.font})`,
     );
     expect(Math.abs(tibetan.height - capitals.height) / capitals.height).toBeLessThan(0.08);
+    // On screen, the headline on the capitals' line and the foot of ཨ on their baseline.
+    const tibetanInk = await labelInkOnScreen(page, 'ཀ-ཨ');
+    const capitalsInk = (await labelInkOnScreen(page, 'A-Z')).whole;
+    console.log(
+      `${size.width}×${size.height}: on screen ཨ rows ${tibetanInk.last.top}-${tibetanInk.last.bottom}, ` +
+        `A-Z rows ${capitalsInk.top}-${capitalsInk.bottom}`,
+    );
+    // Within whole pixels at either edge, and the browser's Latin face may not be the phones' Roboto
+    // the placement is measured on.
+    expect(Math.abs(tibetanInk.last.top - capitalsInk.top)).toBeLessThanOrEqual(2);
+    expect(Math.abs(tibetanInk.last.bottom - capitalsInk.bottom)).toBeLessThanOrEqual(2);
     // No Latin label stands lower than its capitals (their accents and descenders only add to them).
     for (const { height } of latin) expect(height).toBeGreaterThanOrEqual(capitals.height - 0.5);
   });

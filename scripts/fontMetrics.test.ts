@@ -1,7 +1,12 @@
 /**
  * @jest-environment node
  */
-import { TIBETAN_LABEL_SCALE } from '../src/core/styles';
+import {
+  LATIN_LABEL_LINE_HEIGHT,
+  TIBETAN_LABEL_DROP,
+  TIBETAN_LABEL_LINE_HEIGHT,
+  TIBETAN_LABEL_SCALE,
+} from '../src/core/styles';
 
 import { FOOTED_CONSONANTS, LATIN_FACE, TIBETAN_FACE, labelMetrics, readFace } from './fontMetrics';
 
@@ -11,6 +16,13 @@ describe('the Tibetan label scale', () => {
     expect(latinCapHeight).toBeCloseTo(1456 / 2048, 4);
     expect(tibetanBodyHeight).toBeCloseTo(0.59, 3);
     expect(TIBETAN_LABEL_SCALE).toBeCloseTo(scale, 3);
+  });
+
+  it('places the label by the line boxes of the bundled faces', () => {
+    const metrics = labelMetrics();
+    expect(LATIN_LABEL_LINE_HEIGHT).toBeCloseTo(metrics.latinLineHeight, 3);
+    expect(TIBETAN_LABEL_LINE_HEIGHT).toBeCloseTo(metrics.tibetanLineHeight, 3);
+    expect(TIBETAN_LABEL_DROP).toBeCloseTo(metrics.drop, 3);
   });
 
   it('reads the glyph bounds that the cap height describes, and the Tibetan letters hang from one headline', () => {

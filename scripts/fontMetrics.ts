@@ -1,10 +1,12 @@
 /**
- * Reads the metrics that size the Tibetan tab label against the Latin ones, from the bundled
- * TrueType faces: the Latin cap height (OS/2 `sCapHeight`) and the height of the Tibetan
+ * Reads the metrics that size and place the Tibetan tab label against the Latin ones, from the
+ * bundled TrueType faces: the Latin cap height (OS/2 `sCapHeight`), the height of the Tibetan
  * letters' body, from the headline down to the foot of the letters that have no descending
- * stroke (their glyphs' bounding boxes in `glyf`).
+ * stroke (their glyphs' bounding boxes in `glyf`), and both faces' line boxes (`hhea` ascent,
+ * descent and gap, which browsers and Android lay a line out by when the face does not ask for
+ * its typographic metrics).
  *
- *   npx tsx scripts/fontMetrics.ts   (prints the scale the label is drawn at)
+ *   npx tsx scripts/fontMetrics.ts   (prints the label's scale, line heights and drop)
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,6 +25,10 @@ export const FOOTED_CONSONANTS = ['པ', 'ཕ', 'བ', 'མ', 'ཡ', 'ལ', 'ས
 
 export interface Face {
   unitsPerEm: number;
+  /** Line box above and below the baseline, and the gap between lines (`hhea`), in font units. */
+  ascent: number;
+  descent: number;
+  lineGap: number;
   capHeight: number;
   xHeight: number;
   /** Bounds of the glyph the face maps a character to, in font units; null for an unmapped one. */
@@ -72,6 +78,9 @@ export function readFace(file: string): Face {
   const longOffsets = font.readInt16BE(head + 50) === 1;
   return {
     unitsPerEm: font.readUInt16BE(head + 18),
+    ascent: font.readInt16BE(table('hhea') + 4),
+    descent: -font.readInt16BE(table('hhea') + 6),
+    lineGap: font.readInt16BE(table('hhea') + 8),
     xHeight: font.readInt16BE(os2 + 86),
     capHeight: font.readInt16BE(os2 + 88),
     glyphBounds: (character) => {
@@ -92,6 +101,14 @@ export interface LabelMetrics {
   tibetanBodyHeight: number;
   /** Font size of a Tibetan label over that of the Latin labels beside it. */
   scale: number;
+  /** Height of a line of each face, in ems of its own size. */
+  latinLineHeight: number;
+  tibetanLineHeight: number;
+  /**
+   * How far, in ems of the Latin size, a Tibetan label laid out in a Latin line's box must be
+   * moved down for the foot of its letters to stand on the Latin baseline.
+   */
+  drop: number;
 }
 
 function median(values: number[]): number {
@@ -109,15 +126,24 @@ export function labelMetrics(latinFile = LATIN_FACE, tibetanFile = TIBETAN_FACE)
     return found;
   });
   const latinCapHeight = latin.capHeight / latin.unitsPerEm;
-  const tibetanBodyHeight =
-    (median(bounds.map((b) => b.yMax)) - median(bounds.map((b) => b.yMin))) / tibetan.unitsPerEm;
-  return { latinCapHeight, tibetanBodyHeight, scale: latinCapHeight / tibetanBodyHeight };
+  const foot = median(bounds.map((b) => b.yMin)) / tibetan.unitsPerEm;
+  const tibetanBodyHeight = median(bounds.map((b) => b.yMax)) / tibetan.unitsPerEm - foot;
+  const scale = latinCapHeight / tibetanBodyHeight;
+  const latinLineHeight = (latin.ascent + latin.descent + latin.lineGap) / latin.unitsPerEm;
+  const tibetanLineHeight = (tibetan.ascent + tibetan.descent + tibetan.lineGap) / tibetan.unitsPerEm;
+  // A line's leading is shared evenly above and below: a face's baseline stands
+  // (ascent - descent) / 2 below the middle of its line box, whatever the box's height.
+  const latinBaseline = (latin.ascent - latin.descent) / 2 / latin.unitsPerEm;
+  const tibetanBaseline = (tibetan.ascent - tibetan.descent) / 2 / tibetan.unitsPerEm;
+  const drop = latinBaseline - scale * (tibetanBaseline - foot);
+  return { latinCapHeight, tibetanBodyHeight, scale, latinLineHeight, tibetanLineHeight, drop };
 }
 
 if (require.main === module) {
-  const { latinCapHeight, tibetanBodyHeight, scale } = labelMetrics();
+  const m = labelMetrics();
   console.log(
-    `Latin cap height ${latinCapHeight.toFixed(4)} em, Tibetan body ${tibetanBodyHeight.toFixed(4)} em: ` +
-      `scale ${scale.toFixed(4)}`,
+    `Latin cap height ${m.latinCapHeight.toFixed(4)} em, Tibetan body ${m.tibetanBodyHeight.toFixed(4)} em: ` +
+      `scale ${m.scale.toFixed(4)}; lines ${m.latinLineHeight.toFixed(4)} and ${m.tibetanLineHeight.toFixed(4)} em; ` +
+      `drop ${m.drop.toFixed(4)} em`,
   );
 }

@@ -157,22 +157,40 @@ export function tibetanFace(style: StyleProp<TextStyle>): TextStyle {
 }
 
 /**
- * Font size of a Tibetan label over that of the Latin labels beside it, so that both look as
- * tall: the Latin cap height (Roboto's OS/2 sCapHeight, 1456/2048 = 0.711 em) over the height of
- * the Tibetan letters' body in Noto Serif Tibetan, from the headline down to the foot of the
- * letters without a descending stroke (their glyph bounds: 678 - 88 = 590/1000 em).
- * `npx tsx scripts/fontMetrics.ts` measures it again from the bundled faces.
+ * How a Tibetan label stands among Latin ones, measured from the bundled faces by
+ * `npx tsx scripts/fontMetrics.ts` (Roboto, the phones' Latin face, against Noto Serif Tibetan).
+ * The scale makes both look as tall: the Latin cap height (OS/2 sCapHeight, 1456/2048 = 0.711 em)
+ * over the Tibetan letters' body, from the headline down to the foot of the letters without a
+ * descending stroke (glyph bounds 678 - 88 = 590/1000 em).
  */
 export const TIBETAN_LABEL_SCALE = 1.205;
+/** Line heights of both faces (hhea ascent + descent + gap), in ems of their own size. */
+export const LATIN_LABEL_LINE_HEIGHT = 1.172;
+export const TIBETAN_LABEL_LINE_HEIGHT = 2.815;
+/**
+ * In ems of the Latin size, how far the Tibetan label is moved down, from a box as high as a
+ * Latin label's, so that its letters' foot stands on the Latin baseline.
+ */
+export const TIBETAN_LABEL_DROP = 0.377;
 
 /**
- * A label's style, in the Tibetan face, enlarged to the Latin labels' visual height, when the
- * label holds Tibetan script.
+ * A label's style, in the Tibetan face when the label holds Tibetan script: enlarged to the
+ * Latin labels' visual height, its letters standing on their baseline, and taking the height of
+ * a Latin label in the layout (its own line is as high as the Tibetan face needs, so that no
+ * stack is cut, and overflows evenly above and below).
  */
 export function labelStyle(label: string, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   if (!hasTibetan(label)) return style;
-  const fontSize = StyleSheet.flatten(style)?.fontSize;
-  const size = typeof fontSize === 'number' ? { fontSize: fontSize * TIBETAN_LABEL_SCALE } : null;
+  const latinSize = StyleSheet.flatten(style)?.fontSize;
+  if (typeof latinSize !== 'number') return [style, tibetanFace(style)];
+  const fontSize = latinSize * TIBETAN_LABEL_SCALE;
+  const lineHeight = Math.ceil(fontSize * TIBETAN_LABEL_LINE_HEIGHT);
+  const size: TextStyle = {
+    fontSize,
+    lineHeight,
+    marginVertical: (latinSize * LATIN_LABEL_LINE_HEIGHT - lineHeight) / 2,
+    transform: [{ translateY: latinSize * TIBETAN_LABEL_DROP }],
+  };
   return [style, tibetanFace(style), size];
 }
 
