@@ -201,6 +201,39 @@ describe.each(SIZES)('a window $width × $height', (size) => {
     expect(Math.abs(list.left - index.right)).toBeLessThanOrEqual(1);
   });
 
+  it('draws an entry in the column, its picture whole in a box across it', async () => {
+    const { page } = phone;
+    await openTab(page, 'A-Z');
+    await page.getByTestId('letter-index-S').filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^Stūpa,/ })
+      .filter({ visible: true })
+      .click();
+    await page.getByTestId('word-picture').filter({ visible: true }).waitFor({ timeout: 10000 });
+    const column = await shownColumn(page);
+    expect(column.width).toBe(wide ? 720 : size.width);
+    const picture = await drawnPicture(page, 'word-picture');
+    expect(picture.fit).toBe('contain');
+    expect(picture.box.width).toBeCloseTo(column.width - 30, 0);
+    // Contained: the picture drawn whole, at its own shape, inside the box.
+    const scale = Math.min(
+      picture.box.width / picture.natural.width,
+      picture.box.height / picture.natural.height,
+    );
+    console.log(
+      `${size.width}×${size.height}: entry picture box ${picture.box.width}×${picture.box.height}, file ` +
+        `${picture.natural.width}×${picture.natural.height}, drawn ` +
+        `${(picture.natural.width * scale).toFixed(1)}×${(picture.natural.height * scale).toFixed(1)}`,
+    );
+    await page.screenshot({ path: path.join(artifacts, `wide-${size.width}x${size.height}-entry.png`) });
+    await page
+      .getByTestId('list-back')
+      .or(page.getByRole('button', { name: /^Revenir à |^Retour$/ }))
+      .filter({ visible: true })
+      .first()
+      .click();
+  });
+
   it('draws the ཀ-ཨ label as tall as the Latin labels', async () => {
     const { page } = phone;
     // The Tibetan letters' body, from the headline to the foot: ཨ has no stem below it.
