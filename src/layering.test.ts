@@ -69,10 +69,10 @@ describe('import scanning', () => {
     ['@/navigation/TabNavigation', 'the navigation layer'],
     ['@/App', 'the composition root'],
     ['@/settings/Settings', 'a screen'],
-    ['@/data/DataChecking', 'a screen'],
+    ['@/settings/DataChecking', 'a screen'],
     ['@/data/service', null],
     ['@/data/types', null],
-    ['@/settings/settingPage', null],
+    ['@/settings/settingPageModel', null],
     ['@/core/views/FlatItemBox', null],
   ])('judges an import of %s from core', (specifier, expected) => {
     const target = resolveInSrc(path.join(CORE, 'x.ts'), specifier);

@@ -7,10 +7,10 @@ import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
 import { selectHistoricSearch } from '@/core/store/historicSearch';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -23,16 +23,12 @@ import type { ScreenProps } from '@/navigation/types';
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
-import {
-  minSearchLength,
-  SearchScreen,
-  shownWylieReading,
-  type ResultTab,
-  type SearchScreenDeps,
-} from './searchScreen';
+import { shownWylieReading } from './queryScript';
+import { SearchScreen } from './searchScreen';
+import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
-import { WordList } from './WordList';
+import { WordList } from '@/shared/WordList';
 
 const LEVEL_TWO = headingLevel(2);
 

@@ -11,7 +11,9 @@ import { withTempDatabases } from '@/data/testing';
 import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
-import { searchCategories, searchWords, wylieReading, type SearchEntries } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { wylieReading } from './queryScript';
+import { searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
 import { suggestTitles } from './suggestTitles';
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
-import { prepareSearch, searchCategories, searchWords, type SearchEntries } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { prepareSearch, searchWords, type SearchEntries } from './searchEngine';
 import { similarity } from './searchText';
 
 let nextId = 1;

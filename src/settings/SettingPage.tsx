@@ -6,7 +6,7 @@ import { useColumnWidth } from '@/core/layout';
 import { openUrl } from '@/core/openUrl';
 import { selectFontSize } from '@/core/store/handleSettings';
 import { selectPages } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
@@ -14,7 +14,7 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
 
-import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
+import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPageModel';
 
 const renderers = {
   img: createHtmlPicture({

@@ -179,7 +179,9 @@ describe('WordList rows', () => {
     renderList({ words: [{ title: 'B', data: [entry] }], searchedText: 'bo', searchIn });
     const highlighted = screen
       .UNSAFE_queryAllByType(Text)
-      .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === markBackground(themes.light.c))
+      .filter(
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === markBackground(themes.light.c),
+      )
       .map((node) => node.props.children);
     expect(highlighted).toEqual(marked);
     expect(screen.getByTestId('word-excerpt')).toHaveTextContent('Bouddha & éveil');

@@ -1,7 +1,7 @@
 import { themes } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
-import type { ReadingList } from '@/readinglists/toggleFavorite';
+import { missingWordEvent } from '@/shared/openLinkedWord';
+import { isWordInAnyListLetter, type ReadingList } from '@/shared/readingLists';
 
 import {
   chapterItemKind,
@@ -9,9 +9,8 @@ import {
   definitionHtmlStyles,
   dicoIndexFor,
   isThemeInTree,
-  missingWordEvent,
   parseChapter,
-} from './wordDetail';
+} from './wordDetailModel';
 
 const node = (id: number, title: string, subs: ThemeNode[] = []): ThemeNode => ({
   id,

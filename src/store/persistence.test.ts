@@ -5,14 +5,14 @@ import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
-import { consultedEntriesDefaults } from './consultedEntries';
-import { handleSettingsDefaults, setFontSize, toggleSendAnalytics } from './handleSettings';
-import { handleWordsDefaults, toggleAskAgain } from './handleWords';
-import { addHistoric, historicSearchDefaults, purgeHistoric } from './historicSearch';
+import { consultedEntriesDefaults } from '@/core/store/consultedEntries';
+import { handleSettingsDefaults, setFontSize, toggleSendAnalytics } from '@/core/store/handleSettings';
+import { handleWordsDefaults, toggleAskAgain } from '@/core/store/handleWords';
+import { addHistoric, historicSearchDefaults, purgeHistoric } from '@/core/store/historicSearch';
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
-import { setLng } from './selectLanguage';
-import { bootstrapped } from './testHelpers';
+import { setLng } from '@/core/store/selectLanguage';
+import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = 'qva:root';
 

@@ -8,8 +8,9 @@ import type {
 
 import { appPictures, getSubThemeImage, getThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
+import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
@@ -80,7 +81,7 @@ function useThemeWordsCount(theme: ThemeNode): number | null {
       (count) => {
         if (live) setCounted(count);
       },
-      (error: unknown) => console.warn(`The entries of the category "${title}" could not be counted`, error),
+      (error: unknown) => logWarning(`The entries of the category "${title}" could not be counted`, error),
     );
     return () => {
       live = false;

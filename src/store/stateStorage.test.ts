@@ -9,12 +9,12 @@ import type { Driver } from '@/data/db/driver';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
-import { setFontSize } from './handleSettings';
+import { setFontSize } from '@/core/store/handleSettings';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
-import { setLng } from './selectLanguage';
+import { setLng } from '@/core/store/selectLanguage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
-import { bootstrapped } from './testHelpers';
+import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = PERSIST_STORAGE_KEY;
 const TWO_MB = 2 * 1024 * 1024;
