@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { buildDownloadedWord, buildSection as section, chapterRef as ref } from '@/testSupport/fixtures';
+
 import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
 import { setDriver } from './db';
 import { countingDriver } from './db/testing';
@@ -11,7 +13,7 @@ import {
   SKIP_MATCHER_MAX_NEEDLES,
   type NeedleMatcher,
 } from './themeCounts';
-import { chapterRef as ref, downloadedEntry, letterSection as section, withTempDatabases } from './testing';
+import { withTempDatabases } from './testing';
 import type { ChapterRef, DownloadedWord } from './types';
 
 type MakeMatcher = (needles: readonly string[]) => NeedleMatcher;
@@ -93,7 +95,7 @@ describe('countThemesWords on real SQLite', () => {
   const temp = withTempDatabases();
 
   const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
-    downloadedEntry(id, letter, `mot ${id}`, ...chapter);
+    buildDownloadedWord(id, letter, `mot ${id}`, ...chapter);
 
   const VIE = ref(1, 'Vie du Bouddha');
   const VIES = ref(2, 'Vie du Bouddha Śākyamuni');

@@ -10,17 +10,17 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
-import {
-  chapterRef as ref,
-  downloadedEntry as entry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import {
+  buildDownloadedWord as entry,
+  buildSection as section,
+  buildTheme as node,
+  chapterRef as ref,
+} from '@/testSupport/fixtures';
 
 import { ThemeDetail } from './ThemeDetail';
 

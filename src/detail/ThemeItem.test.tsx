@@ -9,16 +9,16 @@ import { appPictures, getSubThemeImage } from '@/core/images';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
 import { countingDriver } from '@/data/db/testing';
-import {
-  chapterRef as ref,
-  downloadedEntry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import {
+  buildDownloadedWord,
+  buildSection as section,
+  buildTheme as node,
+  chapterRef as ref,
+} from '@/testSupport/fixtures';
 
 import { ThemeItem } from './ThemeItem';
 
@@ -28,7 +28,7 @@ const temp = withTempDatabases({
 });
 
 const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
-  downloadedEntry(id, letter, `mot ${id}`, ...chapter);
+  buildDownloadedWord(id, letter, `mot ${id}`, ...chapter);
 
 // "Vie" is the beginning of "Vie du Bouddha": its count includes that category's entries.
 const VIE = node(3701, 'Vie');

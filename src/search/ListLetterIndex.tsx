@@ -73,7 +73,11 @@ export function ListLetterIndex({
             ) : (
               // No line limit: it would clip the tall Tibetan consonants to the item's height.
               <Text
-                style={[styles.label, isTibText(title) && styles.tibetanLabel, { color: indexLetterColor ?? c.grey1_color }]}
+                style={[
+                  styles.label,
+                  isTibText(title) && styles.tibetanLabel,
+                  { color: indexLetterColor ?? c.grey1_color },
+                ]}
               >
                 {title}
               </Text>

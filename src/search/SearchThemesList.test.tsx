@@ -4,14 +4,14 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { saveJsonToDBs2 } from '@/data/database';
-import {
-  chapterRef as ref,
-  downloadedEntry as entry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import {
+  buildDownloadedWord as entry,
+  buildSection as section,
+  buildTheme as node,
+  chapterRef as ref,
+} from '@/testSupport/fixtures';
 
 import { SearchThemesList } from './SearchThemesList';
 

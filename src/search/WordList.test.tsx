@@ -9,9 +9,9 @@ import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
 import { themes } from '@/core/theme';
+import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
 
 import { markBackground } from './RichLine';
-import { section, word } from './wordListFixtures';
 import { WordList, type WordListProps } from './WordList';
 
 function renderList(props: Partial<WordListProps> = {}) {
@@ -163,7 +163,7 @@ describe('WordList rows', () => {
 
     act(() => {
       store.dispatch(addList({ id: 'l2', title: 'Étude' }));
-      store.dispatch(toggleFavoriteWord({ listId: 'l2', letter: 'ka', word: word('ཀ', 7, 'ཀ') }));
+      store.dispatch(toggleFavoriteWord({ listId: 'l2', letter: 'ka', word: word(7, 'ཀ', 'ཀ') }));
     });
     expect(screen.getAllByTestId('word-favorite')).toHaveLength(1);
     expect(rowLabels()).toEqual(['Bodhi, Dans une liste de lecture', 'Bardo']);
@@ -175,11 +175,13 @@ describe('WordList rows', () => {
     [1, ['Bo']],
     [2, []],
   ])('with searchIn %j highlight %j', (searchIn, marked) => {
-    const entry = word('B', 1, 'Bodhi', { sanskrit: 'Bodhi', definition: '<p>Bouddha &amp; éveil</p>' });
+    const entry = word(1, 'B', 'Bodhi', { sanskrit: 'Bodhi', definition: '<p>Bouddha &amp; éveil</p>' });
     renderList({ words: [{ title: 'B', data: [entry] }], searchedText: 'bo', searchIn });
     const highlighted = screen
       .UNSAFE_queryAllByType(Text)
-      .filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === markBackground(themes.light.c))
+      .filter(
+        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === markBackground(themes.light.c),
+      )
       .map((node) => node.props.children);
     expect(highlighted).toEqual(marked);
     expect(screen.getByTestId('word-excerpt')).toHaveTextContent('Bouddha & éveil');

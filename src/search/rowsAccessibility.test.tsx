@@ -3,9 +3,9 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
 
 import { ListLetterIndex } from './ListLetterIndex';
-import { section, word } from './wordListFixtures';
 import { WordItem } from './WordItem';
 import { WordList } from './WordList';
 
@@ -15,13 +15,13 @@ afterEach(() => {
   Platform.OS = platform;
 });
 
-const BARDO = word('B', 7, 'Bardo', { tibetain: 'བར་དོ་', sanskrit: 'antarābhava' });
+const BARDO = word(7, 'B', 'Bardo', { tibetain: 'བར་དོ་', sanskrit: 'antarābhava' });
 const NAMES = [
   ['an entry with all three forms', BARDO, false, 'Bardo, བར་དོ་, antarābhava'],
-  ['an entry without Sanskrit', word('S', 8, 'Sakya', { tibetain: 'ས་སྐྱ་' }), false, 'Sakya, ས་སྐྱ་'],
+  ['an entry without Sanskrit', word(8, 'S', 'Sakya', { tibetain: 'ས་སྐྱ་' }), false, 'Sakya, ས་སྐྱ་'],
   [
     'a title marked up',
-    word('B', 9, 'Bodhi<i>citta</i>', { sanskrit: 'bodhicitta' }),
+    word(9, 'B', 'Bodhi<i>citta</i>', { sanskrit: 'bodhicitta' }),
     false,
     'Bodhicitta, bodhicitta',
   ],

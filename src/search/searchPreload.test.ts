@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { checkDBExists, getDBsLangWords2, saveJsonToDBs2 } from '@/data/database';
-import { downloadedEntry, letterSection, withTempDatabases } from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
+import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 
 import { databaseForms } from './searchIndex';
 import {
@@ -42,10 +43,10 @@ async function install() {
   await saveJsonToDBs2(
     {
       FR: [
-        letterSection('B', downloadedEntry(1, 'B', 'Bouddha')),
-        letterSection('V', downloadedEntry(2, 'V', 'Vacuité')),
+        buildSection('B', buildDownloadedWord(1, 'B', 'Bouddha')),
+        buildSection('V', buildDownloadedWord(2, 'V', 'Vacuité')),
       ],
-      TIB: [letterSection('ka', downloadedEntry(3, 'ka', 'Karma'))],
+      TIB: [buildSection('ka', buildDownloadedWord(3, 'ka', 'Karma'))],
     },
     () => undefined,
   );
