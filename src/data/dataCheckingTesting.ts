@@ -8,6 +8,7 @@ import vm from 'node:vm';
 import { handleSettings } from '@/core/store/handleSettings';
 import { handleWords } from '@/core/store/handleWords';
 import { selectLanguage } from '@/core/store/selectLanguage';
+import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 
 import type { XhrLike } from './downloadDictionary';
 import type { DictionaryPayload, DownloadedWord, LetterSection } from './types';
@@ -20,23 +21,13 @@ export type PanelTestStore = ReturnType<typeof createPanelTestStore>;
 
 let nextId = 1;
 
-function entry(letter: string): DownloadedWord {
-  const id = nextId++;
-  return {
-    id,
-    tibetain: 'ཆོས',
-    sanskrit: '',
-    title: `mot ${id}`,
-    definition: '<p>définition</p>',
-    chapter: [{ id: 0, title: letter }],
-    letter,
-  };
-}
-
-const section = (title: string, entries = 1): LetterSection<DownloadedWord> => ({
-  title,
-  data: Array.from({ length: entries }, () => entry(title)),
+const entry = (letter: string): DownloadedWord => ({
+  ...buildDownloadedWord(nextId++, letter),
+  definition: '<p>définition</p>',
 });
+
+const section = (title: string, entries = 1): LetterSection<DownloadedWord> =>
+  buildSection(title, ...Array.from({ length: entries }, () => entry(title)));
 
 const LATIN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 export const TIBETAN_CONSONANTS = [...'ཀཁགངཅཆཇཉཏཐདནཔཕབམཙཚཛཝཞཟའཡརལཤསཧཨ'];

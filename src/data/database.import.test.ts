@@ -12,6 +12,8 @@ import {
   subscribeImportRunning,
   type ImportAction,
 } from './database';
+import { buildDownloadedWord, buildSection, chapterRef } from '@/testSupport/fixtures';
+
 import { setDriver } from './db';
 import { createNodeDriver } from './db/nodeDriver';
 import { dyingDriver, faultyDriver, hookedDriver } from './db/testing';
@@ -21,19 +23,13 @@ import type { DownloadedWord, LetterSection } from './types';
 const temp = withTempDatabases();
 
 const word = (id: number, letter: string): DownloadedWord => ({
-  id,
+  ...buildDownloadedWord(id, letter),
   tibetain: 'སེམས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '<p>d</p>',
-  chapter: [{ id: 3700, title: 'Esprit' }],
-  letter,
+  chapter: [chapterRef(3700, 'Esprit')],
 });
 
-const section = (title: string, ...idList: number[]): LetterSection<DownloadedWord> => ({
-  title,
-  data: idList.map((id) => word(id, title)),
-});
+const section = (title: string, ...idList: number[]): LetterSection<DownloadedWord> =>
+  buildSection(title, ...idList.map((id) => word(id, title)));
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 

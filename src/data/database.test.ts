@@ -20,6 +20,8 @@ import {
   tibNameToLetter,
   type ImportAction,
 } from './database';
+import { buildDownloadedWord, buildSection as section } from '@/testSupport/fixtures';
+
 import { setDriver } from './db';
 import { countingDriver } from './db/testing';
 import { withTempDatabases } from './testing';
@@ -33,18 +35,10 @@ const word = (
   chapter: ChapterRef[] = [],
   title = `mot ${id}`,
 ): DownloadedWord => ({
-  id,
-  tibetain: 'ཆོས',
+  ...buildDownloadedWord(id, letter, title),
   sanskrit: 'dharma',
-  title,
   definition: `<div class="mwpo"><p>définition ${id}</p></div>`,
   chapter,
-  letter,
-});
-
-const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-  title,
-  data,
 });
 
 async function importData(data: Record<string, LetterSection<DownloadedWord>[]>): Promise<ImportAction[]> {

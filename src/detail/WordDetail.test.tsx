@@ -17,6 +17,7 @@ import type { ScreenProps, WordDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { setWords } from '@/core/store/handleWords';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import { WordDetail } from './WordDetail';
 
@@ -34,11 +35,13 @@ jest.mock('react-native-image-viewing', () => {
 const connected = isConnected as jest.MockedFunction<typeof isConnected>;
 const share = shareText as jest.MockedFunction<typeof shareText>;
 
-const entry = (
-  fields: Partial<DownloadedWord> & Pick<DownloadedWord, 'id' | 'title' | 'letter'>,
-): DownloadedWord => ({
-  tibetain: 'ཆོས',
-  sanskrit: '',
+const entry = ({
+  id,
+  letter,
+  title,
+  ...fields
+}: Partial<DownloadedWord> & Pick<DownloadedWord, 'id' | 'title' | 'letter'>): DownloadedWord => ({
+  ...buildDownloadedWord(id, letter, title),
   definition: '',
   chapter: [],
   ...fields,

@@ -1,7 +1,7 @@
 import { themes } from '@/core/theme';
-import type { ThemeNode } from '@/data/types';
 import { isWordInAnyListLetter } from '@/readinglists/selectors';
 import type { ReadingList } from '@/readinglists/toggleFavorite';
+import { buildTheme as node } from '@/testSupport/fixtures';
 
 import {
   chapterItemKind,
@@ -12,13 +12,6 @@ import {
   missingWordEvent,
   parseChapter,
 } from './wordDetail';
-
-const node = (id: number, title: string, subs: ThemeNode[] = []): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  subs,
-});
 
 const TREE = [
   node(0, 'ROOT', [

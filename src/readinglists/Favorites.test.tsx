@@ -5,6 +5,7 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { Favorites, renamedListId } from './Favorites';
 import {
@@ -15,16 +16,11 @@ import {
 } from './testing';
 import { addList, deleteList, toggleFavoriteWord } from './toggleFavorite';
 
-const word = (id: number, letter: string, title: string): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title,
-  definition: '<p>définition</p>',
-  chapter: '[]',
-  letter,
-});
+const word = (id: number, letter: string, title: string): WordRecord =>
+  buildWordRecord(id, letter, title, {
+    tibetain: 'ཆོས',
+    definition: '<p>définition</p>',
+  });
 
 const FAVORIS = md5id('Favoris');
 const ETUDE = md5id('Étude');

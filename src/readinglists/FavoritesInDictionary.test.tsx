@@ -9,6 +9,7 @@ import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import { Favorites } from './Favorites';
 import { listInDictionary } from './listInDictionary';
@@ -16,13 +17,8 @@ import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from './
 import { toggleFavoriteWord } from './toggleFavorite';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
-  tibetain: 'ཆོས',
-  sanskrit: '',
+  ...buildDownloadedWord(id, letter, title),
   definition: `<p>${title}</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const FIRST = {

@@ -5,21 +5,14 @@ import { Alert, type AlertButton } from 'react-native';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { ReadingLists } from './ReadingLists';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from './testing';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
-const word = (id: number, letter: string): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '',
-  chapter: '[]',
-  letter,
-});
+const word = (id: number, letter: string): WordRecord =>
+  buildWordRecord(id, letter, undefined, { tibetain: 'ཆོས', definition: '' });
 
 const FAVORIS = md5id('Favoris');
 

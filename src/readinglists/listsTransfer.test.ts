@@ -5,6 +5,7 @@ import { getWordsByIds2, saveJsonToDBs2 } from '@/data/database';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord } from '@/data/types';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import {
   decodeUtf8,
@@ -18,13 +19,9 @@ import { createScreenTestStore, type ScreenTestStore } from './testing';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
-  tibetain: 'ཆོས',
+  ...buildDownloadedWord(id, letter, title),
   sanskrit: 'dharma',
   definition: `<p>${title}, longuement.</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY = {

@@ -10,17 +10,14 @@ import type { DownloadedWord, LetterSection } from '@/data/types';
 import type { FullListParams, ScreenProps } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import { FullList } from './FullList';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
+  ...buildDownloadedWord(id, letter, title),
   tibetain: '',
-  sanskrit: '',
   definition: `<p>${title}</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {

@@ -12,18 +12,16 @@ import type { DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
 import { routeName } from '@/navigation/routes';
 import type { ScreenProps, SearchParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import { Search } from './Search';
 import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreen';
 
 const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
+  ...buildDownloadedWord(id, letter, title),
   tibetain: 'སངས་རྒྱས',
   sanskrit: 'buddha',
   definition,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {

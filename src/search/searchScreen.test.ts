@@ -9,6 +9,7 @@ import { toggleHistoricSearch } from '@/core/store/historicSearch';
 import { selectLanguage } from '@/core/store/selectLanguage';
 import type { AlertButton } from '@/core/alert';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';
@@ -46,16 +47,8 @@ function createStore() {
 }
 type TestStore = ReturnType<typeof createStore>['store'];
 
-const word = (id: number, title: string, definition = ''): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: '',
-  sanskrit: '',
-  title,
-  definition,
-  chapter: '[]',
-  letter: title.charAt(0).toUpperCase(),
-});
+const word = (id: number, title: string, definition = ''): WordRecord =>
+  buildWordRecord(id, title.charAt(0).toUpperCase(), title, { definition });
 const DBS: Record<string, LetterSection[]> = {
   FR: [
     { title: 'B', data: [word(1, 'Bouddha', 'Éveillé'), word(2, 'Bouclier', 'protection du bouddha')] },

@@ -8,6 +8,7 @@ import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db
 import type { Driver } from '@/data/db/driver';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { setFontSize } from './handleSettings';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
@@ -49,16 +50,14 @@ class AndroidAsyncStorage implements LegacyStore {
 }
 
 const definition = `<p>${'Une définition de longueur ordinaire, avec ses liens et ses mots. '.repeat(13)}</p>`;
-const entry = (id: number): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'སྟོང་པ་ཉིད།',
-  sanskrit: 'śūnyatā',
-  title: `Entrée ${id}`,
-  definition,
-  chapter: '[{"id":3,"title":"V"}]',
-  letter: 'V',
-});
+const entry = (id: number): WordRecord =>
+  buildWordRecord(id, 'V', `Entrée ${id}`, {
+    idd: id,
+    tibetain: 'སྟོང་པ་ཉིད།',
+    sanskrit: 'śūnyatā',
+    definition,
+    chapter: '[{"id":3,"title":"V"}]',
+  });
 
 const LIST = { id: md5id('Lectures'), title: 'Lectures' };
 
