@@ -25,14 +25,9 @@ import {
   type PanelTestStore,
   type RecordedRequest,
 } from './dataCheckingTesting';
-import {
-  checkDBExists,
-  getDBLangWords2,
-  hasStoredDictionary,
-  isImportRunning,
-  saveJsonToDBs2,
-  subscribeImportRunning,
-} from './database';
+import { checkDBExists, getDBLangWords2, hasStoredDictionary } from './reads';
+import { isImportRunning, subscribeImportRunning } from './importRunning';
+import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { downloadJson } from './downloadDictionary';

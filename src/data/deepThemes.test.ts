@@ -7,7 +7,8 @@ import { findTheme } from '@/detail/themeTree';
 import { searchCategories } from '@/search/searchEngine';
 import { buildDownloadedWord, buildSection, buildTheme, chapterRef } from '@/testSupport/fixtures';
 
-import { getDBLangWords2, getWordsByTheme2, saveJsonToDBs2 } from './database';
+import { getDBLangWords2, getWordsByTheme2 } from './reads';
+import { saveJsonToDBs2 } from './importDictionary';
 import { startDictionaryUpdate, type UpdateDeps } from './dataCheckingUpdate';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { withTempDatabases } from './testing';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { buildDownloadedWord, buildSection as section, chapterRef as ref } from '@/testSupport/fixtures';
-
-import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
+import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
+import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
 import { countingDriver } from './db/testing';
 import {

@@ -8,7 +8,7 @@ import * as images from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { drawnFamily } from '@/core/views/faceTesting';
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { withTempDatabases } from '@/data/testing';
 import type { ThemeNode } from '@/data/types';

@@ -24,7 +24,7 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
-import { getWordsByTheme2 } from '@/data/database';
+import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';

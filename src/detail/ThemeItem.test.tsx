@@ -4,7 +4,8 @@ import React from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
+import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { appPictures, getSubThemeImage } from '@/core/images';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';

@@ -8,7 +8,7 @@ import { isConnected } from '@/core/network';
 import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
 import { shareText } from '@/core/share';
 import { drawnFamily } from '@/core/views/faceTesting';
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { MAINURL } from '@/data/service';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';

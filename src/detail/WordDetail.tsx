@@ -25,7 +25,7 @@ import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { tibetanToWylie } from '@/core/wylie';
-import { getWordByIDAndLetter2 } from '@/data/database';
+import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';

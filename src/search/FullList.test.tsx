@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { databaseName, saveJsonToDBs2 } from '@/data/database';
+import { databaseName } from '@/data/tableNames';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';

@@ -14,7 +14,7 @@ import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
+import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { checkDBExists, getDBsLangWords2, saveJsonToDBs2 } from '@/data/database';
-import { withTempDatabases } from '@/data/testing';
 import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
+import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
+import { withTempDatabases } from '@/data/testing';
 
 import { databaseForms } from './searchIndex';
 import {

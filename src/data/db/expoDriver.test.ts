@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildDownloadedWord } from '@/testSupport/fixtures';
-
-import { getDBLangWords2, saveJsonToDBs2 } from '../database';
+import { getDBLangWords2 } from '../reads';
+import { saveJsonToDBs2 } from '../importDictionary';
 import { setDriver, type Driver } from './index';
 import {
   createExpoDriverWith,
