@@ -1,23 +1,13 @@
 /**
- * Helpers for the update panel's tests: a small store over the real slices, dictionary
- * documents, and an XMLHttpRequest stand-in that runs over Node's fetch.
+ * Helpers for the update panel's tests: dictionary documents, and an XMLHttpRequest stand-in
+ * that runs over Node's fetch.
  */
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import vm from 'node:vm';
 
-import { handleSettings } from '@/core/store/handleSettings';
-import { handleWords } from '@/core/store/handleWords';
-import { selectLanguage } from '@/core/store/selectLanguage';
 import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 
 import type { XhrLike } from './downloadDictionary';
 import type { DictionaryPayload, DownloadedWord, LetterSection } from './types';
-
-export function createPanelTestStore() {
-  return configureStore({ reducer: combineReducers({ handleWords, handleSettings, selectLanguage }) });
-}
-
-export type PanelTestStore = ReturnType<typeof createPanelTestStore>;
 
 let nextId = 1;
 

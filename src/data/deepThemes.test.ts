@@ -5,6 +5,7 @@ import type { Persistor } from 'redux-persist';
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/core/store';
 import { findTheme } from '@/detail/themeTree';
 import { searchCategories } from '@/search/searchEngine';
+import { bootstrapped } from '@/store/testing';
 import { buildDownloadedWord, buildSection, buildTheme, chapterRef } from '@/testSupport/fixtures';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
@@ -69,11 +70,7 @@ async function startStore() {
   // The record over the key-value store these tests read back.
   const app = createAppStore({ timeout: 0, storage: AsyncStorage });
   started.push(app.persistor);
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await bootstrapped(app.persistor);
   return app;
 }
 

@@ -2,9 +2,10 @@ import { createHash } from 'crypto';
 
 import { i18n } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { deepFreeze, MALFORMED_VALUES } from '@/core/store/testHelpers';
 import type { WordRecord } from '@/data/types';
+import { deepFreeze } from '@/testSupport/deepFreeze';
 import { buildWordRecord } from '@/testSupport/fixtures';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   countListWords,

@@ -5,18 +5,19 @@ import { Provider } from 'react-redux';
 
 import { letterSections } from '@/core/images';
 import type { LetterSection } from '@/data/types';
-import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
 import { themes } from '@/core/theme';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { markBackground } from './RichLine';
 import { WordList, type WordListProps } from './WordList';
 
 function renderList(props: Partial<WordListProps> = {}) {
   const { navigation, calls } = fakeNavigation();
-  const result = renderWithScreenStore(<WordList navigation={navigation} {...props} />);
+  const result = renderWithStore(<WordList navigation={navigation} {...props} />);
   const rerender = (next: Partial<WordListProps>) =>
     result.rerender(
       <Provider store={result.store}>

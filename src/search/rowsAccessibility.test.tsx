@@ -2,8 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ListLetterIndex } from './ListLetterIndex';
 import { WordItem } from './WordItem';
@@ -120,7 +121,7 @@ describe('the letter headers of the list in the browser', () => {
   it('are headings of the second level, under the screen title, named by their letter', () => {
     Platform.OS = 'web';
     const { navigation } = fakeNavigation();
-    renderWithScreenStore(
+    renderWithStore(
       <WordList navigation={navigation} words={[section('B', ['Bardo'], 2)]} selectIndex="B" />,
     );
     const headers = screen.getAllByTestId('letter-header');

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { deepFreeze } from '@/testSupport/deepFreeze';
 import { buildTheme, buildWordRecord } from '@/testSupport/fixtures';
-import { deepFreeze } from '@/core/store/testHelpers';
 
 import { prepareSearch, searchCategories, searchWords, type SearchEntries } from './searchEngine';
 import { similarity } from './searchText';

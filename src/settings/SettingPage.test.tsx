@@ -3,14 +3,14 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { isConnected } from '@/core/network';
-import { drawnFamily } from '@/core/views/faceTesting';
-import { createPanelTestStore } from '@/data/dataCheckingTesting';
 import { MAINURL } from '@/data/service';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { setWords } from '@/core/store/handleWords';
+import { createTestStore } from '@/store/testing';
+import { drawnFamily } from '@/testSupport/drawnFamily';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { SettingPage } from './SettingPage';
-import { renderWithStore } from './testing';
 
 jest.mock('@/core/network', () => ({ ...jest.requireActual('@/core/network'), isConnected: jest.fn() }));
 // The native viewer measures pictures through a module the test renderer lacks; its header stands in.
@@ -48,7 +48,7 @@ function page(pageName: string) {
 }
 
 function storeWithPages(settings: Record<string, string>) {
-  const store = createPanelTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 2, themes: [], pages: { settings } }));
   return store;
 }

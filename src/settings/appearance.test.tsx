@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
 import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from '@/core/theme';
-import { createPanelTestStore } from '@/data/dataCheckingTesting';
+import { createTestStore } from '@/store/testing';
 
 import { Settings } from './Settings';
 
@@ -39,7 +39,7 @@ beforeEach(() => mockSystemScheme.set('light'));
 const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as TextStyle) ?? {};
 
-function renderApp(element: React.ReactElement, store = createPanelTestStore()) {
+function renderApp(element: React.ReactElement, store = createTestStore()) {
   return {
     store,
     ...render(
@@ -124,7 +124,7 @@ describe('themedStyles', () => {
     function Box() {
       return <Text style={useStyles().box}>box</Text>;
     }
-    const store = createPanelTestStore();
+    const store = createTestStore();
     renderApp(<Box />, store);
     const first = screen.getByText('box').props.style;
     expect(first.backgroundColor).toBe(themes.light.c.beige2_color);

@@ -4,6 +4,7 @@ import type { Persistor, Storage } from 'redux-persist';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { bootstrapped } from '@/store/testing';
 
 import { consultedEntriesDefaults } from './consultedEntries';
 import { handleSettingsDefaults, setFontSize, toggleSendAnalytics } from './handleSettings';
@@ -12,7 +13,6 @@ import { addHistoric, historicSearchDefaults, purgeHistoric } from './historicSe
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
 import { setLng } from './selectLanguage';
-import { bootstrapped } from './testHelpers';
 
 const KEY = 'qva:root';
 

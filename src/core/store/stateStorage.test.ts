@@ -8,6 +8,7 @@ import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db
 import type { Driver } from '@/data/db/driver';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { bootstrapped } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { setFontSize } from './handleSettings';
@@ -15,7 +16,6 @@ import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppS
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
 import { setLng } from './selectLanguage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
-import { bootstrapped } from './testHelpers';
 
 const KEY = PERSIST_STORAGE_KEY;
 const TWO_MB = 2 * 1024 * 1024;
