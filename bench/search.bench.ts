@@ -23,7 +23,7 @@ import {
   sampleQueries,
   type QueryKind,
 } from '../src/search/searchFixtures';
-import { allLettersRows } from '../src/search/wordListModel';
+import { allLettersRows } from '../src/shared/wordListModel';
 import {
   plainSearchCategories,
   plainSearchWords,

@@ -5,9 +5,9 @@ import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useStore } from 'react-redux';
 
 import { formatDate, t } from '@/core/i18n';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import { selectAskAgain, selectCounter, selectTotalCounter, toggleAskAgain } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';

@@ -4,6 +4,7 @@
  * following of an update or import that an earlier panel started.
  */
 import type { Translate } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import { resetCounter, setLastCheck } from '@/core/store/handleWords';
 
 import {
@@ -326,7 +327,7 @@ export class DataCheckingPanel {
       (total) => {
         if (seq === this.countSeq) this.set({ totalWords: total });
       },
-      (error) => console.warn('counting the entries failed', error),
+      (error) => logWarning('counting the entries failed', error),
     );
   }
 

@@ -4,6 +4,7 @@
  * time, and it outlives the panel that started it: a panel shown later finds it here and
  * follows it instead of offering a second download.
  */
+import { logWarning } from '@/core/log';
 import { setLastCheck, setWords } from '@/core/store/handleWords';
 
 import { validatePages, validateThemes } from './documentCheck';
@@ -147,7 +148,7 @@ export function startDictionaryUpdate(deps: UpdateDeps): DictionaryUpdate {
       checkDictionaryPayload(payload);
       // A tree too deep for the store loses its deepest branches, not the whole dictionary.
       const limited = limitThemeDepth(payload.themes);
-      if (limited.cuts > 0) console.warn(themeDepthWarning(limited));
+      if (limited.cuts > 0) logWarning(themeDepthWarning(limited));
       setProgress({ phase: 'import', percent: 100 });
       await deps.saveJsonToDBs2(payload.data, deps.dispatch);
       deps.dispatch(setWords({ version: payload.version, themes: limited.themes, pages: payload.pages }));
@@ -155,7 +156,7 @@ export function startDictionaryUpdate(deps: UpdateDeps): DictionaryUpdate {
       deps.dispatch(setLastCheck(lastCheck));
       return { ok: true, version: payload.version, lastCheck };
     } catch (error) {
-      console.warn('dictionary update failed', error);
+      logWarning('dictionary update failed', error);
       return { ok: false, error };
     } finally {
       running = null;

@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
-import { createAppStore, PERSIST_STORAGE_KEY } from '@/core/store';
-import { findTheme } from '@/detail/themeTree';
+import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
+import { findTheme } from '@/shared/themeTree';
 import { searchCategories } from '@/search/searchEngine';
 import { bootstrapped } from '@/store/testing';
 import { buildDownloadedWord, buildSection, buildTheme, chapterRef } from '@/testSupport/fixtures';

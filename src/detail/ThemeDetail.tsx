@@ -8,10 +8,11 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
+import { logWarning } from '@/core/log';
 import { openUrl } from '@/core/openUrl';
 import { selectFirstLaunch, selectSendAnalytics, setFirstLaunch } from '@/core/store/handleSettings';
 import { selectThemes } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
@@ -28,11 +29,11 @@ import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { WordList } from '@/search/WordList';
+import { WordList } from '@/shared/WordList';
 
-import { useCategoryLinks } from './categoryLinks';
+import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemesList } from './ThemesList';
-import { THEME_HTML_FONTS } from './ThemeItem';
+import { THEME_HTML_FONTS } from '@/shared/ThemeItem';
 import {
   findTheme,
   isLeaf,
@@ -42,7 +43,7 @@ import {
   themeEvent,
   themeHeader,
   type ThemeHeader,
-} from './themeTree';
+} from '@/shared/themeTree';
 
 /** A level-one heading in the browser; phones only know "header". */
 
@@ -245,7 +246,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
         if (live) setLoaded({ node: found, words, failed: false });
       },
       (error: unknown) => {
-        console.warn(`The entries of the category ${found.id} could not be read`, error);
+        logWarning(`The entries of the category ${found.id} could not be read`, error);
         if (live) setLoaded({ node: found, words: [], failed: true });
       },
     );

@@ -1,6 +1,6 @@
 import { themes } from '@/core/theme';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
-import type { ReadingList } from '@/readinglists/toggleFavorite';
+import { missingWordEvent } from '@/shared/openLinkedWord';
+import { isWordInAnyListLetter, type ReadingList } from '@/shared/readingLists';
 import { buildTheme as node } from '@/testSupport/fixtures';
 
 import {
@@ -9,7 +9,6 @@ import {
   definitionHtmlStyles,
   dicoIndexFor,
   isThemeInTree,
-  missingWordEvent,
   parseChapter,
 } from './wordDetail';
 

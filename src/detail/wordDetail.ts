@@ -6,10 +6,10 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { definitionSizes, fonts, type Palette } from '@/core/styles';
 import { isTibText } from '@/core/text';
-import { tibLetterToName } from '@/data/tibLetters';
+import { tibLetterToName } from '@/core/tibLetters';
 import type { ChapterRef, ThemeNode } from '@/data/types';
-import { isKaaRouteName, kaaTopRouteName } from '@/navigation/routes';
-import type { FullListParams, ThemeDetailParams, WordDetailParams } from '@/navigation/types';
+import { isKaaRouteName } from '@/navigation/routes';
+import type { FullListParams, ThemeDetailParams } from '@/navigation/types';
 
 /**
  * The database an entry is read from, and so the one its links look in: the Tibetan one from the
@@ -23,21 +23,6 @@ export function dicoIndexFor(
 ): string {
   if (isKaaRouteName(topRouteName) || isTibText(letter ?? '')) return 'TIB';
   return (selectedLngCode || 'fr').toUpperCase();
-}
-
-/**
- * The parameters of an entry opened by a link: it is read from the database the link was
- * followed in, so that its own links, bookmark and share stay there (a Tibetan entry filed
- * under "Δ" has no Tibetan letter to tell it).
- */
-export function linkedWordParams(
-  letter: string,
-  idWord: number,
-  fromTitle: string,
-  dicoIndex: string,
-): WordDetailParams {
-  const params: WordDetailParams = { letter, idWord, parentRouteName: fromTitle };
-  return dicoIndex === 'TIB' ? { ...params, topRouteName: kaaTopRouteName() } : params;
 }
 
 /** The entry's `chapter` column (JSON text) as references; anything unreadable gives none. */
@@ -101,10 +86,6 @@ export function chapterTarget(ref: ChapterRef, entryTitle: string): ChapterTarge
 /** Analytics reports of the screen (their texts are part of the collected data, not of the interface). */
 export function wordEvent(title: string) {
   return { value: title, purpose: "Détails d'un mot" };
-}
-
-export function missingWordEvent(id: number, fromTitle: string) {
-  return { value: `${id}, à partir de : ${fromTitle}`, purpose: 'Mot non trouvé (023)' };
 }
 
 export interface DefinitionHtmlStyles {

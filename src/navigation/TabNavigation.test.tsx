@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { bindAnalyticsStore } from '@/core/analytics';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/store';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
 import { bootstrapped } from '@/store/testing';
 

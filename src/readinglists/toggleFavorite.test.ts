@@ -13,7 +13,7 @@ import {
   isWordInAnyListLetter,
   isWordInListLetter,
   selectFavoriteWordIds,
-} from './selectors';
+} from '@/shared/readingLists';
 import {
   createToggleFavorite,
   initialToggleFavorite,

@@ -6,10 +6,10 @@ import { useStore } from 'react-redux';
 import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { scriptInputStyle } from '@/core/scriptInput';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
 import { selectHistoricSearch } from '@/core/store/historicSearch';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -31,7 +31,7 @@ import {
 } from './searchScreen';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
-import { WordList } from './WordList';
+import { WordList } from '@/shared/WordList';
 
 const LEVEL_TWO = headingLevel(2);
 

@@ -16,7 +16,7 @@ import type { AlertButton, AlertOptions } from '@/core/alert';
 import type { Translate } from '@/core/i18n';
 import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/types';
 
-import { tibNameToLetter } from '@/data/tibLetters';
+import { tibNameToLetter } from '@/core/tibLetters';
 
 import { capQuery, characterCount } from './queryLimits';
 import { wylieReading, type ScoredTheme } from './searchEngine';

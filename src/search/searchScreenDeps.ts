@@ -1,6 +1,7 @@
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 import { checkWordsFromApi } from '@/data/service';
@@ -58,7 +59,7 @@ export function createSearchScreenDeps(
     t,
     now: () => Date.now(),
     openSettings,
-    log: (message, error) => console.warn(message, error),
+    log: (message, error) => logWarning(message, error),
     ...overrides,
   };
 }

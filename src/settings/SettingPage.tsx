@@ -5,7 +5,7 @@ import { ImageViewer } from '@/core/ImageViewer';
 import { openUrl } from '@/core/openUrl';
 import { selectFontSize } from '@/core/store/handleSettings';
 import { selectPages } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';

@@ -2,7 +2,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
-import { buildRootReducer, type AppState } from '@/core/store';
+import { buildRootReducer, type AppState } from './index';
 
 /**
  * A store over every slice of the app, in French as start-up leaves it, with the slices of

@@ -1,4 +1,4 @@
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { deepFreeze } from '@/testSupport/deepFreeze';
 import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 

@@ -14,7 +14,7 @@ import { isConnected } from '@/core/network';
 import { pictureAddress } from '@/core/pictureAddress';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
-import { MAINURL } from '@/data/service';
+import { MAINURL } from '@/core/dictionaryServer';
 
 const OFFLINE_PICTURE = appPictures.offline.image;
 

@@ -1,10 +1,10 @@
 /** Following a link to another entry, from a definition or a category's text. */
 import { logEvent } from '@/core/analytics';
+import { logWarning } from '@/core/log';
 import { getWordLetterByWordID2 } from '@/data/reads';
 import { pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation } from '@/navigation/types';
-
-import { linkedWordParams, missingWordEvent } from './wordDetail';
+import { kaaTopRouteName } from '@/navigation/routes';
+import type { AppNavigation, WordDetailParams } from '@/navigation/types';
 
 /**
  * Opens entry `id` of the database `dicoIndex` on top of the stack: the letter that holds it is
@@ -24,11 +24,31 @@ export async function openLinkedWord(
   try {
     letter = await getWordLetterByWordID2(id, dicoIndex);
   } catch (error) {
-    console.warn(`Link to word ${id} could not be followed`, error);
+    logWarning(`Link to word ${id} could not be followed`, error);
     return;
   }
   if (!isLive()) return;
   if (letter !== false)
     pushRoute(navigation, 'WordDetail', linkedWordParams(letter, id, fromTitle, dicoIndex));
   else void logEvent('Error', missingWordEvent(id, fromTitle));
+}
+
+/**
+ * The parameters of an entry opened by a link: it is read from the database the link was
+ * followed in, so that its own links, bookmark and share stay there (a Tibetan entry filed
+ * under "Δ" has no Tibetan letter to tell it).
+ */
+export function linkedWordParams(
+  letter: string,
+  idWord: number,
+  fromTitle: string,
+  dicoIndex: string,
+): WordDetailParams {
+  const params: WordDetailParams = { letter, idWord, parentRouteName: fromTitle };
+  return dicoIndex === 'TIB' ? { ...params, topRouteName: kaaTopRouteName() } : params;
+}
+
+/** The analytics report of a link to an entry that no table holds. */
+export function missingWordEvent(id: number, fromTitle: string) {
+  return { value: `${id}, à partir de : ${fromTitle}`, purpose: 'Mot non trouvé (023)' };
 }

@@ -16,10 +16,10 @@ import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
 
-import { consultedEntries, restoreConsultedEntries } from './consultedEntries';
-import { handleSettings, restoreHandleSettings } from './handleSettings';
-import { handleWords, restoreHandleWords } from './handleWords';
-import { restoreHistoricSearch, toggleHistoricSearch } from './historicSearch';
+import { consultedEntries, restoreConsultedEntries } from '@/core/store/consultedEntries';
+import { handleSettings, restoreHandleSettings } from '@/core/store/handleSettings';
+import { handleWords, restoreHandleWords } from '@/core/store/handleWords';
+import { restoreHistoricSearch, toggleHistoricSearch } from '@/core/store/historicSearch';
 import {
   createGetStoredState,
   createReconciler,
@@ -32,7 +32,8 @@ import {
 import { createRecordTexts } from './recordTexts';
 import { createSafeStorage } from './safeStorage';
 import { createStateStorage } from './stateStorage';
-import { selectLanguage, restoreSelectLanguage } from './selectLanguage';
+import { selectLanguage, restoreSelectLanguage } from '@/core/store/selectLanguage';
+import { logWarning } from '@/core/log';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_KEY_PREFIX = 'qva:';
@@ -93,7 +94,7 @@ const restorers: SliceRestorers<AppState> = {
  * unreadable. After the restore every change is written back in the background.
  */
 export function createAppStore(options: CreateAppStoreOptions = {}) {
-  const warn = (message: string, error?: unknown) => console.warn(message, error);
+  const warn = (message: string, error?: unknown) => logWarning(message, error);
   const storage = createSafeStorage(options.storage ?? createStateStorage(PERSIST_STORAGE_KEY, warn), {
     readTimeout: options.timeout ?? DEFAULT_RESTORE_TIMEOUT_MS,
     warn,

@@ -2,6 +2,7 @@ import type { Storage } from 'redux-persist';
 
 import type { KeyValueStore } from './keyValueStore';
 import { damagedRecordKey } from './persistence';
+import { logWarning } from '@/core/log';
 
 /** The calls of the former storage (AsyncStorage) the move makes. */
 export interface LegacyStore {
@@ -44,7 +45,7 @@ export function createMovedStorage(
   options: MovedStorageOptions,
 ): Storage & { getAllKeys(): Promise<readonly string[]> } {
   const { legacy, target, key } = options;
-  const warn: Warn = options.warn ?? ((message, error) => console.warn(message, error));
+  const warn: Warn = options.warn ?? ((message, error) => logWarning(message, error));
   const now = options.now ?? Date.now;
   const mark = movedMarkKey(key);
 

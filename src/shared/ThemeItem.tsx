@@ -7,8 +7,9 @@ import type {
 } from 'react-native-render-html';
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
+import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
@@ -79,7 +80,7 @@ function useThemeWordsCount(theme: ThemeNode): number | null {
       (count) => {
         if (live) setCounted(count);
       },
-      (error: unknown) => console.warn(`The entries of the category "${title}" could not be counted`, error),
+      (error: unknown) => logWarning(`The entries of the category "${title}" could not be counted`, error),
     );
     return () => {
       live = false;

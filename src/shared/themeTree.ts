@@ -4,7 +4,7 @@
  */
 import { t } from '@/core/i18n';
 import type { ThemeNode } from '@/data/types';
-import { highlightTerms } from '@/search/highlightTerms';
+import { highlightTerms } from '@/shared/highlightTerms';
 
 /** The root's `id` and `title_display`. */
 export const ROOT_ID = 0;

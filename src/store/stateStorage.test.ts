@@ -4,17 +4,17 @@
 import type { Persistor, Storage } from 'redux-persist';
 
 import { md5id } from '@/core/md5id';
-import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
+import { setFontSize } from '@/core/store/handleSettings';
+import { setLng } from '@/core/store/selectLanguage';
 import type { Driver } from '@/data/db/driver';
+import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { bootstrapped } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 
-import { setFontSize } from './handleSettings';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
-import { setLng } from './selectLanguage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 
 const KEY = PERSIST_STORAGE_KEY;

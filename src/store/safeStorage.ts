@@ -1,4 +1,5 @@
 import type { Storage } from 'redux-persist';
+import { logWarning } from '@/core/log';
 
 export interface SafeStorageOptions {
   /** Milliseconds a read may take before the record is given up for this session; 0 waits for ever. */
@@ -42,7 +43,7 @@ const READ_ATTEMPTS = 2;
  */
 export function createSafeStorage(base: Storage, options: SafeStorageOptions = {}): SafeStorage {
   const { readTimeout = 0 } = options;
-  const warn = options.warn ?? ((message: string, error?: unknown) => console.warn(message, error));
+  const warn = options.warn ?? ((message: string, error?: unknown) => logWarning(message, error));
   const suspended = new Set<string>();
   // What each key holds as far as this session knows: a write of the same text is skipped.
   const held = new Map<string, string>();

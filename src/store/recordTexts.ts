@@ -1,6 +1,6 @@
 import { stringifyJson } from '@/core/json';
 
-import { isRecord } from './guards';
+import { isRecord } from '@/core/store/guards';
 import { sameStoredValue } from './persistence';
 
 /**

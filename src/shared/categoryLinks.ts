@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import type { HtmlLinksValue } from '@/core/views/ScriptHtml';

@@ -2,7 +2,7 @@ import { createMigrate, type MigrationManifest, type PersistedState, type Storag
 
 import { parseJson } from '@/core/json';
 
-import { isRecord, toNumber } from './guards';
+import { isRecord, toNumber } from '@/core/store/guards';
 
 type Warn = (message: string, error?: unknown) => void;
 

@@ -11,7 +11,7 @@ import {
 
 import { getLetterImage } from '@/core/images';
 import { selectShowWylie } from '@/core/store/handleSettings';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
@@ -19,7 +19,7 @@ import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
-import { selectFavoriteWordIds } from '@/readinglists/selectors';
+import { selectFavoriteWordIds } from '@/shared/readingLists';
 
 import { ListLetterIndex } from './ListLetterIndex';
 import { WordItem } from './WordItem';

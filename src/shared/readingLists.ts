@@ -1,8 +1,24 @@
+/** The reader's reading lists as the store holds them, and the reads every screen makes of them. */
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/data/types';
 
-import type { ReadingList, ToggleFavoriteState } from './toggleFavorite';
+/** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
+export interface ReadingList {
+  id: string;
+  title: string;
+  /** Letter groups, kept in `dynamicSort('title')` order. */
+  favoritesWord: LetterSection[];
+}
+
+export interface ToggleFavoriteState {
+  /** Newest first. */
+  readingLists: ReadingList[];
+  /** The list last created or filed into; "" after a deletion. */
+  currentListId: string;
+  /** Always empty; kept because the saved record has always carried it. */
+  favoritesWord: LetterSection[];
+}
 
 type WithFavorites = { toggleFavorite: ToggleFavoriteState };
 type WordId = WordRecord['id'];

@@ -5,10 +5,10 @@
  */
 import { t } from '@/core/i18n';
 import { dynamicSort, sortASC } from '@/core/text';
-import { tibNameToLetter } from '@/data/tibLetters';
+import { tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, WordRecord } from '@/data/types';
 
-import { exactMatcher } from './searchEngine';
+import { exactMatcher } from '@/search/searchEngine';
 
 /** `indexSelected` of the all-letters view, and what the index reports for its first item. */
 export const ALL_LETTERS = 'AZ';
