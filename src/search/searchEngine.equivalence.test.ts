@@ -4,14 +4,14 @@
  * letters, orders and scores for every query.
  */
 import type { LetterSection, WordRecord } from '@/data/types';
-
-import { searchCategories, searchWords } from './searchEngine';
-import { generatedSearchData, misspeltTitles, sampleQueries } from './searchFixtures';
+import { generatedSearchData, misspeltTitles, sampleQueries } from '@/testSupport/searchFixtures';
 import {
   plainSearchCategories,
   plainSearchWords,
   plainSuggestTitles,
 } from '@/testSupport/straightforwardSearch';
+
+import { searchCategories, searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
 
 const data = generatedSearchData(800, 7, '/nonexistent-word-lists');
