@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { isConnected } from '@/core/network';
 import { MAINURL } from '@/data/service';
@@ -76,7 +75,7 @@ describe('SettingPage', () => {
 
     // The next drawing asks again and finds the phone online.
     connected.mockResolvedValue(true);
-    view.rerender(<Provider store={store}>{page('À propos')}</Provider>);
+    view.rerender(page('À propos'));
     await settle();
     const pictures = screen.getAllByTestId('page-picture');
     expect(pictures).toHaveLength(2);

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
 import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from '@/core/theme';
 import { createTestStore } from '@/store/testing';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Settings } from './Settings';
 
@@ -40,14 +40,7 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as TextStyle) ?? {};
 
 function renderApp(element: React.ReactElement, store = createTestStore()) {
-  return {
-    store,
-    ...render(
-      <Provider store={store}>
-        <AppearanceProvider>{element}</AppearanceProvider>
-      </Provider>,
-    ),
-  };
+  return renderWithStore(<AppearanceProvider>{element}</AppearanceProvider>, store);
 }
 
 describe('resolveScheme', () => {

@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
@@ -135,15 +134,9 @@ describe('ThemeItem', () => {
   it('runs the tap action with the node id, as a row and as a card', async () => {
     const onPress = jest.fn();
     const theme = node(3656, 'Le Dharma', [node(1, 'x')]);
-    const { rerender, store } = renderWithStore(
-      <ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />,
-    );
+    const { rerender } = renderWithStore(<ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Le Dharma (1 Catégorie)' }));
-    rerender(
-      <Provider store={store}>
-        <ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />
-      </Provider>,
-    );
+    rerender(<ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Le Dharma' }));
     expect(onPress.mock.calls).toEqual([[3656], [3656]]);
   });

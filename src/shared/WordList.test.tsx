@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { letterSections } from '@/core/images';
 import type { LetterSection } from '@/data/types';
@@ -19,11 +18,7 @@ function renderList(props: Partial<WordListProps> = {}) {
   const { navigation, calls } = fakeNavigation();
   const result = renderWithStore(<WordList navigation={navigation} {...props} />);
   const rerender = (next: Partial<WordListProps>) =>
-    result.rerender(
-      <Provider store={result.store}>
-        <WordList navigation={navigation} {...props} {...next} />
-      </Provider>,
-    );
+    result.rerender(<WordList navigation={navigation} {...props} {...next} />);
   return { ...result, calls, navigation, rerender };
 }
 

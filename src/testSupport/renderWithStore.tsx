@@ -5,6 +5,9 @@ import { Provider } from 'react-redux';
 
 import { createTestStore, type TestStore } from '@/store/testing';
 
+/** `rerender` draws the next element over the same store. */
 export function renderWithStore(element: React.ReactElement, store: TestStore = createTestStore()) {
-  return { store, ...render(<Provider store={store}>{element}</Provider>) };
+  const wrap = (child: React.ReactElement) => <Provider store={store}>{child}</Provider>;
+  const view = render(wrap(element));
+  return { ...view, store, rerender: (next: React.ReactElement) => view.rerender(wrap(next)) };
 }
