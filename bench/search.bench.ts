@@ -16,7 +16,9 @@ import { performance } from 'node:perf_hooks';
 
 import type { LetterSection, ThemeNode } from '../src/data/types';
 import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
-import { prepareSearch, searchCategories, searchWords, wylieReading } from '../src/search/searchEngine';
+import { searchCategories } from '../src/search/categorySearch';
+import { wylieReading } from '../src/shared/queryScript';
+import { prepareSearch, searchWords } from '../src/search/searchEngine';
 import {
   generatedSearchData,
   misspeltTitles,

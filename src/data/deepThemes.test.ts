@@ -4,13 +4,13 @@ import type { Persistor } from 'redux-persist';
 
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
 import { findTheme } from '@/shared/themeTree';
-import { searchCategories } from '@/search/searchEngine';
+import { searchCategories } from '@/search/categorySearch';
 import { bootstrapped } from '@/store/testing';
 import { buildDownloadedWord, buildSection, buildTheme, chapterRef } from '@/testSupport/fixtures';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
-import { startDictionaryUpdate, type UpdateDeps } from './dataCheckingUpdate';
+import { startDictionaryUpdate, type UpdateDeps } from './updateCheckApply';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { withTempDatabases } from './testing';
 import { limitThemeDepth, MAX_THEME_LIST_DEPTH, themeDepthWarning } from './themeDepth';

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { t } from '@/core/i18n';
 import { createTestStore, type TestStore } from '@/store/testing';
 
-import { DataCheckingPanel, type DataCheckingDeps } from './dataChecking';
-import { checkDictionaryPayload, getRunningUpdate } from './dataCheckingUpdate';
-import { dictionaryDocument, DOCUMENT_TIB_ENTRIES, fetchXhrFactory } from './dataCheckingTesting';
+import { DataCheckingPanel, type DataCheckingDeps } from './updateCheck';
+import { checkDictionaryPayload, getRunningUpdate } from './updateCheckApply';
+import { dictionaryDocument, DOCUMENT_TIB_ENTRIES, fetchXhrFactory } from './updateCheckTesting';
 import { getDBLangWords2, hasStoredDictionary } from './reads';
 import { isImportRunning, subscribeImportRunning } from './importRunning';
 import { saveJsonToDBs2 } from './importDictionary';

@@ -43,7 +43,7 @@ import {
   dicoIndexFor,
   parseChapter,
   wordEvent,
-} from './wordDetail';
+} from './wordDetailModel';
 
 /** A level-one heading in the browser; phones only know "header". */
 const LEVEL_TWO = headingLevel(2);

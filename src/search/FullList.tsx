@@ -19,7 +19,7 @@ import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads'
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
-import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullList';
+import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullListModel';
 import { WordList } from '@/shared/WordList';
 
 /** A level-one heading in the browser; phones only know "header". */

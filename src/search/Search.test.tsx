@@ -17,7 +17,7 @@ import { buildDownloadedWord } from '@/testSupport/fixtures';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Search } from './Search';
-import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreen';
+import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 
 const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
   ...buildDownloadedWord(id, letter, title),

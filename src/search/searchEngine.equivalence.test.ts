@@ -11,7 +11,8 @@ import {
   plainSuggestTitles,
 } from '@/testSupport/straightforwardSearch';
 
-import { searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
 
 const data = generatedSearchData(800, 7, '/nonexistent-word-lists');

@@ -6,10 +6,11 @@ import { isConnected } from '@/core/network';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 import { checkWordsFromApi } from '@/data/service';
 
-import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { prepareSearch, searchWords } from './searchEngine';
 import { takePreloadedEntries } from './searchPreload';
 import { suggestTitles } from './suggestTitles';
-import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
+import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreenState';
 
 function measured<A extends unknown[], R>(name: string, run: (...args: A) => R): (...args: A) => R {
   const note = (start: number) => {

@@ -13,7 +13,7 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
 
-import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
+import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPageModel';
 
 const renderers = {
   img: createHtmlPicture({

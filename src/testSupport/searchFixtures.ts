@@ -3,7 +3,7 @@
  * publisher's generator's entries as the database reads them back, and queries drawn from them.
  */
 import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from '@/data/types';
-import { foldAccents } from '@/search/searchText';
+import { foldAccents } from '@/shared/searchText';
 
 import { generatePayload, random } from '../../server/generate';
 

@@ -16,14 +16,14 @@ import {
   ringDisplay,
   type DataCheckingDeps,
   type DataCheckingState,
-} from './dataChecking';
-import { DOWNLOAD_PAUSE_MS, getRunningUpdate, type DictionaryUpdate } from './dataCheckingUpdate';
+} from './updateCheck';
+import { DOWNLOAD_PAUSE_MS, getRunningUpdate, type DictionaryUpdate } from './updateCheckApply';
 import {
   dictionaryDocument,
   DOCUMENT_TIB_ENTRIES,
   fetchXhrFactory,
   type RecordedRequest,
-} from './dataCheckingTesting';
+} from './updateCheckTesting';
 import { checkDBExists, getDBLangWords2, hasStoredDictionary } from './reads';
 import { isImportRunning, subscribeImportRunning } from './importRunning';
 import { saveJsonToDBs2 } from './importDictionary';

@@ -14,8 +14,8 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
-import { DataCheckingPanel, FADE_DURATION_MS, ringDisplay, type DataCheckingDeps } from './dataChecking';
-import { createDataCheckingDeps } from './dataCheckingDeps';
+import { DataCheckingPanel, FADE_DURATION_MS, ringDisplay, type DataCheckingDeps } from '@/data/updateCheck';
+import { createDataCheckingDeps } from '@/data/updateCheckDeps';
 
 interface Props {
   /** Replaces some of the panel's services (tests). */

@@ -1,4 +1,4 @@
-import { hasRouteParams, listDatabaseKey, parentTitle } from './fullList';
+import { hasRouteParams, listDatabaseKey, parentTitle } from './fullListModel';
 
 describe('listDatabaseKey', () => {
   it.each([

@@ -16,7 +16,7 @@ import {
   type UpdateDeps,
   type UpdateOutcome,
   type UpdateProgress,
-} from './dataCheckingUpdate';
+} from './updateCheckApply';
 import { downloadFailureMessage } from './downloadFailure';
 import type { ReceivedCheckDocument } from './types';
 

@@ -3,7 +3,7 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { isConnected } from '@/core/network';
 
-import type { DataCheckingDeps } from './dataChecking';
+import type { DataCheckingDeps } from './updateCheck';
 import { getDBLangWords2, hasStoredDictionary } from './reads';
 import { isImportRunning, subscribeImportRunning } from './importRunning';
 import { saveJsonToDBs2 } from './importDictionary';

@@ -10,7 +10,7 @@ import {
   dicoIndexFor,
   isThemeInTree,
   parseChapter,
-} from './wordDetail';
+} from './wordDetailModel';
 
 const TREE = [
   node(0, 'ROOT', [

@@ -1,4 +1,4 @@
-import { loadingPause, pageContent, pageHtmlStyles, pictureAddress } from './settingPage';
+import { loadingPause, pageContent, pageHtmlStyles, pictureAddress } from './settingPageModel';
 
 const MAIN = 'https://dico.example.org';
 

@@ -72,6 +72,10 @@ for (const [plain, letters] of Object.entries(FOLD_TABLE)) {
 const FOLDABLE_TEST = new RegExp(`[${Object.values(FOLD_TABLE).join('')}\\u0300-\\u036f]`);
 const FOLDABLE = new RegExp(FOLDABLE_TEST.source, 'g');
 
+/** A record's member as text: itself when it is one, '' for none, else its string form. */
+export const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
 /**
  * Accent folding: every letter of `FOLD_TABLE` replaced by its plain letter and every
  * combining accent removed; all other characters unchanged. No character becomes more than
