@@ -1,6 +1,6 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
@@ -8,6 +8,7 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import { logWarning } from '@/core/log';
 import { openUrl } from '@/core/openUrl';
 import { selectFirstLaunch, selectSendAnalytics, setFirstLaunch } from '@/core/store/handleSettings';
@@ -133,7 +134,7 @@ function useFirstLaunchMessage(navigation: AppNavigation): void {
 function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) {
   const styles = useStyles();
   const { legendBase, legendTags } = useHtmlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const legendSource = useMemo(() => ({ html: picture.legend ?? '' }), [picture.legend]);
@@ -162,7 +163,7 @@ function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) 
         testID="theme-picture"
       >
         <View style={[styles.picture, { width: width - 20 }]}>
-          <Image source={picture.image} style={styles.fill} resizeMode="cover" />
+          <Image source={picture.image} style={styles.fill} resizeMode="contain" />
         </View>
       </Pressable>
       <ImageViewer uri={null} source={open ? picture.image : null} onClose={close} footer={legend} />
@@ -175,7 +176,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
   const { s } = useTheme();
   const styles = useStyles();
   const { descriptionBase } = useHtmlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const description = typeof theme.description === 'string' ? theme.description : '';
   const source = useMemo(() => ({ html: description }), [description]);
   return (

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
+import { useColumnWidth } from '@/core/layout';
 import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
@@ -51,7 +52,6 @@ const LEVEL_TWO = headingLevel(2);
 const renderers = {
   img: createHtmlPicture({
     onlineHeight: (width) => width / 1.8,
-    resizeMode: 'cover',
     testID: 'word-picture',
   }),
 };
@@ -119,7 +119,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const isFavorite = useAppSelector((state) =>
     word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id) : false,
   );
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
   const isAlive = useAliveCheck();
 

@@ -8,6 +8,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import React, { type ComponentType } from 'react';
 
 import { t } from '@/core/i18n';
+import { ReadableColumn } from '@/core/views/ReadableColumn';
 
 import { headerSets, type HeaderSet } from './headerOptions';
 import { routeName } from './routes';
@@ -94,9 +95,14 @@ function screenFor(key: ScreenRouteKey): ComponentType<StackScreenProps<ParamLis
 
 const Stack = createStackNavigator<ParamListBase>();
 
+// The header stays across the window; what lies under it sits in the readable column.
+const inReadableColumn = ({ children }: { children: React.ReactNode }) => (
+  <ReadableColumn>{children}</ReadableColumn>
+);
+
 function StackOf<L>({ table }: { table: StackTable<L> }) {
   return (
-    <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+    <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }} screenLayout={inReadableColumn}>
       {table.map(([key, header]) => (
         <Stack.Screen
           key={key}

@@ -1,10 +1,11 @@
 import React from 'react';
 import { useStore } from 'react-redux';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
@@ -38,7 +39,7 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
     showAlert,
     now: () => new Date(),
   };
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const _purgeFavorites = () =>
     confirmThen(showAlert, t('favorites.confirmDelete'), () => dispatch(purgeFavorites()));

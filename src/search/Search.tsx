@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/store';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
@@ -59,7 +60,7 @@ export function Search({ navigation, route, deps }: Props) {
   );
   const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
   const historic = useAppSelector(selectHistoricSearch);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const input = useRef<TextInput>(null);
 
   useEffect(() => {

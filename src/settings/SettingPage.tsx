@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
+import { useColumnWidth } from '@/core/layout';
 import { openUrl } from '@/core/openUrl';
 import { selectFontSize } from '@/core/store/handleSettings';
 import { selectPages } from '@/core/store/handleWords';
@@ -18,7 +19,6 @@ import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './setting
 const renderers = {
   img: createHtmlPicture({
     onlineHeight: (width) => width / 2,
-    resizeMode: 'contain',
     testID: 'page-picture',
   }),
 };
@@ -29,7 +29,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   const pageName = route.params?.pageName ?? '';
   const pages = useAppSelector(selectPages);
   const fontSize = useAppSelector(selectFontSize);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
 

@@ -5,7 +5,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
-import { appPictures, getSubThemeImage } from '@/core/images';
+import { appPictures, getSubThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
+import { ReadableColumn } from '@/core/views/ReadableColumn';
 import { setDriver } from '@/data/db';
 import { countingDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
@@ -151,6 +152,30 @@ describe('ThemeItem', () => {
     // Cards show no count.
     expect(screen.queryByTestId('theme-count')).toBeNull();
   });
+
+  it.each<[string, number, number, number]>([
+    ['a phone', 390, 370, 190],
+    ['a tablet, in the readable column', 820, 700, 359],
+    ['a desktop window, in the readable column', 1280, 700, 359],
+  ])(
+    'on %s (%i wide) a card is %i × %i: the picture whole, the card following the column',
+    (_where, available, width, height) => {
+      renderWithStore(
+        <ReadableColumn availableWidth={available}>
+          <ThemeItem theme={node(3655, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />
+          <ThemeItem theme={node(99, 'Sans image', [node(1, 'x')])} idThemeParent={0} onPress={noop} />
+        </ReadableColumn>,
+      );
+      const picture = screen.getByTestId('card-picture');
+      const drawn = StyleSheet.flatten(picture.props.style);
+      expect([drawn.width, drawn.height]).toEqual([width, height]);
+      expect(drawn.width / drawn.height).toBeCloseTo(THEME_PICTURE_RATIO, 2);
+      expect(picture.props.resizeMode).toBe('contain');
+      // A card without a picture of its own keeps the same size.
+      const fallback = StyleSheet.flatten(screen.getByTestId('card-fallback').props.style);
+      expect([fallback.width, fallback.height]).toEqual([width, height]);
+    },
+  );
 
   it('draws the Tibetan of a card title in the bundled bold Tibetan face', () => {
     renderWithStore(

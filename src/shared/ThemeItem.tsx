@@ -1,12 +1,13 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import type {
   CustomTextualRenderer,
   MixedStyleDeclaration,
   MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
+import { appPictures, getSubThemeImage, getThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppSelector } from '@/store/hooks';
@@ -92,9 +93,10 @@ function useThemeWordsCount(theme: ThemeNode): number | null {
 
 function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const picture = getThemeImage(theme.id);
-  const box = { width: width - 20, height: 200 };
+  // Across the column, as high as the picture drawn whole at that width.
+  const cardWidth = useColumnWidth() - 20;
+  const box = { width: cardWidth, height: Math.round(cardWidth / THEME_PICTURE_RATIO) };
   const name = cleanText(theme.title_display);
   return (
     <Pressable
@@ -109,7 +111,7 @@ function ThemeCard({ theme, onPress }: { theme: ThemeNode; onPress: () => void }
           source={picture.image}
           style={[box, styles.rounded]}
           styleContainer={styles.rounded}
-          resizeMode="cover"
+          resizeMode="contain"
           testID="card-picture"
         />
       ) : (
@@ -144,7 +146,7 @@ function ThemeRow({
   const { s } = useTheme();
   const styles = useStyles();
   const { nameStyles, descriptionBase } = useHtmlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const picture = getSubThemeImage(theme.id) ?? appPictures.logoSmall.image;
   const nameSource = useMemo(
     () => ({ html: themeNameHtml(theme.title_display, searchedText) }),

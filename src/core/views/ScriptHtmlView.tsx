@@ -34,7 +34,6 @@ function followLink(href: unknown, links: HtmlLinksValue): void {
 // Pictures follow the rules of an entry's pictures wherever they are drawn.
 const DEFAULT_PICTURE = createHtmlPicture({
   onlineHeight: (width) => width / 1.8,
-  resizeMode: 'cover',
   testID: 'html-picture',
 });
 
