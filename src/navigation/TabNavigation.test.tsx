@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { bindAnalyticsStore } from '@/core/analytics';
 import { createAppStore } from '@/store';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
+import { bootstrapped } from '@/store/testing';
 
 import { TabNavigation } from './TabNavigation';
 
@@ -29,11 +30,7 @@ beforeEach(() => {
 async function renderShell({ optIn }: { optIn: boolean }) {
   const { store, persistor } = createAppStore({ timeout: 0 });
   // Settle the restore first, as App's gate does, so it cannot override the opt-in set below.
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
+  await bootstrapped(persistor);
   if (store.getState().handleSettings.sendAnalytics !== optIn) store.dispatch(toggleSendAnalytics());
   const unbind = bindAnalyticsStore(store);
   render(
