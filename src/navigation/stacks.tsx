@@ -9,6 +9,7 @@ import React, { type ComponentType } from 'react';
 
 import { t } from '@/core/i18n';
 
+import { createMasterDetailStackNavigator } from './MasterDetailStack';
 import { headerSets, type HeaderSet } from './headerOptions';
 import { routeName } from './routes';
 import { screens } from './screens';
@@ -92,7 +93,8 @@ function screenFor(key: ScreenRouteKey): ComponentType<StackScreenProps<ParamLis
   return screens[ROUTE_SCREENS[key]] as unknown as ComponentType<StackScreenProps<ParamListBase>>;
 }
 
-const Stack = createStackNavigator<ParamListBase>();
+// A list and the entry opened from it stand side by side in a wide window.
+const Stack = createMasterDetailStackNavigator();
 
 function StackOf<L>({ table }: { table: StackTable<L> }) {
   return (

@@ -17,8 +17,9 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
-import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
+import { isChosenRow } from '@/navigation/masterDetail';
+import { useEntryOpener } from '@/navigation/useEntryOpener';
 import { selectFavoriteWordIds } from '@/readinglists/selectors';
 
 import { ListLetterIndex } from './ListLetterIndex';
@@ -149,9 +150,10 @@ export function WordList({
     if (key !== ALL_LETTERS) setScrollRequest((n) => n + 1);
   }, []);
 
+  const { openEntry, chosen } = useEntryOpener(navigation);
   const _displayDetailForWord = useCallback(
-    (letter: string, idWord: number) => pushRoute(navigation, 'WordDetail', { letter, idWord, topRouteName }),
-    [navigation, topRouteName],
+    (letter: string, idWord: number) => openEntry({ letter, idWord, topRouteName }),
+    [openEntry, topRouteName],
   );
 
   const renderItem: ListRenderItem<WordRecord> = useCallback(
@@ -166,9 +168,10 @@ export function WordList({
         gone={goneRows?.has(rowKey(item))}
         onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
         showWylie={showWylie}
+        selected={isChosenRow(chosen, item.letter, item.id)}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord, chosen],
   );
 
   const renderSectionHeader = useCallback(

@@ -1,0 +1,192 @@
+/**
+ * The stack navigator of the tabs. Its state and actions are React Navigation's own stack's;
+ * in a wide window, when the focused route is an entry opened from a list, the stack is drawn
+ * in two panes: the routes up to the list on the left, the entries above it on the right. The
+ * left pane is the same view at every width, so the list keeps its scroll when the right pane
+ * opens, closes or the window is resized.
+ */
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  CommonActions,
+  createNavigatorFactory,
+  StackRouter,
+  useLocale,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import {
+  Header,
+  StackView,
+  type StackHeaderProps,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+  type StackNavigatorProps,
+} from '@react-navigation/stack';
+import React, { createContext, useContext, useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { themedStyles } from '@/core/theme';
+
+import { chosenEntry, masterIndex, masterPaneWidth } from './masterDetail';
+import type { WordDetailParams } from './types';
+
+export interface ListPane {
+  /** The key of the list route drawn on the left, or null when the stack is drawn whole. */
+  masterKey: string | null;
+  /** The entry chosen in that list. */
+  chosen: WordDetailParams | null;
+}
+
+const NO_PANES: ListPane = { masterKey: null, chosen: null };
+
+export const ListPaneContext = createContext<ListPane>(NO_PANES);
+
+/** What the panes tell the list screen drawn on the left. */
+export function useListPane(): ListPane {
+  return useContext(ListPaneContext);
+}
+
+type Descriptors = ReturnType<
+  typeof useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >
+>['descriptors'];
+
+type Descriptor = Descriptors[string];
+
+function withOptions(descriptor: Descriptor, options: Partial<StackNavigationOptions>): Descriptor {
+  return { ...descriptor, options: { ...descriptor.options, ...options } };
+}
+
+/** The header's own drawing, or the default one, with a back arrow even where the pane has no route below. */
+function headerWithBack(options: StackNavigationOptions): StackNavigationOptions['header'] {
+  const draw = options.header ?? ((props: StackHeaderProps) => <Header {...props} />);
+  return (props) => draw({ ...props, back: props.back ?? { title: undefined, href: undefined } });
+}
+
+function MasterDetailStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  ...rest
+}: StackNavigatorProps) {
+  const { direction } = useLocale();
+  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+
+  const master = masterIndex(state.routes, state.index, width);
+
+  const panes = useMemo(() => {
+    if (master === null) return null;
+    const left: StackNavigationState<ParamListBase> = {
+      ...state,
+      routes: state.routes.slice(0, master + 1),
+      index: master,
+    };
+    const right: StackNavigationState<ParamListBase> = {
+      ...state,
+      routes: state.routes.slice(master + 1),
+      index: state.index - master - 1,
+      preloadedRoutes: [],
+    };
+    const listRoute = state.routes[master];
+    const leftDescriptors: Descriptors = { ...descriptors };
+    if (master > 0) {
+      // The list is not the focused route, so its header's own arrow would do nothing: this one
+      // leaves the list and its entries together, back to the screen under the list.
+      leftDescriptors[listRoute.key] = withOptions(descriptors[listRoute.key], {
+        headerLeft: (props) => (
+          <HeaderBackButton
+            {...props}
+            onPress={() =>
+              navigation.dispatch(
+                CommonActions.reset({ ...state, routes: state.routes.slice(0, master), index: master - 1 }),
+              )
+            }
+          />
+        ),
+      });
+    }
+    const rightDescriptors: Descriptors = { ...descriptors };
+    const firstEntry = right.routes[0];
+    // The first entry of the right pane has nothing under it there: its arrow closes the pane.
+    rightDescriptors[firstEntry.key] = withOptions(descriptors[firstEntry.key], {
+      header: headerWithBack(descriptors[firstEntry.key].options),
+    });
+    return {
+      left,
+      right,
+      leftDescriptors,
+      rightDescriptors,
+      context: { masterKey: listRoute.key, chosen: chosenEntry(state.routes, master) },
+    };
+  }, [master, state, descriptors, navigation]);
+
+  return render(
+    <ListPaneContext.Provider value={panes?.context ?? NO_PANES}>
+      <View style={styles.row}>
+        <View style={panes ? [styles.master, { width: masterPaneWidth(width) }] : styles.whole}>
+          <StackView
+            {...rest}
+            direction={direction}
+            state={panes?.left ?? state}
+            describe={describe}
+            descriptors={panes?.leftDescriptors ?? descriptors}
+            navigation={navigation}
+          />
+        </View>
+        {panes ? (
+          <View style={styles.detail} testID="detail-pane">
+            <StackView
+              {...rest}
+              direction={direction}
+              state={panes.right}
+              describe={describe}
+              descriptors={panes.rightDescriptors}
+              navigation={navigation}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ListPaneContext.Provider>,
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  row: { flex: 1, flexDirection: 'row' },
+  whole: { flex: 1 },
+  master: { borderRightWidth: 1, borderRightColor: c.beige3_color },
+  detail: { flex: 1 },
+}));
+
+export const createMasterDetailStackNavigator = createNavigatorFactory(MasterDetailStackNavigator);
