@@ -24,7 +24,9 @@ interface Entry {
 
 function sectionEntries(language: 'FR' | 'TIB', title: string): Entry[] {
   const document = JSON.parse(fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'));
-  const section = (document.data[language] as { title: string; data: Entry[] }[]).find((s) => s.title === title);
+  const section = (document.data[language] as { title: string; data: Entry[] }[]).find(
+    (s) => s.title === title,
+  );
   return section?.data ?? [];
 }
 
@@ -34,7 +36,8 @@ const heading = (scope: Page | Locator, name: string) =>
   scope.getByRole('heading', { level: 1, name, exact: true });
 const detailPane = (page: Page) => page.getByTestId('detail-pane');
 /** A row of the list on the left, by the start of its name (its title). */
-const row = (page: Page, name: RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
+const row = (page: Page, name: RegExp) =>
+  page.getByRole('button', { name }).filter({ visible: true }).first();
 
 async function waitForPath(page: Page, expected: string | RegExp): Promise<void> {
   await page.waitForURL(
@@ -117,8 +120,8 @@ const LIST_CASES: ListCase[] = [
     rowName: /^Bouddha,/,
     title: 'Bouddha',
     entryPath: /^\/search\/entry\/FR\/B\/\d+$/,
-    otherRow: /^Bouddhéité,/,
-    otherTitle: 'Bouddhéité',
+    otherRow: /^Bouddha-par-soi,/,
+    otherTitle: 'Bouddha-par-soi',
   },
   {
     name: 'a category',
@@ -130,8 +133,8 @@ const LIST_CASES: ListCase[] = [
     rowName: /^Bouddha,/,
     title: 'Bouddha',
     entryPath: /^\/categories\/entry\/FR\/B\/\d+$/,
-    otherRow: /^Bodhisattva,/,
-    otherTitle: 'Bodhisattva',
+    otherRow: /^Māra,/,
+    otherTitle: 'Māra',
   },
 ];
 
@@ -188,7 +191,11 @@ describe('a list and its entry side by side from 1024 px', () => {
     await expectSideBySide(page, /^Bardo,/, 'Bardo');
     await waitForPath(page, `/entry/FR/B/${bardo.id}`);
     // The header's arrow of the pane's first entry closes the pane too.
-    await detailPane(page).getByRole('link', { name: 'Retour' }).or(detailPane(page).getByRole('button', { name: 'Retour' })).first().click();
+    await detailPane(page)
+      .getByRole('link', { name: 'Retour' })
+      .or(detailPane(page).getByRole('button', { name: 'Retour' }))
+      .first()
+      .click();
     await waitForPath(page, '/a-z/B');
     await detailPane(page).waitFor({ state: 'detached', timeout: 10000 });
     expect(phone.errors).toEqual([]);

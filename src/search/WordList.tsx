@@ -156,6 +156,17 @@ export function WordList({
     [openEntry, topRouteName],
   );
 
+  // A list drawn with its entry already beside it (an address opened, a reload) starts on that row.
+  const flatList = useRef<FlatList<WordRecord>>(null);
+  const chosenAtStart = useRef(chosen);
+  useEffect(() => {
+    const wanted = chosenAtStart.current;
+    if (wanted === null || !allLetters || rows.length === 0) return;
+    chosenAtStart.current = null;
+    const index = rows.findIndex((item) => isChosenRow(wanted, item.letter, item.id));
+    if (index > 0) flatList.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
+  }, [rows, allLetters]);
+
   const renderItem: ListRenderItem<WordRecord> = useCallback(
     ({ item }) => (
       <WordItem
@@ -201,6 +212,7 @@ export function WordList({
           <>
             <View style={styles.band} />
             <FlatList
+              ref={flatList}
               style={s.list}
               data={rows}
               extraData={renderItem}
