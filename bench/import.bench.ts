@@ -15,14 +15,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import {
-  databaseName,
-  encodeTableName,
-  getDBsLangWords2,
-  quoteIdentifier,
-  saveJsonToDBs2,
-  tableKeyForSection,
-} from '../src/data/database';
+import { databaseName, encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/tableNames';
+import { getDBsLangWords2 } from '../src/data/reads';
+import { saveJsonToDBs2 } from '../src/data/importDictionary';
 import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import type { DownloadedWord, LetterSection } from '../src/data/types';

@@ -28,7 +28,7 @@ import {
   plainSearchCategories,
   plainSearchWords,
   plainSuggestTitles,
-} from '../src/search/straightforwardSearch';
+} from '../src/testSupport/straightforwardSearch';
 import { suggestionForms, suggestTitles } from '../src/search/suggestTitles';
 import { argValue } from './support/cli';
 

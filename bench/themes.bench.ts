@@ -19,13 +19,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import {
-  databaseName,
-  decodeTableName,
-  getThemeWordsCount2,
-  quoteIdentifier,
-  saveJsonToDBs2,
-} from '../src/data/database';
+import { databaseName, decodeTableName, quoteIdentifier } from '../src/data/tableNames';
+import { getThemeWordsCount2 } from '../src/testSupport/oneByOneCounts';
+import { saveJsonToDBs2 } from '../src/data/importDictionary';
 import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import { countThemesWords } from '../src/data/themeCounts';

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
-import { databaseName, encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/database';
+import { databaseName, encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/tableNames';
 import { WEB_PAGE_SIZE } from '../src/data/db/expoDriverCore';
 import type { DictionaryPayload } from '../src/data/types';
 import { createServer } from '../server/app';

@@ -26,7 +26,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/database';
+import { encodeTableName, quoteIdentifier, tableKeyForSection } from '../src/data/tableNames';
 import { WEB_PAGE_SIZE } from '../src/data/db/expoDriverCore';
 import type { DictionaryPayload } from '../src/data/types';
 import { createServer, DOCUMENTS_PATH } from '../server/app';

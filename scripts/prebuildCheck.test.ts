@@ -4,7 +4,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { KNOWN_LANGUAGES, databaseName } from '../src/data/database';
+import { KNOWN_LANGUAGES, databaseName } from '../src/data/tableNames';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const check = require('./prebuildCheck');

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tib_letters_map } from '@/data/database';
+import { tib_letters_map } from '@/data/tibLetters';
 
 import {
   fixedImages,

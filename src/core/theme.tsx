@@ -2,7 +2,7 @@ import React, { createContext, useContext, useEffect, type ReactNode } from 'rea
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { useAppSelector } from './store/hooks';
-import type { Appearance } from './store/handleSettings';
+import { selectAppearance, type Appearance } from './store/handleSettings';
 import {
   c as lightPalette,
   darkPalette,
@@ -51,7 +51,7 @@ export function ThemeProvider({ scheme, children }: { scheme: Scheme; children: 
  * the browser's scheme live when the setting is "system". Sets the page's `theme-color`.
  */
 export function AppearanceProvider({ children }: { children: ReactNode }) {
-  const appearance = useAppSelector((state) => state.handleSettings.appearance);
+  const appearance = useAppSelector(selectAppearance);
   const scheme = resolveScheme(appearance, useColorScheme());
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') setThemeColor(document, scheme);

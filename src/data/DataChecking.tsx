@@ -6,8 +6,9 @@ import { useStore } from 'react-redux';
 
 import { formatDate, t } from '@/core/i18n';
 import type { RootState } from '@/core/store';
+import { selectAskAgain, selectCounter, selectTotalCounter, toggleAskAgain } from '@/core/store/handleWords';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { toggleAskAgain } from '@/core/store/handleWords';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
@@ -34,11 +35,11 @@ export function DataChecking({ deps }: Props) {
   const dispatch = useAppDispatch();
   const [panel] = useState(() => new DataCheckingPanel(store, createDataCheckingDeps(deps)));
   const state = useSyncExternalStore(panel.subscribe, panel.getState, panel.getState);
-  const askAgain = useAppSelector((root) => root.handleWords.askAgain);
-  const counter = useAppSelector((root) => root.handleWords.counter);
-  const totalCounter = useAppSelector((root) => root.handleWords.totalCounter);
+  const askAgain = useAppSelector(selectAskAgain);
+  const counter = useAppSelector(selectCounter);
+  const totalCounter = useAppSelector(selectTotalCounter);
   // Read so the dates are drawn again in a new interface language.
-  useAppSelector((root) => root.selectLanguage.selectedLngCode);
+  useAppSelector(selectLanguageCode);
 
   useEffect(() => {
     panel.start();

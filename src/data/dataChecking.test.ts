@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { t } from '@/core/i18n';
-import { NO_DICTIONARY_TIME } from '@/core/store/handleWords';
+import { addCounter, NO_DICTIONARY_TIME, SET_WORDS, setLastCheck } from '@/core/store/handleWords';
+import { toggleSendAnalytics } from '@/core/store/handleSettings';
 import { createServer, DOCUMENTS_PATH, type RunningServer } from '../../server/app';
 
 import {
@@ -24,14 +25,9 @@ import {
   type PanelTestStore,
   type RecordedRequest,
 } from './dataCheckingTesting';
-import {
-  checkDBExists,
-  getDBLangWords2,
-  hasStoredDictionary,
-  isImportRunning,
-  saveJsonToDBs2,
-  subscribeImportRunning,
-} from './database';
+import { checkDBExists, getDBLangWords2, hasStoredDictionary } from './reads';
+import { isImportRunning, subscribeImportRunning } from './importRunning';
+import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { downloadJson } from './downloadDictionary';
@@ -234,7 +230,7 @@ describe('without a connection', () => {
     'the %s shows the alert and changes nothing else',
     async (action) => {
       const deps = makeDeps({ isConnected: jest.fn(async () => false) });
-      store.dispatch({ type: 'ADD_COUNTER', value: 4 });
+      store.dispatch(addCounter(4));
       const panel = openPanel(deps);
       await until(counted(panel));
       const before = panel.getState();
@@ -264,7 +260,7 @@ describe('the download', () => {
   });
 
   it('asks for A-Z.json with a time stamp after 500 ms, and logs the tap first when usage events are on', async () => {
-    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    store.dispatch(toggleSendAnalytics());
     const deps = makeDeps();
     const panel = openPanel(deps);
     await panel.download();
@@ -515,8 +511,9 @@ describe('an update started by an earlier panel', () => {
     const panel = openPanel();
     await until(counted(panel));
     await saveJsonToDBs2(dictionaryDocument(NEW_VERSION).data, (action) => store.dispatch(action));
-    store.dispatch({ type: 'SET_WORDS', value: { version: NEW_VERSION, themes: [], pages: [] } });
-    store.dispatch({ type: 'SET_LAST_CHECK', value: 1710000000 });
+    // A record without pages holds them as an empty list, which the action creator does not take.
+    store.dispatch({ type: SET_WORDS, value: { version: NEW_VERSION, themes: [], pages: [] } });
+    store.dispatch(setLastCheck(1710000000));
     expect(panel.getState()).toMatchObject({ dataversion: NEW_VERSION, dataLastCheck: 1710000000 });
     await until(() => panel.getState().totalWords === DOCUMENT_TIB_ENTRIES, 'the recount');
   });

@@ -4,13 +4,9 @@ import { t } from '@/core/i18n';
 import { isConnected } from '@/core/network';
 
 import type { DataCheckingDeps } from './dataChecking';
-import {
-  getDBLangWords2,
-  hasStoredDictionary,
-  isImportRunning,
-  saveJsonToDBs2,
-  subscribeImportRunning,
-} from './database';
+import { getDBLangWords2, hasStoredDictionary } from './reads';
+import { isImportRunning, subscribeImportRunning } from './importRunning';
+import { saveJsonToDBs2 } from './importDictionary';
 import { downloadJson } from './downloadDictionary';
 import { checkWordsFromApi, DOCUMENTS_URL } from './service';
 

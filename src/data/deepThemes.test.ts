@@ -6,7 +6,8 @@ import { createAppStore, PERSIST_STORAGE_KEY } from '@/core/store';
 import { findTheme } from '@/detail/themeTree';
 import { searchCategories } from '@/search/searchEngine';
 
-import { getDBLangWords2, getWordsByTheme2, saveJsonToDBs2 } from './database';
+import { getDBLangWords2, getWordsByTheme2 } from './reads';
+import { saveJsonToDBs2 } from './importDictionary';
 import { startDictionaryUpdate, type UpdateDeps } from './dataCheckingUpdate';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { chapterRef, downloadedEntry, letterSection, themeNode, withTempDatabases } from './testing';

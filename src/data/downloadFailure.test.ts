@@ -13,13 +13,9 @@ import {
   fetchXhrFactory,
   type PanelTestStore,
 } from './dataCheckingTesting';
-import {
-  getDBLangWords2,
-  hasStoredDictionary,
-  isImportRunning,
-  saveJsonToDBs2,
-  subscribeImportRunning,
-} from './database';
+import { getDBLangWords2, hasStoredDictionary } from './reads';
+import { isImportRunning, subscribeImportRunning } from './importRunning';
+import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { validateDictionaryData } from './documentCheck';

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { getThemeWordsCount2, saveJsonToDBs2 } from './database';
+import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
+import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
 import { countingDriver } from './db/testing';
 import {

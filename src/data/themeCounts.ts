@@ -4,7 +4,8 @@
  * looked for in a single pass over the `chapter` column, with the membership rule of
  * `getThemeWordsCount2` (the same substring test, through `chapterNeedle`).
  */
-import { chapterNeedle, scanChapters } from './database';
+import { chapterNeedle } from './themeMembership';
+import { scanChapters } from './reads';
 
 /** The needles that occur in a text, each exactly as `String.prototype.includes` finds it. */
 export interface NeedleMatcher {

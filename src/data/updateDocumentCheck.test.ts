@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { getDBLangWords2, saveJsonToDBs2 } from './database';
+import { getDBLangWords2 } from './reads';
+import { saveJsonToDBs2 } from './importDictionary';
 import { startDictionaryUpdate, type StoreAction, type UpdateDeps } from './dataCheckingUpdate';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';

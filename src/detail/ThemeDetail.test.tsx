@@ -8,7 +8,7 @@ import * as images from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
 import { drawnFamily } from '@/core/views/faceTesting';
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import {
   chapterRef as ref,
@@ -20,6 +20,7 @@ import {
 import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { ThemeDetail } from './ThemeDetail';
 
@@ -83,7 +84,7 @@ async function importFixture() {
 
 function storeWith(themes: ThemeNode[], firstLaunch = false) {
   const store = createScreenTestStore();
-  store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes, pages: {} } });
+  store.dispatch(setWords({ version: 1700000000, themes, pages: {} }));
   store.dispatch(setFirstLaunch(firstLaunch));
   return store;
 }

@@ -9,8 +9,10 @@ import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
 import { openUrl } from '@/core/openUrl';
-import { setFirstLaunch } from '@/core/store/handleSettings';
+import { selectFirstLaunch, selectSendAnalytics, setFirstLaunch } from '@/core/store/handleSettings';
+import { selectThemes } from '@/core/store/handleWords';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
@@ -22,7 +24,7 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
-import { getWordsByTheme2 } from '@/data/database';
+import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -108,7 +110,7 @@ function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
 /** The welcome message of the first start; either button clears the flag for good. */
 function useFirstLaunchMessage(navigation: AppNavigation): void {
   const dispatch = useAppDispatch();
-  const firstLaunch = useAppSelector((state) => state.handleSettings.firstLaunch);
+  const firstLaunch = useAppSelector(selectFirstLaunch);
   const [shownAtStart] = useState(firstLaunch);
   useEffect(() => {
     if (!shownAtStart) return;
@@ -218,10 +220,10 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
     typeof route.params?.idTheme === 'number' ? route.params.idTheme : ROOT_ID,
   );
   const parentRouteName = route.params?.parentRouteName;
-  const themes = useAppSelector((state) => state.handleWords.themes);
-  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
-  const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
-  const firstLaunch = useAppSelector((state) => state.handleSettings.firstLaunch);
+  const themes = useAppSelector(selectThemes);
+  const selectedLngCode = useAppSelector(selectLanguageCode);
+  const sendAnalytics = useAppSelector(selectSendAnalytics);
+  const firstLaunch = useAppSelector(selectFirstLaunch);
   const key = themeDatabaseKey(selectedLngCode);
 
   // The node is found on first show and again whenever a new dictionary replaces the tree;

@@ -4,7 +4,8 @@ import React from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { getThemeWordsCount2, saveJsonToDBs2 } from '@/data/database';
+import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { appPictures, getSubThemeImage } from '@/core/images';
 import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
@@ -18,6 +19,7 @@ import {
 } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { ThemeItem } from './ThemeItem';
 
@@ -125,7 +127,7 @@ describe('ThemeItem', () => {
       () => undefined,
     );
     await act(async () => {
-      store.dispatch({ type: 'SET_WORDS', value: { version: 1800000000, themes: [], pages: {} } });
+      store.dispatch(setWords({ version: 1800000000, themes: [], pages: {} }));
     });
     expect(await screen.findByText('(3 Pages)')).toBeTruthy();
   });

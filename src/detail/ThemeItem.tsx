@@ -7,7 +7,9 @@ import type {
 } from 'react-native-render-html';
 
 import { appPictures, getSubThemeImage, getThemeImage } from '@/core/images';
+import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
@@ -65,8 +67,8 @@ const descriptionRenderers = { p: ThreeLineParagraph };
  */
 function useThemeWordsCount(theme: ThemeNode): number | null {
   const leaf = isLeaf(theme);
-  const key = themeDatabaseKey(useAppSelector((state) => state.selectLanguage.selectedLngCode));
-  const version = useAppSelector((state) => state.handleWords.version);
+  const key = themeDatabaseKey(useAppSelector(selectLanguageCode));
+  const version = useAppSelector(selectStoredVersion);
   const [counted, setCounted] = useState<number | null>(null);
   const title = theme.title;
 

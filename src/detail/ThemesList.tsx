@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, type ListRenderItem } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { selectThemes } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -51,7 +52,7 @@ export function ThemesList({ idTheme, titleTheme, navigation }: ThemesListProps)
   const styles = useStyles();
   const [id] = useState(() => (typeof idTheme === 'number' ? idTheme : ROOT_ID));
   const [title] = useState(() => titleTheme ?? '');
-  const themes = useAppSelector((state) => state.handleWords.themes);
+  const themes = useAppSelector(selectThemes);
   // Found anew at each drawing; a tree that no longer holds the node keeps the rows found last.
   const found = findTheme(themes, id);
   const [lastFound, setLastFound] = useState(found);

@@ -8,7 +8,7 @@ import { isConnected } from '@/core/network';
 import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
 import { shareText } from '@/core/share';
 import { drawnFamily } from '@/core/views/faceTesting';
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { MAINURL } from '@/data/service';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
@@ -16,6 +16,7 @@ import type { DownloadedWord, ThemeNode } from '@/data/types';
 import type { ScreenProps, WordDetailParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { setWords } from '@/core/store/handleWords';
 
 import { WordDetail } from './WordDetail';
 
@@ -156,7 +157,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeWithThemes() {
   const store = createScreenTestStore();
-  store.dispatch({ type: 'SET_WORDS', value: { version: 2, themes: THEMES, pages: {} } });
+  store.dispatch(setWords({ version: 2, themes: THEMES, pages: {} }));
   return store;
 }
 

@@ -10,7 +10,10 @@ import { ImageViewer } from '@/core/ImageViewer';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
+import { selectFontSize, selectShowWylie } from '@/core/store/handleSettings';
+import { selectThemes } from '@/core/store/handleWords';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -22,7 +25,7 @@ import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { tibetanToWylie } from '@/core/wylie';
-import { getWordByIDAndLetter2 } from '@/data/database';
+import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -105,12 +108,12 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const { c, s } = useTheme();
   const styles = useStyles();
   const { letter: routeLetter, idWord, topRouteName, parentRouteName } = route.params;
-  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const selectedLngCode = useAppSelector(selectLanguageCode);
   const dispatch = useAppDispatch();
   const [dicoIndex] = useState(() => dicoIndexFor(topRouteName, selectedLngCode, routeLetter));
-  const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
-  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
-  const themes = useAppSelector((state) => state.handleWords.themes);
+  const fontSize = useAppSelector(selectFontSize);
+  const showWylie = useAppSelector(selectShowWylie);
+  const themes = useAppSelector(selectThemes);
   const [{ isLoading, letter, word }, setLoad] = useState<LoadState>({ isLoading: true });
   const isFavorite = useAppSelector((state) =>
     word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id) : false,

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import type { HtmlLinksValue } from '@/core/views/ScriptHtml';
 import type { AppNavigation } from '@/navigation/types';
@@ -14,7 +15,7 @@ import { themeDatabaseKey } from './themeTree';
  * the entry's back control ("" for the stack's usual label).
  */
 export function useCategoryLinks(navigation: AppNavigation, fromTitle: string): HtmlLinksValue {
-  const key = themeDatabaseKey(useAppSelector((state) => state.selectLanguage.selectedLngCode));
+  const key = themeDatabaseKey(useAppSelector(selectLanguageCode));
   const isAlive = useAliveCheck();
   return useMemo(
     () => ({ openEntry: (id: number) => void openLinkedWord(navigation, id, key, fromTitle, isAlive) }),

@@ -1,6 +1,6 @@
 /** Following a link to another entry, from a definition or a category's text. */
 import { logEvent } from '@/core/analytics';
-import { getWordLetterByWordID2 } from '@/data/database';
+import { getWordLetterByWordID2 } from '@/data/reads';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
 

@@ -15,6 +15,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 
 import { logScreenView } from '@/core/analytics';
 import { t } from '@/core/i18n';
+import { selectSendAnalytics } from '@/core/store/handleSettings';
 import { selectSettingsPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store';
@@ -130,7 +131,7 @@ function Tabs() {
 export function TabNavigation() {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const [reporter] = useState(createScreenReporter);
-  const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
+  const sendAnalytics = useAppSelector(selectSendAnalytics);
   const store = useStore<RootState>();
   const [linking] = useState(() =>
     createLinkingOptions(libraryPrefixes(), {

@@ -4,7 +4,9 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
+import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
@@ -40,8 +42,8 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const readingLists = useAppSelector(selectReadingLists);
   const list = useAppSelector((state) => selectReadingList(state, currentId));
   const dispatch = useAppDispatch();
-  const version = useAppSelector((state) => state.handleWords.version);
-  const languageKey = useAppSelector((state) => state.selectLanguage.selectedLngCode).toUpperCase() || 'FR';
+  const version = useAppSelector(selectStoredVersion);
+  const languageKey = useAppSelector(selectLanguageCode).toUpperCase() || 'FR';
   const shown = useListInDictionary(currentId, list?.favoritesWord ?? NO_GROUPS, version, languageKey);
 
   const [listTitle, setListTitle] = useState(() => list?.title ?? '');

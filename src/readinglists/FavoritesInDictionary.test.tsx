@@ -4,7 +4,8 @@ import React from 'react';
 
 import { t } from '@/core/i18n';
 import { setWords } from '@/core/store/handleWords';
-import { getWordsByIds2, saveJsonToDBs2 } from '@/data/database';
+import { getWordsByIds2 } from '@/data/reads';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, WordRecord } from '@/data/types';

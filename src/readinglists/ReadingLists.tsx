@@ -15,7 +15,7 @@ import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 
 import { confirmThen } from '@/core/alert/confirm';
-import { getWordsByIds2 } from '@/data/database';
+import { getWordsByIds2 } from '@/data/reads';
 
 import { CreateListButton, ListActionButton, TrashButton } from './ListControls';
 import { pickListsFile, saveListsFile } from './listsFile';

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { getWordsByIds2, saveJsonToDBs2 } from '@/data/database';
+import { getWordsByIds2 } from '@/data/reads';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord } from '@/data/types';

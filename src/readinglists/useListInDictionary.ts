@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { getWordsByIds2 } from '@/data/database';
+import { getWordsByIds2 } from '@/data/reads';
 import type { LetterSection, WordRecord } from '@/data/types';
 
 import {

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { showAlert as platformAlert, type ShowAlert } from '@/core/alert';
 import { confirmThen } from '@/core/alert/confirm';
 import { t } from '@/core/i18n';
-import { clearConsulted, type ConsultedEntry } from '@/core/store/consultedEntries';
+import { clearConsulted, type ConsultedEntry, selectConsultedEntries } from '@/core/store/consultedEntries';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -25,7 +25,7 @@ export interface ConsultedEntriesProps {
 export function ConsultedEntries({ navigation, showAlert = platformAlert }: ConsultedEntriesProps) {
   const { c, s } = useTheme();
   const styles = useStyles();
-  const consulted = useAppSelector((state) => state.consultedEntries.consulted);
+  const consulted = useAppSelector(selectConsultedEntries);
   const dispatch = useAppDispatch();
   const { openEntry } = useEntryOpener(navigation);
   if (consulted.length === 0) return null;

@@ -2,13 +2,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { databaseName, saveJsonToDBs2 } from '@/data/database';
+import { databaseName } from '@/data/tableNames';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
 import type { DownloadedWord, LetterSection } from '@/data/types';
 import type { FullListParams, ScreenProps } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { setWords } from '@/core/store/handleWords';
 
 import { FullList } from './FullList';
 
@@ -113,7 +115,7 @@ describe('FullList', () => {
     let release = () => undefined as void;
     held = new Promise<void>((resolve) => (release = resolve));
     act(() => {
-      store.dispatch({ type: 'SET_WORDS', value: { version: 1700000000, themes: [], pages: {} } });
+      store.dispatch(setWords({ version: 1700000000, themes: [], pages: {} }));
     });
     await waitFor(() => expect(screen.getByTestId('list-loading')).toBeTruthy());
     expect(screen.queryByTestId('word-list-count')).toBeNull();

@@ -4,7 +4,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { selectStoredVersion } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
@@ -12,7 +14,7 @@ import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/database';
+import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
@@ -79,8 +81,8 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
 export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   const { s } = useTheme();
   const styles = useStyles();
-  const version = useAppSelector((state) => state.handleWords.version);
-  const selectedLngCode = useAppSelector((state) => state.selectLanguage.selectedLngCode);
+  const version = useAppSelector(selectStoredVersion);
+  const selectedLngCode = useAppSelector(selectLanguageCode);
   const databaseKey = listDatabaseKey(route.name, selectedLngCode);
   const selectIndex = route.params?.selectIndex;
 

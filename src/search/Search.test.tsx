@@ -5,7 +5,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { setWords } from '@/core/store/handleWords';
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, LetterSection, ThemeNode } from '@/data/types';

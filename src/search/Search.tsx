@@ -7,8 +7,9 @@ import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/core/store';
-import { useAppSelector } from '@/core/store/hooks';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
+import { selectHistoricSearch } from '@/core/store/historicSearch';
+import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -61,7 +62,7 @@ export function Search({ navigation, route, deps }: Props) {
       ),
   );
   const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
-  const historic = useAppSelector((root) => root.historicSearch.historicSearch);
+  const historic = useAppSelector(selectHistoricSearch);
   const { width } = useWindowDimensions();
   const input = useRef<TextInput>(null);
 

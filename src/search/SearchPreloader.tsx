@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '@/core/store';
-import { checkDBExists, getDBsLangWords2 } from '@/data/database';
+import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 
 import {
   platformWhenIdle,

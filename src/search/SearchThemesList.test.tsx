@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { saveJsonToDBs2 } from '@/data/database';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import {
   chapterRef as ref,
   downloadedEntry as entry,

@@ -8,9 +8,9 @@ import {
   type ListRenderItem,
   type SectionListData,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { getLetterImage } from '@/core/images';
+import { selectShowWylie } from '@/core/store/handleSettings';
 import { useAppSelector } from '@/core/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -117,8 +117,8 @@ export function WordList({
     if (indexSelected !== ALL_LETTERS) setIndexSelected(ALL_LETTERS);
   }
 
-  const favoriteIds = useSelector(selectFavoriteWordIds);
-  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
+  const favoriteIds = useAppSelector(selectFavoriteWordIds);
+  const showWylie = useAppSelector(selectShowWylie);
 
   const sections = useMemo(
     () => sectionsToShow(words, indexSelected, searchedText, searchIn),

@@ -5,13 +5,14 @@
  */
 import path from 'path';
 
-import { getDBsLangWords2, saveJsonToDBs2 } from '@/data/database';
+import { getDBsLangWords2 } from '@/data/reads';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { withTempDatabases } from '@/data/testing';
 import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
 import { searchCategories, searchWords, wylieReading, type SearchEntries } from './searchEngine';
-import { plainSuggestTitles } from './straightforwardSearch';
+import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
 import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();

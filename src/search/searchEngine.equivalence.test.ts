@@ -7,7 +7,11 @@ import type { LetterSection, WordRecord } from '@/data/types';
 
 import { searchCategories, searchWords } from './searchEngine';
 import { generatedSearchData, misspeltTitles, sampleQueries } from './searchFixtures';
-import { plainSearchCategories, plainSearchWords, plainSuggestTitles } from './straightforwardSearch';
+import {
+  plainSearchCategories,
+  plainSearchWords,
+  plainSuggestTitles,
+} from '@/testSupport/straightforwardSearch';
 import { suggestTitles } from './suggestTitles';
 
 const data = generatedSearchData(800, 7, '/nonexistent-word-lists');

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { checkDBExists, getDBsLangWords2, saveJsonToDBs2 } from '@/data/database';
+import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { downloadedEntry, letterSection, withTempDatabases } from '@/data/testing';
 
 import { databaseForms } from './searchIndex';

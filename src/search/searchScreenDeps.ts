@@ -2,7 +2,7 @@ import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { isConnected } from '@/core/network';
-import { checkDBExists, getDBsLangWords2 } from '@/data/database';
+import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 import { checkWordsFromApi } from '@/data/service';
 
 import { prepareSearch, searchCategories, searchWords } from './searchEngine';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { toggleSendAnalytics } from '@/core/store/handleSettings';
+import { selectSendAnalytics, toggleSendAnalytics } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
@@ -11,7 +11,7 @@ import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 /** The reader's choice to send anonymous usage data. */
 export function AnalyticsSettings() {
   const { s } = useTheme();
-  const sendAnalytics = useAppSelector((state) => state.handleSettings.sendAnalytics);
+  const sendAnalytics = useAppSelector(selectSendAnalytics);
   const dispatch = useAppDispatch();
 
   return (

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
-import { setAppearance, type Appearance } from '@/core/store/handleSettings';
+import { type Appearance, selectAppearance, setAppearance } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
@@ -19,7 +19,7 @@ const DOT_SIZE = 20;
 
 /** Light or dark screens, or the phone's own choice: one of three radio buttons. */
 export function AppearanceSettings() {
-  const appearance = useAppSelector((state) => state.handleSettings.appearance);
+  const appearance = useAppSelector(selectAppearance);
   const dispatch = useAppDispatch();
   const { s } = useTheme();
   const styles = useStyles();

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/i18n';
-import { toggleShowWylie } from '@/core/store/handleSettings';
+import { selectShowWylie, toggleShowWylie } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
 /** How entries are shown: the Wylie transliteration under their Tibetan form, or not. */
 export function DisplaySettings() {
-  const showWylie = useAppSelector((state) => state.handleSettings.showWylie);
+  const showWylie = useAppSelector(selectShowWylie);
   const dispatch = useAppDispatch();
 
   return (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
-import { resetFontSize, setFontSize } from '@/core/store/handleSettings';
+import { resetFontSize, selectFontSize, setFontSize } from '@/core/store/handleSettings';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
@@ -14,7 +14,7 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 export function FontSettings() {
   const { c, s } = useTheme();
   const styles = useStyles();
-  const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
+  const fontSize = useAppSelector(selectFontSize);
   const dispatch = useAppDispatch();
 
   const buttons: { icon: IconName; labelKey: TextKey; onPress: () => void }[] = [

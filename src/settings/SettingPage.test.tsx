@@ -7,6 +7,7 @@ import { drawnFamily } from '@/core/views/faceTesting';
 import { createPanelTestStore } from '@/data/dataCheckingTesting';
 import { MAINURL } from '@/data/service';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { setWords } from '@/core/store/handleWords';
 
 import { SettingPage } from './SettingPage';
 import { renderWithStore } from './testing';
@@ -48,7 +49,7 @@ function page(pageName: string) {
 
 function storeWithPages(settings: Record<string, string>) {
   const store = createPanelTestStore();
-  store.dispatch({ type: 'SET_WORDS', value: { version: 2, themes: [], pages: { settings } } });
+  store.dispatch(setWords({ version: 2, themes: [], pages: { settings } }));
   return store;
 }
 

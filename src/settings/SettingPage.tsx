@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
 import { openUrl } from '@/core/openUrl';
+import { selectFontSize } from '@/core/store/handleSettings';
+import { selectPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/core/store/hooks';
 import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
@@ -25,8 +27,8 @@ const renderers = {
 export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   const { c, s, scheme } = useTheme();
   const pageName = route.params?.pageName ?? '';
-  const pages = useAppSelector((state) => state.handleWords.pages);
-  const fontSize = useAppSelector((state) => state.handleSettings.fontSize);
+  const pages = useAppSelector(selectPages);
+  const fontSize = useAppSelector(selectFontSize);
   const { width } = useWindowDimensions();
 
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();

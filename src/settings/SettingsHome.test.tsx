@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { PUBLISHER_SITE_URL } from '@/core/config';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { setWords } from '@/core/store/handleWords';
 
 import { SettingsHome } from './SettingsHome';
 import { renderWithStore } from './testing';
@@ -44,7 +45,7 @@ describe('SettingsHome', () => {
   it('is rebuilt when a download brings pages: four rows; the publisher row opens the web site', () => {
     const { navigate, store } = renderMenu();
     act(() => {
-      store.dispatch({ type: 'SET_WORDS', value: { version: 2, themes: [], pages: { settings: PAGES } } });
+      store.dispatch(setWords({ version: 2, themes: [], pages: { settings: PAGES } }));
     });
     expect(rowLabels()).toEqual(['Paramètres', 'À propos', 'Institut Morvelle', 'Sources']);
     expect(screen.getAllByTestId('icon-open-outline')).toHaveLength(1);

@@ -77,3 +77,7 @@ export function restoreConsultedEntries(
     consulted: (v) => readArrayOf(readEntry)(v)?.slice(0, MAX_CONSULTED),
   });
 }
+
+export const selectConsultedEntries = (state: {
+  consultedEntries: ConsultedEntriesState;
+}): ConsultedEntry[] => state.consultedEntries.consulted;

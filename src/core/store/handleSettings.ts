@@ -97,3 +97,11 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     appearance: (v) => (isAppearance(v) ? v : undefined),
   });
 }
+
+type WithSettings = { handleSettings: HandleSettingsState };
+
+export const selectFirstLaunch = (state: WithSettings): boolean => state.handleSettings.firstLaunch;
+export const selectFontSize = (state: WithSettings): number => state.handleSettings.fontSize;
+export const selectSendAnalytics = (state: WithSettings): boolean => state.handleSettings.sendAnalytics;
+export const selectShowWylie = (state: WithSettings): boolean => state.handleSettings.showWylie;
+export const selectAppearance = (state: WithSettings): Appearance => state.handleSettings.appearance;

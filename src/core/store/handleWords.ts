@@ -136,6 +136,8 @@ export function restoreHandleWords(current: HandleWordsState, stored: unknown): 
 
 type WithWords = { handleWords: HandleWordsState };
 
+/** The installed version as held, number or text: what screens that reload on a new dictionary watch. */
+export const selectStoredVersion = (state: WithWords): number | string => state.handleWords.version;
 export const selectDictionaryVersion = (state: WithWords): number => toUnixTime(state.handleWords.version);
 export const selectLastCheck = (state: WithWords): number => toUnixTime(state.handleWords.lastCheck);
 
@@ -144,3 +146,9 @@ export function selectSettingsPages(state: WithWords): PageRecord | undefined {
   const pages = state.handleWords.pages;
   return Array.isArray(pages) || !isRecord(pages.settings) ? undefined : (pages.settings as PageRecord);
 }
+
+export const selectThemes = (state: WithWords): ThemeNode[] => state.handleWords.themes;
+export const selectPages = (state: WithWords): StoredPages => state.handleWords.pages;
+export const selectAskAgain = (state: WithWords): boolean => state.handleWords.askAgain;
+export const selectCounter = (state: WithWords): number => state.handleWords.counter;
+export const selectTotalCounter = (state: WithWords): number => state.handleWords.totalCounter;

@@ -70,3 +70,6 @@ export function toggleHistoricSearch(
 export function restoreHistoricSearch(current: HistoricSearchState, stored: unknown): HistoricSearchState {
   return mergeStoredSlice(current, stored, { historicSearch: readArrayOf(readEntry) });
 }
+
+export const selectHistoricSearch = (state: { historicSearch: HistoricSearchState }): SearchHistoryEntry[] =>
+  state.historicSearch.historicSearch;

@@ -3,13 +3,15 @@ import type { Persistor, Storage } from 'redux-persist';
 
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
+import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
 import { consultedEntriesDefaults } from './consultedEntries';
-import { handleSettingsDefaults } from './handleSettings';
-import { handleWordsDefaults } from './handleWords';
-import { historicSearchDefaults } from './historicSearch';
+import { handleSettingsDefaults, setFontSize, toggleSendAnalytics } from './handleSettings';
+import { handleWordsDefaults, toggleAskAgain } from './handleWords';
+import { addHistoric, historicSearchDefaults, purgeHistoric } from './historicSearch';
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
+import { setLng } from './selectLanguage';
 import { bootstrapped } from './testHelpers';
 
 const KEY = 'qva:root';
@@ -31,7 +33,7 @@ const started: Persistor[] = [];
 async function startApp(options: CreateAppStoreOptions = {}) {
   const app = createAppStore({ timeout: 0, storage: AsyncStorage, ...options });
   started.push(app.persistor);
-  app.store.dispatch({ type: 'SET_LNG', value: 'fr' });
+  app.store.dispatch(setLng('fr'));
   await bootstrapped(app.persistor);
   return app;
 }
@@ -102,11 +104,11 @@ describe('the store', () => {
 
   it('applies a dispatch at once and offers every action to all five slices', async () => {
     const { store } = await startApp();
-    store.dispatch({ type: 'ADD_HISTORIC', value: { id: md5id('a'), word: 'a', count: 1 } });
+    store.dispatch(addHistoric({ id: md5id('a'), word: 'a', count: 1 }));
     const before = store.getState();
     expect(before.historicSearch.historicSearch).toHaveLength(1);
 
-    store.dispatch({ type: 'PURGE' });
+    store.dispatch(purgeHistoric());
     const after = store.getState();
     expect(after.historicSearch.historicSearch).toEqual([]);
     for (const key of [
@@ -124,7 +126,7 @@ describe('the store', () => {
 
   it('writes a change under "qva:root" in the background, with no call from the app', async () => {
     const { store } = await startApp();
-    store.dispatch({ type: 'ADD_LIST', value: { id: md5id('Lectures'), title: 'Lectures' } });
+    store.dispatch(addList({ id: md5id('Lectures'), title: 'Lectures' }));
     await new Promise<void>((resolve) => {
       const poll = async () => {
         const text = await AsyncStorage.getItem(KEY);
@@ -157,9 +159,9 @@ describe('the store', () => {
   it('keeps the reading lists over a restart', async () => {
     const first = await startApp();
     const listId = md5id('Lectures');
-    first.store.dispatch({ type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } });
-    first.store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } });
-    first.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    first.store.dispatch(addList({ id: listId, title: 'Lectures' }));
+    first.store.dispatch(toggleFavoriteWord({ listId, letter: 'V', word }));
+    first.store.dispatch(setFontSize(true));
     await first.persistor.flush();
 
     const second = await startApp();
@@ -223,7 +225,7 @@ describe('the store', () => {
       expect(sliceState(store)).toEqual(defaults());
       expect(warn).toHaveBeenCalled();
 
-      store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+      store.dispatch(toggleSendAnalytics());
       await persistor.flush();
       expect((await storedRecord()).handleSettings.sendAnalytics).toBe(true);
     },
@@ -274,7 +276,7 @@ describe('the store', () => {
   ])('keeps a record that is %s aside, as read, before it is written over', async (_name, text) => {
     await AsyncStorage.setItem(KEY, text);
     const { store, persistor } = await startApp();
-    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    store.dispatch(toggleSendAnalytics());
     await persistor.flush();
 
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== KEY);
@@ -297,7 +299,7 @@ describe('the store', () => {
         clock += 1000;
         await AsyncStorage.setItem(KEY, text);
         const { store, persistor } = await startApp();
-        store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+        store.dispatch(toggleSendAnalytics());
         await persistor.flush();
         persistor.pause();
       }
@@ -344,8 +346,8 @@ describe('the store', () => {
     const onWriteFailure = jest.fn();
     const { store, persistor } = await startApp({ storage: storageWith({ setItem }), onWriteFailure });
     expect(store.getState().handleSettings.fontSize).toBe(28);
-    store.dispatch({ type: 'SET_FONT_SIZE', value: false });
-    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    store.dispatch(setFontSize(false));
+    store.dispatch(toggleSendAnalytics());
     await persistor.flush();
 
     expect(store.getState().handleSettings.fontSize).toBe(27);
@@ -428,8 +430,8 @@ describe('the store', () => {
   it('writes back nothing after restoring a sound record as it was, and the whole record after a change', async () => {
     const first = await startApp();
     const listId = md5id('Lectures');
-    first.store.dispatch({ type: 'ADD_LIST', value: { id: listId, title: 'Lectures' } });
-    first.store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId, letter: 'V', word } });
+    first.store.dispatch(addList({ id: listId, title: 'Lectures' }));
+    first.store.dispatch(toggleFavoriteWord({ listId, letter: 'V', word }));
     await first.persistor.flush();
     const text = await AsyncStorage.getItem(KEY);
 
@@ -440,7 +442,7 @@ describe('the store', () => {
     expect(setItem).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(KEY)).toBe(text);
 
-    second.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    second.store.dispatch(setFontSize(true));
     await second.persistor.flush();
     expect(setItem).toHaveBeenCalledTimes(1);
     const record = await storedRecord();
@@ -456,7 +458,7 @@ describe('the store', () => {
     const onWriteFailure = jest.fn();
     const { store, persistor } = await startApp({ storage: storageWith({ setItem }), onWriteFailure });
     for (const value of [true, false, true]) {
-      store.dispatch({ type: 'SET_FONT_SIZE', value });
+      store.dispatch(setFontSize(value));
       await persistor.flush();
     }
     expect(setItem.mock.calls.length).toBeGreaterThanOrEqual(3);
@@ -469,7 +471,7 @@ describe('the store', () => {
     const alert = jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => {});
     const setItem = jest.fn().mockRejectedValue(new Error('full'));
     const { store, persistor } = await startApp({ storage: storageWith({ setItem }) });
-    store.dispatch({ type: 'TOGGLE_SEND_ANALYTICS' });
+    store.dispatch(toggleSendAnalytics());
     await persistor.flush();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
@@ -488,7 +490,7 @@ describe('the store', () => {
     expect(sliceState(store)).toEqual(defaults());
     expect(getItem).toHaveBeenCalledTimes(2);
 
-    store.dispatch({ type: 'ADD_LIST', value: { id: md5id('Lectures'), title: 'Lectures' } });
+    store.dispatch(addList({ id: md5id('Lectures'), title: 'Lectures' }));
     expect(store.getState().toggleFavorite.readingLists).toHaveLength(2);
     await persistor.flush();
     expect(await AsyncStorage.getItem(KEY)).toBe(kept);
@@ -510,7 +512,7 @@ describe('the store', () => {
     const storage = storageWith({ getItem: () => new Promise(() => {}), setItem });
     const { store, persistor } = await startApp({ storage, timeout: 10 });
     expect(store.getState().handleSettings.fontSize).toBe(18);
-    store.dispatch({ type: 'TOGGLE_ASKAGAIN' });
+    store.dispatch(toggleAskAgain());
     await persistor.flush();
     expect(store.getState().handleWords.askAgain).toBe(true);
     expect(setItem).not.toHaveBeenCalled();
@@ -522,10 +524,10 @@ describe('the store', () => {
       .mockRejectedValueOnce(new Error('disk full'))
       .mockImplementation((key: string, value: string) => AsyncStorage.setItem(key, value));
     const { store, persistor } = await startApp({ storage: storageWith({ setItem }) });
-    store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    store.dispatch(setFontSize(true));
     await persistor.flush();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be written'), expect.any(Error));
-    store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    store.dispatch(setFontSize(true));
     await persistor.flush();
     const record = await storedRecord();
     expect(record.handleSettings.fontSize).toBe(20);

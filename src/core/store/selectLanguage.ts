@@ -33,3 +33,7 @@ const readCode: FieldReader<string> = (v) => (typeof v === 'string' && v !== '' 
 export function restoreSelectLanguage(current: SelectLanguageState, stored: unknown): SelectLanguageState {
   return mergeStoredSlice(current, stored, { selectedLngCode: readCode });
 }
+
+/** The chosen language's code, "" before start-up chooses it. */
+export const selectLanguageCode = (state: { selectLanguage: SelectLanguageState }): string =>
+  state.selectLanguage.selectedLngCode;

@@ -7,9 +7,12 @@ import { md5id } from '@/core/md5id';
 import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
 import type { Driver } from '@/data/db/driver';
 import type { WordRecord } from '@/data/types';
+import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
+import { setFontSize } from './handleSettings';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
+import { setLng } from './selectLanguage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 import { bootstrapped } from './testHelpers';
 
@@ -64,16 +67,16 @@ const started: Persistor[] = [];
 async function startApp(storage: Storage, options: CreateAppStoreOptions = {}) {
   const app = createAppStore({ timeout: 0, storage, onWriteFailure: () => undefined, ...options });
   started.push(app.persistor);
-  app.store.dispatch({ type: 'SET_LNG', value: 'fr' });
+  app.store.dispatch(setLng('fr'));
   await bootstrapped(app.persistor);
   return app;
 }
 
 async function fileEntries(storage: Storage, count: number) {
   const { store, persistor } = await startApp(storage);
-  store.dispatch({ type: 'ADD_LIST', value: LIST });
+  store.dispatch(addList(LIST));
   for (let id = 1; id <= count; id++) {
-    store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId: LIST.id, letter: 'V', word: entry(id) } });
+    store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(id) }));
   }
   await persistor.flush();
   return store.getState().toggleFavorite;
@@ -143,7 +146,7 @@ describe('a reader with thousands of filed entries', () => {
 
   async function fileOneMore(writes: Storage) {
     const { store, persistor } = await startApp(restoringFrom(record, writes));
-    store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId: LIST.id, letter: 'V', word: entry(COUNT) } });
+    store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(COUNT) }));
     await persistor.flush();
     expect(filedCount(store.getState())).toBe(COUNT);
     return store.getState().toggleFavorite;
@@ -188,7 +191,7 @@ describe('the move from AsyncStorage', () => {
     expect(await newStore().getItem(movedMarkKey(KEY))).toBe('1');
     expect(await newStore().getItem(KEY)).toBe(text);
 
-    store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    store.dispatch(setFontSize(true));
     await persistor.flush();
     expect(android.values.size).toBe(0);
     const again = await startApp(moved(android));
@@ -240,7 +243,7 @@ describe('the move from AsyncStorage', () => {
     });
     const first = await startApp(moved(android, full));
     expect(first.store.getState().toggleFavorite).toEqual(state);
-    first.store.dispatch({ type: 'SET_FONT_SIZE', value: true });
+    first.store.dispatch(setFontSize(true));
     await first.persistor.flush();
     expect(await newStore().getItem(KEY)).toBeNull();
 
@@ -256,7 +259,7 @@ describe('the move from AsyncStorage', () => {
     android.failReads = true;
     const first = await startApp(moved(android));
     expect(filedCount(first.store.getState())).toBe(0);
-    first.store.dispatch({ type: 'SET_FONT_SIZE', value: false });
+    first.store.dispatch(setFontSize(false));
     await first.persistor.flush();
     const written = await newStore().getItem(KEY);
     expect(slicesOf(written).handleSettings.fontSize).toBe(17);
@@ -301,7 +304,7 @@ describe('writes to the state storage', () => {
     const { store, persistor } = await startApp(moved(new AndroidAsyncStorage(), full), { onWriteFailure });
     expect(filedCount(store.getState())).toBe(5);
     for (const value of [true, false, true]) {
-      store.dispatch({ type: 'SET_FONT_SIZE', value });
+      store.dispatch(setFontSize(value));
       await persistor.flush();
     }
     expect(onWriteFailure).toHaveBeenCalledTimes(1);
@@ -320,9 +323,9 @@ describe('writes to the state storage', () => {
     await persistor.flush();
     await new Promise((resolve) => setTimeout(resolve, 500));
     writes.length = 0;
-    store.dispatch({ type: 'ADD_LIST', value: LIST });
+    store.dispatch(addList(LIST));
     for (let id = 1; id <= 20; id++) {
-      store.dispatch({ type: 'TOGGLE_FAVORITE', value: { listId: LIST.id, letter: 'V', word: entry(id) } });
+      store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(id) }));
     }
     await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS / 3));
     expect(writes).toEqual([]);

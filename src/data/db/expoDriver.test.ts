@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { getDBLangWords2, saveJsonToDBs2 } from '../database';
+import { getDBLangWords2 } from '../reads';
+import { saveJsonToDBs2 } from '../importDictionary';
 import { setDriver, type Driver } from './index';
 import {
   createExpoDriverWith,

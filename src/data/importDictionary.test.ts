@@ -1,17 +1,11 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
-import {
-  getDBLangLetters2,
-  getDBLangWords2,
-  ImportInProgressError,
-  InvalidDictionaryError,
-  isImportRunning,
-  ROWS_PER_STATEMENT,
-  saveJsonToDBs2,
-  subscribeImportRunning,
-  type ImportAction,
-} from './database';
+import { getDBLangLetters2, getDBLangWords2 } from './reads';
+import { ImportInProgressError, saveJsonToDBs2, type ImportAction } from './importDictionary';
+import { InvalidDictionaryError } from './documentCheck';
+import { isImportRunning, subscribeImportRunning } from './importRunning';
+import { ROWS_PER_STATEMENT } from './importRows';
 import { setDriver } from './db';
 import { createNodeDriver } from './db/nodeDriver';
 import { dyingDriver, faultyDriver, hookedDriver } from './db/testing';
