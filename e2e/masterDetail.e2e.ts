@@ -79,6 +79,26 @@ const [bardo, secondB] = [
   sectionEntries('FR', 'B').find((e) => e.title !== 'Bardo')!,
 ];
 const [tibetan, otherTibetan] = sectionEntries('TIB', tib_letters_map.tha);
+const bouddha = sectionEntries('FR', 'B').find((e) => e.title === 'Bouddha')!;
+
+const READING_LIST = 'À comparer';
+
+/** Files the entry at `address` into the reading list, creating it when asked. */
+async function fileEntry(page: Page, address: string, title: string, create: boolean): Promise<void> {
+  await page.goto(address);
+  await heading(page, title).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
+  if (create) {
+    await page.getByRole('button', { name: 'Créer une nouvelle liste' }).click();
+    await page.getByLabel('Saisissez le nom de la nouvelle liste').fill(READING_LIST);
+    await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
+  }
+  const box = page.getByRole('checkbox', { name: READING_LIST });
+  await box.waitFor({ timeout: 5000 });
+  await page.getByText(READING_LIST, { exact: true }).click();
+  await expect(box.isChecked()).resolves.toBe(true);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+}
 
 const LIST_CASES: ListCase[] = [
   {
@@ -124,6 +144,21 @@ const LIST_CASES: ListCase[] = [
     otherTitle: 'Bouddha-par-soi',
   },
   {
+    name: 'a reading list',
+    tab: 'Favoris',
+    showList: async (page) => {
+      await openTab(page, 'Favoris');
+      await page.goto(new URL('/favorites', page.url()).href);
+      await page.getByRole('button', { name: new RegExp(`^${READING_LIST}\\s*2 articles$`) }).click();
+    },
+    listPath: /^\/favorites\/[^/]+$/,
+    rowName: /^Bardo,/,
+    title: 'Bardo',
+    entryPath: `/favorites/entry/FR/B/${bardo?.id}`,
+    otherRow: new RegExp(`^${escaped(secondB?.title ?? '')},`),
+    otherTitle: secondB?.title ?? '',
+  },
+  {
     name: 'a category',
     tab: 'Catégories',
     showList: async (page, url) => {
@@ -142,7 +177,10 @@ describe('a list and its entry side by side from 1024 px', () => {
   const { app, phone } = usePhoneOnApp({ downloaded: true });
 
   beforeAll(async () => {
-    await phone.page.setViewportSize(WIDE);
+    const { page } = phone;
+    await fileEntry(page, `${app.web.url}/entry/FR/B/${bardo.id}`, 'Bardo', true);
+    await fileEntry(page, `${app.web.url}/entry/FR/B/${secondB.id}`, secondB.title, false);
+    await page.setViewportSize(WIDE);
   });
 
   afterEach(async () => {
@@ -201,15 +239,74 @@ describe('a list and its entry side by side from 1024 px', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it('a reload keeps the list and the entry side by side', async () => {
+  it('a reload keeps the list and the entry side by side, the list on the chosen row', async () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/a-z/B`);
     await row(page, /^Bardo,/).click();
     await expectSideBySide(page, /^Bardo,/, 'Bardo');
     await page.reload();
+    // The address holds the entry alone: the list comes back with all its letters, on the entry's row.
     await expectSideBySide(page, /^Bardo,/, 'Bardo');
     await expect(row(page, /^Bardo,/).getAttribute('aria-current')).resolves.toBe('true');
     expect(pathOf(page)).toBe(`/entry/FR/B/${bardo.id}`);
+    await page.goBack();
+    await waitForPath(page, '/a-z/B');
+    await detailPane(page).waitFor({ state: 'detached', timeout: 10000 });
+  });
+
+  // An address keeps the entry and its tab; the screen under it is the tab's first one, as on a phone.
+  it.each([
+    ['the search', () => `/search/entry/FR/B/${bouddha.id}`, 'Bouddha', 'search-screen'],
+    [
+      'a category (the categories beside it)',
+      () => `/categories/entry/FR/B/${bouddha.id}`,
+      'Bouddha',
+      'theme-detail',
+    ],
+  ])('a reload of an entry opened from %s keeps two panes', async (_case, address, title, leftScreen) => {
+    const { page } = phone;
+    await page.goto(app.web.url + address());
+    await heading(detailPane(page), title).waitFor({ timeout: 30000 });
+    await page.reload();
+    await heading(detailPane(page), title).waitFor({ timeout: 30000 });
+    const left = page.getByTestId(leftScreen).filter({ visible: true }).first();
+    await left.waitFor({ timeout: 10000 });
+    const leftBox = await left.boundingBox();
+    const paneBox = await detailPane(page).boundingBox();
+    expect(leftBox!.x + leftBox!.width).toBeLessThanOrEqual(paneBox!.x + 1);
+    expect(pathOf(page)).toBe(address());
+  });
+
+  it('the list keeps its scroll while entries open beside it and the pane closes', async () => {
+    const { page } = phone;
+    await page.goto(`${app.web.url}/a-z`);
+    const list = page.getByTestId('word-list-all').filter({ visible: true });
+    await list.waitFor({ timeout: 10000 });
+    await list.hover();
+    await page.mouse.wheel(0, 2400);
+    await page.waitForTimeout(300);
+    // A row well inside the window, after the scroll.
+    const name = await page.getByTestId('word-item').evaluateAll(
+      (rows) =>
+        rows
+          .filter((r) => {
+            const box = r.getBoundingClientRect();
+            return box.width > 0 && box.top > 200 && box.bottom < 600;
+          })
+          .map((r) => r.getAttribute('aria-label') ?? '')[0] ?? '',
+    );
+    expect(name).not.toBe('');
+    const title = name.split(', ')[0];
+    const target = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    const before = await target.boundingBox();
+    await target.click();
+    await heading(detailPane(page), title).waitFor({ timeout: 10000 });
+    const marked = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await expect(marked.getAttribute('aria-current')).resolves.toBe('true');
+    expect((await marked.boundingBox())!.y).toBeCloseTo(before!.y, 0);
+    await page.goBack();
+    await detailPane(page).waitFor({ state: 'detached', timeout: 10000 });
+    expect((await marked.boundingBox())!.y).toBeCloseTo(before!.y, 0);
   });
 
   it('narrowing the window below 1024 px shows the entry alone; widening it puts the list back beside it', async () => {
