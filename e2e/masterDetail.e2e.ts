@@ -11,6 +11,8 @@ import type { Locator, Page } from 'playwright-core';
 import { tib_letters_map } from '../src/data/tibLetters';
 
 import { openTab, usePhoneOnApp } from './support/app';
+import { auditPage, formatFindings, isBlocking } from './support/axe';
+import { waitInPage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 
 const WIDE = { width: 1280, height: 800 };
@@ -82,6 +84,8 @@ const [tibetan, otherTibetan] = sectionEntries('TIB', tib_letters_map.tha);
 const bouddha = sectionEntries('FR', 'B').find((e) => e.title === 'Bouddha')!;
 
 const READING_LIST = 'À comparer';
+
+const ENTRY_FOCUSED = `document.activeElement?.closest('[data-testid="detail-pane"]') != null && document.activeElement.getAttribute('aria-level') === '1'`;
 
 /** Files the entry at `address` into the reading list, creating it when asked. */
 async function fileEntry(page: Page, address: string, title: string, create: boolean): Promise<void> {
@@ -196,6 +200,8 @@ describe('a list and its entry side by side from 1024 px', () => {
       await expectSideBySide(page, list.rowName, list.title);
       await waitForPath(page, list.entryPath);
       await expect(row(page, list.rowName).getAttribute('aria-current')).resolves.toBe('true');
+      // The keyboard's focus goes to the entry that opened, not to the list's heading.
+      await waitInPage(page, ENTRY_FOCUSED);
       await page.getByRole('tab', { name: list.tab, selected: true }).waitFor();
 
       // Another row replaces the entry: the first row is no longer marked, back closes the pane.
@@ -330,6 +336,15 @@ describe('a list and its entry side by side from 1024 px', () => {
     await waitForPath(page, '/a-z/B');
     await row(page, /^Bardo,/).waitFor({ timeout: 10000 });
     expect(phone.errors).toEqual([]);
+  });
+
+  it('the two panes have no critical or serious accessibility finding', async () => {
+    const { page } = phone;
+    await page.goto(`${app.web.url}/a-z/B`);
+    await row(page, /^Bardo,/).click();
+    await expectSideBySide(page, /^Bardo,/, 'Bardo');
+    const blocking = (await auditPage(page, 'A-Z beside Bardo')).filter((finding) => isBlocking(finding));
+    expect(formatFindings(blocking)).toBe(formatFindings([]));
   });
 
   it('a phone-sized window keeps the phone behaviour: the entry replaces the list', async () => {

@@ -30,7 +30,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '@/core/theme';
 
-import { chosenEntry, masterIndex, masterPaneWidth } from './masterDetail';
+import { chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
 import type { WordDetailParams } from './types';
 
 export interface ListPane {
@@ -166,7 +166,7 @@ function MasterDetailStackNavigator({
           />
         </View>
         {panes ? (
-          <View style={styles.detail} testID="detail-pane">
+          <View style={styles.detail} testID={DETAIL_PANE_ID}>
             <StackView
               {...rest}
               direction={direction}

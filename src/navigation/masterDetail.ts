@@ -12,6 +12,9 @@ import type { StackRouteKey, WordDetailParams } from './types';
 /** The routes whose screen is a list of entries: A-Z, ཀ-ཨ, search, a category, a reading list. */
 export const MASTER_ROUTE_KEYS: readonly StackRouteKey[] = ['az', 'kaa', 'search', 'themes', 'favorites'];
 
+/** The right pane's test id, which the browser build writes as `data-testid`. */
+export const DETAIL_PANE_ID = 'detail-pane';
+
 /** The route drawn in the right pane. */
 export const DETAIL_ROUTE_KEY: StackRouteKey = 'WordDetail';
 
