@@ -166,7 +166,10 @@ const LIST_CASES: ListCase[] = [
     name: 'a category',
     tab: 'Catégories',
     showList: async (page, url) => {
-      await page.goto(`${url}/categories/3701`);
+      await page.goto(`${url}/categories`);
+      await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
+      await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+      await heading(page, 'Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
     },
     listPath: '/categories/3701',
     rowName: /^Bouddha,/,
@@ -244,6 +247,24 @@ describe('a list and its entry side by side from 1024 px', () => {
     await detailPane(page).waitFor({ state: 'detached', timeout: 10000 });
     expect(phone.errors).toEqual([]);
   });
+
+  it.each([
+    ['a category', 'a category', 'theme-back', '/categories/3655'],
+    ['a reading list', 'a reading list', 'list-pane-back', '/favorites'],
+  ])(
+    "%s: the list's own back arrow leaves the list and its entry together",
+    async (_case, caseName, arrow, address) => {
+      const { page } = phone;
+      const list = LIST_CASES.find((c) => c.name === caseName)!;
+      await list.showList(page, app.web.url);
+      await row(page, list.rowName).click();
+      await expectSideBySide(page, list.rowName, list.title);
+      await page.getByTestId(arrow).filter({ visible: true }).click();
+      await waitForPath(page, address);
+      await detailPane(page).waitFor({ state: 'detached', timeout: 10000 });
+      await heading(page, list.title).waitFor({ state: 'hidden' });
+    },
+  );
 
   it('a reload keeps the list and the entry side by side, the list on the chosen row', async () => {
     const { page } = phone;

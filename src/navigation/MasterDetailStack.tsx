@@ -5,9 +5,7 @@
  * left pane is the same view at every width, so the list keeps its scroll when the right pane
  * opens, closes or the window is resized.
  */
-import { HeaderBackButton } from '@react-navigation/elements';
 import {
-  CommonActions,
   createNavigatorFactory,
   StackRouter,
   useLocale,
@@ -16,6 +14,9 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type Router,
+  type CommonNavigationAction,
+  type StackActionType,
 } from '@react-navigation/native';
 import {
   Header,
@@ -29,8 +30,9 @@ import React, { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '@/core/theme';
+import { HeaderBackControl } from '@/core/views/HeaderControls';
 
-import { chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
+import { backFromBelow, chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
 import type { WordDetailParams } from './types';
 
 export interface ListPane {
@@ -71,6 +73,32 @@ function headerWithBack(options: StackNavigationOptions): StackNavigationOptions
   return (props) => draw({ ...props, back: props.back ?? { title: undefined, href: undefined } });
 }
 
+type StackState = StackNavigationState<ParamListBase>;
+
+/**
+ * React Navigation's stack router, where back from the list drawn beside its entry leaves the
+ * list (and the entries above it) rather than the entry on top.
+ */
+export function MasterDetailRouter(
+  options: StackRouterOptions,
+): Router<StackState, CommonNavigationAction | StackActionType> {
+  const router = StackRouter(options);
+  return {
+    ...router,
+    getStateForAction(state, action, config) {
+      if (
+        (action.type === 'GO_BACK' || action.type === 'POP') &&
+        (action.target === undefined || action.target === state.key)
+      ) {
+        const count = action.type === 'POP' ? (action.payload?.count ?? 1) : 1;
+        const next = backFromBelow(state, action.source, count);
+        if (next) return next;
+      }
+      return router.getStateForAction(state, action, config);
+    },
+  };
+}
+
 function MasterDetailStackNavigator({
   id,
   initialRouteName,
@@ -92,7 +120,7 @@ function MasterDetailStackNavigator({
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, {
+  >(MasterDetailRouter, {
     id,
     initialRouteName,
     UNSTABLE_routeNamesChangeBehavior,
@@ -121,18 +149,15 @@ function MasterDetailStackNavigator({
     };
     const listRoute = state.routes[master];
     const leftDescriptors: Descriptors = { ...descriptors };
-    if (master > 0) {
-      // The list is not the focused route, so its header's own arrow would do nothing: this one
-      // leaves the list and its entries together, back to the screen under the list.
-      leftDescriptors[listRoute.key] = withOptions(descriptors[listRoute.key], {
+    const list = descriptors[listRoute.key];
+    if (master > 0 && list.options.headerLeft === undefined) {
+      // The header's own arrow acts for the focused route alone: this one leaves the list.
+      leftDescriptors[listRoute.key] = withOptions(list, {
         headerLeft: (props) => (
-          <HeaderBackButton
-            {...props}
-            onPress={() =>
-              navigation.dispatch(
-                CommonActions.reset({ ...state, routes: state.routes.slice(0, master), index: master - 1 }),
-              )
-            }
+          <HeaderBackControl
+            label={props.label}
+            onPress={() => list.navigation.goBack()}
+            testID="list-pane-back"
           />
         ),
       });

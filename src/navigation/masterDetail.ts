@@ -62,3 +62,25 @@ export function isChosenRow(chosen: WordDetailParams | null, letter: string, idW
 export function masterPaneWidth(windowWidth: number): number {
   return Math.round(Math.min(480, Math.max(360, windowWidth * 0.36)));
 }
+
+interface StackLike {
+  routes: readonly { key: string }[];
+  index: number;
+}
+
+/**
+ * Back from a route under the focused one (the list beside its entry, whose header keeps its
+ * own arrow): that route goes, with every route above it, or null when the route is the focused
+ * one, the first one or none of the stack, which the stack's own rules serve.
+ */
+export function backFromBelow<S extends StackLike>(
+  state: S,
+  source: string | undefined,
+  count = 1,
+): S | null {
+  if (source === undefined) return null;
+  const at = state.routes.findIndex((route) => route.key === source);
+  if (at <= 0 || at >= state.index) return null;
+  const kept = Math.max(at - count + 1, 1);
+  return { ...state, routes: state.routes.slice(0, kept), index: kept - 1 };
+}
