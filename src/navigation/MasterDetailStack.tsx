@@ -175,7 +175,7 @@ function MasterDetailStackNavigator({
       rightDescriptors,
       context: { masterKey: listRoute.key, chosen: chosenEntry(state.routes, master) },
     };
-  }, [master, state, descriptors, navigation]);
+  }, [master, state, descriptors]);
 
   return render(
     <ListPaneContext.Provider value={panes?.context ?? NO_PANES}>
