@@ -24,7 +24,7 @@ import { generateDictionary } from '../server/generate';
 import { launchBrowser, type PhonePage } from '../e2e/support/browser';
 import { artifacts, webDir } from '../e2e/support/paths';
 import { startWebServer } from '../e2e/support/servers';
-import { LIST_READ_MEASURE } from '../src/search/fullList';
+import { LIST_READ_MEASURE } from '../src/search/fullListModel';
 
 import { heapMb, install, median, option, tapUntil } from './support/browserBench';
 import { reportWhenDone } from './support/cli';

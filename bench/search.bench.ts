@@ -16,14 +16,16 @@ import { performance } from 'node:perf_hooks';
 
 import type { LetterSection, ThemeNode } from '../src/data/types';
 import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
-import { prepareSearch, searchCategories, searchWords, wylieReading } from '../src/search/searchEngine';
+import { searchCategories } from '../src/search/categorySearch';
+import { wylieReading } from '../src/shared/queryScript';
+import { prepareSearch, searchWords } from '../src/search/searchEngine';
 import {
   generatedSearchData,
   misspeltTitles,
   sampleQueries,
   type QueryKind,
 } from '../src/search/searchFixtures';
-import { allLettersRows } from '../src/search/wordListModel';
+import { allLettersRows } from '../src/shared/wordListModel';
 import {
   plainSearchCategories,
   plainSearchWords,

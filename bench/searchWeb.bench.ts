@@ -31,7 +31,7 @@ import {
   SEARCH_FORMS_MEASURE,
   SEARCH_READ_MEASURE,
   TAB_SEARCH_DELAY_MS,
-} from '../src/search/searchScreen';
+} from '../src/search/searchScreenState';
 
 import { install, median, option, openTab } from './support/browserBench';
 import { reportWhenDone } from './support/cli';

@@ -450,4 +450,39 @@ describe.each(SCHEMES)('accessibility of every screen, %s appearance', (scheme) 
       if (normal) await page.setViewportSize(normal);
     }
   });
+
+  it('in a 1280 × 800 window: the first screen of each tab, a list, an entry and a category', async () => {
+    const { page } = phone;
+    const normal = page.viewportSize();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      for (const tab of TABS) {
+        await openTabTop(page, tab);
+        await expectNoBlocking(`tab ${tab}, 1280 × 800`);
+      }
+      await openTabTop(page, 'A-Z');
+      await page.getByTestId('letter-index').getByRole('button', { name: 'S', exact: true }).click();
+      const row = page.getByRole('button', { name: /^Stūpa,/ }).filter({ visible: true });
+      await row.waitFor({ timeout: 10000 });
+      await expectNoBlocking('A-Z, letter S, 1280 × 800');
+      await row.click();
+      await heading(page, 'Stūpa').waitFor({ timeout: 10000 });
+      await page.getByTestId('word-picture').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await expectNoBlocking('entry Stūpa, 1280 × 800');
+      await openTabTop(page, 'Catégories');
+      await page
+        .getByRole('button', { name: /^Le Bouddha et les bouddhas/ })
+        .first()
+        .click();
+      await heading(page, 'Le Bouddha et les bouddhas').waitFor({ timeout: 10000 });
+      await page
+        .getByRole('button', { name: /^Vie du Bouddha/ })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      await expectNoBlocking('category Le Bouddha et les bouddhas, 1280 × 800');
+    } finally {
+      if (normal) await page.setViewportSize(normal);
+    }
+  });
 });

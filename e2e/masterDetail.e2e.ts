@@ -8,7 +8,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
-import { tib_letters_map } from '../src/data/tibLetters';
+import { tib_letters_map } from '../src/core/tibLetters';
 
 import { openTab, usePhoneOnApp } from './support/app';
 import { auditPage, formatFindings, isBlocking } from './support/axe';

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { tib_letters_map } from '../src/data/tibLetters';
+import { tib_letters_map } from '../src/core/tibLetters';
 
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir, webDir, webPort } from './support/paths';

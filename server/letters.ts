@@ -1,4 +1,4 @@
-import { tib_letters_map } from '../src/data/tibLetters';
+import { tib_letters_map } from '../src/core/tibLetters';
 
 /** Letters of the two alphabets as the dictionary files them. */
 export const TIB_CONSONANTS: readonly (readonly [string, string])[] = Object.entries(tib_letters_map);

@@ -1,4 +1,4 @@
-import { tib_letters_map } from '../../src/data/tibLetters';
+import { tib_letters_map } from '../../src/core/tibLetters';
 
 import type { MotifName } from './motifs';
 

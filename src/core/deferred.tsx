@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { whenIdle } from './webFonts';
+import { logWarning } from './log';
 
 /**
  * Parts of the browser build the first screen does not draw (the HTML renderer, the detail and
@@ -43,7 +44,7 @@ export function deferredComponent<P extends object>(
       },
       (error: unknown) => {
         pending = undefined;
-        console.warn(`The code of ${name} could not be loaded`, error);
+        logWarning(`The code of ${name} could not be loaded`, error);
       },
     );
     return pending;

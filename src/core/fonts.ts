@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { preloadAfterFirstScreen } from './deferred';
 import { browserFontSet, WebFontFaces } from './webFonts';
+import { logWarning } from './log';
 
 /**
  * Every family the styles refer to, registered under the names the styles use: the TrueType
@@ -61,7 +62,7 @@ export async function loadFonts(
       load(fontMap).then(
         () => 'loaded' as const,
         (error: unknown) => {
-          console.warn('Fonts could not be loaded, using system fonts', error);
+          logWarning('Fonts could not be loaded, using system fonts', error);
           return 'failed' as const;
         },
       ),

@@ -2,7 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tib_letters_map } from '@/data/tibLetters';
+import { tib_letters_map } from '@/core/tibLetters';
+
+import { WEB_CARD_HEIGHT, WEB_CARD_WIDTH } from '../../scripts/pictures/webPictures';
 
 import {
   fixedImages,
@@ -13,9 +15,15 @@ import {
   letterSections,
   registryFiles,
   subThemesImages,
+  THEME_PICTURE_RATIO,
   themeImages,
 } from './images';
-import { latinLetterFiles, subThemePictureFiles, tibetanLetterFiles } from './images.generated';
+import {
+  latinLetterFiles,
+  subThemePictureFiles,
+  themePictureFiles,
+  tibetanLetterFiles,
+} from './images.generated';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
 const TOP_LEVEL_IDS = [
@@ -154,5 +162,22 @@ describe('shipped files', () => {
 
   it('names every file once', () => {
     expect(new Set(registryFiles).size).toBe(registryFiles.length);
+  });
+});
+
+describe('the top-level categories pictures', () => {
+  // A PNG gives its size in its header chunk, 16 bytes in.
+  const pngSize = (file: string) => {
+    const png = readFileSync(join(ASSETS, file));
+    return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+  };
+
+  it.each(Object.entries(themePictureFiles))('%s has the shape the cards are drawn in', (_id, { file }) => {
+    const { width, height } = pngSize(file);
+    expect(width / height).toBeCloseTo(THEME_PICTURE_RATIO, 3);
+  });
+
+  it('the browser copies keep that shape', () => {
+    expect(WEB_CARD_WIDTH / WEB_CARD_HEIGHT).toBeCloseTo(THEME_PICTURE_RATIO, 3);
   });
 });

@@ -61,6 +61,12 @@ export const letterSections: Readonly<Record<string, ImageHandle>> = (() => {
   return map;
 })();
 
+/**
+ * Width over height of the top-level categories' pictures (drawn 1170 × 600, their browser
+ * copies 780 × 400): the cards that show them keep this shape at every width.
+ */
+export const THEME_PICTURE_RATIO = 1170 / 600;
+
 /** The sixteen top-level categories' wide pictures with their legends. */
 export const themeImages: Readonly<Record<number, ThemeImage>> = Object.fromEntries(
   Object.entries(themePictureFiles).map(([id, { image, legend }]) => [

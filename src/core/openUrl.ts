@@ -1,4 +1,5 @@
 import { Linking, Platform } from 'react-native';
+import { logWarning } from './log';
 
 /**
  * Whether `url` is an absolute http or https address. Addresses that come with the dictionary
@@ -19,7 +20,7 @@ export function isWebUrl(url: unknown): url is string {
  */
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebUrl(url)) {
-    console.warn('refused to open an address that is not http or https', url);
+    logWarning('refused to open an address that is not http or https', url);
     return false;
   }
   const target = url.trim();
@@ -31,7 +32,7 @@ export async function openUrl(url: string): Promise<boolean> {
     await Linking.openURL(target);
     return true;
   } catch (error) {
-    console.warn('could not open the address', target, error);
+    logWarning('could not open the address', target, error);
     return false;
   }
 }

@@ -10,6 +10,10 @@ import {
   pageSizes,
   s,
   tibetanFace,
+  LATIN_LABEL_LINE_HEIGHT,
+  TIBETAN_LABEL_DROP,
+  TIBETAN_LABEL_LINE_HEIGHT,
+  TIBETAN_LABEL_SCALE,
   withOpacity,
 } from './styles';
 
@@ -226,11 +230,32 @@ describe('the Tibetan face for families without Tibetan glyphs', () => {
   });
 
   it.each([
-    ['ཀ-ཨ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
-    ['ཀ', { fontSize: 9, fontFamily: 'NotoSerifTibetan' }],
-    ['A-Z', { fontSize: 9 }],
-    ['Catégories', { fontSize: 9 }],
-  ])('the label %s is drawn with %o', (label, expected) => {
-    expect(StyleSheet.flatten(labelStyle(label, { fontSize: 9 }))).toEqual(expected);
+    ['A-Z', { fontSize: 9 }, { fontSize: 9 }],
+    ['Catégories', { fontSize: 9 }, { fontSize: 9 }],
+    // Without a size of its own the label keeps the default one, which it cannot scale.
+    ['ཀ-ཨ', { color: 'red' }, { color: 'red', fontFamily: 'NotoSerifTibetan' }],
+  ])('the label %s in %o is drawn with %o', (label, style, expected) => {
+    expect(StyleSheet.flatten(labelStyle(label, style))).toEqual(expected);
   });
+
+  it.each([
+    ['ཀ-ཨ', { fontSize: 9 }, 'NotoSerifTibetan'],
+    ['ཀ', { fontSize: 14, fontFamily: fonts.cardoBold }, 'NotoSerifTibetanBold'],
+  ])(
+    'the Tibetan label %s in %o is enlarged and set on the Latin baseline, as high as a Latin one',
+    (label, style, family) => {
+      const latin = style.fontSize;
+      const drawn = StyleSheet.flatten(labelStyle(label, style));
+      expect(drawn.fontFamily).toBe(family);
+      expect(drawn.fontSize).toBeCloseTo(latin * TIBETAN_LABEL_SCALE, 5);
+      // Its own line holds the face's whole height, so nothing of a stack is cut off...
+      expect(drawn.lineHeight).toBeGreaterThanOrEqual(drawn.fontSize! * TIBETAN_LABEL_LINE_HEIGHT);
+      // ...and takes no more room in the layout than a Latin label's line.
+      expect(drawn.lineHeight! + 2 * (drawn.marginVertical as number)).toBeCloseTo(
+        latin * LATIN_LABEL_LINE_HEIGHT,
+        5,
+      );
+      expect(drawn.transform).toEqual([{ translateY: latin * TIBETAN_LABEL_DROP }]);
+    },
+  );
 });

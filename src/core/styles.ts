@@ -84,11 +84,39 @@ export const CONTRAST_PAIRS: readonly {
     { fg: 'ink_color', bg, min: 4.5, what: 'definition and page ink' } as const,
   ]),
   ...(['beige_color', 'beige2_color'] as const).flatMap((over) => [
-    { fg: 'grey3_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted text' } as const,
-    { fg: 'red_color', bg: 'yellow_color', bgOpacity: '50', over, min: 4.5, what: 'highlighted titles' } as const,
+    {
+      fg: 'grey3_color',
+      bg: 'yellow_color',
+      bgOpacity: '50',
+      over,
+      min: 4.5,
+      what: 'highlighted text',
+    } as const,
+    {
+      fg: 'red_color',
+      bg: 'yellow_color',
+      bgOpacity: '50',
+      over,
+      min: 4.5,
+      what: 'highlighted titles',
+    } as const,
   ]),
-  { fg: 'red_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card titles' },
-  { fg: 'grey3_color', bg: 'beige2_color', bgOpacity: 'E0', over: 'beige_color', min: 4.5, what: 'category card texts' },
+  {
+    fg: 'red_color',
+    bg: 'beige2_color',
+    bgOpacity: 'E0',
+    over: 'beige_color',
+    min: 4.5,
+    what: 'category card titles',
+  },
+  {
+    fg: 'grey3_color',
+    bg: 'beige2_color',
+    bgOpacity: 'E0',
+    over: 'beige_color',
+    min: 4.5,
+    what: 'category card texts',
+  },
   { fg: 'on_accent_color', bg: 'red_color', min: 4.5, what: 'button labels' },
   { fg: 'on_conf_color', bg: 'conf_color', min: 4.5, what: 'notice of a finished update' },
   { fg: 'white1_color', bg: 'red_color', min: 3, what: 'icon of the floating button' },
@@ -128,9 +156,42 @@ export function tibetanFace(style: StyleProp<TextStyle>): TextStyle {
   return { fontFamily: family && BOLD_FAMILIES.has(family) ? fonts.tibetanBold : fonts.tibetan };
 }
 
-/** A label's style, in the Tibetan face when the label holds Tibetan script. */
+/**
+ * How a Tibetan label stands among Latin ones, measured from the bundled faces by
+ * `npx tsx scripts/fontMetrics.ts` (Roboto, the phones' Latin face, against Noto Serif Tibetan).
+ * The scale makes both look as tall: the Latin cap height (OS/2 sCapHeight, 1456/2048 = 0.711 em)
+ * over the Tibetan letters' body, from the headline down to the foot of the letters without a
+ * descending stroke (glyph bounds 678 - 88 = 590/1000 em).
+ */
+export const TIBETAN_LABEL_SCALE = 1.205;
+/** Line heights of both faces (hhea ascent + descent + gap), in ems of their own size. */
+export const LATIN_LABEL_LINE_HEIGHT = 1.172;
+export const TIBETAN_LABEL_LINE_HEIGHT = 2.815;
+/**
+ * In ems of the Latin size, how far the Tibetan label is moved down, from a box as high as a
+ * Latin label's, so that its letters' foot stands on the Latin baseline.
+ */
+export const TIBETAN_LABEL_DROP = 0.377;
+
+/**
+ * A label's style, in the Tibetan face when the label holds Tibetan script: enlarged to the
+ * Latin labels' visual height, its letters standing on their baseline, and taking the height of
+ * a Latin label in the layout (its own line is as high as the Tibetan face needs, so that no
+ * stack is cut, and overflows evenly above and below).
+ */
 export function labelStyle(label: string, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
-  return hasTibetan(label) ? [style, tibetanFace(style)] : style;
+  if (!hasTibetan(label)) return style;
+  const latinSize = StyleSheet.flatten(style)?.fontSize;
+  if (typeof latinSize !== 'number') return [style, tibetanFace(style)];
+  const fontSize = latinSize * TIBETAN_LABEL_SCALE;
+  const lineHeight = Math.ceil(fontSize * TIBETAN_LABEL_LINE_HEIGHT);
+  const size: TextStyle = {
+    fontSize,
+    lineHeight,
+    marginVertical: (latinSize * LATIN_LABEL_LINE_HEIGHT - lineHeight) / 2,
+    transform: [{ translateY: latinSize * TIBETAN_LABEL_DROP }],
+  };
+  return [style, tibetanFace(style), size];
 }
 
 // Read once: rows keep one known height for the whole run, which the word list's

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { useSelector } from 'react-redux';
 
-import { useAppSelector } from './store/hooks';
 import { selectAppearance, type Appearance } from './store/handleSettings';
 import {
   c as lightPalette,
@@ -51,7 +51,7 @@ export function ThemeProvider({ scheme, children }: { scheme: Scheme; children: 
  * the browser's scheme live when the setting is "system". Sets the page's `theme-color`.
  */
 export function AppearanceProvider({ children }: { children: ReactNode }) {
-  const appearance = useAppSelector(selectAppearance);
+  const appearance = useSelector(selectAppearance);
   const scheme = resolveScheme(appearance, useColorScheme());
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') setThemeColor(document, scheme);

@@ -2,13 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
-import { createAppStore, PERSIST_STORAGE_KEY } from '@/core/store';
-import { findTheme } from '@/detail/themeTree';
-import { searchCategories } from '@/search/searchEngine';
+import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
+import { findTheme } from '@/shared/themeTree';
+import { searchCategories } from '@/search/categorySearch';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
-import { startDictionaryUpdate, type UpdateDeps } from './dataCheckingUpdate';
+import { startDictionaryUpdate, type UpdateDeps } from './updateCheckApply';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { chapterRef, downloadedEntry, letterSection, themeNode, withTempDatabases } from './testing';
 import { limitThemeDepth, MAX_THEME_LIST_DEPTH, themeDepthWarning } from './themeDepth';

@@ -1,4 +1,5 @@
 import { parseJson } from '@/core/json';
+import { logWarning } from '@/core/log';
 
 import { downloadHeaders } from './downloadHeaders';
 
@@ -64,7 +65,7 @@ export function downloadJson(
       try {
         onProgress();
       } catch (error) {
-        console.warn('download progress listener failed', error);
+        logWarning('download progress listener failed', error);
       }
     };
     xhr.onload = () => {

@@ -4,15 +4,15 @@ import type { AddressInfo } from 'node:net';
 
 import { t } from '@/core/i18n';
 
-import { DataCheckingPanel, type DataCheckingDeps } from './dataChecking';
-import { checkDictionaryPayload, getRunningUpdate } from './dataCheckingUpdate';
+import { DataCheckingPanel, type DataCheckingDeps } from './updateCheck';
+import { checkDictionaryPayload, getRunningUpdate } from './updateCheckApply';
 import {
   createPanelTestStore,
   dictionaryDocument,
   DOCUMENT_TIB_ENTRIES,
   fetchXhrFactory,
   type PanelTestStore,
-} from './dataCheckingTesting';
+} from './updateCheckTesting';
 import { getDBLangWords2, hasStoredDictionary } from './reads';
 import { isImportRunning, subscribeImportRunning } from './importRunning';
 import { saveJsonToDBs2 } from './importDictionary';

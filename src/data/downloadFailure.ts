@@ -3,7 +3,7 @@
  */
 import type { Translate } from '@/core/i18n';
 
-import { InvalidDictionaryDocumentError } from './dataCheckingUpdate';
+import { InvalidDictionaryDocumentError } from './updateCheckApply';
 import { InvalidDictionaryError } from './documentCheck';
 import { DownloadInterruptedError, DownloadStatusError } from './downloadDictionary';
 

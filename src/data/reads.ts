@@ -10,7 +10,7 @@ import { getDriver, type Connection } from './db';
 import { ensureRecovered } from './importRecovery';
 import { databaseName, quotedTable } from './tableNames';
 import { belongsTo } from './themeMembership';
-import { tibLetterToName, tibNameToLetter } from './tibLetters';
+import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, ThemeNode, WordRecord } from './types';
 
 const selectAllSql = (q: string): string => 'SELECT * FROM ' + q;

@@ -1,17 +1,9 @@
-import { DICTIONARY_SERVER_URL } from '@/core/config';
-import { checkServerAddress } from '@/core/serverAddress';
-import type { LetterSection, ReceivedCheckDocument } from '@/data/types';
+import { MAINURL } from '@/core/dictionaryServer';
+import type { ReceivedCheckDocument } from '@/data/types';
 
-/**
- * Accepts the dictionary server's root address only when it is HTTPS, or plain HTTP on a
- * loopback host (development and tests). Returns the address without a trailing "/".
- */
-export function checkServerUrl(url: string): string {
-  return checkServerAddress(url, { what: 'Dictionary server address', rootOnly: true });
-}
+export { checkServerUrl, MAINURL } from '@/core/dictionaryServer';
+export { getTotal } from '@/core/entries';
 
-/** Root address of the dictionary server; relative picture addresses are appended to it. */
-export const MAINURL: string = checkServerUrl(DICTIONARY_SERVER_URL);
 /** Base address of the two dictionary documents; resource names are appended directly. */
 export const DOCUMENTS_URL: string = MAINURL + '/images/DocBookExport/APP/FR/';
 export const accept = '';
@@ -121,17 +113,4 @@ export async function checkWordsFromApi(): Promise<ReceivedCheckDocument> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : null;
-}
-
-/** Number of entries in a list of sections, or in an object whose own members are sections. */
-export function getTotal(
-  sections: readonly LetterSection<unknown>[] | Record<string, LetterSection<unknown>> | null | undefined,
-): number {
-  if (!sections) return 0;
-  const list = Array.isArray(sections) ? sections : Object.values(sections);
-  let total = 0;
-  for (const section of list) {
-    total += Array.isArray(section?.data) ? section.data.length : 0;
-  }
-  return total;
 }

@@ -1,5 +1,5 @@
 import { decodeTableName, encodeTableName, quoteIdentifier, tableKeyForSection } from './tableNames';
-import { tib_letters_map, tibLetterToName, tibNameToLetter } from './tibLetters';
+import { tib_letters_map, tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 
 describe('tib_letters_map', () => {
   it('holds the thirty consonants in alphabetical order', () => {

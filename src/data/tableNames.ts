@@ -3,7 +3,7 @@
  * table key of a downloaded section, the encoding of table keys into SQL names, and the names of
  * the import's staging and bookkeeping tables.
  */
-import { tibLetterToName } from './tibLetters';
+import { tibLetterToName } from '@/core/tibLetters';
 
 /** A language key as it may stand in a database's file name. */
 export const LANG_KEY = /^[A-Za-z0-9_-]+$/;

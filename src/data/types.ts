@@ -1,3 +1,7 @@
+import type { DictionaryPages, LetterSection, ThemeNode } from '@/core/entries';
+
+export type { DictionaryPages, LetterSection, PageRecord, ThemeNode, WordRecord } from '@/core/entries';
+
 /** One reference of an entry to a category (long title) or a letter (one-character title). */
 export interface ChapterRef {
   id: number;
@@ -13,43 +17,6 @@ export interface DownloadedWord {
   definition: string;
   chapter: ChapterRef[];
   letter: string;
-}
-
-/** An entry as read back from a letter table: `chapter` is the stored JSON text. */
-export interface WordRecord {
-  idd: number;
-  id: number;
-  tibetain: string;
-  sanskrit: string;
-  title: string;
-  definition: string;
-  chapter: string;
-  letter: string;
-  /** Ranking score attached in memory by the search; never stored. */
-  similarity?: number;
-}
-
-/** The entries of one letter: the unit of every entry list, of the import and of reading lists. */
-export interface LetterSection<W = WordRecord> {
-  title: string;
-  data: W[];
-}
-
-/** One category of the tree; the root has `id` 0 and `title_display` "ROOT". */
-export interface ThemeNode {
-  id: number;
-  title: string;
-  title_display: string;
-  description?: string;
-  subs: ThemeNode[];
-}
-
-/** The information pages: page title → HTML content, in menu order. */
-export type PageRecord = Record<string, string>;
-
-export interface DictionaryPages {
-  settings?: PageRecord;
-  [other: string]: unknown;
 }
 
 /** The document "A-Z.json". */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getDBLangWords2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
-import { startDictionaryUpdate, type StoreAction, type UpdateDeps } from './dataCheckingUpdate';
+import { startDictionaryUpdate, type StoreAction, type UpdateDeps } from './updateCheckApply';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
 import { downloadedEntry } from './testing';

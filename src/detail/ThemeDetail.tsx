@@ -1,6 +1,6 @@
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { showAlert } from '@/core/alert';
@@ -8,10 +8,12 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
 import { getThemeImage, type ThemeImage } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
+import { logWarning } from '@/core/log';
 import { openUrl } from '@/core/openUrl';
 import { selectFirstLaunch, selectSendAnalytics, setFirstLaunch } from '@/core/store/handleSettings';
 import { selectThemes } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
@@ -28,11 +30,11 @@ import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { WordList } from '@/search/WordList';
+import { WordList } from '@/shared/WordList';
 
-import { useCategoryLinks } from './categoryLinks';
+import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemesList } from './ThemesList';
-import { THEME_HTML_FONTS } from './ThemeItem';
+import { THEME_HTML_FONTS } from '@/shared/ThemeItem';
 import {
   findTheme,
   isLeaf,
@@ -42,7 +44,7 @@ import {
   themeEvent,
   themeHeader,
   type ThemeHeader,
-} from './themeTree';
+} from '@/shared/themeTree';
 
 /** A level-one heading in the browser; phones only know "header". */
 
@@ -132,7 +134,7 @@ function useFirstLaunchMessage(navigation: AppNavigation): void {
 function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) {
   const styles = useStyles();
   const { legendBase, legendTags } = useHtmlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const legendSource = useMemo(() => ({ html: picture.legend ?? '' }), [picture.legend]);
@@ -161,7 +163,7 @@ function ThemePicture({ picture, name }: { picture: ThemeImage; name: string }) 
         testID="theme-picture"
       >
         <View style={[styles.picture, { width: width - 20 }]}>
-          <Image source={picture.image} style={styles.fill} resizeMode="cover" />
+          <Image source={picture.image} style={styles.fill} resizeMode="contain" />
         </View>
       </Pressable>
       <ImageViewer uri={null} source={open ? picture.image : null} onClose={close} footer={legend} />
@@ -174,7 +176,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
   const { s } = useTheme();
   const styles = useStyles();
   const { descriptionBase } = useHtmlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const description = typeof theme.description === 'string' ? theme.description : '';
   const source = useMemo(() => ({ html: description }), [description]);
   return (
@@ -245,7 +247,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
         if (live) setLoaded({ node: found, words, failed: false });
       },
       (error: unknown) => {
-        console.warn(`The entries of the category ${found.id} could not be read`, error);
+        logWarning(`The entries of the category ${found.id} could not be read`, error);
         if (live) setLoaded({ node: found, words: [], failed: true });
       },
     );

@@ -4,15 +4,15 @@ import { FlatList, Pressable, Text, type ListRenderItem } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { selectThemes } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
 import { goToSearchTab, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
 
-import { ThemeItem } from './ThemeItem';
-import { childrenOf, findTheme, ROOT_ID } from './themeTree';
+import { ThemeItem } from '@/shared/ThemeItem';
+import { childrenOf, findTheme, ROOT_ID } from '@/shared/themeTree';
 
 export interface ThemesListProps {
   /** The node whose children are listed; 0 or none for the root. Read once. */

@@ -274,7 +274,7 @@ describe('WordDetail', () => {
     await waitFor(() => expect(screen.getByTestId('word-picture')).toBeTruthy());
     const picture = screen.getByTestId('word-picture');
     expect(picture.props.accessibilityLabel).toBe('Un stūpa');
-    const image = screen.UNSAFE_getAllByProps({ resizeMode: 'cover' })[0];
+    const image = screen.UNSAFE_getAllByProps({ resizeMode: 'contain' })[0];
     expect(image.props.source).toEqual({ uri: `${MAINURL}/images/demo/stupa.png` });
     fireEvent.press(picture);
     expect(screen.getByTestId('image-viewer').props.accessibilityHint).toBe(

@@ -1,18 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { ImageViewer } from '@/core/ImageViewer';
+import { useColumnWidth } from '@/core/layout';
+import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
 import { shareText } from '@/core/share';
 import { addConsulted } from '@/core/store/consultedEntries';
 import { selectFontSize, selectShowWylie } from '@/core/store/handleSettings';
 import { selectThemes } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import { fonts } from '@/core/styles';
@@ -29,10 +31,10 @@ import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { isWordInAnyListLetter } from '@/readinglists/selectors';
+import { isWordInAnyListLetter } from '@/shared/readingLists';
 
 import { linkTargetId } from '@/core/linkTarget';
-import { openLinkedWord } from './openLinkedWord';
+import { openLinkedWord } from '@/shared/openLinkedWord';
 import { wordShareContent } from './shareText';
 import {
   chapterItemKind,
@@ -42,7 +44,7 @@ import {
   dicoIndexFor,
   parseChapter,
   wordEvent,
-} from './wordDetail';
+} from './wordDetailModel';
 
 /** A level-one heading in the browser; phones only know "header". */
 const LEVEL_TWO = headingLevel(2);
@@ -50,7 +52,6 @@ const LEVEL_TWO = headingLevel(2);
 const renderers = {
   img: createHtmlPicture({
     onlineHeight: (width) => width / 1.8,
-    resizeMode: 'cover',
     testID: 'word-picture',
   }),
 };
@@ -118,7 +119,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const isFavorite = useAppSelector((state) =>
     word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id) : false,
   );
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
   const isAlive = useAliveCheck();
 
@@ -136,7 +137,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       },
       (error: unknown) => {
         // A dictionary without this letter's table: say so rather than spin for ever.
-        console.warn(`Word ${idWord} of ${routeLetter} could not be read`, error);
+        logWarning(`Word ${idWord} of ${routeLetter} could not be read`, error);
         if (live) setLoad({ isLoading: false, letter: routeLetter, word: undefined });
       },
     );

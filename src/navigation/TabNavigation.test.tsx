@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { bindAnalyticsStore } from '@/core/analytics';
-import { createAppStore } from '@/core/store';
+import { createAppStore } from '@/store';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
 
 import { TabNavigation } from './TabNavigation';
@@ -54,9 +54,9 @@ function tab(label: string) {
 function shownRoutes(): string[] {
   return (
     screen
-      // A placeholder shows its route name first; so do the alphabet list, the category
-      // screen, the search screen and the reading lists, as their heading.
-      .getAllByTestId(/^(placeholder-screen|full-list|theme-detail|search-screen|reading-lists)$/, {
+      // The alphabet list, the category screen, the search screen and the reading lists show
+      // their route name first, as their heading.
+      .getAllByTestId(/^(full-list|theme-detail|search-screen|reading-lists)$/, {
         includeHiddenElements: true,
       })
       .map(

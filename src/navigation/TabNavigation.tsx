@@ -17,8 +17,8 @@ import { logScreenView } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { selectSendAnalytics } from '@/core/store/handleSettings';
 import { selectSettingsPages } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
-import type { RootState } from '@/core/store';
+import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store';
 import { labelStyle } from '@/core/styles';
 import { themes, useTheme, type Scheme } from '@/core/theme';
 

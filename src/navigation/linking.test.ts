@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { i18n } from '@/core/i18n';
-import { tib_letters_map } from '@/data/tibLetters';
+import { tib_letters_map } from '@/core/tibLetters';
 
 import {
   APP_SCHEME,

@@ -20,7 +20,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { isTibText, slugify } from '@/core/text';
-import { tibLetterToName, tibNameToLetter } from '@/data/tibLetters';
+import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 
 import { isKaaRouteName, routeName } from './routes';
 import type {

@@ -1,6 +1,6 @@
 /**
  * The screen component behind each screen name. The navigators read components only
- * from here, so a real screen replaces its placeholder by changing one line.
+ * from here, so a screen is swapped for another by changing one line.
  */
 import type { ComponentType } from 'react';
 

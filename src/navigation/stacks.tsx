@@ -8,6 +8,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import React, { type ComponentType } from 'react';
 
 import { t } from '@/core/i18n';
+import { ReadableColumn } from '@/core/views/ReadableColumn';
 
 import { createMasterDetailStackNavigator } from './MasterDetailStack';
 import { headerSets, type HeaderSet } from './headerOptions';
@@ -96,9 +97,14 @@ function screenFor(key: ScreenRouteKey): ComponentType<StackScreenProps<ParamLis
 // A list and the entry opened from it stand side by side in a wide window.
 const Stack = createMasterDetailStackNavigator();
 
+// The header stays across the window; what lies under it sits in the readable column.
+const inReadableColumn = ({ children }: { children: React.ReactNode }) => (
+  <ReadableColumn>{children}</ReadableColumn>
+);
+
 function StackOf<L>({ table }: { table: StackTable<L> }) {
   return (
-    <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
+    <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }} screenLayout={inReadableColumn}>
       {table.map(([key, header]) => (
         <Stack.Screen
           key={key}

@@ -5,7 +5,7 @@ import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -13,11 +13,11 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
-import { WordList } from '@/search/WordList';
+import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';
 import { ListTitleField, TrashButton } from './ListControls';
-import { selectReadingList, selectReadingLists } from './selectors';
+import { selectReadingList, selectReadingLists } from '@/shared/readingLists';
 import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 import { useListInDictionary } from './useListInDictionary';
 

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
@@ -11,7 +11,7 @@ import { headingLevelOne } from '@/core/views/ScreenHeading';
 import type { ScreenProps } from '@/navigation/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';
-import { isWordInListLetter, selectReadingLists } from './selectors';
+import { isWordInListLetter, selectReadingLists } from '@/shared/readingLists';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
 /** The outcome of the create button for a typed name: a message to show, or the list to add. */

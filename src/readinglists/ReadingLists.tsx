@@ -1,12 +1,13 @@
 import React from 'react';
 import { useStore } from 'react-redux';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
-import type { RootState } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useColumnWidth } from '@/core/layout';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
@@ -20,7 +21,7 @@ import { getWordsByIds2 } from '@/data/reads';
 import { CreateListButton, ListActionButton, TrashButton } from './ListControls';
 import { pickListsFile, saveListsFile } from './listsFile';
 import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
-import { selectReadingLists } from './selectors';
+import { selectReadingLists } from '@/shared/readingLists';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
 
 /** The reader's reading lists with their totals; deletion and creation of lists. */
@@ -38,7 +39,7 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
     showAlert,
     now: () => new Date(),
   };
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const _purgeFavorites = () =>
     confirmThen(showAlert, t('favorites.confirmDelete'), () => dispatch(purgeFavorites()));

@@ -1,6 +1,6 @@
 import { isTibText } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
-import { rowKey } from '@/search/wordListModel';
+import { rowKey } from '@/shared/wordListModel';
 
 /** What the installed dictionary holds under each id of a list, per database; null: no longer there. */
 export type DictionaryAnswers = Record<string, ReadonlyMap<number, WordRecord | null>>;

@@ -4,6 +4,7 @@
  */
 import type { ShowAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
 
 import {
@@ -39,7 +40,7 @@ export async function exportLists(deps: ListsTransferDeps): Promise<void> {
   try {
     await deps.save(exportFileName(now), JSON.stringify(document, null, 1));
   } catch (error) {
-    console.warn('The reading lists could not be exported', error);
+    logWarning('The reading lists could not be exported', error);
     tell(deps, t('favorites.exportFailed'));
   }
 }
@@ -54,7 +55,7 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
   try {
     picked = await deps.pick();
   } catch (error) {
-    console.warn('No file could be picked', error);
+    logWarning('No file could be picked', error);
     return false;
   }
   if (!picked) return false;
@@ -66,7 +67,7 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
   try {
     bytes = await picked.read();
   } catch (error) {
-    console.warn('The picked file could not be read', error);
+    logWarning('The picked file could not be read', error);
     tell(deps, t('favorites.importUnreadable'));
     return false;
   }
@@ -80,7 +81,7 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
     try {
       records[key] = await deps.lookup(ids, key);
     } catch (error) {
-      console.warn(`The entries of ${key} could not be looked up; they are kept as exported`, error);
+      logWarning(`The entries of ${key} could not be looked up; they are kept as exported`, error);
     }
   }
   const lists = listsToFile(reading.lists, records);

@@ -11,7 +11,7 @@ import {
   isWordInAnyListLetter,
   isWordInListLetter,
   selectFavoriteWordIds,
-} from './selectors';
+} from '@/shared/readingLists';
 import {
   createToggleFavorite,
   initialToggleFavorite,

@@ -6,25 +6,11 @@ import { isRecord } from '@/core/store/guards';
 import { mergeStoredSlice, readArrayOf, readString } from '@/core/store/restore';
 import { dynamicSort } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
+import type { ReadingList, ToggleFavoriteState } from '@/shared/readingLists';
 
 import { mergeReadingLists, type ImportedList } from './listsExchange';
 
-/** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
-export interface ReadingList {
-  id: string;
-  title: string;
-  /** Letter groups, kept in `dynamicSort('title')` order. */
-  favoritesWord: LetterSection[];
-}
-
-export interface ToggleFavoriteState {
-  /** Newest first. */
-  readingLists: ReadingList[];
-  /** The list last created or filed into; "" after a deletion. */
-  currentListId: string;
-  /** Always empty; kept because the saved record has always carried it. */
-  favoritesWord: LetterSection[];
-}
+export type { ReadingList, ToggleFavoriteState } from '@/shared/readingLists';
 
 export const ADD_LIST = 'ADD_LIST';
 export const DELETE_LIST = 'DELETE_LIST';

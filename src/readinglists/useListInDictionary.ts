@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { logWarning } from '@/core/log';
 import { getWordsByIds2 } from '@/data/reads';
 import type { LetterSection, WordRecord } from '@/data/types';
 
@@ -38,7 +39,7 @@ export function useListInDictionary(
       }
       if (live) setAnswers(found);
     };
-    ask().catch((error: unknown) => console.warn('The entries of the list could not be looked up', error));
+    ask().catch((error: unknown) => logWarning('The entries of the list could not be looked up', error));
     return () => {
       live = false;
     };

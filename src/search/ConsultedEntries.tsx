@@ -6,7 +6,7 @@ import { showAlert as platformAlert, type ShowAlert } from '@/core/alert';
 import { confirmThen } from '@/core/alert/confirm';
 import { t } from '@/core/i18n';
 import { clearConsulted, type ConsultedEntry, selectConsultedEntries } from '@/core/store/consultedEntries';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ScriptText } from '@/core/views/ScriptText';

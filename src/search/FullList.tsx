@@ -4,8 +4,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
@@ -18,8 +19,8 @@ import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads'
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
-import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullList';
-import { WordList } from './WordList';
+import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullListModel';
+import { WordList } from '@/shared/WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
 
@@ -124,7 +125,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         },
         (error: unknown) => {
           checking.current = false;
-          console.warn('The Tibetan database could not be looked for', error);
+          logWarning('The Tibetan database could not be looked for', error);
         },
       );
       return;
@@ -155,12 +156,12 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         if (stale()) return;
         setWords(sections);
       } catch (error) {
-        console.warn(`The entries of ${databaseKey} could not be read`, error);
+        logWarning(`The entries of ${databaseKey} could not be read`, error);
         if (!stale()) setUnreadable(true);
       } finally {
         // A read started for nothing (no letters, a failed test) must not fail unseen.
         early?.catch((error: unknown) =>
-          console.warn(`The entries of ${databaseKey} could not be read`, error),
+          logWarning(`The entries of ${databaseKey} could not be read`, error),
         );
         if (!stale()) setIsLoading(false);
       }

@@ -14,7 +14,7 @@ import type { ScreenProps, SearchParams } from '@/navigation/types';
 import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 
 import { Search } from './Search';
-import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreen';
+import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 
 const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
   id,

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t, type TextKey } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
-import type { RootState } from '@/core/store';
+import type { RootState } from '@/store';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
 import { selectHistoricSearch } from '@/core/store/historicSearch';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
@@ -18,20 +19,16 @@ import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
+import { WordList } from '@/shared/WordList';
+import { shownWylieReading } from '@/shared/queryScript';
 
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
-import {
-  minSearchLength,
-  SearchScreen,
-  shownWylieReading,
-  type ResultTab,
-  type SearchScreenDeps,
-} from './searchScreen';
+import { SearchScreen } from './searchScreen';
+import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
-import { WordList } from './WordList';
 
 const LEVEL_TWO = headingLevel(2);
 
@@ -63,7 +60,7 @@ export function Search({ navigation, route, deps }: Props) {
   );
   const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
   const historic = useAppSelector(selectHistoricSearch);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const input = useRef<TextInput>(null);
 
   useEffect(() => {

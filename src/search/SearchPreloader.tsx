@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '@/core/store';
+import { logWarning } from '@/core/log';
+import type { RootState } from '@/store';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 
 import {
@@ -15,7 +16,7 @@ const deps: SearchPreloadDeps = {
   checkDBExists,
   getDBsLangWords2,
   whenIdle: platformWhenIdle,
-  log: (message, error) => console.warn(message, error),
+  log: (message, error) => logWarning(message, error),
 };
 
 /** The first screen's own reads go first: the entries are read a while after the start. */

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { t } from '@/core/i18n';
 import { useTheme } from '@/core/theme';
 import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
-import { useCategoryLinks } from '@/detail/categoryLinks';
-import { ThemeItem } from '@/detail/ThemeItem';
+import { useCategoryLinks } from '@/shared/categoryLinks';
+import { ThemeItem } from '@/shared/ThemeItem';
 import type { ThemeNode } from '@/data/types';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';

@@ -11,8 +11,10 @@ import { withTempDatabases } from '@/data/testing';
 import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
-import { searchCategories, searchWords, wylieReading, type SearchEntries } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
+import { wylieReading } from '@/shared/queryScript';
 import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();

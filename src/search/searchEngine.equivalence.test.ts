@@ -5,7 +5,8 @@
  */
 import type { LetterSection, WordRecord } from '@/data/types';
 
-import { searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { searchWords } from './searchEngine';
 import { generatedSearchData, misspeltTitles, sampleQueries } from './searchFixtures';
 import {
   plainSearchCategories,

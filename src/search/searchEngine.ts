@@ -1,33 +1,28 @@
 /**
- * The word search and the category search over the entries and the category tree the search
- * screen holds. Both are pure: they leave the caller's entries and tree as they are and return
- * copies of the found records carrying their score in `similarity`.
+ * The word search over the entries the search screen holds. It is pure: it leaves the caller's
+ * entries as they are and returns copies of the found records carrying their score in
+ * `similarity`. The category search is in `categorySearch`.
  *
  * The compared forms of the entries (lower case, slug, fold) are made once per list by
  * `searchIndex` and reused by every search; results are those of comparing the forms anew.
  */
-import { isTibText, slugify, sortASC } from '@/core/text';
-import { hasLatinLetter, wylieToTibetan } from '@/core/wylie';
+import { slugify, sortASC } from '@/core/text';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { exactFirst, exactQuery } from '@/shared/exactMatch';
+import { searchedDatabase, wylieReading } from '@/shared/queryScript';
+import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from '@/shared/searchText';
 
+import { categoryForms } from './categoryForms';
+import { formAt, markContaining, SEPARATOR } from './joinedForms';
 import {
-  categoryForms,
   databaseForms,
   definitionLower,
   exactKeys,
-  formAt,
-  markContaining,
   markDefinitionsContaining,
-  SEPARATOR,
-  slugPattern,
-  tibetanKey,
-  titleKey,
-  type CategoryForms,
   type DefinitionForms,
-  type Joined,
   type TitleForms,
 } from './searchIndex';
-import { bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from './searchText';
+import { SLUG_CHARS, slugPattern } from './slugPattern';
 
 /** The result tab a word search is for. */
 export const SEARCH_TITLES = 0;
@@ -36,58 +31,9 @@ export type WordSearchTab = typeof SEARCH_TITLES | typeof SEARCH_DEFINITIONS;
 
 export type SearchEntries = Record<string, readonly LetterSection[] | undefined>;
 
-/** A found category: a copy of its node with the search's score. */
-export type ScoredTheme = ThemeNode & { similarity: number };
-
 /** Scores of a definition search of two terms or more. */
 export const DEFINITION_ALL_TERMS = 0.95;
 export const DEFINITION_SOME_TERMS = 0.5;
-
-/** The key of the database a query searches: "TIB" for Tibetan script, else the language's. */
-export function searchedDatabase(query: string, lngCode: string): string {
-  return isTibText(query) ? 'TIB' : String(lngCode ?? '').toUpperCase();
-}
-
-const TRAILING_TSHEG = /[\u0f0b\u0f0c\s]+$/;
-
-/**
- * The Tibetan a Latin query spells in Extended Wylie, without a final tsheg (a final space of
- * Wylie), or null: for a query in Tibetan script, one without a letter (a number), and one that
- * does not read as Wylie.
- */
-export function wylieReading(query: string): string | null {
-  if (typeof query !== 'string' || isTibText(query) || !hasLatinLetter(query)) return null;
-  const tibetan = wylieToTibetan(query.trim());
-  const q = tibetan?.replace(TRAILING_TSHEG, '') ?? '';
-  return isTibText(q) ? q : null;
-}
-
-/** What the exact-match rule compares with: the query's title key and, if any, its Tibetan key ('' for none). */
-function exactQuery(query: string): { title: string; tibetan: string } {
-  const typed = typeof query === 'string' ? query : String(query ?? '');
-  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
-  return { title: titleKey(typed), tibetan: tibetanText === null ? '' : tibetanKey(tibetanText) };
-}
-
-/**
- * Whether an entry is an exact match of a query: its title equals the query, both folded; or,
- * for a query in Tibetan script or in Wylie, its Tibetan form equals the query's Tibetan, tsheg
- * and spaces aside. Such entries are listed first.
- */
-export function exactMatcher(query: string): (entry: WordRecord) => boolean {
-  const { title, tibetan } = exactQuery(query);
-  return (entry) =>
-    (title !== '' && titleKey(text(entry?.title)) === title) ||
-    (tibetan !== '' && tibetanKey(text(entry?.tibetain)) === tibetan);
-}
-
-/** The exact matches moved to the front, in their order; the rest keep theirs. The same list when there are none. */
-export function exactFirst<T>(records: T[], isExact: (record: T) => boolean): T[] {
-  const exact: T[] = [];
-  const rest: T[] = [];
-  for (const record of records) (isExact(record) ? exact : rest).push(record);
-  return exact.length === 0 || rest.length === 0 ? records : exact.concat(rest);
-}
 
 interface Query {
   q: string;
@@ -99,11 +45,6 @@ interface Query {
   /** Whether q could occur in a slug at all (slugs hold only a-z, 0-9 and "-"). */
   sluggable: boolean;
 }
-
-const SLUG_CHARS = /^[a-z0-9-]*$/;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 function prepareQuery(query: string): Query {
   const q = lower(typeof query === 'string' ? query : String(query ?? '')).trim();
@@ -156,8 +97,8 @@ function withScore(entry: WordRecord, plain: number, score: number | undefined):
 }
 
 function titleScore(f: TitleForms, i: number, query: Query): number {
-  const tc = f.tCompact[i];
-  const sc = f.sCompact[i];
+  const tc = f.compactTitles[i];
+  const sc = f.compactSanskrits[i];
   if (query.terms.length < 2) {
     return Math.max(diceCompact(tc, query.qBigrams), diceCompact(sc, query.qBigrams));
   }
@@ -167,8 +108,8 @@ function titleScore(f: TitleForms, i: number, query: Query): number {
     sumT += diceCompact(tc, b);
     sumS += diceCompact(sc, b);
   }
-  const t = f.t[i];
-  const s = f.s[i];
+  const t = f.lowerTitles[i];
+  const s = f.lowerSanskrits[i];
   if (query.terms.every((term) => t.includes(term))) return 3 * sumT;
   if (query.terms.every((term) => s.includes(term))) return 3 * sumS;
   return Math.max(sumT, sumS);
@@ -181,13 +122,13 @@ function titleMatches(f: TitleForms, count: number, query: Query): Uint8Array {
   if (q.includes(SEPARATOR)) {
     // A needle holding the separator could span two joined forms: compare entry by entry.
     for (let k = 0; k < count; k++) {
-      const t = f.t[k];
+      const t = f.lowerTitles[k];
       flags[k] = Number(
         t.includes(q) ||
-          formAt(f.joinedSlug, k).includes(q) ||
-          formAt(f.joinedFold, k).includes(qf) ||
-          formAt(f.joinedB, k).includes(q) ||
-          formAt(f.joinedSFold, k).includes(qf) ||
+          formAt(f.joinedTitleSlugs, k).includes(q) ||
+          formAt(f.joinedTitleFolds, k).includes(qf) ||
+          formAt(f.joinedTibetans, k).includes(q) ||
+          formAt(f.joinedSanskritFolds, k).includes(qf) ||
           (query.terms.length >= 2 && query.terms.some((term) => t.includes(term))),
       );
     }
@@ -195,11 +136,11 @@ function titleMatches(f: TitleForms, count: number, query: Query): Uint8Array {
   }
   // A title holding q has its fold holding the fold of q, so the folded test covers the
   // lower-case one; and a slug holding a q without a dash means the fold holds it too.
-  if (query.sluggable && q.includes('-')) markContaining(f.joinedSlug, q, flags);
-  markContaining(f.joinedFold, qf, flags);
-  markContaining(f.joinedB, q, flags);
-  markContaining(f.joinedSFold, qf, flags);
-  if (query.terms.length >= 2) for (const term of query.terms) markContaining(f.joinedT, term, flags);
+  if (query.sluggable && q.includes('-')) markContaining(f.joinedTitleSlugs, q, flags);
+  markContaining(f.joinedTitleFolds, qf, flags);
+  markContaining(f.joinedTibetans, q, flags);
+  markContaining(f.joinedSanskritFolds, qf, flags);
+  if (query.terms.length >= 2) for (const term of query.terms) markContaining(f.joinedTitles, term, flags);
   return flags;
 }
 
@@ -231,10 +172,10 @@ function definitionSlugMatches(
     if (flags[k] || (candidates && !candidates[k])) continue;
     const exact = f.exact[k];
     if (exact !== null || !sticky) {
-      if (pattern.test(exact ?? text(entries[k]?.definition))) flags[k] = 1;
+      if (pattern.test(exact ?? asText(entries[k]?.definition))) flags[k] = 1;
       continue;
     }
-    const definition = text(entries[k]?.definition);
+    const definition = asText(entries[k]?.definition);
     const from = starts[k];
     const end = starts[k + 1] - 1;
     for (let at = folded.indexOf(first, from); at >= 0 && at < end; at = folded.indexOf(first, at + 1)) {
@@ -383,89 +324,6 @@ export function searchWords(
   if (tibetan === null) return found;
   const inTibetan = searchSections(entries?.TIB, tibetan, tab);
   return inTibetan.length ? inTibetan.concat(found) : found;
-}
-
-/** Flags of the visited nodes whose title holds every term: as is, in its slug, or folded. */
-function categoryMatches(f: CategoryForms, list: string[], folds: string[]): Uint8Array {
-  const count = f.nodes.length;
-  if (list.some((term) => term.includes(SEPARATOR))) {
-    const matched = new Uint8Array(count);
-    for (let i = 0; i < count; i++) {
-      const l = f.l[i];
-      const slug = f.lSlug[i];
-      const fold = f.lFold[i];
-      matched[i] = Number(
-        list.every((term) => l.includes(term)) ||
-          list.every((term) => slug.includes(term)) ||
-          folds.every((term) => fold.includes(term)),
-      );
-    }
-    return matched;
-  }
-  const every = (joined: Joined, needles: string[]): Uint8Array => {
-    const all = new Uint8Array(count).fill(1);
-    for (const needle of needles) {
-      const has = new Uint8Array(count);
-      markContaining(joined, needle, has);
-      for (let i = 0; i < count; i++) all[i] &= has[i];
-    }
-    return all;
-  };
-  // A title holding every term has its fold holding every folded term; a slug holding every
-  // term holds them as letters and digits of the title, found again in its fold unless a term
-  // holds a dash.
-  const matched = every(f.joinedFold, folds);
-  if (list.every((term) => SLUG_CHARS.test(term)) && list.some((term) => term.includes('-'))) {
-    const bySlug = every(f.joinedSlug, list);
-    for (let i = 0; i < count; i++) matched[i] |= bySlug[i];
-  }
-  return matched;
-}
-
-/**
- * The categories whose title holds every term of the query (as typed in lower case, as a slug
- * or folded), to 99 levels deep, the best first; a category already listed, or whose displayed
- * title without its numbering is the displayed title of one already listed, is left out.
- */
-export function searchCategories(
-  query: string,
-  themes: readonly ThemeNode[] | null | undefined,
-): ScoredTheme[] {
-  if (!Array.isArray(themes)) return [];
-  const list = terms(lower(typeof query === 'string' ? query : String(query ?? '')));
-  const folds = list.map(foldAccents);
-  const termBigrams = list.map(bigrams);
-  const f = categoryForms(themes);
-  const ids = new Set<unknown>();
-  const displays = new Set<string>();
-  const results: ScoredTheme[] = [];
-  const matched = categoryMatches(f, list, folds);
-  for (let i = 0; i < f.nodes.length; i++) {
-    if (!matched[i]) continue;
-    const node = f.nodes[i];
-    if (ids.has(node.id) || displays.has(f.short[i])) continue;
-    ids.add(node.id);
-    displays.add(f.display[i]);
-    let score = 0;
-    for (const b of termBigrams) score += diceCompact(f.displayCompact[i], b);
-    results.push(
-      f.plain[i]
-        ? {
-            id: node.id,
-            title: node.title,
-            title_display: node.title_display,
-            description: node.description,
-            subs: node.subs,
-            similarity: score,
-          }
-        : { ...node, similarity: score },
-    );
-  }
-  const exactTitle = titleKey(typeof query === 'string' ? query : String(query ?? ''));
-  return exactFirst(
-    results.sort(sortASC),
-    (node) => exactTitle !== '' && titleKey(text(node.title)) === exactTitle,
-  );
 }
 
 /** Makes the forms both searches compare, so that the first search of each kind is as quick as the next. */

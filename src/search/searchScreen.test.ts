@@ -11,17 +11,18 @@ import type { AlertButton } from '@/core/alert';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
-import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { prepareSearch, searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
+import { SearchScreen } from './searchScreen';
 import {
   CHECK_PERIOD_MS,
   SEARCH_DELAY_MS,
-  SearchScreen,
   TAB_SEARCH_DELAY_MS,
   timeToSendSearchAnalitics,
   TYPING_DELAY_MS,
   type SearchScreenDeps,
-} from './searchScreen';
+} from './searchScreenState';
 
 const NOW_MS = 1_720_000_000_000;
 const NOW_S = NOW_MS / 1000;

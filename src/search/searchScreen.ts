@@ -3,114 +3,33 @@
  * databases, the typing and search delays, the veil, the results of each tab cached per query,
  * saved searches, the "Search" and "SavedSearch" events and the ten-minute update check.
  */
-import { differenceInHours } from '@/core/text';
 import { md5id } from '@/core/md5id';
+import { setLastCheck } from '@/core/store/handleWords';
 import {
   addHistoric,
   deleteHistoric,
   purgeHistoric,
   type SearchHistoryEntry,
 } from '@/core/store/historicSearch';
-import { setLastCheck } from '@/core/store/handleWords';
-import type { AlertButton, AlertOptions } from '@/core/alert';
-import type { Translate } from '@/core/i18n';
-import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/types';
-
-import { tibNameToLetter } from '@/data/tibLetters';
+import { differenceInHours } from '@/core/text';
+import type { LetterSection, ReceivedCheckDocument } from '@/data/types';
 
 import { capQuery, characterCount } from './queryLimits';
-import { wylieReading, type ScoredTheme } from './searchEngine';
-
-/** A query shorter than this many characters (spaces counted) is not searched. */
-export const minSearchLength = 2;
-/** Quiet time after the last change of the query before the "Search" event. */
-export const timeToSendSearchAnalitics = 4000;
-/** Quiet time after the last keystroke before a search is scheduled. */
-export const TYPING_DELAY_MS = timeToSendSearchAnalitics / 8;
-/** Time between showing the veil and running the search. */
-export const SEARCH_DELAY_MS = 500;
-export const TAB_SEARCH_DELAY_MS = 100;
-export const CHECK_PERIOD_MS = 600_000;
-export const CHECK_SPACING_HOURS = 24;
-
-/** Performance measures of the load of the entries, for profilers and the search benchmark. */
-export const SEARCH_READ_MEASURE = 'orvanta-search-read';
-export const SEARCH_FORMS_MEASURE = 'orvanta-search-forms';
-
-export type ResultTab = 0 | 1 | 2;
-
-export interface SearchCache {
-  wordsTitle: LetterSection[] | null;
-  wordsDef: LetterSection[] | null;
-  themes: ScoredTheme[] | null;
-  /** Titles close to a query whose title search found fewer than `SUGGEST_BELOW` entries. */
-  suggestions: string[] | null;
-}
-
-/** A title search that finds fewer entries than this offers close titles. */
-export const SUGGEST_BELOW = 3;
-
-export interface SearchScreenState {
-  searchedText: string;
-  searchedTextStatus: 'untouched' | 'touched';
-  selectedIndex: ResultTab;
-  searchCache: SearchCache;
-  startSearch: boolean;
-  isLoading: boolean;
-  DBOk: boolean;
-  dbs: Record<string, LetterSection[]> | null;
-  displayAlertUpdate: boolean;
-  /** The text typed or pasted was longer than the caps: only its start is searched. */
-  queryCut: boolean;
-}
-
-export interface SearchStoreState {
-  handleWords: {
-    version: number | string;
-    lastCheck: number | string;
-    askAgain: boolean;
-    themes: ThemeNode[];
-  };
-  historicSearch: { historicSearch: SearchHistoryEntry[] };
-  selectLanguage: { selectedLngCode: string };
-}
-
-export interface SearchStore {
-  getState(): SearchStoreState;
-  dispatch(action: { type: string; value?: unknown }): unknown;
-  subscribe(listener: () => void): () => void;
-}
-
-export interface SearchScreenDeps {
-  checkDBExists: (key: string) => Promise<boolean>;
-  getDBsLangWords2: (key: string) => Promise<Record<string, LetterSection[]>>;
-  searchWords: (
-    query: string,
-    tab: 0 | 1,
-    entries: Record<string, LetterSection[]>,
-    lngCode: string,
-  ) => LetterSection[];
-  searchCategories: (query: string, themes: ThemeNode[]) => ScoredTheme[];
-  suggestTitles: (query: string, entries: Record<string, LetterSection[]>, lngCode: string) => string[];
-  /** The entries of the dictionary of `version` read ahead while the app was idle, if any. */
-  takePreloaded: (key: string, version: unknown) => Promise<Record<string, LetterSection[]> | null> | null;
-  /** Makes the engine's forms of freshly loaded entries (behind the veil). */
-  prepareSearch: (entries: Record<string, LetterSection[]>) => void;
-  isConnected: () => Promise<boolean>;
-  checkWordsFromApi: () => Promise<ReceivedCheckDocument>;
-  /** Reports an event; the reader's opt-in and the network are checked there. */
-  logEvent: (name: 'Search' | 'SavedSearch', params: { value: string; purpose: string }) => unknown;
-  showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
-  t: Translate;
-  /** Milliseconds since the epoch. */
-  now: () => number;
-  /** Opens the settings tab (the update alert's second button). */
-  openSettings: () => void;
-  /** A failure the reader is not told of. */
-  log: (message: string, error: unknown) => void;
-}
-
-const EMPTY_CACHE: SearchCache = { wordsTitle: null, wordsDef: null, themes: null, suggestions: null };
+import {
+  CHECK_PERIOD_MS,
+  CHECK_SPACING_HOURS,
+  EMPTY_CACHE,
+  minSearchLength,
+  SEARCH_DELAY_MS,
+  SUGGEST_BELOW,
+  TAB_SEARCH_DELAY_MS,
+  timeToSendSearchAnalitics,
+  TYPING_DELAY_MS,
+  type ResultTab,
+  type SearchScreenDeps,
+  type SearchScreenState,
+  type SearchStore,
+} from './searchScreenState';
 
 const isSearched = (text: string) => characterCount(text) >= minSearchLength;
 
@@ -121,15 +40,6 @@ function entryCount(sections: readonly LetterSection[]): number {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/**
- * The Tibetan a query was also read as, for the line over its results: only when the query
- * reads as Wylie and the results shown hold Tibetan entries found so.
- */
-export function shownWylieReading(query: string, words: readonly LetterSection[] | null): string | null {
-  if (!words?.some((section) => tibNameToLetter(section.title) !== undefined)) return null;
-  return wylieReading(query);
-}
 
 export class SearchScreen {
   private state: SearchScreenState = {

@@ -1,14 +1,16 @@
 import { showAlert } from '@/core/alert';
 import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
+import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 import { checkWordsFromApi } from '@/data/service';
 
-import { prepareSearch, searchCategories, searchWords } from './searchEngine';
+import { searchCategories } from './categorySearch';
+import { prepareSearch, searchWords } from './searchEngine';
 import { takePreloadedEntries } from './searchPreload';
 import { suggestTitles } from './suggestTitles';
-import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreen';
+import { SEARCH_FORMS_MEASURE, SEARCH_READ_MEASURE, type SearchScreenDeps } from './searchScreenState';
 
 function measured<A extends unknown[], R>(name: string, run: (...args: A) => R): (...args: A) => R {
   const note = (start: number) => {
@@ -58,7 +60,7 @@ export function createSearchScreenDeps(
     t,
     now: () => Date.now(),
     openSettings,
-    log: (message, error) => console.warn(message, error),
+    log: (message, error) => logWarning(message, error),
     ...overrides,
   };
 }

@@ -9,10 +9,11 @@
  */
 import { isTibText } from '@/core/text';
 import type { LetterSection } from '@/data/types';
+import { bigrams, diceCompact, foldAccents, lower } from '@/shared/searchText';
 
-import { databaseForms, formAt } from './searchIndex';
+import { formAt } from './joinedForms';
+import { databaseForms } from './searchIndex';
 import type { SearchEntries } from './searchEngine';
-import { bigrams, diceCompact, foldAccents, lower } from './searchText';
 
 /** How many titles "did you mean" offers at most. */
 export const SUGGESTION_LIMIT = 5;
@@ -110,7 +111,7 @@ export function suggestionForms(sections: readonly LetterSection[]): SuggestionF
       const title = f.entries[k]?.title;
       titles.push(typeof title === 'string' ? title : title == null ? '' : String(title));
       // The engine's fold of the lower-case title, as suggestions compare it.
-      keys.push(suggestionKey(formAt(f.titles!.joinedFold, k)));
+      keys.push(suggestionKey(formAt(f.titles!.joinedTitleFolds, k)));
     }
   }
   const made: SuggestionForms = {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { selectSendAnalytics, toggleSendAnalytics } from '@/core/store/handleSettings';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';

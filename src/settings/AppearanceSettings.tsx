@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
 import { type Appearance, selectAppearance, setAppearance } from '@/core/store/handleSettings';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { ScriptText } from '@/core/views/ScriptText';

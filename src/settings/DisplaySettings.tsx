@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { selectShowWylie, toggleShowWylie } from '@/core/store/handleSettings';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 

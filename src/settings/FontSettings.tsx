@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
 import { resetFontSize, selectFontSize, setFontSize } from '@/core/store/handleSettings';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { isConnected } from '@/core/network';
 import { drawnFamily } from '@/core/views/faceTesting';
-import { createPanelTestStore } from '@/data/dataCheckingTesting';
+import { createPanelTestStore } from '@/data/updateCheckTesting';
 import { MAINURL } from '@/data/service';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { setWords } from '@/core/store/handleWords';

@@ -1,11 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
+import { useColumnWidth } from '@/core/layout';
 import { openUrl } from '@/core/openUrl';
 import { selectFontSize } from '@/core/store/handleSettings';
 import { selectPages } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
@@ -13,12 +14,11 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import type { ScreenProps } from '@/navigation/types';
 
-import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPage';
+import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPageModel';
 
 const renderers = {
   img: createHtmlPicture({
     onlineHeight: (width) => width / 2,
-    resizeMode: 'contain',
     testID: 'page-picture',
   }),
 };
@@ -29,7 +29,7 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
   const pageName = route.params?.pageName ?? '';
   const pages = useAppSelector(selectPages);
   const fontSize = useAppSelector(selectFontSize);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
 

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { t } from '@/core/i18n';
 import { useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { DataChecking } from '@/data/DataChecking';
+import { DataChecking } from './DataChecking';
 import type { ScreenProps } from '@/navigation/types';
 
 import { AnalyticsSettings } from './AnalyticsSettings';

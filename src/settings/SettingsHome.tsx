@@ -6,7 +6,7 @@ import { PUBLISHER_SITE_URL } from '@/core/config';
 import { t } from '@/core/i18n';
 import { openUrl } from '@/core/openUrl';
 import { selectSettingsPages } from '@/core/store/handleWords';
-import { useAppSelector } from '@/core/store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
 import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from '@/core/theme';
-import { createPanelTestStore } from '@/data/dataCheckingTesting';
+import { createPanelTestStore } from '@/data/updateCheckTesting';
 
 import { Settings } from './Settings';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/data/types';
+import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/core/entries';
 
 import { isFiniteNumber, isRecord, toNumber } from './guards';
 import {

@@ -6,7 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 import { FlatItemBox, trashIconScale, type FlatItem } from './FlatItemBox';
 

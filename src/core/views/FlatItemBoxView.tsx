@@ -6,8 +6,8 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { t } from '@/core/i18n';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
-import { getTotal } from '@/data/service';
-import type { LetterSection } from '@/data/types';
+import { getTotal } from '@/core/entries';
+import type { LetterSection } from '@/core/entries';
 
 import { ScriptText } from './ScriptText';
 

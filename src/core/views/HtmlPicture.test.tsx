@@ -7,7 +7,6 @@ import { createHtmlPicture, HtmlPicturesProvider, type HtmlPicturesValue } from 
 // The renderer reads only the attributes of its element.
 const Picture = createHtmlPicture({
   onlineHeight: (w) => w / 2,
-  resizeMode: 'contain',
   testID: 'picture',
 }) as unknown as React.ComponentType<{ tnode: { attributes: Record<string, string> } }>;
 

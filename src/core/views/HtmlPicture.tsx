@@ -1,20 +1,22 @@
 /**
  * Pictures inside rendered HTML (definitions and information pages): the offline picture until
- * the screen knows the phone is online, then the real picture, which opens full screen. A
- * picture whose address is refused can never be shown: it says so, online or not.
+ * the screen knows the phone is online, then the real picture, drawn whole in its box, which
+ * opens full screen. A picture whose address is refused can never be shown: it says so, online
+ * or not.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, Text, useWindowDimensions, View, type ImageResizeMode } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import type { CustomBlockRenderer } from 'react-native-render-html';
 
 import { t } from '@/core/i18n';
 import { appPictures } from '@/core/images';
+import { useColumnWidth } from '@/core/layout';
 import { isConnected } from '@/core/network';
 import { pictureAddress } from '@/core/pictureAddress';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
-import { MAINURL } from '@/data/service';
+import { MAINURL } from '@/core/dictionaryServer';
 
 const OFFLINE_PICTURE = appPictures.offline.image;
 
@@ -33,9 +35,11 @@ const HtmlPicturesContext = createContext<HtmlPicturesValue>({
 export const HtmlPicturesProvider = HtmlPicturesContext.Provider;
 
 export interface HtmlPictureLayout {
-  /** Height of an online picture for the window's width; it is always as wide as the window less 30. */
-  onlineHeight: (windowWidth: number) => number;
-  resizeMode: ImageResizeMode;
+  /**
+   * Height of an online picture's box for the column's width; the box is always as wide as the
+   * column less 30, and the picture is drawn whole in it, centred.
+   */
+  onlineHeight: (columnWidth: number) => number;
   /** Test id of an online picture; an offline one takes it with "-offline" after it. */
   testID: string;
 }
@@ -46,7 +50,7 @@ export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRendere
     const { isOnline, onPictureMet, openFullScreen } = useContext(HtmlPicturesContext);
     const { c } = useTheme();
     const styles = useStyles();
-    const { width } = useWindowDimensions();
+    const width = useColumnWidth();
     useEffect(onPictureMet, [onPictureMet]);
     const address = pictureAddress(tnode.attributes.src, MAINURL);
 
@@ -78,7 +82,7 @@ export function createHtmlPicture(layout: HtmlPictureLayout): CustomBlockRendere
           style={[box, styles.pictureBox]}
           testID={layout.testID}
         >
-          <ProgressiveImage source={{ uri: address }} style={box} resizeMode={layout.resizeMode} />
+          <ProgressiveImage source={{ uri: address }} style={box} resizeMode="contain" />
         </Pressable>
       );
     }

@@ -16,6 +16,7 @@ import { createHtmlPicture } from '@/core/views/HtmlPicture';
 
 import { htmlHeadingModels } from './htmlHeadings';
 import { HtmlLinksContext, type HtmlLinksValue } from './htmlLinks';
+import { logWarning } from '../log';
 
 /**
  * The link handler of every HTML text that brings none of its own: without one, the renderer
@@ -27,13 +28,12 @@ function followLink(href: unknown, links: HtmlLinksValue): void {
   const target = htmlLinkTarget(href);
   if (target.kind === 'web') void openUrl(target.url);
   else if (target.kind === 'entry') links.openEntry?.(target.id);
-  else console.warn('refused to follow a link of the dictionary', href);
+  else logWarning('refused to follow a link of the dictionary', href);
 }
 
 // Pictures follow the rules of an entry's pictures wherever they are drawn.
 const DEFAULT_PICTURE = createHtmlPicture({
   onlineHeight: (width) => width / 1.8,
-  resizeMode: 'cover',
   testID: 'html-picture',
 });
 

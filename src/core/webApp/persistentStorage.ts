@@ -5,6 +5,7 @@
 import { Platform } from 'react-native';
 
 import { NO_DICTIONARY_TIME, toUnixTime } from '@/core/store/handleWords';
+import { logWarning } from '../log';
 
 export interface StorageManagerLike {
   persisted(): Promise<boolean>;
@@ -31,7 +32,7 @@ export function isInstalledVersion(version: number | string): boolean {
 export function keepStorageAfterDownload(
   store: VersionStore,
   storage: StorageManagerLike,
-  warn: (message: string, error: unknown) => void = console.warn,
+  warn: (message: string, error: unknown) => void = logWarning,
 ): () => void {
   let seen = store.getState().handleWords.version;
   let asking = false;

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { showAlert, type ShowAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
+import { logWarning } from '../log';
 
 /** The parts of the browser's objects used here, so tests can drive them. */
 export interface WorkerLike {
@@ -117,7 +118,7 @@ export async function registerServiceWorker(options: RegisterOptions = {}): Prom
     return registration;
   } catch (error) {
     // Without a worker the app still runs; it only needs the network to open.
-    (options.warn ?? console.warn)('The service worker could not be registered', error);
+    (options.warn ?? logWarning)('The service worker could not be registered', error);
     return null;
   }
 }

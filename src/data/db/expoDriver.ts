@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { logWarning } from '@/core/log';
+
 import { SQLITE_FOLDER, keepsDatabasesInCaches, moveDatabase, type FolderFiles } from './databaseFolder';
 import type { Driver } from './driver';
 import { createExpoDriverWith, type ExpoDatabaseApi } from './expoDriverCore';
@@ -57,7 +59,7 @@ export function createExpoDriver(options: ExpoDriverOptions = {}): Driver {
       moveDatabase(name, documents, databases, expoFiles);
     } catch (error) {
       // The old copy stays where it was; the app downloads the dictionary again.
-      console.warn(`Could not move ${name} out of the backed-up folder`, error);
+      logWarning(`Could not move ${name} out of the backed-up folder`, error);
     }
   };
   return createExpoDriverWith({

@@ -1,0 +1,59 @@
+/** The reader's reading lists as the store holds them, and the reads every screen makes of them. */
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { LetterSection, WordRecord } from '@/data/types';
+
+/** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
+export interface ReadingList {
+  id: string;
+  title: string;
+  /** Letter groups, kept in `dynamicSort('title')` order. */
+  favoritesWord: LetterSection[];
+}
+
+export interface ToggleFavoriteState {
+  /** Newest first. */
+  readingLists: ReadingList[];
+  /** The list last created or filed into; "" after a deletion. */
+  currentListId: string;
+  /** Always empty; kept because the saved record has always carried it. */
+  favoritesWord: LetterSection[];
+}
+
+type WithFavorites = { toggleFavorite: ToggleFavoriteState };
+type WordId = WordRecord['id'];
+
+export const selectReadingLists = (state: WithFavorites): ReadingList[] => state.toggleFavorite.readingLists;
+
+export const selectCurrentListId = (state: WithFavorites): string => state.toggleFavorite.currentListId;
+
+export const selectReadingList = (state: WithFavorites, listId: string): ReadingList | undefined =>
+  state.toggleFavorite.readingLists.find((l) => l.id === listId);
+
+/** Whether a list with this id exists; a list's id is the digest of its title (`md5id`). */
+export const isListIdTaken = (state: WithFavorites, listId: string): boolean =>
+  selectReadingList(state, listId) !== undefined;
+
+/** The ids of every filed record, over all lists and letters; rebuilt only when the lists change. */
+export const selectFavoriteWordIds = createSelector([selectReadingLists], (lists) => {
+  const ids = new Set<WordId>();
+  for (const list of lists)
+    for (const group of list.favoritesWord) for (const word of group.data) ids.add(word.id);
+  return ids;
+});
+
+/** Whether any group of any list holds the record (the word list's mark: the letter does not matter). */
+export const isWordInAnyList = (state: WithFavorites, wordId: WordId): boolean =>
+  selectFavoriteWordIds(state).has(wordId);
+
+/** Whether this list's group `letter` holds the record (the picker's tick). */
+export const isWordInListLetter = (list: ReadingList, letter: string, wordId: WordId): boolean =>
+  list.favoritesWord.some((g) => g.title === letter && g.data.some((w) => w.id === wordId));
+
+/** Whether some list's group `letter` holds the record (the detail screen's bookmark). */
+export const isWordInAnyListLetter = (state: WithFavorites, letter: string, wordId: WordId): boolean =>
+  state.toggleFavorite.readingLists.some((list) => isWordInListLetter(list, letter, wordId));
+
+/** How many records a list holds over all its letters. */
+export const countListWords = (list: ReadingList): number =>
+  list.favoritesWord.reduce((total, group) => total + group.data.length, 0);

@@ -1,0 +1,336 @@
+/**
+ * @jest-environment node
+ */
+import type { Persistor, Storage } from 'redux-persist';
+
+import { md5id } from '@/core/md5id';
+import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
+import type { Driver } from '@/data/db/driver';
+import type { WordRecord } from '@/data/types';
+import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+
+import { setFontSize } from '@/core/store/handleSettings';
+import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
+import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
+import { setLng } from '@/core/store/selectLanguage';
+import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
+import { bootstrapped } from '@/core/store/testHelpers';
+
+const KEY = PERSIST_STORAGE_KEY;
+const TWO_MB = 2 * 1024 * 1024;
+
+/**
+ * AsyncStorage as Android's keeps it: a value above about 2 MB is written but cannot be read back
+ * ("Row too big to fit into CursorWindow"), and the whole store holds 6 MB.
+ */
+class AndroidAsyncStorage implements LegacyStore {
+  readonly values = new Map<string, string>();
+  failRemoval = false;
+  failReads = false;
+
+  async getItem(key: string) {
+    const value = this.values.get(key);
+    if (this.failReads) throw new Error('database is locked');
+    if (value !== undefined && value.length > TWO_MB) throw new Error('Row too big to fit into CursorWindow');
+    return value ?? null;
+  }
+  async setItem(key: string, value: string) {
+    const others = [...this.values].reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
+    if (others + value.length > 3 * TWO_MB) throw new Error('database or disk is full');
+    this.values.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failRemoval) throw new Error('disk I/O error');
+    this.values.delete(key);
+  }
+  async getAllKeys() {
+    return [...this.values.keys()];
+  }
+}
+
+const definition = `<p>${'Une définition de longueur ordinaire, avec ses liens et ses mots. '.repeat(13)}</p>`;
+const entry = (id: number): WordRecord => ({
+  idd: id,
+  id,
+  tibetain: 'སྟོང་པ་ཉིད།',
+  sanskrit: 'śūnyatā',
+  title: `Entrée ${id}`,
+  definition,
+  chapter: '[{"id":3,"title":"V"}]',
+  letter: 'V',
+});
+
+const LIST = { id: md5id('Lectures'), title: 'Lectures' };
+
+const started: Persistor[] = [];
+
+async function startApp(storage: Storage, options: CreateAppStoreOptions = {}) {
+  const app = createAppStore({ timeout: 0, storage, onWriteFailure: () => undefined, ...options });
+  started.push(app.persistor);
+  app.store.dispatch(setLng('fr'));
+  await bootstrapped(app.persistor);
+  return app;
+}
+
+async function fileEntries(storage: Storage, count: number) {
+  const { store, persistor } = await startApp(storage);
+  store.dispatch(addList(LIST));
+  for (let id = 1; id <= count; id++) {
+    store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(id) }));
+  }
+  await persistor.flush();
+  return store.getState().toggleFavorite;
+}
+
+const filedCount = (state: {
+  toggleFavorite: { readingLists: { id: string; favoritesWord: { data: unknown[] }[] }[] };
+}) =>
+  state.toggleFavorite.readingLists
+    .find((list) => list.id === LIST.id)
+    ?.favoritesWord.reduce((n, group) => n + group.data.length, 0) ?? 0;
+
+let dbs: TempDatabases;
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  dbs = createTempDatabases('orvanta-state-');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  for (const persistor of started.splice(0)) {
+    await persistor.flush();
+    persistor.pause();
+  }
+  warn.mockRestore();
+  dbs.remove();
+});
+
+const moved = (legacy: LegacyStore, driver: Driver = dbs.driver) =>
+  createMovedStorage({ legacy, target: createSqliteKeyValueStore(() => driver), key: KEY });
+
+/** The new store, read on a connection of its own. */
+const newStore = () => createSqliteKeyValueStore(() => dbs.driver);
+
+/** A record in the encoding redux-persist writes: a JSON object of JSON texts. */
+const encode = (slices: Record<string, unknown>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+
+const slicesOf = (text: string | null | undefined): Record<string, any> =>
+  Object.fromEntries(
+    Object.entries(JSON.parse(text ?? 'null') as Record<string, string>).map(([k, v]) => [k, JSON.parse(v)]),
+  );
+
+/** The storage of a session that restores `record` and writes to `writes`. */
+const restoringFrom = (record: string, writes: Storage): Storage => ({
+  getItem: async () => record,
+  setItem: (key, value) => writes.setItem(key, value),
+  removeItem: (key) => writes.removeItem(key),
+});
+
+describe('a reader with thousands of filed entries', () => {
+  const COUNT = 3000;
+  const record = encode({
+    toggleFavorite: {
+      readingLists: [
+        {
+          ...LIST,
+          favoritesWord: [{ title: 'V', data: Array.from({ length: COUNT - 1 }, (_, i) => entry(i + 1)) }],
+        },
+      ],
+      currentListId: LIST.id,
+      favoritesWord: [],
+    },
+    _persist: { version: 1, rehydrated: true },
+  });
+
+  async function fileOneMore(writes: Storage) {
+    const { store, persistor } = await startApp(restoringFrom(record, writes));
+    store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(COUNT) }));
+    await persistor.flush();
+    expect(filedCount(store.getState())).toBe(COUNT);
+    return store.getState().toggleFavorite;
+  }
+
+  it('loses them at the next start when the state lives in AsyncStorage on Android', async () => {
+    const android = new AndroidAsyncStorage();
+    await fileOneMore(android as unknown as Storage);
+    expect(android.values.get(KEY)!.length).toBeGreaterThan(TWO_MB);
+
+    const { store } = await startApp(android as unknown as Storage);
+    expect(filedCount(store.getState())).toBe(0);
+  });
+
+  it('finds them all at the next start in the state storage', async () => {
+    const android = new AndroidAsyncStorage();
+    const before = await fileOneMore(moved(android));
+
+    const { store } = await startApp(moved(android));
+    expect(filedCount(store.getState())).toBe(COUNT);
+    expect(store.getState().toggleFavorite).toEqual(before);
+    expect(android.values.size).toBe(0);
+  });
+});
+
+describe('the move from AsyncStorage', () => {
+  async function formerRecord(count: number): Promise<{ android: AndroidAsyncStorage; state: unknown }> {
+    const android = new AndroidAsyncStorage();
+    const state = await fileEntries(android as unknown as Storage, count);
+    return { android, state };
+  }
+
+  it('brings the record over at the first start, removes it from AsyncStorage only once it reads back equal, and takes the kept-aside copies along', async () => {
+    const { android, state } = await formerRecord(50);
+    const text = android.values.get(KEY)!;
+    android.values.set(`${KEY}:damaged:1700000000000`, 'garbage {');
+
+    const { store, persistor } = await startApp(moved(android));
+    expect(store.getState().toggleFavorite).toEqual(state);
+    expect([...android.values.keys()]).toEqual([]);
+    expect(await newStore().getItem(`${KEY}:damaged:1700000000000`)).toBe('garbage {');
+    expect(await newStore().getItem(movedMarkKey(KEY))).toBe('1');
+    expect(await newStore().getItem(KEY)).toBe(text);
+
+    store.dispatch(setFontSize(true));
+    await persistor.flush();
+    expect(android.values.size).toBe(0);
+    const again = await startApp(moved(android));
+    expect(again.store.getState().handleSettings.fontSize).toBe(19);
+    expect(again.store.getState().toggleFavorite).toEqual(state);
+  });
+
+  it.each([
+    ['while the record is written', /INSERT OR REPLACE/, 1],
+    ['while the mark of the move is written', /INSERT OR REPLACE/, 2],
+  ])('finishes a move interrupted %s at the next start', async (_when, pattern, count) => {
+    const { android, state } = await formerRecord(50);
+    const text = android.values.get(KEY)!;
+    let seen = 0;
+    const dying = hookedDriver(dbs.driver, {
+      before(sql) {
+        if (pattern.test(sql) && ++seen >= count) throw new Error('killed');
+      },
+    });
+    const first = await startApp(moved(android, dying));
+    // Whatever was done before the app died, the former record is still there.
+    expect(first.store.getState().toggleFavorite).toEqual(state);
+    expect(android.values.get(KEY)).toBe(text);
+
+    const { store } = await startApp(moved(android));
+    expect(store.getState().toggleFavorite).toEqual(state);
+    expect(android.values.has(KEY)).toBe(false);
+    expect(await newStore().getItem(KEY)).toBe(text);
+  });
+
+  it('removes the former record at the next start when its removal failed after the copy', async () => {
+    const { android, state } = await formerRecord(50);
+    android.failRemoval = true;
+    await startApp(moved(android));
+    expect(android.values.has(KEY)).toBe(true);
+
+    android.failRemoval = false;
+    const { store } = await startApp(moved(android));
+    expect(store.getState().toggleFavorite).toEqual(state);
+    expect(android.values.has(KEY)).toBe(false);
+  });
+
+  it('keeps the session on AsyncStorage when the new store is full, and moves at a later start', async () => {
+    const { android, state } = await formerRecord(50);
+    const full = hookedDriver(dbs.driver, {
+      before(sql) {
+        if (/INSERT/.test(sql)) throw new Error('database or disk is full');
+      },
+    });
+    const first = await startApp(moved(android, full));
+    expect(first.store.getState().toggleFavorite).toEqual(state);
+    first.store.dispatch(setFontSize(true));
+    await first.persistor.flush();
+    expect(await newStore().getItem(KEY)).toBeNull();
+
+    const { store } = await startApp(moved(android));
+    expect(store.getState().toggleFavorite).toEqual(state);
+    expect(store.getState().handleSettings.fontSize).toBe(19);
+    expect(android.values.has(KEY)).toBe(false);
+  });
+
+  it('leaves a former record it cannot read where it is, and keeps aside what the new store held when it moves it later', async () => {
+    const { android, state } = await formerRecord(50);
+    const text = android.values.get(KEY)!;
+    android.failReads = true;
+    const first = await startApp(moved(android));
+    expect(filedCount(first.store.getState())).toBe(0);
+    first.store.dispatch(setFontSize(false));
+    await first.persistor.flush();
+    const written = await newStore().getItem(KEY);
+    expect(slicesOf(written).handleSettings.fontSize).toBe(17);
+    expect(android.values.get(KEY)).toBe(text);
+
+    android.failReads = false;
+    const { store } = await startApp(moved(android));
+    expect(store.getState().toggleFavorite).toEqual(state);
+    const aside = (await newStore().keys(`${KEY}:damaged:`)).filter((k) => k !== movedMarkKey(KEY));
+    expect(aside).toHaveLength(1);
+    expect(await newStore().getItem(aside[0])).toBe(written);
+  });
+});
+
+describe('kept-aside copies in the state storage', () => {
+  it('keeps the newest three when a damaged record is kept aside', async () => {
+    const store = newStore();
+    for (const time of [1000, 2000, 3000]) await store.setItem(`${KEY}:damaged:${time}`, `copy ${time}`);
+    await store.setItem(KEY, 'not { JSON');
+    await startApp(moved(new AndroidAsyncStorage()));
+    const copies = (await newStore().keys(`${KEY}:damaged:`)).sort(
+      (a, b) => Number(a.split(':').pop()) - Number(b.split(':').pop()),
+    );
+    expect(copies).toHaveLength(3);
+    expect(copies.slice(0, 2)).toEqual([`${KEY}:damaged:2000`, `${KEY}:damaged:3000`]);
+    expect(await newStore().getItem(copies[2])).toBe('not { JSON');
+  });
+});
+
+describe('writes to the state storage', () => {
+  it('tell the reader once of a full disk, and what was stored stays as it was', async () => {
+    const storage = moved(new AndroidAsyncStorage());
+    await fileEntries(storage, 5);
+    const before = await newStore().getItem(KEY);
+
+    const full = hookedDriver(dbs.driver, {
+      before(sql) {
+        if (/INSERT/.test(sql)) throw new Error('database or disk is full');
+      },
+    });
+    const onWriteFailure = jest.fn();
+    const { store, persistor } = await startApp(moved(new AndroidAsyncStorage(), full), { onWriteFailure });
+    expect(filedCount(store.getState())).toBe(5);
+    for (const value of [true, false, true]) {
+      store.dispatch(setFontSize(value));
+      await persistor.flush();
+    }
+    expect(onWriteFailure).toHaveBeenCalledTimes(1);
+    expect(await newStore().getItem(KEY)).toBe(before);
+  });
+
+  it('are held back for a moment, so a burst of taps writes the record once', async () => {
+    const storage = moved(new AndroidAsyncStorage());
+    const writes: string[] = [];
+    const counting: Storage = {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => (writes.push(key), storage.setItem(key, value)),
+      removeItem: (key) => storage.removeItem(key),
+    };
+    const { store, persistor } = await startApp(counting);
+    await persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    writes.length = 0;
+    store.dispatch(addList(LIST));
+    for (let id = 1; id <= 20; id++) {
+      store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(id) }));
+    }
+    await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS / 3));
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS * 8));
+    expect(writes).toEqual([KEY]);
+    expect(await newStore().getItem(KEY)).toContain('Entrée 20');
+  });
+});
