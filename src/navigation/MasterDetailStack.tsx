@@ -7,6 +7,8 @@
  */
 import {
   createNavigatorFactory,
+  StackActions,
+  type EventArg,
   StackRouter,
   useLocale,
   useNavigationBuilder,
@@ -26,7 +28,7 @@ import {
   type StackNavigationOptions,
   type StackNavigatorProps,
 } from '@react-navigation/stack';
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { themedStyles } from '@/core/theme';
@@ -74,6 +76,8 @@ function headerWithBack(options: StackNavigationOptions): StackNavigationOptions
 }
 
 type StackState = StackNavigationState<ParamListBase>;
+
+type TabPressEvent = EventArg<'tabPress', true, { behavior?: { popToTop?: boolean } } | undefined>;
 
 /**
  * React Navigation's stack router, where back from the list drawn beside its entry leaves the
@@ -131,6 +135,32 @@ function MasterDetailStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+
+  // As React Navigation's own stack does: a press on the tab already shown goes back to its first screen.
+  useEffect(() => {
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    // @ts-expect-error: the stack may stand under no tab navigator, whose event this is
+    const unsubscribe = navigation.addListener?.('tabPress', (event: TabPressEvent) => {
+      const isFocused = navigation.isFocused();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      // In the next frame, once every listener has run and may have prevented the default.
+      frame = requestAnimationFrame(() => {
+        const current = navigation.getState();
+        if (
+          isFocused &&
+          event.data?.behavior?.popToTop !== false &&
+          current.index > 0 &&
+          !event.defaultPrevented
+        ) {
+          navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
+        }
+      });
+    });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      unsubscribe?.();
+    };
+  }, [navigation]);
 
   const master = masterIndex(state.routes, state.index, width);
 
