@@ -2,9 +2,10 @@
  * The typed ways of opening a route. Each takes a route key and exactly the parameters
  * that route accepts, and computes the route's name the way the navigators did.
  */
-import type { ParamListBase } from '@react-navigation/native';
+import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { chosenEntry, isChosenRow } from './masterDetail';
 import { routeName } from './routes';
 import type {
   AppNavigation,
@@ -13,6 +14,7 @@ import type {
   SearchParams,
   SettingsAppParams,
   StackRouteKey,
+  WordDetailParams,
 } from './types';
 
 type ParamsArgs<P> = undefined extends P ? [params?: P] : [params: P];
@@ -75,4 +77,38 @@ export function goToCategories(navigation: AppNavigation): void {
   if (routes[0]?.name !== routeName('themes')) stack.navigate(routeName('ThemesList'));
   else if (routes.length > 1) stack.popToTop();
   else stack.replace(routeName('themes'));
+}
+
+/**
+ * Opens an entry chosen in the list `listKey` beside it: the entries the right pane held go and
+ * the new one takes their place, so that back closes the pane rather than walking every row the
+ * reader tried. The same entry chosen again leaves the pane as it is.
+ */
+export function openEntryBesideList(
+  navigation: AppNavigation,
+  listKey: string,
+  params: WordDetailParams,
+): void {
+  const stack = untyped(navigation);
+  const state = stack.getState();
+  const at = state.routes.findIndex((route) => route.key === listKey);
+  if (at < 0) {
+    stack.push(routeName('WordDetail'), params);
+    return;
+  }
+  const name = routeName('WordDetail');
+  if (
+    state.routes.length === at + 2 &&
+    isChosenRow(chosenEntry(state.routes, at), params.letter, params.idWord)
+  )
+    return;
+  const routes = [...state.routes.slice(0, at + 1), { key: `${name}-${entryKeySuffix()}`, name, params }];
+  stack.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
+let entryCount = 0;
+
+function entryKeySuffix(): string {
+  entryCount += 1;
+  return `${Date.now().toString(36)}-${entryCount}`;
 }

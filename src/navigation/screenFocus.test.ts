@@ -63,6 +63,19 @@ describe('createScreenFocus in a document', () => {
     expect(shownHeading(document)?.textContent).toBe('Bouddha');
   });
 
+  it('with a list and its entry side by side, finds the entry`s heading, drawn after the list`s', () => {
+    document.body.innerHTML = `
+      <div id="list"><div role="heading" aria-level="1">Liste</div><button id="row">Bouddha</button></div>
+      <div data-testid="detail-pane"><div><h1>Bouddha</h1></div></div>
+    `;
+    expect(shownHeading(document)?.textContent).toBe('Bouddha');
+    // An entry still loading has no heading yet: the list's is not the one to wait for.
+    document.querySelector('[data-testid="detail-pane"] h1')!.remove();
+    expect(shownHeading(document)).toBeNull();
+    document.querySelector('[data-testid="detail-pane"]')!.remove();
+    expect(shownHeading(document)?.textContent).toBe('Liste');
+  });
+
   it('moves the focus to the heading of a screen that opens, then back to the row when it closes', () => {
     const focus = createScreenFocus(document);
     focus.onReady('list');

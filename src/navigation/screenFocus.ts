@@ -3,6 +3,7 @@
  * its level-one heading; going back (a popped screen, a closed modal) gives the focus back to
  * the control the reader left on the screen now shown.
  */
+import { DETAIL_PANE_ID } from './masterDetail';
 
 export type FocusMove = { kind: 'none' } | { kind: 'heading' } | { kind: 'restore' };
 
@@ -47,9 +48,14 @@ export function isReachable(element: Element): boolean {
   return typeof check === 'function' ? check.call(element, { visibilityProperty: true }) : true;
 }
 
-/** The level-one heading of the screen on show, if it is drawn yet. */
+/**
+ * The level-one heading of the screen on show, if it is drawn yet. With a list and its entry side
+ * by side, the entry is the screen on show: only its pane's heading counts.
+ */
 export function shownHeading(doc: Document): HTMLElement | null {
-  const found = Array.from(doc.querySelectorAll<HTMLElement>(HEADING_SELECTOR)).filter(isReachable);
+  const pane = doc.querySelector(`[data-testid="${DETAIL_PANE_ID}"]`);
+  const scope = pane && isReachable(pane) ? pane : doc;
+  const found = Array.from(scope.querySelectorAll<HTMLElement>(HEADING_SELECTOR)).filter(isReachable);
   return found[0] ?? null;
 }
 

@@ -10,6 +10,7 @@ import React, { type ComponentType } from 'react';
 import { t } from '@/core/i18n';
 import { ReadableColumn } from '@/core/views/ReadableColumn';
 
+import { createMasterDetailStackNavigator } from './MasterDetailStack';
 import { headerSets, type HeaderSet } from './headerOptions';
 import { routeName } from './routes';
 import { screens } from './screens';
@@ -93,7 +94,8 @@ function screenFor(key: ScreenRouteKey): ComponentType<StackScreenProps<ParamLis
   return screens[ROUTE_SCREENS[key]] as unknown as ComponentType<StackScreenProps<ParamListBase>>;
 }
 
-const Stack = createStackNavigator<ParamListBase>();
+// A list and the entry opened from it stand side by side in a wide window.
+const Stack = createMasterDetailStackNavigator();
 
 // The header stays across the window; what lies under it sits in the readable column.
 const inReadableColumn = ({ children }: { children: React.ReactNode }) => (

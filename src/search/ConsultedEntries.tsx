@@ -11,8 +11,8 @@ import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel } from '@/core/views/ScreenHeading';
-import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
+import { useEntryOpener } from '@/navigation/useEntryOpener';
 
 const LEVEL_TWO = headingLevel(2);
 
@@ -27,10 +27,10 @@ export function ConsultedEntries({ navigation, showAlert = platformAlert }: Cons
   const styles = useStyles();
   const consulted = useAppSelector(selectConsultedEntries);
   const dispatch = useAppDispatch();
+  const { openEntry } = useEntryOpener(navigation);
   if (consulted.length === 0) return null;
 
-  const open = (entry: ConsultedEntry) =>
-    pushRoute(navigation, 'WordDetail', { letter: entry.letter, idWord: entry.id });
+  const open = (entry: ConsultedEntry) => openEntry({ letter: entry.letter, idWord: entry.id });
   const clear = () =>
     confirmThen(showAlert, t('search.confirmConsultedDelete'), () => dispatch(clearConsulted()));
 

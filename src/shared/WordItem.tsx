@@ -28,6 +28,8 @@ export interface WordItemProps {
   onRemove?: () => void;
   /** The Wylie of the Tibetan form, in small italics under it. */
   showWylie?: boolean;
+  /** The entry shown beside the list: the row is marked, for the eye and for screen readers. */
+  selected?: boolean;
 }
 
 // Past two lines nothing shows, so a long definition is cut before it is read into runs.
@@ -66,6 +68,7 @@ export const WordItem = React.memo(function WordItem({
   gone = false,
   onRemove,
   showWylie,
+  selected = false,
 }: WordItemProps) {
   const { c } = useTheme();
   const styles = useStyles();
@@ -126,13 +129,23 @@ export const WordItem = React.memo(function WordItem({
     // its title, Tibetan and Sanskrit.
     return (
       <View style={styles.cell}>
-        <View style={[styles.row, gone && styles.gone, onRemove && styles.rowWithRemove]} aria-hidden>
+        <View
+          style={[
+            styles.row,
+            gone && styles.gone,
+            onRemove && styles.rowWithRemove,
+            selected && styles.selected,
+          ]}
+          aria-hidden
+        >
           {content}
         </View>
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={label}
+          // A button cannot be "selected" in a browser: the chosen row is the current one of the list.
+          {...(selected ? CURRENT_ROW : undefined)}
           style={({ pressed }) => [
             styles.press,
             onRemove && styles.pressWithRemove,
@@ -160,7 +173,13 @@ export const WordItem = React.memo(function WordItem({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, gone && styles.gone, pressed && styles.pressed]}
+      accessibilityState={selected ? { selected } : undefined}
+      style={({ pressed }) => [
+        styles.row,
+        gone && styles.gone,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
       testID="word-item"
     >
       {content}
@@ -200,6 +219,9 @@ function escapeTibetanLine(text: string): string {
 
 const ROW_GAP = 4;
 
+// React Native's props have no `aria-current`; react-native-web writes it on the element.
+const CURRENT_ROW = { 'aria-current': 'true' } as object;
+
 const useStyles = themedStyles((c) => ({
   cell: {
     height: ct.wordItemSectionListItemHeight,
@@ -224,6 +246,12 @@ const useStyles = themedStyles((c) => ({
   },
   pressed: {
     opacity: 0.7,
+  },
+  selected: {
+    borderWidth: 2,
+    borderColor: c.red_color,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
   },
   gone: {
     opacity: 0.5,

@@ -17,8 +17,9 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
-import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
+import { isChosenRow } from '@/navigation/masterDetail';
+import { useEntryOpener } from '@/navigation/useEntryOpener';
 import { selectFavoriteWordIds } from '@/shared/readingLists';
 
 import { ListLetterIndex } from './ListLetterIndex';
@@ -149,10 +150,22 @@ export function WordList({
     if (key !== ALL_LETTERS) setScrollRequest((n) => n + 1);
   }, []);
 
+  const { openEntry, chosen } = useEntryOpener(navigation);
   const _displayDetailForWord = useCallback(
-    (letter: string, idWord: number) => pushRoute(navigation, 'WordDetail', { letter, idWord, topRouteName }),
-    [navigation, topRouteName],
+    (letter: string, idWord: number) => openEntry({ letter, idWord, topRouteName }),
+    [openEntry, topRouteName],
   );
+
+  // A list drawn with its entry already beside it (an address opened, a reload) starts on that row.
+  const flatList = useRef<FlatList<WordRecord>>(null);
+  const chosenAtStart = useRef(chosen);
+  useEffect(() => {
+    const wanted = chosenAtStart.current;
+    if (wanted === null || !allLetters || rows.length === 0) return;
+    chosenAtStart.current = null;
+    const index = rows.findIndex((item) => isChosenRow(wanted, item.letter, item.id));
+    if (index > 0) flatList.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
+  }, [rows, allLetters]);
 
   const renderItem: ListRenderItem<WordRecord> = useCallback(
     ({ item }) => (
@@ -166,9 +179,10 @@ export function WordList({
         gone={goneRows?.has(rowKey(item))}
         onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
         showWylie={showWylie}
+        selected={isChosenRow(chosen, item.letter, item.id)}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord],
+    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord, chosen],
   );
 
   const renderSectionHeader = useCallback(
@@ -198,6 +212,7 @@ export function WordList({
           <>
             <View style={styles.band} />
             <FlatList
+              ref={flatList}
               style={s.list}
               data={rows}
               extraData={renderItem}
