@@ -225,6 +225,8 @@ describe.each(SIZES)('a window $width × $height', (size) => {
         `${picture.natural.width}×${picture.natural.height}, drawn ` +
         `${(picture.natural.width * scale).toFixed(1)}×${(picture.natural.height * scale).toFixed(1)}`,
     );
+    // The picture fades in once loaded.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(artifacts, `wide-${size.width}x${size.height}-entry.png`) });
     // The reading-list picker raised over the tab keeps to the column as well.
     await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
