@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import type { LetterSection, ThemeNode } from '../src/data/types';
 import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
 import { searchCategories } from '../src/search/categorySearch';
-import { wylieReading } from '../src/search/queryScript';
+import { wylieReading } from '../src/shared/queryScript';
 import { prepareSearch, searchWords } from '../src/search/searchEngine';
 import {
   generatedSearchData,

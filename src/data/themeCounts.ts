@@ -2,10 +2,10 @@
  * Entry counts of many categories at once. A list of category rows asks for one count per leaf;
  * counting them one by one reads every table once per row. Here every title of one request is
  * looked for in a single pass over the `chapter` column, with the membership rule of
- * `getThemeWordsCount2` (the same substring test, through `chapterNeedle`).
+ * `themeMembership` (the same substring test, through `chapterNeedle`).
  */
-import { chapterNeedle } from './themeMembership';
 import { scanChapters } from './reads';
+import { chapterNeedle } from './themeMembership';
 
 /** The needles that occur in a text, each exactly as `String.prototype.includes` finds it. */
 export interface NeedleMatcher {

@@ -19,16 +19,16 @@ import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
+import { WordList } from '@/shared/WordList';
+import { shownWylieReading } from '@/shared/queryScript';
 
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
-import { shownWylieReading } from './queryScript';
 import { SearchScreen } from './searchScreen';
 import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
 import { SearchThemesList } from './SearchThemesList';
-import { WordList } from '@/shared/WordList';
 
 const LEVEL_TWO = headingLevel(2);
 

@@ -4,9 +4,9 @@
  */
 import { slugify } from '@/core/text';
 import type { ThemeNode } from '@/data/types';
+import { asText, compact, foldAccents, lower } from '@/shared/searchText';
 
 import { join, type Joined } from './joinedForms';
-import { asText, compact, foldAccents, lower } from './searchText';
 
 /** Lists below this depth are not searched. */
 export const MAX_CATEGORY_DEPTH = 99;

@@ -4,12 +4,11 @@
  */
 import { sortASC } from '@/core/text';
 import type { ThemeNode } from '@/data/types';
+import { exactFirst, titleKey } from '@/shared/exactMatch';
+import { asText, bigrams, diceCompact, foldAccents, lower, terms } from '@/shared/searchText';
 
 import { categoryForms, type CategoryForms } from './categoryForms';
-import { exactFirst } from './exactMatch';
 import { markContaining, SEPARATOR, type Joined } from './joinedForms';
-import { titleKey } from './searchIndex';
-import { asText, bigrams, diceCompact, foldAccents, lower, terms } from './searchText';
 import { SLUG_CHARS } from './slugPattern';
 
 /** A found category: a copy of its node with the search's score. */

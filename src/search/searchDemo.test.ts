@@ -12,9 +12,9 @@ import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
 import { searchCategories } from './categorySearch';
-import { wylieReading } from './queryScript';
 import { searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
+import { wylieReading } from '@/shared/queryScript';
 import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { similarity } from '@/shared/searchText';
 
 import { searchCategories } from './categorySearch';
 import { prepareSearch, searchWords, type SearchEntries } from './searchEngine';
-import { similarity } from './searchText';
 
 let nextId = 1;
 function word(fields: Partial<WordRecord>): WordRecord {

@@ -8,11 +8,12 @@
  */
 import { slugify, sortASC } from '@/core/text';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { exactFirst, exactQuery } from '@/shared/exactMatch';
+import { searchedDatabase, wylieReading } from '@/shared/queryScript';
+import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from '@/shared/searchText';
 
 import { categoryForms } from './categoryForms';
-import { exactFirst, exactQuery } from './exactMatch';
 import { formAt, markContaining, SEPARATOR } from './joinedForms';
-import { searchedDatabase, wylieReading } from './queryScript';
 import {
   databaseForms,
   definitionLower,
@@ -21,7 +22,6 @@ import {
   type DefinitionForms,
   type TitleForms,
 } from './searchIndex';
-import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from './searchText';
 import { SLUG_CHARS, slugPattern } from './slugPattern';
 
 /** The result tab a word search is for. */

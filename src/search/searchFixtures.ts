@@ -4,8 +4,7 @@
  */
 import { generatePayload, random } from '../../server/generate';
 import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from '@/data/types';
-
-import { foldAccents } from './searchText';
+import { foldAccents } from '@/shared/searchText';
 
 export interface SearchData {
   entries: Record<string, LetterSection[]>;

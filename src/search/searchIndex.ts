@@ -10,9 +10,10 @@
  */
 import { slugify } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
+import { tibetanKey, titleKey } from '@/shared/exactMatch';
+import { asText, compact, foldAccents, foldAccentsNoting, lower } from '@/shared/searchText';
 
 import { formAt, join, markContaining, SEPARATOR, type Joined } from './joinedForms';
-import { asText, compact, foldAccents, foldAccentsNoting, lower } from './searchText';
 
 /** Title forms of one section's entries. */
 export interface TitleForms {
@@ -59,18 +60,6 @@ export interface SectionForms {
   titles?: TitleForms;
   definitions?: DefinitionForms;
   exact?: ExactKeys;
-}
-
-const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
-
-/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
-export function tibetanKey(tibetan: string): string {
-  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
-}
-
-/** A title as the exact-match rule compares it: folded lower case, trimmed. */
-export function titleKey(title: string): string {
-  return foldAccents(lower(title)).trim();
 }
 
 /** The exact-match keys of a section's entries, made on first use. */

@@ -9,11 +9,11 @@
  */
 import { isTibText } from '@/core/text';
 import type { LetterSection } from '@/data/types';
+import { bigrams, diceCompact, foldAccents, lower } from '@/shared/searchText';
 
 import { formAt } from './joinedForms';
 import { databaseForms } from './searchIndex';
 import type { SearchEntries } from './searchEngine';
-import { bigrams, diceCompact, foldAccents, lower } from './searchText';
 
 /** How many titles "did you mean" offers at most. */
 export const SUGGESTION_LIMIT = 5;

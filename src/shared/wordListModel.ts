@@ -8,7 +8,7 @@ import { dynamicSort, sortASC } from '@/core/text';
 import { tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, WordRecord } from '@/data/types';
 
-import { exactMatcher } from '@/search/exactMatch';
+import { exactMatcher } from '@/shared/exactMatch';
 
 /** `indexSelected` of the all-letters view, and what the index reports for its first item. */
 export const ALL_LETTERS = 'AZ';

@@ -7,7 +7,7 @@ import { isTibText, slugify, sortASC } from '@/core/text';
 import { wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
-import { foldAccents } from '@/search/searchText';
+import { foldAccents } from '@/shared/searchText';
 
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);

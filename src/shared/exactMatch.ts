@@ -6,8 +6,19 @@ import { isTibText } from '@/core/text';
 import type { WordRecord } from '@/data/types';
 
 import { wylieReading } from './queryScript';
-import { tibetanKey, titleKey } from './searchIndex';
-import { asText } from './searchText';
+import { asText, foldAccents, lower } from './searchText';
+
+const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
+
+/** A Tibetan form as the exact-match rule compares it: lower case, without tsheg and spaces. */
+export function tibetanKey(tibetan: string): string {
+  return lower(tibetan).replace(TSHEG_AND_SPACES, '');
+}
+
+/** A title as the exact-match rule compares it: folded lower case, trimmed. */
+export function titleKey(title: string): string {
+  return foldAccents(lower(title)).trim();
+}
 
 /** What the exact-match rule compares with: the query's title key and, if any, its Tibetan key ('' for none). */
 export function exactQuery(query: string): { title: string; tibetan: string } {
