@@ -25,7 +25,8 @@ import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
-import { headingLevelOne, ScreenHeading } from '@/core/views/ScreenHeading';
+import { ScreenHeading } from '@/core/views/ScreenHeading';
+import { useMainRole, useTitleLevel } from '@/core/views/landmarks';
 import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
@@ -177,6 +178,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
   const styles = useStyles();
   const { descriptionBase } = useHtmlStyles();
   const width = useColumnWidth();
+  const titleLevel = useTitleLevel();
   const description = typeof theme.description === 'string' ? theme.description : '';
   const source = useMemo(() => ({ html: description }), [description]);
   return (
@@ -185,7 +187,7 @@ function ThemeDetails({ theme, picture }: { theme: ThemeNode; picture: ThemeImag
         style={[s.title_text, s.title_text_smaller]}
         selectable
         accessibilityRole="header"
-        {...headingLevelOne}
+        {...titleLevel}
       >
         {theme.title_display}
       </ScriptText>
@@ -217,6 +219,7 @@ interface LoadedWords {
  */
 export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   const { s } = useTheme();
+  const mainRole = useMainRole();
   const styles = useStyles();
   const [currentId] = useState(() =>
     typeof route.params?.idTheme === 'number' ? route.params.idTheme : ROOT_ID,
@@ -284,7 +287,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   if (theme === undefined && hasDictionary) {
     // An id the installed tree lacks (an address kept from an older dictionary).
     return (
-      <View style={s.main_container} role="main" testID="theme-detail">
+      <View style={s.main_container} role={mainRole} testID="theme-detail">
         <ScreenHeading title={t('common.themes')} />
         <NoticeWithWayOut
           message={t('themedetail.notInDictionary')}
@@ -298,7 +301,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   if (theme === undefined) {
     return (
-      <View style={s.main_container} role="main" testID="theme-detail">
+      <View style={s.main_container} role={mainRole} testID="theme-detail">
         <ScreenHeading title={t('common.themes')} />
         <View style={s.bloc_info} testID="theme-none">
           <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.nothemes')}</Text>
@@ -311,7 +314,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   return (
     <HtmlLinksProvider value={links}>
       <HtmlPicturesProvider value={pictures}>
-        <View style={s.main_container} role="main" testID="theme-detail">
+        <View style={s.main_container} role={mainRole} testID="theme-detail">
           {currentId === ROOT_ID ? (
             <ScreenHeading title={t('common.themes')} />
           ) : (

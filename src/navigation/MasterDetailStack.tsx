@@ -31,8 +31,10 @@ import {
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { ColumnWidthContext } from '@/core/layout';
 import { themedStyles } from '@/core/theme';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
+import { BesideEntryContext } from '@/core/views/landmarks';
 
 import { backFromBelow, chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
 import type { WordDetailParams } from './types';
@@ -207,29 +209,38 @@ function MasterDetailStackNavigator({
     };
   }, [master, state, descriptors]);
 
+  const leftWidth = masterPaneWidth(width);
+  // Each pane is the space its screens' readable column stands in; the border is the left pane's.
+  const rightWidth = width - leftWidth;
   return render(
     <ListPaneContext.Provider value={panes?.context ?? NO_PANES}>
       <View style={styles.row}>
-        <View style={panes ? [styles.master, { width: masterPaneWidth(width) }] : styles.whole}>
-          <StackView
-            {...rest}
-            direction={direction}
-            state={panes?.left ?? state}
-            describe={describe}
-            descriptors={panes?.leftDescriptors ?? descriptors}
-            navigation={navigation}
-          />
+        <View style={panes ? [styles.master, { width: leftWidth }] : styles.whole}>
+          <ColumnWidthContext.Provider value={panes ? leftWidth - PANE_BORDER : null}>
+            <BesideEntryContext.Provider value={panes !== null}>
+              <StackView
+                {...rest}
+                direction={direction}
+                state={panes?.left ?? state}
+                describe={describe}
+                descriptors={panes?.leftDescriptors ?? descriptors}
+                navigation={navigation}
+              />
+            </BesideEntryContext.Provider>
+          </ColumnWidthContext.Provider>
         </View>
         {panes ? (
           <View style={styles.detail} testID={DETAIL_PANE_ID}>
-            <StackView
-              {...rest}
-              direction={direction}
-              state={panes.right}
-              describe={describe}
-              descriptors={panes.rightDescriptors}
-              navigation={navigation}
-            />
+            <ColumnWidthContext.Provider value={rightWidth}>
+              <StackView
+                {...rest}
+                direction={direction}
+                state={panes.right}
+                describe={describe}
+                descriptors={panes.rightDescriptors}
+                navigation={navigation}
+              />
+            </ColumnWidthContext.Provider>
           </View>
         ) : null}
       </View>
@@ -237,10 +248,12 @@ function MasterDetailStackNavigator({
   );
 }
 
+const PANE_BORDER = 1;
+
 const useStyles = themedStyles((c) => ({
   row: { flex: 1, flexDirection: 'row' },
   whole: { flex: 1 },
-  master: { borderRightWidth: 1, borderRightColor: c.beige3_color },
+  master: { borderRightWidth: PANE_BORDER, borderRightColor: c.beige3_color },
   detail: { flex: 1 },
 }));
 

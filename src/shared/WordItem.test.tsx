@@ -48,6 +48,23 @@ describe('WordItem', () => {
   });
 });
 
+describe('WordItem, the entry shown beside the list', () => {
+  it.each([true, false])('selected %s: screen readers hear it, the row is drawn apart', (selected) => {
+    render(
+      <WordItem
+        letter="B"
+        word={word('B', 55, 'Bardo')}
+        isWordFavorite={false}
+        displayDetailForWord={jest.fn()}
+        selected={selected}
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'Bardo' });
+    expect(row.props.accessibilityState?.selected ?? false).toBe(selected);
+    expect(StyleSheet.flatten(row.props.style).borderWidth ?? 0).toBe(selected ? 2 : 0);
+  });
+});
+
 describe('ListLetterIndex', () => {
   it.each([
     // The palette's grey1, the CSS "grey".

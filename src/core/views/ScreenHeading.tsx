@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 /**
@@ -8,6 +8,9 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 export function headingLevel(level: number): object {
   return Platform.OS === 'web' ? { 'aria-level': level } : {};
 }
+
+/** True for the screens of the list drawn beside an entry (see `landmarks`). */
+export const BesideEntryContext = createContext(false);
 
 /** Props that make a text the level-one heading. */
 export const headingLevelOne: object = headingLevel(1);
@@ -25,10 +28,12 @@ interface Props {
  * it out of sight: readers still land on it when the screen opens.
  */
 export function ScreenHeading({ title, visible = false, style, testID = 'screen-heading' }: Props) {
+  // Beside an entry, whose title is the page's one, the list's title is of the next level.
+  const level = useContext(BesideEntryContext) ? 2 : 1;
   return (
     <Text
       accessibilityRole="header"
-      {...headingLevel(1)}
+      {...headingLevel(level)}
       style={visible ? style : [style, styles.hidden]}
       testID={testID}
     >
