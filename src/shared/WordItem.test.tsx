@@ -53,7 +53,7 @@ describe('WordItem, the entry shown beside the list', () => {
     render(
       <WordItem
         letter="B"
-        word={word('B', 55, 'Bardo')}
+        word={word(55, 'B', 'Bardo')}
         isWordFavorite={false}
         displayDetailForWord={jest.fn()}
         selected={selected}
