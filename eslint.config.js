@@ -4,7 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 /** Modules that only tests import: fixture builders, render helpers, test stores and fakes. */
-const TEST_SUPPORT = ['src/testSupport/**', 'src/**/testing.ts', 'src/**/testing.tsx', 'src/**/*Testing.ts'];
+const TEST_SUPPORT = [
+  'src/testSupport/**',
+  'src/**/testing.ts',
+  'src/**/testing.tsx',
+  'src/**/*Testing.ts',
+  'src/**/*Testing.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
