@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { Alert } from 'react-native';
+
+import type { WordDetailParams } from '@/navigation/types';
 
 import {
   connected,
