@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { Alert } from 'react-native';
 
 import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 
 import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
 import { MAINURL } from '@/data/service';
-
 import { drawnFamily } from '@/testSupport/drawnFamily';
 
 import {

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { md5id } from '@/core/md5id';
 import { setFontSize, toggleSendAnalytics } from '@/core/store/handleSettings';
 import { toggleAskAgain } from '@/core/store/handleWords';
-
 import { addList } from '@/readinglists/toggleFavorite';
 
 import {

@@ -4,7 +4,6 @@ import { md5id } from '@/core/md5id';
 import { setFontSize } from '@/core/store/handleSettings';
 import { handleWordsDefaults } from '@/core/store/handleWords';
 import { addHistoric, purgeHistoric } from '@/core/store/historicSearch';
-
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
 import { PERSIST_STORAGE_KEY } from './index';
