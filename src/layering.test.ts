@@ -70,15 +70,22 @@ const DATA_INTERNALS = [
   'tableNames',
 ];
 
-/** Tests and their support set a store up through any slice, as the root store does. */
-export function isTestModule(file: string): boolean {
+/**
+ * Test support (fixture builders, render helpers, test stores and fakes) sets a store up through
+ * any slice, as the root store does; a feature's tests reach another feature only through it.
+ */
+export function isTestSupport(file: string): boolean {
   const name = path.basename(file);
   return (
-    /\.test\.tsx?$/.test(name) ||
     /^testing\.tsx?$/.test(name) ||
     /(Testing|Fixtures)\.tsx?$/.test(name) ||
     topFolder(file) === 'testSupport'
   );
+}
+
+/** Tests fill their databases through the import itself. */
+export function isTestModule(file: string): boolean {
+  return /\.test\.tsx?$/.test(path.basename(file)) || isTestSupport(file);
 }
 
 /** Why an import from core breaks the layering, or null when it is allowed. */
@@ -102,8 +109,10 @@ export function importFault(file: string, target: string): string | null {
   const from = topFolder(file);
   if (isUnder(file, CORE)) return layeringFault(target);
   if (from === 'data') return isScreen(target) ? 'a screen' : null;
-  if (isTestModule(file)) return null;
-  if (DATA_INTERNALS.some((name) => target === path.join(DATA, name))) return "the data layer's inside";
+  if (isTestSupport(file)) return null;
+  if (!isTestModule(file) && DATA_INTERNALS.some((name) => target === path.join(DATA, name))) {
+    return "the data layer's inside";
+  }
   const to = topFolder(target);
   if (from === 'shared') return FEATURES.includes(to) ? 'a feature' : null;
   if (FEATURES.includes(from) && FEATURES.includes(to) && to !== from) return 'another feature';
@@ -192,8 +201,16 @@ describe('import scanning', () => {
     ['data/reads.ts', './connection', null],
     ['data/importDictionary.test.ts', './importRows', null],
     ['settings/Settings.tsx', './DataChecking', null],
-    ['detail/WordDetail.test.tsx', '@/readinglists/toggleFavorite', null],
+    ['detail/WordDetail.test.tsx', '@/data/importDictionary', null],
+    // A feature's tests keep to it too; the test support they share reaches any feature.
+    ['detail/WordDetail.test.tsx', '@/readinglists/toggleFavorite', 'another feature'],
+    ['search/searchScreen.test.ts', '../detail/wordDetailModel', 'another feature'],
+    ['settings/SettingPage.test.tsx', '@/readinglists/testing', 'another feature'],
+    ['detail/wordDetailTesting.tsx', '@/readinglists/toggleFavorite', null],
     ['readinglists/testing.tsx', '@/search/searchEngine', null],
+    ['search/searchFixtures.ts', '@/detail/wordDetailModel', null],
+    ['testSupport/readingListEntries.ts', '@/readinglists/toggleFavorite', null],
+    ['detail/WordDetail.header.test.tsx', '@/testSupport/readingListEntries', null],
     // The shared folder reaches no feature.
     ['shared/WordList.tsx', '@/search/searchEngine', 'a feature'],
     ['shared/wordListModel.ts', '../readinglists/toggleFavorite', 'a feature'],
@@ -201,7 +218,8 @@ describe('import scanning', () => {
     ['shared/WordList.tsx', '@/navigation/navigateTo', null],
     ['shared/WordList.tsx', './wordListModel', null],
     ['shared/WordList.tsx', '@/store/hooks', null],
-    ['shared/WordList.test.tsx', '@/readinglists/toggleFavorite', null],
+    ['shared/WordList.test.tsx', '@/readinglists/toggleFavorite', 'a feature'],
+    ['shared/WordList.test.tsx', '@/testSupport/readingListEntries', null],
     // Above the features, the root store and the navigators draw on all of them.
     ['store/index.ts', '@/readinglists/toggleFavorite', null],
     ['navigation/screens.ts', '@/detail/WordDetail', null],

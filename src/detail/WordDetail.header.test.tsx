@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { toggleListEntry } from '@/testSupport/readingListEntries';
 
 import {
   BARDO,
@@ -40,7 +40,7 @@ describe('WordDetail', () => {
         const listId = store.getState().toggleFavorite.readingLists[0].id;
         const word = { ...BARDO, idd: 1, chapter: JSON.stringify(BARDO.chapter) };
         act(() => {
-          store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
+          toggleListEntry(store, { listId, letter: 'B', word });
         });
         act(() => jest.advanceTimersByTime(9));
         expect(calls.setOptions).toHaveBeenCalledTimes(1);
@@ -74,7 +74,7 @@ describe('WordDetail', () => {
       const listId = store.getState().toggleFavorite.readingLists[0].id;
       const before = calls.setOptions.mock.calls.length;
       act(() => {
-        store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
+        toggleListEntry(store, { listId, letter: 'B', word });
       });
       await waitFor(() => expect(calls.setOptions.mock.calls.length).toBeGreaterThan(before));
       header = lastHeader(calls);
@@ -83,8 +83,8 @@ describe('WordDetail', () => {
 
       // Filed under another letter only, it is not bookmarked on this screen.
       act(() => {
-        store.dispatch(toggleFavoriteWord({ listId, letter: 'B', word }));
-        store.dispatch(toggleFavoriteWord({ listId, letter: 'C', word }));
+        toggleListEntry(store, { listId, letter: 'B', word });
+        toggleListEntry(store, { listId, letter: 'C', word });
       });
       await waitFor(() => {
         render(lastHeader(calls).headerRight());

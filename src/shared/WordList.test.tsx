@@ -4,11 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { letterSections } from '@/core/images';
 import type { LetterSection } from '@/data/types';
-import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
-
 import { themes } from '@/core/theme';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
+import { addReadingList, toggleListEntry } from '@/testSupport/readingListEntries';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { markBackground } from './RichLine';
@@ -158,8 +157,8 @@ describe('WordList rows', () => {
     expect(screen.queryAllByTestId('word-favorite')).toHaveLength(0);
 
     act(() => {
-      store.dispatch(addList({ id: 'l2', title: 'Étude' }));
-      store.dispatch(toggleFavoriteWord({ listId: 'l2', letter: 'ka', word: word(7, 'ཀ', 'ཀ') }));
+      addReadingList(store, { id: 'l2', title: 'Étude' });
+      toggleListEntry(store, { listId: 'l2', letter: 'ka', word: word(7, 'ཀ', 'ཀ') });
     });
     expect(screen.getAllByTestId('word-favorite')).toHaveLength(1);
     expect(rowLabels()).toEqual(['Bodhi, Dans une liste de lecture', 'Bardo']);
