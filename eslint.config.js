@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Modules that only tests import: fixture builders, render helpers, test stores and fakes. */
+const TEST_SUPPORT = ['src/testSupport/**', 'src/**/testing.ts', 'src/**/testing.tsx', 'src/**/*Testing.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,9 +26,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The dictionary's HTML is drawn through ScriptHtml, which gives Tibetan script its face.
+    // The dictionary's HTML is drawn through ScriptHtml, which gives Tibetan script its face; the
+    // app's modules never reach test support, so none of it ends up in the bundle.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/views/ScriptHtmlView.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/core/views/ScriptHtmlView.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', ...TEST_SUPPORT],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -39,9 +43,14 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
+              group: ['@/testSupport/*', '**/testSupport/*', '**/testing', '**/*Testing'],
+              message: 'Test support is for tests only; the app never imports it.',
+            },
+            {
               group: ['@/core/styles', '**/core/styles', './styles', '../styles'],
               importNames: ['c', 's'],
-              message: 'Take the palette and the shared styles of the current scheme from useTheme or themedStyles (src/core/theme.tsx).',
+              message:
+                'Take the palette and the shared styles of the current scheme from useTheme or themedStyles (src/core/theme.tsx).',
             },
           ],
         },

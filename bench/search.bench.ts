@@ -24,7 +24,7 @@ import {
   misspeltTitles,
   sampleQueries,
   type QueryKind,
-} from '../src/search/searchFixtures';
+} from '../src/testSupport/searchFixtures';
 import { allLettersRows } from '../src/shared/wordListModel';
 import {
   plainSearchCategories,

@@ -201,7 +201,7 @@ describe.each(SIZES)('a window $width × $height', (size) => {
     expect(Math.abs(list.left - index.right)).toBeLessThanOrEqual(1);
   });
 
-  it('draws an entry in the column, its picture whole in a box across it', async () => {
+  it('draws an entry and its reading-list picker in the column, its picture whole in a box across it', async () => {
     const { page } = phone;
     await openTab(page, 'A-Z');
     await page.getByTestId('letter-index-S').filter({ visible: true }).click();
@@ -225,7 +225,18 @@ describe.each(SIZES)('a window $width × $height', (size) => {
         `${picture.natural.width}×${picture.natural.height}, drawn ` +
         `${(picture.natural.width * scale).toFixed(1)}×${(picture.natural.height * scale).toFixed(1)}`,
     );
+    // The picture fades in once loaded.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(artifacts, `wide-${size.width}x${size.height}-entry.png`) });
+    // The reading-list picker raised over the tab keeps to the column as well.
+    await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
+    await page.getByRole('heading', { name: 'Sélectionner les listes' }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    expect((await shownColumn(page)).width).toBe(wide ? 720 : size.width);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page
+      .getByRole('heading', { name: 'Sélectionner les listes' })
+      .waitFor({ state: 'detached', timeout: 10000 });
     await page
       .getByTestId('list-back')
       .or(page.getByRole('button', { name: /^Revenir à |^Retour$/ }))

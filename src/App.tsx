@@ -11,7 +11,7 @@ import { fontsAlreadyLoaded, loadFonts } from '@/core/fonts';
 import { i18n, t } from '@/core/i18n';
 import { createAppStore } from '@/store';
 import { flushOnLeave } from '@/store/flushOnLeave';
-import { setLng } from '@/core/store/selectLanguage';
+import { selectLanguageCode, setLng } from '@/core/store/selectLanguage';
 import { AppearanceProvider, useTheme } from '@/core/theme';
 import { dismissFirstPaint } from '@/core/webApp/firstPaint';
 import { TabNavigation } from '@/navigation/TabNavigation';
@@ -23,11 +23,11 @@ flushOnLeave(persistor);
 
 /** Sets the interface language from the store, choosing French when none is stored yet. */
 export function _initi18n(): void {
-  const code = store.getState().selectLanguage.selectedLngCode;
+  const code = selectLanguageCode(store.getState());
   if (!code) {
     store.dispatch(setLng('fr'));
   }
-  i18n.locale = store.getState().selectLanguage.selectedLngCode;
+  i18n.locale = selectLanguageCode(store.getState());
 }
 
 /** Mounted with the first screen: the page's own first paint can go, and what it left for later come. */

@@ -60,6 +60,16 @@ function isScreen(target: string): boolean {
   return candidates.some((file) => file.endsWith('.tsx') && fs.existsSync(file));
 }
 
+/** The data layer's own machinery: everything above it reads rows through `reads` and the other services. */
+const DATA_INTERNALS = [
+  'importDictionary',
+  'importRows',
+  'importRecovery',
+  'importRunning',
+  'connection',
+  'tableNames',
+];
+
 /** Tests and their support set a store up through any slice, as the root store does. */
 export function isTestModule(file: string): boolean {
   const name = path.basename(file);
@@ -93,6 +103,7 @@ export function importFault(file: string, target: string): string | null {
   if (isUnder(file, CORE)) return layeringFault(target);
   if (from === 'data') return isScreen(target) ? 'a screen' : null;
   if (isTestModule(file)) return null;
+  if (DATA_INTERNALS.some((name) => target === path.join(DATA, name))) return "the data layer's inside";
   const to = topFolder(target);
   if (from === 'shared') return FEATURES.includes(to) ? 'a feature' : null;
   if (FEATURES.includes(from) && FEATURES.includes(to) && to !== from) return 'another feature';
@@ -173,6 +184,13 @@ describe('import scanning', () => {
     ['search/Search.tsx', './SearchHints', null],
     ['search/Search.tsx', '@/store/hooks', null],
     ['search/Search.tsx', '@/data/reads', null],
+    // Above the data layer, rows come through its reads, never through the import's modules.
+    ['search/FullList.tsx', '@/data/importDictionary', "the data layer's inside"],
+    ['detail/WordDetail.tsx', '../data/connection', "the data layer's inside"],
+    ['shared/WordList.tsx', '@/data/tableNames', "the data layer's inside"],
+    ['App.tsx', './data/importRunning', "the data layer's inside"],
+    ['data/reads.ts', './connection', null],
+    ['data/importDictionary.test.ts', './importRows', null],
     ['settings/Settings.tsx', './DataChecking', null],
     ['detail/WordDetail.test.tsx', '@/readinglists/toggleFavorite', null],
     ['readinglists/testing.tsx', '@/search/searchEngine', null],
@@ -233,6 +251,11 @@ describe('layering', () => {
 
   it('keeps screens out of the data layer', () => {
     expect(importFaults(modulesUnder(DATA))).toEqual([]);
+  });
+
+  it("keeps the data layer's machinery to itself: the rest of the app reads rows through its reads", () => {
+    const above = modulesUnder(SRC).filter((file) => !isUnder(file, DATA) && !isUnder(file, CORE));
+    expect(importFaults(above)).toEqual([]);
   });
 
   it('lets the features meet only in the shared folder, which reaches no feature', () => {

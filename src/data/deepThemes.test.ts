@@ -5,12 +5,14 @@ import type { Persistor } from 'redux-persist';
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/store';
 import { findTheme } from '@/shared/themeTree';
 import { searchCategories } from '@/search/categorySearch';
+import { bootstrapped } from '@/store/testing';
+import { buildDownloadedWord, buildSection, buildTheme, chapterRef } from '@/testSupport/fixtures';
 
 import { getDBLangWords2, getWordsByTheme2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
 import { startDictionaryUpdate, type UpdateDeps } from './updateCheckApply';
 import { downloadJson, type XhrLike } from './downloadDictionary';
-import { chapterRef, downloadedEntry, letterSection, themeNode, withTempDatabases } from './testing';
+import { withTempDatabases } from './testing';
 import { limitThemeDepth, MAX_THEME_LIST_DEPTH, themeDepthWarning } from './themeDepth';
 import type { ThemeNode } from './types';
 
@@ -34,8 +36,8 @@ afterEach(async () => {
 /** The root with a chain of `levels` categories under it, ids 1 to `levels`, and a sibling branch. */
 function chainTree(levels: number): ThemeNode[] {
   let subs: ThemeNode[] = [];
-  for (let id = levels; id >= 1; id--) subs = [themeNode(id, `Niveau ${id} de la chaîne`, subs)];
-  return [themeNode(0, 'ROOT', [...subs, themeNode(900_001, 'Branche courte')])];
+  for (let id = levels; id >= 1; id--) subs = [buildTheme(id, `Niveau ${id} de la chaîne`, subs)];
+  return [buildTheme(0, 'ROOT', [...subs, buildTheme(900_001, 'Branche courte')])];
 }
 
 /** The number of levels of the chain below the root. */
@@ -53,10 +55,10 @@ const documentWith = (themes: ThemeNode[], deepest: number) => ({
   version: 1700000000,
   data: {
     FR: [
-      letterSection(
+      buildSection(
         'A',
-        downloadedEntry(1, 'A', 'Au fond', chapterRef(deepest, `Niveau ${deepest} de la chaîne`)),
-        downloadedEntry(2, 'A', 'Ailleurs', chapterRef(900_001, 'Branche courte')),
+        buildDownloadedWord(1, 'A', 'Au fond', chapterRef(deepest, `Niveau ${deepest} de la chaîne`)),
+        buildDownloadedWord(2, 'A', 'Ailleurs', chapterRef(900_001, 'Branche courte')),
       ),
     ],
   },
@@ -68,11 +70,7 @@ async function startStore() {
   // The record over the key-value store these tests read back.
   const app = createAppStore({ timeout: 0, storage: AsyncStorage });
   started.push(app.persistor);
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await bootstrapped(app.persistor);
   return app;
 }
 
@@ -237,12 +235,12 @@ describe('limitThemeDepth', () => {
     //      │   └ e ─ f
     //      └ g ─ h                (within the limit)
     const tree = [
-      themeNode(0, 'ROOT', [
-        themeNode(1, 'a', [
-          themeNode(2, 'b', [themeNode(3, 'c', [themeNode(4, 'd')])]),
-          themeNode(5, 'e', [themeNode(6, 'f')]),
+      buildTheme(0, 'ROOT', [
+        buildTheme(1, 'a', [
+          buildTheme(2, 'b', [buildTheme(3, 'c', [buildTheme(4, 'd')])]),
+          buildTheme(5, 'e', [buildTheme(6, 'f')]),
         ]),
-        themeNode(7, 'g', [themeNode(8, 'h')]),
+        buildTheme(7, 'g', [buildTheme(8, 'h')]),
       ]),
     ];
     const before = JSON.stringify(tree);
@@ -255,7 +253,7 @@ describe('limitThemeDepth', () => {
     expect(outline(limited.themes)).toEqual([{ 0: [{ 1: [2, 5] }, { 7: [8] }] }]);
     // What was not cut is shared with the given tree; the cut nodes keep their other members.
     expect(limited.themes[0].subs[1]).toBe(tree[0].subs[1]);
-    expect(findTheme(limited.themes, 2)).toEqual({ ...themeNode(2, 'b'), subs: [] });
+    expect(findTheme(limited.themes, 2)).toEqual({ ...buildTheme(2, 'b'), subs: [] });
     expect(themeDepthWarning(limited, 2)).toBe(
       'The category tree is deeper than 2 levels below its top: 3 categories below that depth are left out ' +
         '(under 2 categories of id 2, 5)',
@@ -263,8 +261,8 @@ describe('limitThemeDepth', () => {
   });
 
   it('names the first five cuts and says there were more', () => {
-    const many = Array.from({ length: 7 }, (_, i) => themeNode(i + 1, `n${i}`, [themeNode(100 + i, 'x')]));
-    const limited = limitThemeDepth([themeNode(0, 'ROOT', many)], 1);
+    const many = Array.from({ length: 7 }, (_, i) => buildTheme(i + 1, `n${i}`, [buildTheme(100 + i, 'x')]));
+    const limited = limitThemeDepth([buildTheme(0, 'ROOT', many)], 1);
     expect(themeDepthWarning(limited, 1)).toBe(
       'The category tree is deeper than 1 levels below its top: 7 categories below that depth are left out ' +
         '(under 7 categories of id 1, 2, 3, 4, 5, …)',

@@ -3,16 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { t } from '@/core/i18n';
+import { createTestStore, type TestStore } from '@/store/testing';
 
 import { DataCheckingPanel, type DataCheckingDeps } from './updateCheck';
 import { checkDictionaryPayload, getRunningUpdate } from './updateCheckApply';
-import {
-  createPanelTestStore,
-  dictionaryDocument,
-  DOCUMENT_TIB_ENTRIES,
-  fetchXhrFactory,
-  type PanelTestStore,
-} from './updateCheckTesting';
+import { dictionaryDocument, DOCUMENT_TIB_ENTRIES, fetchXhrFactory } from './updateCheckTesting';
 import { getDBLangWords2, hasStoredDictionary } from './reads';
 import { isImportRunning, subscribeImportRunning } from './importRunning';
 import { saveJsonToDBs2 } from './importDictionary';
@@ -72,7 +67,7 @@ describe('the message of a failed download', () => {
 });
 
 /** What a failed update must leave alone (the ring's counters start over at each press). */
-const kept = (store: PanelTestStore) => {
+const kept = (store: TestStore) => {
   const { version, lastCheck, themes, pages } = store.getState().handleWords;
   return { version, lastCheck, themes, pages };
 };
@@ -89,7 +84,7 @@ const send =
 
 describe('a failed download in the update panel', () => {
   let temp: TempDatabases;
-  let store: PanelTestStore;
+  let store: TestStore;
   let server: http.Server;
   let answer: Answer;
   let documentsUrl: string;
@@ -98,7 +93,7 @@ describe('a failed download in the update panel', () => {
   beforeEach(async () => {
     temp = createTempDatabases();
     setDriver(temp.driver);
-    store = createPanelTestStore();
+    store = createTestStore();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server = http.createServer((_req, res) => answer(res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
+import { buildDownloadedWord, buildSection, chapterRef } from '@/testSupport/fixtures';
 import { getDBLangLetters2, getDBLangWords2 } from './reads';
 import { ImportInProgressError, saveJsonToDBs2, type ImportAction } from './importDictionary';
 import { InvalidDictionaryError } from './documentCheck';
@@ -15,19 +16,13 @@ import type { DownloadedWord, LetterSection } from './types';
 const temp = withTempDatabases();
 
 const word = (id: number, letter: string): DownloadedWord => ({
-  id,
+  ...buildDownloadedWord(id, letter),
   tibetain: 'སེམས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '<p>d</p>',
-  chapter: [{ id: 3700, title: 'Esprit' }],
-  letter,
+  chapter: [chapterRef(3700, 'Esprit')],
 });
 
-const section = (title: string, ...idList: number[]): LetterSection<DownloadedWord> => ({
-  title,
-  data: idList.map((id) => word(id, title)),
-});
+const section = (title: string, ...idList: number[]): LetterSection<DownloadedWord> =>
+  buildSection(title, ...idList.map((id) => word(id, title)));
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
+import { buildDownloadedWord, buildSection as section } from '@/testSupport/fixtures';
 import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
 
 import { setDriver } from './db';
@@ -26,18 +27,10 @@ const word = (
   chapter: ChapterRef[] = [],
   title = `mot ${id}`,
 ): DownloadedWord => ({
-  id,
-  tibetain: 'ཆོས',
+  ...buildDownloadedWord(id, letter, title),
   sanskrit: 'dharma',
-  title,
   definition: `<div class="mwpo"><p>définition ${id}</p></div>`,
   chapter,
-  letter,
-});
-
-const section = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-  title,
-  data,
 });
 
 async function importData(data: Record<string, LetterSection<DownloadedWord>[]>): Promise<ImportAction[]> {

@@ -1,48 +1,6 @@
-/**
- * Helpers for tests that import small dictionaries into real SQLite: builders of downloaded
- * entries, sections and categories, and a fresh folder of databases for every test.
- */
+/** Helpers for tests that import small dictionaries into real SQLite: a fresh folder of databases for every test. */
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
-import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode } from './types';
-
-export const chapterRef = (id: number, title: string): ChapterRef => ({ id, title });
-
-/** An entry filed under the given categories and, last, under its letter (id 0), as downloaded. */
-export function downloadedEntry(
-  id: number,
-  letter: string,
-  title: string,
-  ...chapter: ChapterRef[]
-): DownloadedWord {
-  return {
-    id,
-    tibetain: 'ཆོས',
-    sanskrit: '',
-    title,
-    definition: '<p>d</p>',
-    chapter: [...chapter, chapterRef(0, letter)],
-    letter,
-  };
-}
-
-export const letterSection = (title: string, ...data: DownloadedWord[]): LetterSection<DownloadedWord> => ({
-  title,
-  data,
-});
-
-export const themeNode = (
-  id: number,
-  title: string,
-  subs: ThemeNode[] = [],
-  description = '',
-): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  description,
-  subs,
-});
 
 /**
  * Databases in a folder of their own for each test of the file, the driver set on them, the

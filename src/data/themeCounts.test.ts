@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { buildDownloadedWord, buildSection as section, chapterRef as ref } from '@/testSupport/fixtures';
 import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
 import { saveJsonToDBs2 } from './importDictionary';
 import { setDriver } from './db';
@@ -12,7 +13,7 @@ import {
   SKIP_MATCHER_MAX_NEEDLES,
   type NeedleMatcher,
 } from './themeCounts';
-import { chapterRef as ref, downloadedEntry, letterSection as section, withTempDatabases } from './testing';
+import { withTempDatabases } from './testing';
 import type { ChapterRef, DownloadedWord } from './types';
 
 type MakeMatcher = (needles: readonly string[]) => NeedleMatcher;
@@ -94,7 +95,7 @@ describe('countThemesWords on real SQLite', () => {
   const temp = withTempDatabases();
 
   const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
-    downloadedEntry(id, letter, `mot ${id}`, ...chapter);
+    buildDownloadedWord(id, letter, `mot ${id}`, ...chapter);
 
   const VIE = ref(1, 'Vie du Bouddha');
   const VIES = ref(2, 'Vie du Bouddha Śākyamuni');

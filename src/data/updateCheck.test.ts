@@ -6,6 +6,7 @@ import path from 'node:path';
 import { t } from '@/core/i18n';
 import { addCounter, NO_DICTIONARY_TIME, SET_WORDS, setLastCheck } from '@/core/store/handleWords';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
+import { createTestStore, type TestStore } from '@/store/testing';
 import { createServer, DOCUMENTS_PATH, type RunningServer } from '../../server/app';
 
 import {
@@ -18,11 +19,9 @@ import {
 } from './updateCheck';
 import { DOWNLOAD_PAUSE_MS, getRunningUpdate, type DictionaryUpdate } from './updateCheckApply';
 import {
-  createPanelTestStore,
   dictionaryDocument,
   DOCUMENT_TIB_ENTRIES,
   fetchXhrFactory,
-  type PanelTestStore,
   type RecordedRequest,
 } from './updateCheckTesting';
 import { checkDBExists, getDBLangWords2, hasStoredDictionary } from './reads';
@@ -37,7 +36,7 @@ const NEW_VERSION = 1700000000;
 const NOW_MS = 1720000000123;
 
 let temp: TempDatabases;
-let store: PanelTestStore;
+let store: TestStore;
 let panels: DataCheckingPanel[];
 
 beforeEach(() => {
@@ -45,7 +44,7 @@ beforeEach(() => {
   jest.setSystemTime(NOW_MS);
   temp = createTempDatabases();
   setDriver(temp.driver);
-  store = createPanelTestStore();
+  store = createTestStore();
   panels = [];
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

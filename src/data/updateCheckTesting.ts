@@ -1,42 +1,23 @@
 /**
- * Helpers for the update panel's tests: a small store over the real slices, dictionary
- * documents, and an XMLHttpRequest stand-in that runs over Node's fetch.
+ * Helpers for the update panel's tests: dictionary documents, and an XMLHttpRequest stand-in
+ * that runs over Node's fetch.
  */
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import vm from 'node:vm';
 
-import { handleSettings } from '@/core/store/handleSettings';
-import { handleWords } from '@/core/store/handleWords';
-import { selectLanguage } from '@/core/store/selectLanguage';
+import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 
 import type { XhrLike } from './downloadDictionary';
 import type { DictionaryPayload, DownloadedWord, LetterSection } from './types';
 
-export function createPanelTestStore() {
-  return configureStore({ reducer: combineReducers({ handleWords, handleSettings, selectLanguage }) });
-}
-
-export type PanelTestStore = ReturnType<typeof createPanelTestStore>;
-
 let nextId = 1;
 
-function entry(letter: string): DownloadedWord {
-  const id = nextId++;
-  return {
-    id,
-    tibetain: 'ཆོས',
-    sanskrit: '',
-    title: `mot ${id}`,
-    definition: '<p>définition</p>',
-    chapter: [{ id: 0, title: letter }],
-    letter,
-  };
-}
-
-const section = (title: string, entries = 1): LetterSection<DownloadedWord> => ({
-  title,
-  data: Array.from({ length: entries }, () => entry(title)),
+const entry = (letter: string): DownloadedWord => ({
+  ...buildDownloadedWord(nextId++, letter),
+  definition: '<p>définition</p>',
 });
+
+const section = (title: string, entries = 1): LetterSection<DownloadedWord> =>
+  buildSection(title, ...Array.from({ length: entries }, () => entry(title)));
 
 const LATIN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 export const TIBETAN_CONSONANTS = [...'ཀཁགངཅཆཇཉཏཐདནཔཕབམཙཚཛཝཞཟའཡརལཤསཧཨ'];

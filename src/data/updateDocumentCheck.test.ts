@@ -1,10 +1,10 @@
 /** @jest-environment node */
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 import { getDBLangWords2 } from './reads';
 import { saveJsonToDBs2 } from './importDictionary';
 import { startDictionaryUpdate, type StoreAction, type UpdateDeps } from './updateCheckApply';
 import { setDriver } from './db';
 import { createTempDatabases, type TempDatabases } from './db/testing';
-import { downloadedEntry } from './testing';
 
 let temp: TempDatabases;
 
@@ -19,7 +19,7 @@ afterEach(() => {
   temp.remove();
 });
 
-const entry = (id: number) => downloadedEntry(id, 'A', `mot ${id}`);
+const entry = (id: number) => buildDownloadedWord(id, 'A', `mot ${id}`);
 
 const goodDocument = () => ({
   version: 1700000000,

@@ -7,20 +7,22 @@ import { logEvent } from '@/core/analytics';
 import * as images from '@/core/images';
 import { openUrl } from '@/core/openUrl';
 import { setFirstLaunch } from '@/core/store/handleSettings';
-import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
-import {
-  chapterRef as ref,
-  downloadedEntry as entry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 import type { ThemeNode } from '@/data/types';
 import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import { createTestStore } from '@/store/testing';
+import { drawnFamily } from '@/testSupport/drawnFamily';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import {
+  buildDownloadedWord as entry,
+  buildSection as section,
+  buildTheme as node,
+  chapterRef as ref,
+} from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ThemeDetail } from './ThemeDetail';
 
@@ -83,7 +85,7 @@ async function importFixture() {
 }
 
 function storeWith(themes: ThemeNode[], firstLaunch = false) {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 1700000000, themes, pages: {} }));
   store.dispatch(setFirstLaunch(firstLaunch));
   return store;
@@ -92,7 +94,7 @@ function storeWith(themes: ThemeNode[], firstLaunch = false) {
 function themeScreen(params: ThemeDetailParams | undefined, store = storeWith(TREE)) {
   const { navigation, calls } = fakeNavigation();
   const props = { navigation, route: { key: 't', name: 'Catégories', params } } as ScreenProps<'ThemeDetail'>;
-  return { calls, ...renderWithScreenStore(<ThemeDetail {...props} />, store) };
+  return { calls, ...renderWithStore(<ThemeDetail {...props} />, store) };
 }
 
 type Options = {
@@ -152,7 +154,7 @@ describe('ThemeDetail', () => {
         navigation,
         route: { key: 't', name: 'Catégories', params: pushed(999, '') },
       } as ScreenProps<'ThemeDetail'>;
-      renderWithScreenStore(<ThemeDetail {...props} />, storeWith(TREE));
+      renderWithStore(<ThemeDetail {...props} />, storeWith(TREE));
       fireEvent.press(screen.getByRole('button', { name: 'Voir les catégories' }));
       expect(calls[call]).toHaveBeenCalledTimes(1);
       expect(calls[call]).toHaveBeenCalledWith(...args);

@@ -7,16 +7,19 @@ import { logEvent } from '@/core/analytics';
 import { isConnected } from '@/core/network';
 import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
 import { shareText } from '@/core/share';
-import { drawnFamily } from '@/core/views/faceTesting';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { MAINURL } from '@/data/service';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, ThemeNode } from '@/data/types';
 import type { ScreenProps, WordDetailParams } from '@/navigation/types';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { setWords } from '@/core/store/handleWords';
+import { createTestStore } from '@/store/testing';
+import { drawnFamily } from '@/testSupport/drawnFamily';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { WordDetail } from './WordDetail';
 
@@ -34,11 +37,13 @@ jest.mock('react-native-image-viewing', () => {
 const connected = isConnected as jest.MockedFunction<typeof isConnected>;
 const share = shareText as jest.MockedFunction<typeof shareText>;
 
-const entry = (
-  fields: Partial<DownloadedWord> & Pick<DownloadedWord, 'id' | 'title' | 'letter'>,
-): DownloadedWord => ({
-  tibetain: 'ཆོས',
-  sanskrit: '',
+const entry = ({
+  id,
+  letter,
+  title,
+  ...fields
+}: Partial<DownloadedWord> & Pick<DownloadedWord, 'id' | 'title' | 'letter'>): DownloadedWord => ({
+  ...buildDownloadedWord(id, letter, title),
   definition: '',
   chapter: [],
   ...fields,
@@ -156,7 +161,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function storeWithThemes() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 2, themes: THEMES, pages: {} }));
   return store;
 }
@@ -164,7 +169,7 @@ function storeWithThemes() {
 function detail(params: WordDetailParams, store = storeWithThemes()) {
   const { navigation, calls } = fakeNavigation();
   const props = { navigation, route: { key: 'w', name: 'WordDetail', params } } as ScreenProps<'WordDetail'>;
-  return { calls, ...renderWithScreenStore(<WordDetail {...props} />, store) };
+  return { calls, ...renderWithStore(<WordDetail {...props} />, store) };
 }
 
 type Options = {

@@ -1,7 +1,7 @@
 import { themes } from '@/core/theme';
-import type { ThemeNode } from '@/data/types';
 import { missingWordEvent } from '@/shared/openLinkedWord';
 import { isWordInAnyListLetter, type ReadingList } from '@/shared/readingLists';
+import { buildTheme as node } from '@/testSupport/fixtures';
 
 import {
   chapterItemKind,
@@ -11,13 +11,6 @@ import {
   isThemeInTree,
   parseChapter,
 } from './wordDetailModel';
-
-const node = (id: number, title: string, subs: ThemeNode[] = []): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  subs,
-});
 
 const TREE = [
   node(0, 'ROOT', [

@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 import { bindAnalyticsStore } from '@/core/analytics';
 import { createAppStore } from '@/store';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
+import { bootstrapped } from '@/store/testing';
+import { TIBETAN_LABEL_SCALE } from '@/core/styles';
 
 import { TabNavigation } from './TabNavigation';
 
@@ -29,11 +31,7 @@ beforeEach(() => {
 async function renderShell({ optIn }: { optIn: boolean }) {
   const { store, persistor } = createAppStore({ timeout: 0 });
   // Settle the restore first, as App's gate does, so it cannot override the opt-in set below.
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
+  await bootstrapped(persistor);
   if (store.getState().handleSettings.sendAnalytics !== optIn) store.dispatch(toggleSendAnalytics());
   const unbind = bindAnalyticsStore(store);
   render(
@@ -93,13 +91,14 @@ it('shows the six tabs in order with their French labels, opening on the categor
 });
 
 it.each([
-  ['ཀ-ཨ', true],
-  ['A-Z', false],
-  ['Catégories', false],
-])('draws the tab label %s in the bundled Tibetan face: %p', async (label, tibetan) => {
+  // The Tibetan label is enlarged to look as tall as the Latin ones.
+  ['ཀ-ཨ', true, 9 * TIBETAN_LABEL_SCALE],
+  ['A-Z', false, 9],
+  ['Catégories', false, 9],
+])('draws the tab label %s in the bundled Tibetan face: %p, at %p', async (label, tibetan, fontSize) => {
   const { unbind } = await renderShell({ optIn: false });
   const style = StyleSheet.flatten(within(tab(label)).getByText(label).props.style);
-  expect(style).toMatchObject({ fontSize: 9 });
+  expect(style.fontSize).toBeCloseTo(fontSize, 5);
   expect(style.fontFamily === 'NotoSerifTibetan').toBe(tibetan);
   unbind();
 });

@@ -147,7 +147,11 @@ function ModalLayer({ mainName, main }: { mainName: ModalLayerMainName; main: Co
   return (
     <ModalStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
       <ModalStack.Screen name={mainName} component={main} />
-      <ModalStack.Screen name={routeName('ReadingListModal')} component={screenFor('ReadingListModal')} />
+      <ModalStack.Screen
+        name={routeName('ReadingListModal')}
+        component={screenFor('ReadingListModal')}
+        layout={inReadableColumn}
+      />
     </ModalStack.Navigator>
   );
 }

@@ -5,26 +5,19 @@ import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { createTestStore, type TestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildWordRecord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Favorites, renamedListId } from './Favorites';
-import {
-  createScreenTestStore,
-  fakeNavigation,
-  renderWithScreenStore,
-  type ScreenTestStore,
-} from './testing';
 import { addList, deleteList, toggleFavoriteWord } from './toggleFavorite';
 
-const word = (id: number, letter: string, title: string): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title,
-  definition: '<p>définition</p>',
-  chapter: '[]',
-  letter,
-});
+const word = (id: number, letter: string, title: string): WordRecord =>
+  buildWordRecord(id, letter, title, {
+    tibetain: 'ཆོས',
+    definition: '<p>définition</p>',
+  });
 
 const FAVORIS = md5id('Favoris');
 const ETUDE = md5id('Étude');
@@ -33,7 +26,7 @@ const BARDO = word(2, 'B', 'Bardo');
 
 /** "Étude" (newest) holds Bardo under B and an emptied group A; "Favoris" holds Abhidharma. */
 function storeWithLists() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'A', word: ABHIDHARMA }));
   store.dispatch(addList({ id: ETUDE, title: 'Étude' }));
   store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'A', word: ABHIDHARMA }));
@@ -42,14 +35,14 @@ function storeWithLists() {
   return store;
 }
 
-function favorites(listId: string, store: ScreenTestStore = storeWithLists()) {
+function favorites(listId: string, store: TestStore = storeWithLists()) {
   const { navigation, calls } = fakeNavigation();
   const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
-  return { calls, ...renderWithScreenStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store) };
+  return { calls, ...renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store) };
 }
 
 const field = () => screen.getByLabelText('Saisissez le nom de la liste');
-const titles = (store: ScreenTestStore) => store.getState().toggleFavorite.readingLists.map((l) => l.title);
+const titles = (store: TestStore) => store.getState().toggleFavorite.readingLists.map((l) => l.title);
 
 function rename(name: string) {
   fireEvent.changeText(field(), name);

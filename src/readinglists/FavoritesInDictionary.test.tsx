@@ -10,20 +10,18 @@ import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { createTestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Favorites } from './Favorites';
 import { listInDictionary } from './listInDictionary';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from './testing';
 import { toggleFavoriteWord } from './toggleFavorite';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
-  tibetain: 'ཆོས',
-  sanskrit: '',
+  ...buildDownloadedWord(id, letter, title),
   definition: `<p>${title}</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const FIRST = {
@@ -54,7 +52,7 @@ afterEach(() => temp.remove());
 
 async function filedThenUpdated() {
   await saveJsonToDBs2(FIRST, () => undefined);
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 1700000000, themes: [], pages: {} } as never));
   const listId = store.getState().toggleFavorite.readingLists[0].id;
   const file = async (letter: string, id: number) => {
@@ -106,7 +104,7 @@ describe('a reading list after a dictionary update', () => {
     const { store, listId } = await filedThenUpdated();
     const { navigation } = fakeNavigation();
     const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
-    renderWithScreenStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
+    renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
     expect(await screen.findByText(t('favorites.goneEntry'))).toBeTruthy();
     expect(screen.getByRole('button', { name: `Bodhi, ཆོས, ${t('favorites.goneEntry')}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Vide,/ })).toBeTruthy();

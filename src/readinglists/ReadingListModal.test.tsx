@@ -6,14 +6,11 @@ import { StyleSheet } from 'react-native';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import type { ReadingListModalParams, ScreenProps } from '@/navigation/types';
+import { createTestStore, type TestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ReadingListModal } from './ReadingListModal';
-import {
-  createScreenTestStore,
-  fakeNavigation,
-  renderWithScreenStore,
-  type ScreenTestStore,
-} from './testing';
 import { addList, deleteList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 
 const WORD: WordRecord = {
@@ -31,25 +28,25 @@ const FAVORIS = md5id('Favoris');
 const ETUDE = md5id('Étude');
 
 function storeWithLists() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(addList({ id: ETUDE, title: 'Étude' }));
   return store;
 }
 
-function picker(params: ReadingListModalParams, store: ScreenTestStore = storeWithLists()) {
+function picker(params: ReadingListModalParams, store: TestStore = storeWithLists()) {
   const { navigation, calls } = fakeNavigation();
   const props = {
     navigation,
     route: { key: 'm', name: 'ReadingListModal', params },
   } as ScreenProps<'ReadingListModal'>;
-  return { calls, ...renderWithScreenStore(<ReadingListModal {...props} />, store) };
+  return { calls, ...renderWithStore(<ReadingListModal {...props} />, store) };
 }
 
 const fromEntry: ReadingListModalParams = { letter: 'B', word: WORD, createMode: false };
 const forCreation: ReadingListModalParams = { letter: null, word: null, createMode: true };
 
 const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
-const filed = (store: ScreenTestStore, listId: string, letter = 'B') =>
+const filed = (store: TestStore, listId: string, letter = 'B') =>
   store
     .getState()
     .toggleFavorite.readingLists.find((l) => l.id === listId)
@@ -98,7 +95,7 @@ describe('ReadingListModal, selection view', () => {
   });
 
   it('with no lists, shows only its heading and the create button; the close text closes it', () => {
-    const store = createScreenTestStore();
+    const store = createTestStore();
     store.dispatch(deleteList(FAVORIS));
     const { calls } = picker(fromEntry, store);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);

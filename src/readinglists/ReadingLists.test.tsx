@@ -5,27 +5,22 @@ import { Alert, type AlertButton } from 'react-native';
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
+import { createTestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildWordRecord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ReadingLists } from './ReadingLists';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from './testing';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
-const word = (id: number, letter: string): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'ཆོས',
-  sanskrit: '',
-  title: `mot ${id}`,
-  definition: '',
-  chapter: '[]',
-  letter,
-});
+const word = (id: number, letter: string): WordRecord =>
+  buildWordRecord(id, letter, undefined, { tibetain: 'ཆོས', definition: '' });
 
 const FAVORIS = md5id('Favoris');
 
 /** Favoris with one entry, "Un" empty, "Deux" with two entries under two letters, newest first. */
 function storeWithLists() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'A', word: word(1, 'A') }));
   store.dispatch(addList({ id: md5id('Un'), title: 'Un' }));
   store.dispatch(addList({ id: md5id('Deux'), title: 'Deux' }));
@@ -39,7 +34,7 @@ function lists(store = storeWithLists()) {
   const props = { navigation, route: { key: 'r', name: 'Listes de lecture', params: undefined } };
   return {
     calls,
-    ...renderWithScreenStore(<ReadingLists {...(props as ScreenProps<'ReadingLists'>)} />, store),
+    ...renderWithStore(<ReadingLists {...(props as ScreenProps<'ReadingLists'>)} />, store),
   };
 }
 
@@ -120,7 +115,7 @@ describe('ReadingLists', () => {
   });
 
   it('deleting the default list leaves the others; a purge brings it back alone', () => {
-    const store = createScreenTestStore();
+    const store = createTestStore();
     store.dispatch(addList({ id: md5id('Un'), title: 'Un' }));
     lists(store);
     answerAlert('Oui');

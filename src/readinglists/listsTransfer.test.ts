@@ -6,6 +6,8 @@ import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord } from '@/data/types';
+import { createTestStore, type TestStore } from '@/store/testing';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 
 import {
   decodeUtf8,
@@ -15,17 +17,12 @@ import {
   type ImportFault,
 } from './listsExchange';
 import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
-import { createScreenTestStore, type ScreenTestStore } from './testing';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
-  tibetain: 'ཆོས',
+  ...buildDownloadedWord(id, letter, title),
   sanskrit: 'dharma',
   definition: `<p>${title}, longuement.</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY = {
@@ -47,7 +44,7 @@ afterEach(() => temp.remove());
 const NOW = new Date(2026, 11, 25, 10, 30);
 const encoder = new TextEncoder();
 
-function deps(store: ScreenTestStore, file?: Uint8Array | { size: number; bytes: Uint8Array }) {
+function deps(store: TestStore, file?: Uint8Array | { size: number; bytes: Uint8Array }) {
   const saved: { name: string; text: string }[] = [];
   const showAlert = jest.fn();
   const picked = file instanceof Uint8Array ? { size: file.length, bytes: file } : file;
@@ -69,7 +66,7 @@ async function record(key: string, id: number) {
 
 /** "Lectures" (newest) with Vacuité then Bardo and a Tibetan entry; "Favoris" with Bodhi. */
 async function readerStore() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   const favoris = store.getState().toggleFavorite.readingLists[0].id;
   store.dispatch(toggleFavoriteWord({ listId: favoris, letter: 'B', word: await record('FR', 2) }));
   store.dispatch(addList({ id: md5id('Lectures'), title: 'Lectures' }));
@@ -80,7 +77,7 @@ async function readerStore() {
   return store;
 }
 
-async function exported(store: ScreenTestStore) {
+async function exported(store: TestStore) {
   const { d, saved } = deps(store);
   await exportLists(d);
   expect(saved).toHaveLength(1);
@@ -127,7 +124,7 @@ describe('importing reading lists', () => {
   it('gives back the same lists on a fresh install', async () => {
     const reader = await readerStore();
     const { text } = await exported(reader);
-    const fresh = createScreenTestStore();
+    const fresh = createTestStore();
     const { d, messages } = deps(fresh, encoder.encode(text));
     expect(await importLists(d)).toBe(true);
     expect(fresh.getState().toggleFavorite.readingLists).toEqual(

@@ -6,6 +6,7 @@ import type { ShowAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
+import { selectReadingLists } from '@/shared/readingLists';
 
 import {
   exportFileName,
@@ -36,7 +37,7 @@ const tell = (deps: ListsTransferDeps, message: string) => deps.showAlert(t('com
 /** Writes every list to `orvanta-listes-YYYY-MM-DD.json` and shares or downloads it. */
 export async function exportLists(deps: ListsTransferDeps): Promise<void> {
   const now = deps.now();
-  const document = exportReadingLists(deps.getState().toggleFavorite.readingLists, now);
+  const document = exportReadingLists(selectReadingLists(deps.getState()), now);
   try {
     await deps.save(exportFileName(now), JSON.stringify(document, null, 1));
   } catch (error) {
@@ -85,7 +86,7 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
     }
   }
   const lists = listsToFile(reading.lists, records);
-  const outcome = mergeReadingLists(deps.getState().toggleFavorite.readingLists, lists);
+  const outcome = mergeReadingLists(selectReadingLists(deps.getState()), lists);
   deps.dispatch(importReadingLists({ lists }));
   tell(
     deps,

@@ -2,8 +2,10 @@ import { createHash } from 'crypto';
 
 import { i18n } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { deepFreeze, MALFORMED_VALUES } from '@/core/store/testHelpers';
 import type { WordRecord } from '@/data/types';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { buildWordRecord } from '@/testSupport/fixtures';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   countListWords,
@@ -23,16 +25,14 @@ import {
 
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-const word = (id: number, title = `mot ${id}`): WordRecord => ({
-  idd: id * 10,
-  id,
-  tibetain: 'ཀ',
-  sanskrit: 'ka',
-  title,
-  definition: `<p>${title}</p>`,
-  chapter: '[{"id":1,"title":"A"}]',
-  letter: title[0].toUpperCase(),
-});
+const word = (id: number, title = `mot ${id}`): WordRecord =>
+  buildWordRecord(id, title[0].toUpperCase(), title, {
+    idd: id * 10,
+    tibetain: 'ཀ',
+    sanskrit: 'ka',
+    definition: `<p>${title}</p>`,
+    chapter: '[{"id":1,"title":"A"}]',
+  });
 
 const list = (title: string, groups: [string, WordRecord[]][] = []): ReadingList => ({
   ...newReadingList(title),

@@ -4,12 +4,14 @@ import React from 'react';
 import type { AlertButton } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { addConsulted } from '@/core/store/consultedEntries';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { createTestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ConsultedEntries } from './ConsultedEntries';
 
 function opened() {
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(addConsulted({ letter: 'B', id: 55, title: 'Bardo', tibetain: 'བར་དོ་' }));
   store.dispatch(addConsulted({ letter: 'ཀ', id: 7, title: 'ཀ་དག', tibetain: 'ཀ་དག' }));
   store.dispatch(addConsulted({ letter: 'V', id: 3, title: 'Vacuité', tibetain: '' }));
@@ -19,7 +21,7 @@ function opened() {
 function draw(store = opened()) {
   const { navigation, calls } = fakeNavigation();
   const showAlert = jest.fn();
-  renderWithScreenStore(<ConsultedEntries navigation={navigation} showAlert={showAlert} />, store);
+  renderWithStore(<ConsultedEntries navigation={navigation} showAlert={showAlert} />, store);
   return { calls, showAlert, store };
 }
 
@@ -54,7 +56,7 @@ describe('the recently viewed entries', () => {
   });
 
   it('draw nothing while no entry has been opened', () => {
-    draw(createScreenTestStore());
+    draw(createTestStore());
     expect(screen.queryByText(t('search.consulted'))).toBeNull();
   });
 });

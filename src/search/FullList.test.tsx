@@ -9,19 +9,18 @@ import { hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
 import type { DownloadedWord, LetterSection } from '@/data/types';
 import type { FullListParams, ScreenProps } from '@/navigation/types';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import { createTestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { FullList } from './FullList';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
+  ...buildDownloadedWord(id, letter, title),
   tibetain: '',
-  sanskrit: '',
   definition: `<p>${title}</p>`,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {
@@ -42,10 +41,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openList(name: string, params?: FullListParams, store = createScreenTestStore()) {
+function openList(name: string, params?: FullListParams, store = createTestStore()) {
   const { navigation, calls } = fakeNavigation();
   const props = { navigation, route: { key: 'l', name, params } } as ScreenProps<'FullList'>;
-  return { calls, ...renderWithScreenStore(<FullList {...props} />, store) };
+  return { calls, ...renderWithStore(<FullList {...props} />, store) };
 }
 
 const rowLabels = () =>
@@ -102,7 +101,7 @@ describe('FullList', () => {
         },
       }),
     );
-    const store = createScreenTestStore();
+    const store = createTestStore();
     openList('A-Z', { selectIndex: 'B' }, store);
     await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Le Bouddha']));
     fireEvent.press(screen.getByRole('button', { name: 'Toutes les lettres' }));
@@ -184,7 +183,7 @@ describe('FullList header', () => {
     const options = lastHeader(calls);
     expect(options.headerTitle()).toBeNull();
 
-    renderWithScreenStore(
+    renderWithStore(
       <>
         {options.headerLeft({ label: 'Retour' })}
         {options.headerRight()}
@@ -204,7 +203,7 @@ describe('FullList header', () => {
     const options = lastHeader(calls);
     expect(options.headerTitle()).not.toBeNull();
     expect(options.headerRight()).toBeNull();
-    renderWithScreenStore(options.headerLeft({ label: 'Retour' }));
+    renderWithStore(options.headerLeft({ label: 'Retour' }));
     expect(screen.getByText('Retour')).toBeTruthy();
   });
 });

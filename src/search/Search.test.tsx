@@ -11,19 +11,19 @@ import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, LetterSection, ThemeNode } from '@/data/types';
 import { routeName } from '@/navigation/routes';
 import type { ScreenProps, SearchParams } from '@/navigation/types';
-import { createScreenTestStore, fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { createTestStore } from '@/store/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildDownloadedWord } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Search } from './Search';
 import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 
 const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
-  id,
-  letter,
-  title,
+  ...buildDownloadedWord(id, letter, title),
   tibetain: 'སངས་རྒྱས',
   sanskrit: 'buddha',
   definition,
-  chapter: [{ id: 0, title: letter }],
 });
 
 const DICTIONARY: Record<string, LetterSection<DownloadedWord>[]> = {
@@ -80,14 +80,14 @@ async function advance(ms: number) {
 
 async function openSearch(options: { installed?: boolean; params?: SearchParams } = {}) {
   if (options.installed !== false) await saveJsonToDBs2(DICTIONARY, () => undefined);
-  const store = createScreenTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
   const { navigation, calls } = fakeNavigation();
   const props = {
     navigation,
     route: { key: 's', name: 'Rechercher', params: options.params },
   } as ScreenProps<'Search'>;
-  const rendered = renderWithScreenStore(<Search {...props} />, store);
+  const rendered = renderWithStore(<Search {...props} />, store);
   await settle();
   return { calls, ...rendered };
 }

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { logWarning } from '@/core/log';
+import { selectStoredVersion } from '@/core/store/handleWords';
+import { selectLanguageCode } from '@/core/store/selectLanguage';
 import type { RootState } from '@/store';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 
@@ -41,11 +43,11 @@ function preload(key: string, version: unknown, services: SearchPreloadDeps): vo
 export function SearchPreloader({ services = deps }: { services?: SearchPreloadDeps }) {
   const store = useStore<RootState>();
   useEffect(() => {
-    const key = () => (store.getState().selectLanguage.selectedLngCode || 'fr').toUpperCase();
-    let version = store.getState().handleWords.version;
+    const key = () => (selectLanguageCode(store.getState()) || 'fr').toUpperCase();
+    let version = selectStoredVersion(store.getState());
     const timer = setTimeout(() => preload(key(), version, services), PRELOAD_START_DELAY_MS);
     const unsubscribe = store.subscribe(() => {
-      const next = store.getState().handleWords.version;
+      const next = selectStoredVersion(store.getState());
       if (next === version) return;
       version = next;
       preload(key(), version, services);

@@ -4,14 +4,15 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { saveJsonToDBs2 } from '@/data/importDictionary';
+import { withTempDatabases } from '@/data/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import {
+  buildDownloadedWord as entry,
+  buildSection as section,
+  buildTheme as node,
   chapterRef as ref,
-  downloadedEntry as entry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
-import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+} from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { SearchThemesList } from './SearchThemesList';
 
@@ -35,9 +36,7 @@ describe('SearchThemesList', () => {
         '<p>Voir <a href="#3">Bodhi</a> ou <a href="javascript:alert(1)">ici</a>.</p>',
       );
       const { navigation, calls } = fakeNavigation();
-      renderWithScreenStore(
-        <SearchThemesList themes={[found]} searchedText="lieux" navigation={navigation} />,
-      );
+      renderWithStore(<SearchThemesList themes={[found]} searchedText="lieux" navigation={navigation} />);
       fireEvent.press(screen.getByText('ici'));
       fireEvent.press(screen.getByText('Bodhi'));
       await waitFor(() => expect(calls.push).toHaveBeenCalled());

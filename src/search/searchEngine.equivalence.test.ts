@@ -4,15 +4,15 @@
  * letters, orders and scores for every query.
  */
 import type { LetterSection, WordRecord } from '@/data/types';
-
-import { searchCategories } from './categorySearch';
-import { searchWords } from './searchEngine';
-import { generatedSearchData, misspeltTitles, sampleQueries } from './searchFixtures';
+import { generatedSearchData, misspeltTitles, sampleQueries } from '@/testSupport/searchFixtures';
 import {
   plainSearchCategories,
   plainSearchWords,
   plainSuggestTitles,
 } from '@/testSupport/straightforwardSearch';
+
+import { searchCategories } from './categorySearch';
+import { searchWords } from './searchEngine';
 import { suggestTitles } from './suggestTitles';
 
 const data = generatedSearchData(800, 7, '/nonexistent-word-lists');

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 import { similarity } from '@/shared/searchText';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { buildTheme, buildWordRecord } from '@/testSupport/fixtures';
 
 import { searchCategories } from './categorySearch';
 import { prepareSearch, searchWords, type SearchEntries } from './searchEngine';
@@ -8,17 +10,8 @@ import { prepareSearch, searchWords, type SearchEntries } from './searchEngine';
 let nextId = 1;
 function word(fields: Partial<WordRecord>): WordRecord {
   const id = nextId++;
-  return {
-    idd: id,
-    id,
-    tibetain: '',
-    sanskrit: '',
-    title: '',
-    definition: '',
-    chapter: '[]',
-    letter: (fields.title ?? '?').charAt(0).toUpperCase(),
-    ...fields,
-  };
+  const letter = (fields.title ?? '?').charAt(0).toUpperCase();
+  return buildWordRecord(id, letter, '', { idd: id, definition: '', chapter: '[]', ...fields });
 }
 
 function sections(...words: WordRecord[]): LetterSection[] {
@@ -33,14 +26,6 @@ function sections(...words: WordRecord[]): LetterSection[] {
 
 const titlesOf = (result: LetterSection[]) => result.flatMap((s) => s.data.map((w) => w.title));
 const scoresOf = (result: LetterSection[]) => result.flatMap((s) => s.data.map((w) => w.similarity));
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
 
 const eveil = word({
   title: 'éveil',
@@ -258,7 +243,7 @@ describe('searchWords leaves its input alone', () => {
 
 let themeId = 100;
 function theme(title_display: string, subs: ThemeNode[] = [], fields: Partial<ThemeNode> = {}): ThemeNode {
-  return { id: themeId++, title: `Thème : ${title_display}`, title_display, subs, ...fields };
+  return { ...buildTheme(themeId++, `Thème : ${title_display}`, subs), title_display, ...fields };
 }
 const displaysOf = (found: ThemeNode[]) => found.map((n) => n.title_display);
 

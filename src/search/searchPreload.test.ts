@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
-import { downloadedEntry, letterSection, withTempDatabases } from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 
 import { databaseForms } from './searchIndex';
 import {
@@ -43,10 +44,10 @@ async function install() {
   await saveJsonToDBs2(
     {
       FR: [
-        letterSection('B', downloadedEntry(1, 'B', 'Bouddha')),
-        letterSection('V', downloadedEntry(2, 'V', 'Vacuité')),
+        buildSection('B', buildDownloadedWord(1, 'B', 'Bouddha')),
+        buildSection('V', buildDownloadedWord(2, 'V', 'Vacuité')),
       ],
-      TIB: [letterSection('ka', downloadedEntry(3, 'ka', 'Karma'))],
+      TIB: [buildSection('ka', buildDownloadedWord(3, 'ka', 'Karma'))],
     },
     () => undefined,
   );

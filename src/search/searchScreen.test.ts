@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 
 import { t, type TextKey } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import { handleSettings } from '@/core/store/handleSettings';
-import { handleWords, setWords, SET_LAST_CHECK, toggleAskAgain } from '@/core/store/handleWords';
-import { toggleHistoricSearch } from '@/core/store/historicSearch';
-import { selectLanguage } from '@/core/store/selectLanguage';
+import { setWords, SET_LAST_CHECK, toggleAskAgain } from '@/core/store/handleWords';
 import type { AlertButton } from '@/core/alert';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import { createTestStore, type TestStore } from '@/store/testing';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from './queryLimits';
 import { searchCategories } from './categorySearch';
@@ -34,29 +33,12 @@ function createStore() {
     actions.push(action as { type: string; value?: unknown });
     return next(action);
   };
-  const store = configureStore({
-    reducer: combineReducers({
-      handleWords,
-      handleSettings,
-      selectLanguage,
-      historicSearch: toggleHistoricSearch,
-    }),
-    middleware: (getDefault) => getDefault().concat(record),
-  });
+  const store = createTestStore({}, [record]);
   return { store, actions };
 }
-type TestStore = ReturnType<typeof createStore>['store'];
 
-const word = (id: number, title: string, definition = ''): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: '',
-  sanskrit: '',
-  title,
-  definition,
-  chapter: '[]',
-  letter: title.charAt(0).toUpperCase(),
-});
+const word = (id: number, title: string, definition = ''): WordRecord =>
+  buildWordRecord(id, title.charAt(0).toUpperCase(), title, { definition });
 const DBS: Record<string, LetterSection[]> = {
   FR: [
     { title: 'B', data: [word(1, 'Bouddha', 'Éveillé'), word(2, 'Bouclier', 'protection du bouddha')] },

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { isConnected } from '@/core/network';
-import { drawnFamily } from '@/core/views/faceTesting';
-import { createPanelTestStore } from '@/data/updateCheckTesting';
 import { MAINURL } from '@/data/service';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { setWords } from '@/core/store/handleWords';
+import { createTestStore } from '@/store/testing';
+import { drawnFamily } from '@/testSupport/drawnFamily';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { SettingPage } from './SettingPage';
-import { renderWithStore } from './testing';
 
 jest.mock('@/core/network', () => ({ ...jest.requireActual('@/core/network'), isConnected: jest.fn() }));
 // The native viewer measures pictures through a module the test renderer lacks; its header stands in.
@@ -48,7 +47,7 @@ function page(pageName: string) {
 }
 
 function storeWithPages(settings: Record<string, string>) {
-  const store = createPanelTestStore();
+  const store = createTestStore();
   store.dispatch(setWords({ version: 2, themes: [], pages: { settings } }));
   return store;
 }
@@ -76,7 +75,7 @@ describe('SettingPage', () => {
 
     // The next drawing asks again and finds the phone online.
     connected.mockResolvedValue(true);
-    view.rerender(<Provider store={store}>{page('À propos')}</Provider>);
+    view.rerender(page('À propos'));
     await settle();
     const pictures = screen.getAllByTestId('page-picture');
     expect(pictures).toHaveLength(2);

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { renderWithStore } from '@/testSupport/renderWithStore';
+
 import { AnalyticsSettings } from './AnalyticsSettings';
 import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
-import { renderWithStore } from './testing';
 
 const sample = () => screen.getByTestId('font-size-sample');
 const press = (label: string, times = 1) => {

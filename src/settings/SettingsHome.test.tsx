@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 import { PUBLISHER_SITE_URL } from '@/core/config';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 import { setWords } from '@/core/store/handleWords';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { SettingsHome } from './SettingsHome';
-import { renderWithStore } from './testing';
 
 function renderMenu() {
   const navigate = jest.fn();

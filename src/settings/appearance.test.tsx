@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setAppearance } from '@/core/store/handleSettings';
 import { AppearanceProvider, resolveScheme, themedStyles, themes, useTheme } from '@/core/theme';
-import { createPanelTestStore } from '@/data/updateCheckTesting';
+import { createTestStore } from '@/store/testing';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Settings } from './Settings';
 
@@ -39,15 +39,8 @@ beforeEach(() => mockSystemScheme.set('light'));
 const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as TextStyle) ?? {};
 
-function renderApp(element: React.ReactElement, store = createPanelTestStore()) {
-  return {
-    store,
-    ...render(
-      <Provider store={store}>
-        <AppearanceProvider>{element}</AppearanceProvider>
-      </Provider>,
-    ),
-  };
+function renderApp(element: React.ReactElement, store = createTestStore()) {
+  return renderWithStore(<AppearanceProvider>{element}</AppearanceProvider>, store);
 }
 
 describe('resolveScheme', () => {
@@ -124,7 +117,7 @@ describe('themedStyles', () => {
     function Box() {
       return <Text style={useStyles().box}>box</Text>;
     }
-    const store = createPanelTestStore();
+    const store = createTestStore();
     renderApp(<Box />, store);
     const first = screen.getByText('box').props.style;
     expect(first.backgroundColor).toBe(themes.light.c.beige2_color);

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Settings } from './Settings';
 import { SettingPage } from './SettingPage';
 import { SettingsHome } from './SettingsHome';
-import { renderWithStore } from './testing';
 
 jest.mock('@/core/network', () => ({
   ...jest.requireActual('@/core/network'),

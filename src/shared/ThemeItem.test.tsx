@@ -2,25 +2,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { getThemeWordsCount2 } from '@/testSupport/oneByOneCounts';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { appPictures, getSubThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
 import { ReadableColumn } from '@/core/views/ReadableColumn';
-import { drawnFamily } from '@/core/views/faceTesting';
 import { setDriver } from '@/data/db';
 import { countingDriver } from '@/data/db/testing';
-import {
-  chapterRef as ref,
-  downloadedEntry,
-  letterSection as section,
-  themeNode as node,
-  withTempDatabases,
-} from '@/data/testing';
+import { withTempDatabases } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
-import { renderWithScreenStore } from '@/readinglists/testing';
 import { setWords } from '@/core/store/handleWords';
+import { drawnFamily } from '@/testSupport/drawnFamily';
+import {
+  buildDownloadedWord,
+  buildSection as section,
+  buildTheme as node,
+  chapterRef as ref,
+} from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ThemeItem } from './ThemeItem';
 
@@ -30,7 +29,7 @@ const temp = withTempDatabases({
 });
 
 const entry = (id: number, letter: string, ...chapter: ChapterRef[]): DownloadedWord =>
-  downloadedEntry(id, letter, `mot ${id}`, ...chapter);
+  buildDownloadedWord(id, letter, `mot ${id}`, ...chapter);
 
 // "Vie" is the beginning of "Vie du Bouddha": its count includes that category's entries.
 const VIE = node(3701, 'Vie');
@@ -66,14 +65,14 @@ describe('ThemeItem', () => {
     ['a leaf without entries', EMPTY, '(0 Page)'],
   ])('as a row: %s', async (_name, theme, count) => {
     await importFixture();
-    renderWithScreenStore(<ThemeItem theme={theme} idThemeParent={5} onPress={noop} />);
+    renderWithStore(<ThemeItem theme={theme} idThemeParent={5} onPress={noop} />);
     expect(await screen.findByText(count)).toBeTruthy();
     expect(screen.getByRole('button', { name: `${theme.title_display} ${count}` })).toBeTruthy();
   });
 
   it('shows no count before the leaf is counted, rather than a false zero', async () => {
     await importFixture();
-    renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    renderWithStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
     expect(screen.queryByTestId('theme-count')).toBeNull();
     expect(await screen.findByText('(1 Page)')).toBeTruthy();
   });
@@ -85,7 +84,7 @@ describe('ThemeItem', () => {
       exists: (name) => temp.driver.exists(name),
       open: () => Promise.reject(new Error('unreadable')),
     });
-    renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    renderWithStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.queryByTestId('theme-count')).toBeNull();
     expect(screen.getByRole('button', { name: 'Corps' })).toBeTruthy();
@@ -107,7 +106,7 @@ describe('ThemeItem', () => {
     // The first operation on a driver may open the databases for upkeep of its own.
     await getThemeWordsCount2(EMPTY, 'FR');
     const opened = counting.counts.opened;
-    renderWithScreenStore(
+    renderWithStore(
       <View>
         {leaves.map((leaf) => (
           <ThemeItem key={leaf.id} theme={leaf} onPress={noop} />
@@ -121,7 +120,7 @@ describe('ThemeItem', () => {
 
   it('counts again when a new dictionary is installed', async () => {
     await importFixture();
-    const { store } = renderWithScreenStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
+    const { store } = renderWithStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
     expect(await screen.findByText('(1 Page)')).toBeTruthy();
     await saveJsonToDBs2(
       { FR: [section('C', entry(9, 'C', ref(3703, CORPS.title)), entry(10, 'C', ref(3703, CORPS.title)))] },
@@ -136,15 +135,9 @@ describe('ThemeItem', () => {
   it('runs the tap action with the node id, as a row and as a card', async () => {
     const onPress = jest.fn();
     const theme = node(3656, 'Le Dharma', [node(1, 'x')]);
-    const { rerender, store } = renderWithScreenStore(
-      <ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />,
-    );
+    const { rerender } = renderWithStore(<ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Le Dharma (1 Catégorie)' }));
-    rerender(
-      <Provider store={store}>
-        <ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />
-      </Provider>,
-    );
+    rerender(<ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Le Dharma' }));
     expect(onPress.mock.calls).toEqual([[3656], [3656]]);
   });
@@ -153,9 +146,7 @@ describe('ThemeItem', () => {
     ['a top-level category of the registry shows its picture', 3655, 'card-picture'],
     ['one outside the registry still gets a card, with the logo', 99, 'card-fallback'],
   ])('as a card: %s', (_name, id, testID) => {
-    renderWithScreenStore(
-      <ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />,
-    );
+    renderWithStore(<ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.getByText('Titre')).toBeTruthy();
     // Cards show no count.
@@ -169,7 +160,7 @@ describe('ThemeItem', () => {
   ])(
     'on %s (%i wide) a card is %i × %i: the picture whole, the card following the column',
     (_where, available, width, height) => {
-      renderWithScreenStore(
+      renderWithStore(
         <ReadableColumn availableWidth={available}>
           <ThemeItem theme={node(3655, 'Titre', [node(1, 'x')])} idThemeParent={0} onPress={noop} />
           <ThemeItem theme={node(99, 'Sans image', [node(1, 'x')])} idThemeParent={0} onPress={noop} />
@@ -187,7 +178,7 @@ describe('ThemeItem', () => {
   );
 
   it('draws the Tibetan of a card title in the bundled bold Tibetan face', () => {
-    renderWithScreenStore(
+    renderWithStore(
       <ThemeItem
         theme={node(3655, 'Les trois joyaux དཀོན་མཆོག', [node(1, 'x')])}
         idThemeParent={0}
@@ -207,9 +198,7 @@ describe('ThemeItem', () => {
     ['one the registry gives the empty text: the small logo', 18578, false],
     ['one outside the registry: the small logo', 99, false],
   ])('as a row, %s', (_name, id, own) => {
-    renderWithScreenStore(
-      <ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={5} onPress={noop} />,
-    );
+    renderWithStore(<ThemeItem theme={node(id, 'Titre', [node(1, 'x')])} idThemeParent={5} onPress={noop} />);
     const { source } = screen.getByTestId('row-picture').props;
     expect(source).toBe(own ? getSubThemeImage(id) : appPictures.logoSmall.image);
     expect(source).toBeTruthy();
@@ -217,7 +206,7 @@ describe('ThemeItem', () => {
   });
 
   it('marks the searched words of the name as one run, on the highlight colour', () => {
-    renderWithScreenStore(
+    renderWithStore(
       <ThemeItem theme={node(7, 'Vie du Bouddha', [node(1, 'x')])} onPress={noop} searchedText="du vie" />,
     );
     const run = screen.getByText('Vie du');
@@ -226,7 +215,7 @@ describe('ThemeItem', () => {
   });
 
   it('draws the Tibetan of a row in the Tibetan face: bold in the highlighted name, as written in the description', () => {
-    renderWithScreenStore(
+    renderWithStore(
       <ThemeItem
         theme={node(8, 'Vacuité སྟོང་པ་ཉིད', [node(1, 'x')], '<p>Dite <i>ཤེས་རབ</i> ou <b>ཆོས</b>.</p>')}
         onPress={noop}
@@ -250,7 +239,7 @@ describe('ThemeItem', () => {
   });
 
   it('shows the description and the name of a row', () => {
-    renderWithScreenStore(
+    renderWithStore(
       <ThemeItem theme={node(7, 'Nom', [node(1, 'x')], '<p>Une <b>description</b>.</p>')} onPress={noop} />,
     );
     expect(screen.getByText('Nom')).toBeTruthy();
@@ -282,7 +271,7 @@ describe('ThemeItem', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const name = `Nom ${anchors([REFUSED[0], ['#12', 'article']])}`;
       const description = `<p>${anchors([...REFUSED.slice(1), ['https://example.org/page', 'la toile']])}</p>`;
-      renderWithScreenStore(
+      renderWithStore(
         <ThemeItem
           theme={{ id: 7, title: 'Nom', title_display: name, description, subs: [node(1, 'x')] }}
           onPress={noop}

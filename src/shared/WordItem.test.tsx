@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { buildWordRecord as word } from '@/testSupport/fixtures';
+
 import { ListLetterIndex } from './ListLetterIndex';
-import { word } from './wordListFixtures';
 import { WordItem, wordItemLines } from './WordItem';
 
 describe('wordItemLines', () => {
-  const entry = word('B', 1, 'Bodhi <i>citta</i>', {
+  const entry = word(1, 'B', 'Bodhi <i>citta</i>', {
     tibetain: 'བྱང་ཆུབ་',
     sanskrit: 'bodhi',
     definition: '<p>L’éveil&nbsp;: <b>bodhi</b> &amp; citta</p>',
@@ -34,7 +35,7 @@ describe('WordItem', () => {
     render(
       <WordItem
         letter="ཀ"
-        word={word('ཀ', 9, 'Karma', { tibetain: 'ལས་ <x> & co' })}
+        word={word(9, 'ཀ', 'Karma', { tibetain: 'ལས་ <x> & co' })}
         isWordFavorite={false}
         displayDetailForWord={open}
       />,
@@ -52,7 +53,7 @@ describe('WordItem, the entry shown beside the list', () => {
     render(
       <WordItem
         letter="B"
-        word={word('B', 55, 'Bardo')}
+        word={word(55, 'B', 'Bardo')}
         isWordFavorite={false}
         displayDetailForWord={jest.fn()}
         selected={selected}
@@ -97,7 +98,7 @@ describe('WordItem with the Wylie display', () => {
     render(
       <WordItem
         letter="ba"
-        word={word('ba', 3, 'Lama', { tibetain })}
+        word={word(3, 'ba', 'Lama', { tibetain })}
         isWordFavorite={false}
         displayDetailForWord={jest.fn()}
         showWylie={showWylie}

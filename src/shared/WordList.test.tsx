@@ -1,28 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { letterSections } from '@/core/images';
 import type { LetterSection } from '@/data/types';
-import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 
 import { themes } from '@/core/theme';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { markBackground } from './RichLine';
-import { section, word } from './wordListFixtures';
 import { WordList, type WordListProps } from './WordList';
 
 function renderList(props: Partial<WordListProps> = {}) {
   const { navigation, calls } = fakeNavigation();
-  const result = renderWithScreenStore(<WordList navigation={navigation} {...props} />);
+  const result = renderWithStore(<WordList navigation={navigation} {...props} />);
   const rerender = (next: Partial<WordListProps>) =>
-    result.rerender(
-      <Provider store={result.store}>
-        <WordList navigation={navigation} {...props} {...next} />
-      </Provider>,
-    );
+    result.rerender(<WordList navigation={navigation} {...props} {...next} />);
   return { ...result, calls, navigation, rerender };
 }
 
@@ -163,7 +159,7 @@ describe('WordList rows', () => {
 
     act(() => {
       store.dispatch(addList({ id: 'l2', title: 'Étude' }));
-      store.dispatch(toggleFavoriteWord({ listId: 'l2', letter: 'ka', word: word('ཀ', 7, 'ཀ') }));
+      store.dispatch(toggleFavoriteWord({ listId: 'l2', letter: 'ka', word: word(7, 'ཀ', 'ཀ') }));
     });
     expect(screen.getAllByTestId('word-favorite')).toHaveLength(1);
     expect(rowLabels()).toEqual(['Bodhi, Dans une liste de lecture', 'Bardo']);
@@ -175,7 +171,7 @@ describe('WordList rows', () => {
     [1, ['Bo']],
     [2, []],
   ])('with searchIn %j highlight %j', (searchIn, marked) => {
-    const entry = word('B', 1, 'Bodhi', { sanskrit: 'Bodhi', definition: '<p>Bouddha &amp; éveil</p>' });
+    const entry = word(1, 'B', 'Bodhi', { sanskrit: 'Bodhi', definition: '<p>Bouddha &amp; éveil</p>' });
     renderList({ words: [{ title: 'B', data: [entry] }], searchedText: 'bo', searchIn });
     const highlighted = screen
       .UNSAFE_queryAllByType(Text)

@@ -2,10 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { fakeNavigation, renderWithScreenStore } from '@/readinglists/testing';
+import { fakeNavigation } from '@/testSupport/fakeNavigation';
+import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';
+import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { ListLetterIndex } from './ListLetterIndex';
-import { section, word } from './wordListFixtures';
 import { WordItem } from './WordItem';
 import { WordList } from './WordList';
 
@@ -15,13 +16,13 @@ afterEach(() => {
   Platform.OS = platform;
 });
 
-const BARDO = word('B', 7, 'Bardo', { tibetain: 'བར་དོ་', sanskrit: 'antarābhava' });
+const BARDO = word(7, 'B', 'Bardo', { tibetain: 'བར་དོ་', sanskrit: 'antarābhava' });
 const NAMES = [
   ['an entry with all three forms', BARDO, false, 'Bardo, བར་དོ་, antarābhava'],
-  ['an entry without Sanskrit', word('S', 8, 'Sakya', { tibetain: 'ས་སྐྱ་' }), false, 'Sakya, ས་སྐྱ་'],
+  ['an entry without Sanskrit', word(8, 'S', 'Sakya', { tibetain: 'ས་སྐྱ་' }), false, 'Sakya, ས་སྐྱ་'],
   [
     'a title marked up',
-    word('B', 9, 'Bodhi<i>citta</i>', { sanskrit: 'bodhicitta' }),
+    word(9, 'B', 'Bodhi<i>citta</i>', { sanskrit: 'bodhicitta' }),
     false,
     'Bodhicitta, bodhicitta',
   ],
@@ -120,7 +121,7 @@ describe('the letter headers of the list in the browser', () => {
   it('are headings of the second level, under the screen title, named by their letter', () => {
     Platform.OS = 'web';
     const { navigation } = fakeNavigation();
-    renderWithScreenStore(
+    renderWithStore(
       <WordList navigation={navigation} words={[section('B', ['Bardo'], 2)]} selectIndex="B" />,
     );
     const headers = screen.getAllByTestId('letter-header');

@@ -1,4 +1,5 @@
 import type { ThemeNode } from '@/data/types';
+import { buildTheme as node } from '@/testSupport/fixtures';
 
 import {
   childrenOf,
@@ -9,13 +10,6 @@ import {
   themeHeader,
   themeNameHtml,
 } from './themeTree';
-
-const node = (id: number, title: string, subs: ThemeNode[] = []): ThemeNode => ({
-  id,
-  title,
-  title_display: title,
-  subs,
-});
 
 // ROOT ─┬─ 1 "A" ─┬─ 11 "A1"
 //       │         └─ 12 "A2" ── 121 "A21"

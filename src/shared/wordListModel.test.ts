@@ -1,6 +1,6 @@
 import type { LetterSection } from '@/data/types';
+import { buildWordRecord as word, buildWordSection as section, ids } from '@/testSupport/fixtures';
 
-import { ids, section, word } from './wordListFixtures';
 import {
   allLettersRows,
   countEntries,
@@ -84,13 +84,13 @@ describe('sections to show', () => {
 
 describe('all-letters rows', () => {
   const scored = () => [
-    { title: 'A', data: [word('A', 1, 'a1', { similarity: 0.5 }), word('A', 2, 'a2', { similarity: 0.9 })] },
+    { title: 'A', data: [word(1, 'A', 'a1', { similarity: 0.5 }), word(2, 'A', 'a2', { similarity: 0.9 })] },
     {
       title: 'B',
       data: [
-        word('B', 3, 'b1', { similarity: 0.5 }),
-        word('B', 4, 'b2', { similarity: 0.9 }),
-        word('B', 5, 'b3', { similarity: 0.5 }),
+        word(3, 'B', 'b1', { similarity: 0.5 }),
+        word(4, 'B', 'b2', { similarity: 0.9 }),
+        word(5, 'B', 'b3', { similarity: 0.5 }),
       ],
     },
   ];
@@ -114,7 +114,7 @@ describe('all-letters rows', () => {
     const many = [
       {
         title: 'A',
-        data: Array.from({ length: 600 }, (_, i) => word('A', i, `t${i}`, { similarity: i % 3 })),
+        data: Array.from({ length: 600 }, (_, i) => word(i, 'A', `t${i}`, { similarity: i % 3 })),
       },
     ];
     const rows = allLettersRows(many, 'x', 0);
@@ -161,7 +161,7 @@ describe('sectioned layout', () => {
 
 describe('search results in the all-letters view: the exact match and the databases', () => {
   const tibetan = (letter: string, id: number, title: string, tib: string) =>
-    word(letter, id, title, { tibetain: tib, similarity: 0 });
+    word(id, letter, title, { tibetain: tib, similarity: 0 });
 
   it('an entry whose Tibetan form is the query, tsheg aside, comes first, the rest in their order', () => {
     const sections = [
@@ -181,7 +181,7 @@ describe('search results in the all-letters view: the exact match and the databa
     [1, [3, 1, 2]],
   ])('on the tab %i an exact title beats a better score', (tab, expected) => {
     const scored = (id: number, title: string, similarity?: number) =>
-      word(title.charAt(0), id, title, { similarity });
+      word(id, title.charAt(0), title, { similarity });
     const sections = [
       { title: 'B', data: [scored(1, 'Bouddhas', tab === 0 ? 0.5 : undefined)] },
       { title: 'D', data: [scored(2, 'Dharma du bouddha', tab === 0 ? 0.9 : undefined)] },
@@ -194,8 +194,8 @@ describe('search results in the all-letters view: the exact match and the databa
     const sections = [
       { title: 'ma', data: [tibetan('ma', 1, 'Mère', 'མ་')] },
       { title: 'ba', data: [tibetan('ba', 2, 'Lama', 'བླ་མ་')] },
-      { title: 'B', data: [word('B', 3, 'Bla', { similarity: 0.1 })] },
-      { title: 'M', data: [word('M', 4, 'Ma', { similarity: 0.9 })] },
+      { title: 'B', data: [word(3, 'B', 'Bla', { similarity: 0.1 })] },
+      { title: 'M', data: [word(4, 'M', 'Ma', { similarity: 0.9 })] },
     ];
     expect(ids(allLettersRows(sections, 'bla ma', 0))).toEqual([2, 1, 4, 3]);
   });
@@ -205,8 +205,8 @@ describe('search results in the all-letters view: the exact match and the databa
       {
         title: 'L',
         data: [
-          word('L', 1, 'Libération individuelle', { similarity: 0.9 }),
-          word('L', 2, 'Libération', { similarity: 0.1 }),
+          word(1, 'L', 'Libération individuelle', { similarity: 0.9 }),
+          word(2, 'L', 'Libération', { similarity: 0.1 }),
         ],
       },
     ];

@@ -64,7 +64,8 @@ export function alertWriteFailure(): void {
   showAlert(t('common.information'), t('common.storageFull'));
 }
 
-function buildRootReducer() {
+/** The reducer of the whole state: every slice, without persistence. */
+export function buildRootReducer() {
   return combineReducers({
     toggleFavorite: createToggleFavorite(),
     historicSearch: toggleHistoricSearch,

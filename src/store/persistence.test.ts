@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor, Storage } from 'redux-persist';
 
 import { md5id } from '@/core/md5id';
-import type { WordRecord } from '@/data/types';
-import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
-
 import { consultedEntriesDefaults } from '@/core/store/consultedEntries';
 import { handleSettingsDefaults, setFontSize, toggleSendAnalytics } from '@/core/store/handleSettings';
 import { handleWordsDefaults, toggleAskAgain } from '@/core/store/handleWords';
 import { addHistoric, historicSearchDefaults, purgeHistoric } from '@/core/store/historicSearch';
+import { setLng } from '@/core/store/selectLanguage';
+import type { WordRecord } from '@/data/types';
+import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { bootstrapped } from '@/store/testing';
+
 import { createAppStore, PERSIST_STORAGE_KEY, type AppStore, type CreateAppStoreOptions } from './index';
 import { createSafeMigrate, decodeRecord, PERSIST_VERSION } from './persistence';
-import { setLng } from '@/core/store/selectLanguage';
-import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = 'qva:root';
 

@@ -4,17 +4,18 @@
 import type { Persistor, Storage } from 'redux-persist';
 
 import { md5id } from '@/core/md5id';
-import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
+import { setFontSize } from '@/core/store/handleSettings';
+import { setLng } from '@/core/store/selectLanguage';
 import type { Driver } from '@/data/db/driver';
+import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
 import type { WordRecord } from '@/data/types';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { bootstrapped } from '@/store/testing';
+import { buildWordRecord } from '@/testSupport/fixtures';
 
-import { setFontSize } from '@/core/store/handleSettings';
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
-import { setLng } from '@/core/store/selectLanguage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
-import { bootstrapped } from '@/core/store/testHelpers';
 
 const KEY = PERSIST_STORAGE_KEY;
 const TWO_MB = 2 * 1024 * 1024;
@@ -49,16 +50,14 @@ class AndroidAsyncStorage implements LegacyStore {
 }
 
 const definition = `<p>${'Une définition de longueur ordinaire, avec ses liens et ses mots. '.repeat(13)}</p>`;
-const entry = (id: number): WordRecord => ({
-  idd: id,
-  id,
-  tibetain: 'སྟོང་པ་ཉིད།',
-  sanskrit: 'śūnyatā',
-  title: `Entrée ${id}`,
-  definition,
-  chapter: '[{"id":3,"title":"V"}]',
-  letter: 'V',
-});
+const entry = (id: number): WordRecord =>
+  buildWordRecord(id, 'V', `Entrée ${id}`, {
+    idd: id,
+    tibetain: 'སྟོང་པ་ཉིད།',
+    sanskrit: 'śūnyatā',
+    definition,
+    chapter: '[{"id":3,"title":"V"}]',
+  });
 
 const LIST = { id: md5id('Lectures'), title: 'Lectures' };
 

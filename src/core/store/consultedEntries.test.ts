@@ -7,7 +7,8 @@ import {
   restoreConsultedEntries,
   type ConsultedEntry,
 } from './consultedEntries';
-import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 const entry = (id: number, letter = 'B'): ConsultedEntry => ({
   letter,

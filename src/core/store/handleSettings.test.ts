@@ -4,8 +4,10 @@ import {
   restoreHandleSettings,
   type HandleSettingsState,
 } from './handleSettings';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
+
 import { restoreSelectLanguage, selectLanguage, selectLanguageDefaults } from './selectLanguage';
-import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
 
 const settings = (patch: Partial<HandleSettingsState> = {}) =>
   deepFreeze({ ...handleSettingsDefaults, ...patch });

@@ -1,4 +1,6 @@
 import type { ThemeNode } from '@/core/entries';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   handleWords,
@@ -10,7 +12,6 @@ import {
   selectSettingsPages,
   type HandleWordsState,
 } from './handleWords';
-import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
 
 const words = (patch: Partial<HandleWordsState> = {}) => deepFreeze({ ...handleWordsDefaults, ...patch });
 

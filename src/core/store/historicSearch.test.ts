@@ -1,4 +1,6 @@
 import { md5id } from '@/core/md5id';
+import { deepFreeze } from '@/testSupport/deepFreeze';
+import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   historicSearchDefaults,
@@ -7,7 +9,6 @@ import {
   type HistoricSearchState,
   type SearchHistoryEntry,
 } from './historicSearch';
-import { deepFreeze, MALFORMED_VALUES } from './testHelpers';
 
 const entry = (word: string, count: number | string = 1) =>
   ({ id: md5id(word), word, count }) as SearchHistoryEntry;

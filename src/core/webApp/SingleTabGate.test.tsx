@@ -2,8 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { fakeLocks } from '@/testSupport/fakeLocks';
+
 import { singleTabRoot } from './SingleTabGate';
-import { fakeLocks } from './testing';
 
 function TheApp() {
   return <Text>the app</Text>;

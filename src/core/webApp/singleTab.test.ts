@@ -1,5 +1,6 @@
+import { fakeLocks } from '@/testSupport/fakeLocks';
+
 import { APP_LOCK_NAME, claimTab } from './singleTab';
-import { fakeLocks } from './testing';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

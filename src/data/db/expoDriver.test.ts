@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildDownloadedWord } from '@/testSupport/fixtures';
 import { getDBLangWords2 } from '../reads';
 import { saveJsonToDBs2 } from '../importDictionary';
 import { setDriver, type Driver } from './index';
@@ -15,7 +16,6 @@ import {
 } from './expoDriverCore';
 import { asLocalError } from './nodeDriver';
 import { createTempDatabases, type TempDatabases } from './testing';
-import { downloadedEntry } from '../testing';
 
 /**
  * A stand-in of the expo-sqlite calls the driver makes, on better-sqlite3 files. Like the real
@@ -131,7 +131,7 @@ function expoDriver(platform: string, storage = new Map<string, string>(), datab
   return { driver: createExpoDriverWith(env), sqlite, storage };
 }
 
-const entry = (id: number) => downloadedEntry(id, 'A', `mot ${id}`);
+const entry = (id: number) => buildDownloadedWord(id, 'A', `mot ${id}`);
 const DATA = {
   FR: [
     { title: 'A', data: [entry(1), entry(2)] },

@@ -2,9 +2,10 @@
  * Generated dictionaries and query lists for the search engine's tests and benchmark: the
  * publisher's generator's entries as the database reads them back, and queries drawn from them.
  */
-import { generatePayload, random } from '../../server/generate';
 import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from '@/data/types';
 import { foldAccents } from '@/shared/searchText';
+
+import { generatePayload, random } from '../../server/generate';
 
 export interface SearchData {
   entries: Record<string, LetterSection[]>;

@@ -1,4 +1,4 @@
-import type { LockManagerLike } from './singleTab';
+import type { LockManagerLike } from '@/core/webApp/singleTab';
 
 /** Web Locks as the browser grants them: one exclusive holder per name, others queued in order. */
 export function fakeLocks() {
