@@ -280,20 +280,18 @@ const CASES: Case[] = [
     ),
     outcome: 'installed',
   },
-  ...TRAP_LINKS.map(
-    (link): Case => ({
-      name: `a definition with the link ${link}`,
-      document: accepted((d) =>
-        frSection(d, 'A').data.unshift({
-          ...firstEntry(d),
-          id: 99007,
-          title: TRAP_TITLE,
-          definition: `<div class="mwpo"><p>${link}</p></div>`,
-        }),
-      ),
-      outcome: 'refused',
-    }),
-  ),
+  ...TRAP_LINKS.map((link): Case => ({
+    name: `a definition with the link ${link}`,
+    document: accepted((d) =>
+      frSection(d, 'A').data.unshift({
+        ...firstEntry(d),
+        id: 99007,
+        title: TRAP_TITLE,
+        definition: `<div class="mwpo"><p>${link}</p></div>`,
+      }),
+    ),
+    outcome: 'refused',
+  })),
   {
     name: 'a category tree 150 levels deep, under the root',
     document: accepted((d) => (d.themes[0].subs = deepTree(150))),

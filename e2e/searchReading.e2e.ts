@@ -61,7 +61,10 @@ describe('a search read as Wylie, and the titles offered for a misspelt one', ()
     const box = page.getByRole('checkbox', { name: 'Afficher la translittération Wylie' });
     // The settings tab may still show the screen the dictionary was downloaded from.
     if (!(await box.isVisible())) {
-      await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
+      await page
+        .getByTestId('settings-menu')
+        .getByRole('button', { name: 'Paramètres', exact: true })
+        .click();
     }
     await box.click();
     await page.getByRole('checkbox', { name: 'Afficher la translittération Wylie', checked: true }).waitFor();

@@ -1,4 +1,4 @@
-// Runs every check in order: type-check, lint, the phone bundles' export, the native projects'
+// Runs every check in order: type-check, lint, formatting, the phone bundles' export, the native projects'
 // configuration (prebuild), unit and component tests, browser tests.
 // Ends with one summary line "N passed, N failed".
 const { spawnSync } = require('child_process');
@@ -35,6 +35,7 @@ function step(name, command, args, jestJson) {
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
 step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('phone-bundles', process.execPath, [path.join(root, 'scripts', 'exportPhones.js')]);
 step('prebuild', process.execPath, [path.join(root, 'scripts', 'prebuildCheck.js')]);
 step(

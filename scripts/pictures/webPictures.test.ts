@@ -12,7 +12,8 @@ const ROOT = resolve(__dirname, '..', '..');
 function webpSize(file: Buffer): { width: number; height: number } | null {
   if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WEBP') return null;
   const chunk = file.toString('ascii', 12, 16);
-  if (chunk === 'VP8 ') return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8 ')
+    return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
   if (chunk === 'VP8L') {
     const bits = file.readUInt32LE(21);
     return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
@@ -23,7 +24,9 @@ function webpSize(file: Buffer): { width: number; height: number } | null {
 
 describe('the category cards` pictures in the browser build', () => {
   const module = readFileSync(join(ROOT, 'src', 'core', 'themePictureSources.web.ts'), 'utf8');
-  const listed = [...module.matchAll(/^\s+(\d+): require\('\.\.\/\.\.\/assets\/(Images\/Themes\/web\/\d+\.webp)'\),$/gm)];
+  const listed = [
+    ...module.matchAll(/^\s+(\d+): require\('\.\.\/\.\.\/assets\/(Images\/Themes\/web\/\d+\.webp)'\),$/gm),
+  ];
 
   it('has a copy of every card picture, and of nothing else', () => {
     expect(listed.map((m) => Number(m[1])).sort()).toEqual(Object.keys(themePictureFiles).map(Number).sort());

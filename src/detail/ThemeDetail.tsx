@@ -26,7 +26,7 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { HtmlLinksProvider, ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { useMainRole, useTitleLevel } from '@/core/views/landmarks';
+import { useTitleLevel } from '@/core/views/landmarks';
 import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
@@ -219,7 +219,6 @@ interface LoadedWords {
  */
 export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   const { s } = useTheme();
-  const mainRole = useMainRole();
   const styles = useStyles();
   const [currentId] = useState(() =>
     typeof route.params?.idTheme === 'number' ? route.params.idTheme : ROOT_ID,
@@ -287,7 +286,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   if (theme === undefined && hasDictionary) {
     // An id the installed tree lacks (an address kept from an older dictionary).
     return (
-      <View style={s.main_container} role={mainRole} testID="theme-detail">
+      <View style={s.main_container} role="main" testID="theme-detail">
         <ScreenHeading title={t('common.themes')} />
         <NoticeWithWayOut
           message={t('themedetail.notInDictionary')}
@@ -301,7 +300,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
 
   if (theme === undefined) {
     return (
-      <View style={s.main_container} role={mainRole} testID="theme-detail">
+      <View style={s.main_container} role="main" testID="theme-detail">
         <ScreenHeading title={t('common.themes')} />
         <View style={s.bloc_info} testID="theme-none">
           <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.nothemes')}</Text>
@@ -314,7 +313,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   return (
     <HtmlLinksProvider value={links}>
       <HtmlPicturesProvider value={pictures}>
-        <View style={s.main_container} role={mainRole} testID="theme-detail">
+        <View style={s.main_container} role="main" testID="theme-detail">
           {currentId === ROOT_ID ? (
             <ScreenHeading title={t('common.themes')} />
           ) : (

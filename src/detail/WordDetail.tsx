@@ -25,6 +25,8 @@ import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
+import { cleanText } from '@/core/text';
+import { useEntryRegion } from '@/core/views/landmarks';
 import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { tibetanToWylie } from '@/core/wylie';
 import { getWordByIDAndLetter2 } from '@/data/reads';
@@ -231,9 +233,12 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
     [_navigateToWord],
   );
 
+  // Beside its list, the entry is a region named by its title rather than the main one.
+  const region = useEntryRegion(word ? cleanText(String(word.title ?? '')) : undefined);
+
   if (isLoading) {
     return (
-      <View style={s.main_container} role="main">
+      <View style={s.main_container} {...region}>
         <View style={s.loading_container}>
           <LoadingIndicator testID="word-loading" />
         </View>
@@ -243,7 +248,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
 
   if (!word) {
     return (
-      <View style={[s.main_container, styles.unreachable]} role="main">
+      <View style={[s.main_container, styles.unreachable]} {...region}>
         <Text style={s.description_list_text} accessibilityRole="header" {...headingLevelOne}>
           {t('detail.unreachable')}
         </Text>
@@ -252,7 +257,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   }
 
   return (
-    <View style={s.main_container} role="main">
+    <View style={s.main_container} {...region}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[s.title_text, styles.tibetain]} selectable>
           {word.tibetain}

@@ -34,7 +34,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { ColumnWidthContext } from '@/core/layout';
 import { themedStyles } from '@/core/theme';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
-import { BesideEntryContext } from '@/core/views/landmarks';
+import { PaneContext } from '@/core/views/landmarks';
 
 import { backFromBelow, chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
 import type { WordDetailParams } from './types';
@@ -217,7 +217,7 @@ function MasterDetailStackNavigator({
       <View style={styles.row}>
         <View style={panes ? [styles.master, { width: leftWidth }] : styles.whole}>
           <ColumnWidthContext.Provider value={panes ? leftWidth - PANE_BORDER : null}>
-            <BesideEntryContext.Provider value={panes !== null}>
+            <PaneContext.Provider value={panes ? 'list' : 'whole'}>
               <StackView
                 {...rest}
                 direction={direction}
@@ -226,20 +226,22 @@ function MasterDetailStackNavigator({
                 descriptors={panes?.leftDescriptors ?? descriptors}
                 navigation={navigation}
               />
-            </BesideEntryContext.Provider>
+            </PaneContext.Provider>
           </ColumnWidthContext.Provider>
         </View>
         {panes ? (
           <View style={styles.detail} testID={DETAIL_PANE_ID}>
             <ColumnWidthContext.Provider value={rightWidth}>
-              <StackView
-                {...rest}
-                direction={direction}
-                state={panes.right}
-                describe={describe}
-                descriptors={panes.rightDescriptors}
-                navigation={navigation}
-              />
+              <PaneContext.Provider value="entry">
+                <StackView
+                  {...rest}
+                  direction={direction}
+                  state={panes.right}
+                  describe={describe}
+                  descriptors={panes.rightDescriptors}
+                  navigation={navigation}
+                />
+              </PaneContext.Provider>
             </ColumnWidthContext.Provider>
           </View>
         ) : null}

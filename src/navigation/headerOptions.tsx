@@ -5,7 +5,7 @@ import { Platform, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { themes, type Theme } from '@/core/theme';
-import { useIsBesideEntry } from '@/core/views/landmarks';
+import { usePane } from '@/core/views/landmarks';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 
 // Each set is a function so that every screen gets options of its own: screens replace
@@ -14,7 +14,7 @@ import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 /** In the browser the header, logo and back arrow together, is the screen's banner landmark. */
 function BannerHeader(props: StackHeaderProps) {
   // The list drawn beside an entry: the entry's header is the page's banner.
-  const besideEntry = useIsBesideEntry();
+  const besideEntry = usePane() === 'list';
   return (
     <View role={besideEntry ? undefined : 'banner'}>
       <Header {...props} />

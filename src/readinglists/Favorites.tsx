@@ -11,7 +11,6 @@ import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { useMainRole } from '@/core/views/landmarks';
 import type { LetterSection, WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/shared/WordList';
@@ -36,7 +35,6 @@ export function renamedListId(listTitle: string, takenIds: ReadonlySet<string>):
 /** The entries of one reading list, by letter; renaming and emptying the list. */
 export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const { s } = useTheme();
-  const mainRole = useMainRole();
   const styles = useStyles();
   const listId = route.params.listId;
   const [newListId, setNewListId] = useState('');
@@ -85,7 +83,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   // nothing to rename or empty, only the way back to the lists, the first screen of this stack.
   if (!list) {
     return (
-      <View style={s.main_container} role={mainRole}>
+      <View style={s.main_container} role="main">
         <ScreenHeading title={t('favorites.listMissing')} />
         <NoticeWithWayOut
           message={t('favorites.listMissing')}
@@ -98,7 +96,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   }
 
   return (
-    <View style={s.main_container} role={mainRole}>
+    <View style={s.main_container} role="main">
       {/* The field shows the name as typed; readers of the screen hear the saved one. */}
       <ScreenHeading title={list.title} />
       {conf !== '' ? (

@@ -15,7 +15,6 @@ import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { useMainRole } from '@/core/views/landmarks';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
@@ -82,7 +81,6 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
  */
 export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   const { s } = useTheme();
-  const mainRole = useMainRole();
   const styles = useStyles();
   const version = useAppSelector(selectStoredVersion);
   const selectedLngCode = useAppSelector(selectLanguageCode);
@@ -200,7 +198,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   }
 
   return (
-    <View style={s.main_container} role={mainRole} testID="full-list">
+    <View style={s.main_container} role="main" testID="full-list">
       <ScreenHeading title={route.name} style={isTibText(route.name) && styles.headingTibetan} />
       {content}
     </View>

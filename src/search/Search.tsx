@@ -17,7 +17,6 @@ import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
-import { useMainRole } from '@/core/views/landmarks';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/shared/WordList';
@@ -49,7 +48,6 @@ type Props = ScreenProps<'Search'> & {
  * then the results of titles, definitions and categories, each searched once per query.
  */
 export function Search({ navigation, route, deps }: Props) {
-  const mainRole = useMainRole();
   const { c, s } = useTheme();
   const styles = useStyles();
   const store = useStore<RootState>();
@@ -95,7 +93,7 @@ export function Search({ navigation, route, deps }: Props) {
   const touched = searchedTextStatus === 'touched';
 
   return (
-    <View style={s.main_container} role={mainRole} testID="search-screen">
+    <View style={s.main_container} role="main" testID="search-screen">
       <ScreenHeading title={t('common.search')} />
       {!searching ? (
         <ProgressiveImage

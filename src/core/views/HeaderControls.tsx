@@ -63,7 +63,11 @@ export function HeaderBackControl({
       accessibilityRole="button"
       accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
       onPress={onPress}
-      style={({ pressed }) => [s.headerLeft, style === undefined ? styles.narrow : style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        s.headerLeft,
+        style === undefined ? styles.narrow : style,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
     >
       <Ionicons name="chevron-back-outline" size={iconSize} color={c.header_tint_color} />

@@ -9,8 +9,10 @@ export function headingLevel(level: number): object {
   return Platform.OS === 'web' ? { 'aria-level': level } : {};
 }
 
-/** True for the screens of the list drawn beside an entry (see `landmarks`). */
-export const BesideEntryContext = createContext(false);
+/** Where a screen is drawn: the whole window, or the list or entry pane of a split one (see `landmarks`). */
+export type Pane = 'whole' | 'list' | 'entry';
+
+export const PaneContext = createContext<Pane>('whole');
 
 /** Props that make a text the level-one heading. */
 export const headingLevelOne: object = headingLevel(1);
@@ -29,7 +31,7 @@ interface Props {
  */
 export function ScreenHeading({ title, visible = false, style, testID = 'screen-heading' }: Props) {
   // Beside an entry, whose title is the page's one, the list's title is of the next level.
-  const level = useContext(BesideEntryContext) ? 2 : 1;
+  const level = useContext(PaneContext) === 'list' ? 2 : 1;
   return (
     <Text
       accessibilityRole="header"
