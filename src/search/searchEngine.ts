@@ -248,10 +248,10 @@ function searchSections(
   sections: readonly LetterSection[] | undefined,
   query: string,
   tab: WordSearchTab | number,
+  wanted: { title: string; tibetan: string },
 ): LetterSection[] {
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
-  const wanted = exactQuery(query);
   const byDefinition = tab === SEARCH_DEFINITIONS;
   const results: LetterSection[] = [];
   for (const forms of databaseForms(sections, byDefinition ? 'definitions' : 'titles')) {
@@ -319,10 +319,11 @@ export function searchWords(
   lngCode: string,
 ): LetterSection[] {
   const key = searchedDatabase(query, lngCode);
-  const found = searchSections(entries?.[key], query, tab);
+  // The Wylie reading is made once: the exact-match rule of the language's search compares with it too.
   const tibetan = key === 'TIB' ? null : wylieReading(query);
+  const found = searchSections(entries?.[key], query, tab, exactQuery(query, tibetan));
   if (tibetan === null) return found;
-  const inTibetan = searchSections(entries?.TIB, tibetan, tab);
+  const inTibetan = searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
   return inTibetan.length ? inTibetan.concat(found) : found;
 }
 

@@ -20,10 +20,14 @@ export function titleKey(title: string): string {
   return foldAccents(lower(title)).trim();
 }
 
-/** What the exact-match rule compares with: the query's title key and, if any, its Tibetan key ('' for none). */
-export function exactQuery(query: string): { title: string; tibetan: string } {
+/**
+ * What the exact-match rule compares with: the query's title key and, if any, its Tibetan key
+ * ('' for none). `reading`, when given, is the query's Wylie reading already made (`wylieReading`
+ * of a Latin query), so that it is not made twice.
+ */
+export function exactQuery(query: string, reading?: string | null): { title: string; tibetan: string } {
   const typed = typeof query === 'string' ? query : String(query ?? '');
-  const tibetanText = isTibText(typed) ? typed : wylieReading(typed);
+  const tibetanText = isTibText(typed) ? typed : reading !== undefined ? reading : wylieReading(typed);
   return { title: titleKey(typed), tibetan: tibetanText === null ? '' : tibetanKey(tibetanText) };
 }
 
