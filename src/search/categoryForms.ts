@@ -25,8 +25,7 @@ export interface CategoryForms {
   /** The displayed title and the short title of the duplicate rule. */
   display: string[];
   short: string[];
-  /** `lowerTitles`, `titleSlugs` and `titleFolds` joined, made with the lists. */
-  joinedTitles: Joined;
+  /** `titleSlugs` and `titleFolds` joined, made with the lists. */
   joinedTitleSlugs: Joined;
   joinedTitleFolds: Joined;
 }
@@ -54,7 +53,6 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
   const f: CategoryForms = {
     nodes: [],
     plain: new Uint8Array(0),
-    joinedTitles: join([]),
     joinedTitleSlugs: join([]),
     joinedTitleFolds: join([]),
     lowerTitles: [],
@@ -91,7 +89,6 @@ export function categoryForms(tree: readonly ThemeNode[]): CategoryForms {
     }
   }
   f.plain = Uint8Array.from(f.nodes, isPlainNode);
-  f.joinedTitles = join(f.lowerTitles);
   f.joinedTitleSlugs = join(f.titleSlugs);
   f.joinedTitleFolds = join(f.titleFolds);
   trees.set(tree, f);
