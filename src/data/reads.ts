@@ -9,7 +9,7 @@ import { listTableKeys, withOpenConnection } from './connection';
 import { getDriver, type Connection } from './db';
 import { ensureRecovered } from './importRecovery';
 import { databaseName, quotedTable } from './tableNames';
-import { belongsTo } from './themeMembership';
+import { memberOf } from './themeMembership';
 import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, ThemeNode, WordRecord } from './types';
 
@@ -105,10 +105,11 @@ export function scanChapters(key: string, visit: (chapter: unknown) => void): Pr
 /** The entries of a language that belong to the category, one section per table that has any. */
 export function getWordsByTheme2(theme: ThemeLike, key: string): Promise<LetterSection[]> {
   return withConnection(key, async (conn) => {
+    const isMember = memberOf(theme.title);
     const sections: LetterSection[] = [];
     for (const tableKey of await listTableKeys(conn)) {
       const rows = await conn.all<WordRecord>(selectAllSql(quotedTable(tableKey)));
-      const members = rows.filter((row) => belongsTo(row.chapter, theme.title));
+      const members = rows.filter((row) => isMember(row.chapter));
       if (members.length > 0) sections.push({ title: tableKey, data: members });
     }
     return sections;

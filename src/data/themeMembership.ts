@@ -11,6 +11,11 @@ export function chapterNeedle(title: string): string {
   return JSON.stringify(title).slice(1, -1);
 }
 
+/** The test of whether an entry's stored chapter text names the category of that title, made once for many entries. */
+export function memberOf(title: string): (chapter: unknown) => boolean {
+  let needle: string | undefined;
+  return (chapter) => typeof chapter === 'string' && chapter.includes((needle ??= chapterNeedle(title)));
+}
+
 /** Whether an entry's stored chapter text names the category of that title. */
-export const belongsTo = (chapter: unknown, title: string): boolean =>
-  typeof chapter === 'string' && chapter.includes(chapterNeedle(title));
+export const belongsTo = (chapter: unknown, title: string): boolean => memberOf(title)(chapter);
