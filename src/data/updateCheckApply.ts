@@ -5,6 +5,7 @@
  * follows it instead of offering a second download.
  */
 import { logWarning } from '@/core/log';
+import { isRecord } from '@/core/store/guards';
 import { setLastCheck, setWords } from '@/core/store/handleWords';
 
 import { validatePages, validateThemes } from './documentCheck';
@@ -67,9 +68,6 @@ export class InvalidDictionaryDocumentError extends Error {
     this.name = 'InvalidDictionaryDocumentError';
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isUnixTime = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v));

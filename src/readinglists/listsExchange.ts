@@ -3,6 +3,7 @@
  * that is not such a file, and the merge of its lists into the reader's.
  */
 import { md5id } from '@/core/md5id';
+import { isRecord } from '@/core/store/guards';
 import { dynamicSort } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
 
@@ -130,9 +131,6 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
 function hasLoneSurrogate(text: string): boolean {
   return /[\ud800-\udbff](?![\udc00-\udfff])|(?:[^\ud800-\udbff]|^)[\udc00-\udfff]/.test(text);
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readEntry(value: unknown): ExportedEntry | 'malformed' | 'badText' {
   if (!isRecord(value)) return 'malformed';
