@@ -3,6 +3,7 @@
  * databases, the typing and search delays, the veil, the results of each tab cached per query,
  * saved searches, the "Search" and "SavedSearch" events and the ten-minute update check.
  */
+import { getTotal } from '@/core/entries';
 import { md5id } from '@/core/md5id';
 import { setLastCheck } from '@/core/store/handleWords';
 import {
@@ -12,7 +13,7 @@ import {
   type SearchHistoryEntry,
 } from '@/core/store/historicSearch';
 import { differenceInHours } from '@/core/text';
-import type { LetterSection, ReceivedCheckDocument } from '@/data/types';
+import type { ReceivedCheckDocument } from '@/data/types';
 
 import { capQuery, characterCount } from './queryLimits';
 import {
@@ -32,12 +33,6 @@ import {
 } from './searchScreenState';
 
 const isSearched = (text: string) => characterCount(text) >= minSearchLength;
-
-function entryCount(sections: readonly LetterSection[]): number {
-  let total = 0;
-  for (const section of sections) total += section.data.length;
-  return total;
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -252,7 +247,7 @@ export class SearchScreen {
       if (selectedIndex === 0 && cache.wordsTitle === null) {
         cache.wordsTitle = dbs ? this.deps.searchWords(searchedText, 0, dbs, lngCode) : [];
         cache.suggestions =
-          dbs && entryCount(cache.wordsTitle) < SUGGEST_BELOW
+          dbs && getTotal(cache.wordsTitle) < SUGGEST_BELOW
             ? this.deps.suggestTitles(searchedText, dbs, lngCode)
             : [];
       } else if (selectedIndex === 1 && cache.wordsDef === null) {

@@ -116,11 +116,7 @@ export function allLettersRows(
 }
 
 /** The number of entries in the sections shown. */
-export function countEntries(sections: readonly LetterSection[] | null | undefined): number {
-  let total = 0;
-  for (const section of sections ?? []) total += section.data.length;
-  return total;
-}
+export { getTotal as countEntries } from '@/core/entries';
 
 /** "0 résultat", "1 résultat", "2 résultats"; with `favoriteList`, articles. */
 export function totalWordsLabel(total: number, favoriteList?: boolean): string {
