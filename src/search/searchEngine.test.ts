@@ -131,6 +131,16 @@ describe('searchWords, titles', () => {
     ]);
   });
 
+  it("a query read as Wylie puts first, in the language's letters, the entry whose Tibetan form it spells", () => {
+    const closer = word({ title: 'Lamas bla ma', tibetain: 'གཞན' });
+    const spelt = word({ title: 'Le vénérable bla ma du monastère', tibetain: 'བླ་མ་' });
+    const fr = sections(closer, spelt);
+    const found = searchWords('bla ma', 0, { FR: fr, TIB: [] }, 'fr');
+    // Lower in score, yet first: its Tibetan form is what "bla ma" spells, tsheg aside.
+    expect(titlesOf(found)).toEqual([spelt.title, closer.title]);
+    expect(found[0].data[0].similarity!).toBeLessThan(found[0].data[1].similarity!);
+  });
+
   it('a query of blanks matches every entry of the language database with score 0', () => {
     const found = searchWords('   ', 0, entries, 'fr');
     expect(titlesOf(found)).toHaveLength(FR_COUNT);
