@@ -3,6 +3,7 @@
  * services and the dictionary's look-ups handed in, so that the steps run in Node tests too.
  */
 import type { ShowAlert } from '@/core/alert';
+import { getTotal } from '@/core/entries';
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
@@ -14,7 +15,6 @@ import {
   importedIds,
   listsToFile,
   MAX_IMPORT_BYTES,
-  mergeReadingLists,
   readListsExport,
   type DictionaryRecords,
 } from './listsExchange';
@@ -86,13 +86,22 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
     }
   }
   const lists = listsToFile(reading.lists, records);
-  const outcome = mergeReadingLists(selectReadingLists(deps.getState()), lists);
+  // The store merges the lists; a merge only adds entries, so the count tells how many it added.
+  const before = filedEntries(deps);
   deps.dispatch(importReadingLists({ lists }));
+  const entriesAdded = filedEntries(deps) - before;
   tell(
     deps,
     t('favorites.imported')
-      .replace('{lists}', String(outcome.listsImported))
-      .replace('{entries}', String(outcome.entriesAdded)),
+      .replace('{lists}', String(lists.length))
+      .replace('{entries}', String(entriesAdded)),
   );
   return true;
+}
+
+/** The number of entries filed in all the reader's lists. */
+function filedEntries(deps: ListsTransferDeps): number {
+  let total = 0;
+  for (const list of selectReadingLists(deps.getState())) total += getTotal(list.favoritesWord);
+  return total;
 }
