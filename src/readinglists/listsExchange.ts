@@ -227,8 +227,6 @@ export function listsToFile(lists: readonly ExportedList[], records: DictionaryR
 
 export interface MergeOutcome {
   readingLists: ReadingList[];
-  /** Lists of the file taken in, whether new or merged into one of the same title. */
-  listsImported: number;
   /** Entries filed that the lists did not hold. */
   entriesAdded: number;
 }
@@ -289,5 +287,5 @@ export function mergeReadingLists(
       entriesAdded += count;
     }
   }
-  return { readingLists: [...added, ...lists], listsImported: imported.length, entriesAdded };
+  return { readingLists: [...added, ...lists], entriesAdded };
 }
