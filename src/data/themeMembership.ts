@@ -18,4 +18,5 @@ export function memberOf(title: string): (chapter: unknown) => boolean {
 }
 
 /** Whether an entry's stored chapter text names the category of that title. */
-export const belongsTo = (chapter: unknown, title: string): boolean => memberOf(title)(chapter);
+export const belongsTo = (chapter: unknown, title: string): boolean =>
+  typeof chapter === 'string' && chapter.includes(chapterNeedle(title));
