@@ -20,7 +20,10 @@ import type { Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
 import type { DictionaryPayload } from '../src/data/types';
+import type { ExportedEntry } from '../src/readinglists/listsExchange';
+import { waitForTabs } from '../e2e/support/app';
 import { launchBrowser, openPhone } from '../e2e/support/browser';
+import { listEntries, writeListsFile } from '../e2e/support/listsFile';
 import { artifacts } from '../e2e/support/paths';
 import { startDictionaryServer, startWebServer } from '../e2e/support/servers';
 
@@ -56,34 +59,10 @@ export interface KeepingBenchResult {
 const TAP_TARGET = 2;
 const RESTORE_TARGET = 3;
 
-interface Entry {
-  db: 'FR' | 'TIB';
-  letter: string;
-  id: number;
-  title: string;
-  tibetain: string;
-  sanskrit: string;
-}
-
-async function waitForTabs(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Catégories/ })
-    .first()
-    .waitFor({ timeout: 120000 });
-}
-
 /** Imports a file of one list through the reading lists screen. */
-async function importList(page: Page, dir: string, title: string, entries: Entry[]): Promise<void> {
+async function importList(page: Page, dir: string, title: string, entries: ExportedEntry[]): Promise<void> {
   const file = path.join(dir, `${title}.json`);
-  fs.writeFileSync(
-    file,
-    JSON.stringify({
-      format: 'orvanta-reading-lists',
-      version: 1,
-      exported: new Date().toISOString(),
-      lists: [{ title, entries }],
-    }),
-  );
+  writeListsFile(file, [{ title, entries }]);
   await openTab(page, 'Favoris');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Importer des listes' }).click();
@@ -113,9 +92,15 @@ async function storedLength(page: Page, text: string): Promise<number> {
 }
 
 /** Ticks and unticks the list in the picker over an entry; the milliseconds of each tick. */
-async function taps(page: Page, url: string, entry: Entry, list: string, rounds: number): Promise<number[]> {
+async function taps(
+  page: Page,
+  url: string,
+  entry: ExportedEntry,
+  list: string,
+  rounds: number,
+): Promise<number[]> {
   await page.goto(`${url}/entry/${entry.db}/${encodeURIComponent(entry.letter)}/${entry.id}`);
-  await waitForTabs(page);
+  await waitForTabs(page, 120000);
   await page.getByRole('heading', { level: 1, name: entry.title, exact: true }).waitFor({ timeout: 30000 });
   const times: number[] = [];
   const box = `[...document.querySelectorAll('[role="checkbox"]')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(list)})`;
@@ -171,18 +156,7 @@ export async function run(options: { entries?: number; rounds?: number; log?: (l
   fs.mkdirSync(dir, { recursive: true });
   generateDictionary(dir, { entries: filed + 2000, seed: 5 });
   const payload = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as DictionaryPayload;
-  const entries: Entry[] = (['FR', 'TIB'] as const).flatMap((db) =>
-    payload.data[db].flatMap((section) =>
-      section.data.map((e) => ({
-        db,
-        letter: e.letter,
-        id: e.id,
-        title: e.title,
-        tibetain: e.tibetain,
-        sanskrit: e.sanskrit,
-      })),
-    ),
-  );
+  const entries = listEntries(payload);
   // The entry ticked in the rounds, a French one (its address names its letter as it stands), is
   // in no list.
   const ticked = entries.filter((e) => e.db === 'FR').pop()!;
@@ -193,7 +167,7 @@ export async function run(options: { entries?: number; rounds?: number; log?: (l
   const dictionary = await startDictionaryServer({ dir });
   try {
     const { page, context } = await openPhone(browser, web.url);
-    await waitForTabs(page);
+    await waitForTabs(page, 120000);
     await openUpdatePanel(page);
     await downloadThroughPanel(page);
     log(`keeping bench: ${entries.length} entries installed`);

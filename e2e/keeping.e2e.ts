@@ -10,20 +10,12 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
-import { alertText, downloadDictionary, openTab } from './support/app';
+import type { DictionaryPayload } from '../src/data/types';
+import { alertText, downloadDictionary, openTab, waitForTabs } from './support/app';
+import { listEntries, writeListsFile } from './support/listsFile';
 import { openPhone, type PhonePage } from './support/browser';
 import { useAppUnderTest } from './support/servers';
 import { waitForStoredText } from './support/stateStorage';
-
-interface Document {
-  data: Record<
-    'FR' | 'TIB',
-    {
-      title: string;
-      data: { id: number; letter: string; title: string; tibetain: string; sanskrit: string }[];
-    }[]
-  >;
-}
 
 const FILED = 20000;
 
@@ -31,13 +23,6 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 function listRow(page: Page, title: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*\\d+ articles?$`) });
-}
-
-async function waitForTabs(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Catégories/ })
-    .first()
-    .waitFor({ timeout: 30000 });
 }
 
 /** Picks `file` in the file dialog that "Importer des listes" opens, and answers the message shown. */
@@ -51,7 +36,7 @@ async function importFile(page: Page, file: string): Promise<string> {
 describe('what a reader keeps', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-keeping-'));
   generateDictionary(dir, { entries: FILED + 1000, seed: 11 });
-  const document = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as Document;
+  const document = JSON.parse(fs.readFileSync(path.join(dir, 'A-Z.json'), 'utf8')) as DictionaryPayload;
   const app = useAppUnderTest({ dir });
   const phones: PhonePage[] = [];
 
@@ -67,28 +52,9 @@ describe('what a reader keeps', () => {
     return opened;
   }
 
-  const entries = (['FR', 'TIB'] as const).flatMap((db) =>
-    document.data[db].flatMap((section) =>
-      section.data.map((e) => ({
-        db,
-        letter: e.letter,
-        id: e.id,
-        title: e.title,
-        tibetain: e.tibetain,
-        sanskrit: e.sanskrit,
-      })),
-    ),
-  );
+  const entries = listEntries(document);
   const bigFile = path.join(dir, 'grande.json');
-  fs.writeFileSync(
-    bigFile,
-    JSON.stringify({
-      format: 'orvanta-reading-lists',
-      version: 1,
-      exported: new Date().toISOString(),
-      lists: [{ title: 'Grande liste', entries: entries.slice(0, FILED) }],
-    }),
-  );
+  writeListsFile(bigFile, [{ title: 'Grande liste', entries: entries.slice(0, FILED) }]);
 
   let exported = '';
 

@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
 import type { WordRecord } from '../src/data/types';
-import { openTab } from './support/app';
+import { openTab, waitForTabs } from './support/app';
 import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest, type AppUnderTest } from './support/servers';
@@ -69,13 +69,6 @@ const soundRecord = () =>
     handleSettings: { fontSize: 22, sendAnalytics: false, firstLaunch: false },
     selectLanguage: { selectedLngCode: 'fr' },
   });
-
-async function waitForTabs(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Catégories/ })
-    .first()
-    .waitFor({ timeout: 30000 });
-}
 
 /** The settings screen, from the menu unless the tab already shows it. */
 async function openSettings(page: Page): Promise<void> {

@@ -11,6 +11,13 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+// The face reader the browser build's font cutting uses (a CommonJS script).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fontTables, glyphIds } = require('./webFonts') as {
+  fontTables: (font: Buffer) => Map<string, number>;
+  glyphIds: (font: Buffer) => Map<number, number>;
+};
+
 const ROOT = resolve(__dirname, '..');
 
 /** Roboto, the face phones draw the Latin labels in (stored under the letter index's family). */
@@ -35,14 +42,10 @@ export interface Face {
   glyphBounds: (character: string) => { yMin: number; yMax: number } | null;
 }
 
-/** A TrueType face's units per em, OS/2 heights and glyph bounds (cmap format 4, glyf). */
+/** A TrueType face's units per em, OS/2 heights and glyph bounds (cmap, glyf). */
 export function readFace(file: string): Face {
   const font = readFileSync(file);
-  const tables = new Map<string, number>();
-  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
-    const record = 12 + i * 16;
-    tables.set(font.toString('ascii', record, record + 4), font.readUInt32BE(record + 8));
-  }
+  const tables = fontTables(font);
   const table = (tag: string): number => {
     const offset = tables.get(tag);
     if (offset === undefined) throw new Error(`${file} has no ${tag} table`);
@@ -51,29 +54,7 @@ export function readFace(file: string): Face {
   const head = table('head');
   const os2 = table('OS/2');
   if (font.readUInt16BE(os2) < 2) throw new Error(`${file}: its OS/2 table gives no cap height`);
-
-  const glyphId = (code: number): number => {
-    const cmap = table('cmap');
-    for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
-      const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-      if (font.readUInt16BE(sub) !== 4) continue;
-      const segments = font.readUInt16BE(sub + 6) / 2;
-      const ends = sub + 14;
-      const starts = ends + segments * 2 + 2;
-      const deltas = starts + segments * 2;
-      const rangeOffsets = deltas + segments * 2;
-      for (let s = 0; s < segments; s += 1) {
-        const start = font.readUInt16BE(starts + s * 2);
-        if (code < start || code > font.readUInt16BE(ends + s * 2)) continue;
-        const delta = font.readInt16BE(deltas + s * 2);
-        const rangeOffset = font.readUInt16BE(rangeOffsets + s * 2);
-        if (rangeOffset === 0) return (code + delta) & 0xffff;
-        const glyph = font.readUInt16BE(rangeOffsets + s * 2 + rangeOffset + (code - start) * 2);
-        return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
-      }
-    }
-    return 0;
-  };
+  const glyphs = glyphIds(font);
 
   const longOffsets = font.readInt16BE(head + 50) === 1;
   return {
@@ -84,8 +65,8 @@ export function readFace(file: string): Face {
     xHeight: font.readInt16BE(os2 + 86),
     capHeight: font.readInt16BE(os2 + 88),
     glyphBounds: (character) => {
-      const glyph = glyphId(character.codePointAt(0) ?? 0);
-      if (glyph === 0) return null;
+      const glyph = glyphs.get(character.codePointAt(0) ?? 0);
+      if (glyph === undefined) return null;
       const loca = table('loca');
       const at = longOffsets ? font.readUInt32BE(loca + glyph * 4) : font.readUInt16BE(loca + glyph * 2) * 2;
       const glyf = table('glyf') + at;

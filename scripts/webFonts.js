@@ -46,22 +46,24 @@ const WEB_FACES = require('../src/core/webFaces.json');
 
 const inLatin = (code) => LATIN_RANGES.some(([from, to]) => code >= from && code <= to);
 
-/** The code points a TrueType/OpenType face maps (its cmap: formats 4 and 12). */
-function codePoints(font) {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i += 1) {
+/** Where each table of a TrueType/OpenType face starts, by its tag ("cmap", "OS/2", ...). */
+function fontTables(font) {
+  const tables = new Map();
+  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
     const record = 12 + i * 16;
-    if (font.toString('ascii', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+    tables.set(font.toString('ascii', record, record + 4), font.readUInt32BE(record + 8));
   }
-  if (cmap < 0) throw new Error('the face has no cmap table');
-  const subtables = [];
+  return tables;
+}
+
+/** The glyph a face draws each code point with (its cmap: formats 4 and 12); unmapped ones are left out. */
+function glyphIds(font) {
+  const cmap = fontTables(font).get('cmap');
+  if (cmap === undefined) throw new Error('the face has no cmap table');
+  const glyphs = new Map();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
     const offset = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    subtables.push({ offset, format: font.readUInt16BE(offset) });
-  }
-  const codes = new Set();
-  for (const { offset, format } of subtables) {
+    const format = font.readUInt16BE(offset);
     if (format === 12) {
       const groups = font.readUInt32BE(offset + 12);
       for (let g = 0; g < groups; g += 1) {
@@ -71,7 +73,9 @@ function codePoints(font) {
           font.readUInt32BE(at + 4),
           font.readUInt32BE(at + 8),
         ];
-        for (let code = start; code <= end; code += 1) if (glyph + code - start !== 0) codes.add(code);
+        for (let code = start; code <= end; code += 1) {
+          if (glyph + code - start !== 0 && !glyphs.has(code)) glyphs.set(code, glyph + code - start);
+        }
       }
     } else if (format === 4) {
       const segments = font.readUInt16BE(offset + 6) / 2;
@@ -91,12 +95,17 @@ function codePoints(font) {
             glyph = font.readUInt16BE(at);
             if (glyph !== 0) glyph = (glyph + delta) & 0xffff;
           }
-          if (glyph !== 0) codes.add(code);
+          if (glyph !== 0 && !glyphs.has(code)) glyphs.set(code, glyph);
         }
       }
     }
   }
-  return [...codes].sort((a, b) => a - b);
+  return glyphs;
+}
+
+/** The code points a TrueType/OpenType face maps. */
+function codePoints(font) {
+  return [...glyphIds(font).keys()].sort((a, b) => a - b);
 }
 
 /** `unicode-range` for a sorted list of code points, runs joined: "U+20-7E,U+A0". */
@@ -217,6 +226,8 @@ module.exports = {
   buildWebFonts,
   codePoints,
   fontDeclarations,
+  fontTables,
+  glyphIds,
   inLatin,
   unicodeRange,
   usedIcons,

@@ -9,6 +9,14 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 5000 });
 }
 
+/** Waits until the app has drawn its tabs (the app has started). */
+export async function waitForTabs(page: Page, timeout = 30000): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Catégories/ })
+    .first()
+    .waitFor({ timeout });
+}
+
 /** Downloads the served dictionary from the settings screen and waits for the end of the update. */
 export async function downloadDictionary(page: Page): Promise<void> {
   await openTab(page, 'Paramètres');
