@@ -4,8 +4,8 @@
  * `READABLE_COLUMN_WIDTH`, so that a line of text stays short enough to read; from
  * `MASTER_DETAIL_BREAKPOINT` on a list and the entry opened from it stand side by side.
  */
-import { createContext, useContext } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 /** The widest a screen's content is drawn, in points. */
 export const READABLE_COLUMN_WIDTH = 720;
@@ -49,6 +49,16 @@ export const ColumnWidthContext = createContext<number | null>(null);
  */
 export function useColumnWidth(): number {
   const column = useContext(ColumnWidthContext);
-  const { width } = useWindowDimensions();
-  return column ?? width;
+  // Rows of a list read this: inside a column they follow the column alone, so a resize that
+  // leaves the column as wide as it was draws none of them again.
+  return useSyncExternalStore(column === null ? onWindowChange : onNothing, () => column ?? windowWidth());
 }
+
+const windowWidth = () => Dimensions.get('window').width;
+
+function onWindowChange(notify: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', notify);
+  return () => subscription.remove();
+}
+
+const onNothing = () => () => undefined;

@@ -1,8 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
-import { useWindowDimensions } from 'react-native';
-
-import { MASTER_DETAIL_BREAKPOINT } from '@/core/layout';
+import { useWindowClass } from '@/core/layout';
 
 import { isMasterRoute } from './masterDetail';
 import { useListPane } from './MasterDetailStack';
@@ -19,9 +17,9 @@ export interface EntryOpener {
 /** How a list of entries opens its rows, and which row is the entry shown beside it. */
 export function useEntryOpener(navigation: AppNavigation): EntryOpener {
   const route = useContext(NavigationRouteContext);
-  const { width } = useWindowDimensions();
+  const windowClass = useWindowClass();
   const pane = useListPane();
-  const beside = width >= MASTER_DETAIL_BREAKPOINT && route !== undefined && isMasterRoute(route.name);
+  const beside = windowClass === 'masterDetail' && route !== undefined && isMasterRoute(route.name);
   const routeKey = route?.key;
   const openEntry = useCallback(
     (params: WordDetailParams) => {

@@ -21,6 +21,7 @@ import { ScriptText } from '@/core/views/ScriptText';
 import { requestThemeWordsCount } from '@/data/themeCounts';
 import type { ThemeNode } from '@/data/types';
 
+import { markBackground } from './RichLine';
 import { isLeaf, themeCountText, themeDatabaseKey, themeNameHtml } from './themeTree';
 
 export interface ThemeItemProps {
@@ -43,7 +44,7 @@ const useHtmlStyles = themed((c) => ({
       color: c.red_color,
     },
     mark: {
-      backgroundColor: withOpacity(c.yellow_color, '50'),
+      backgroundColor: markBackground(c),
       color: c.red_color,
     },
   } satisfies MixedStyleRecord as MixedStyleRecord,

@@ -24,8 +24,11 @@ export interface WordItemProps {
   searchIn?: number;
   /** The dictionary installed no longer has the entry: the row is greyed and opens nothing. */
   gone?: boolean;
-  /** Offered in reading lists: takes this entry out (a swipe on phones, a button in browsers). */
-  onRemove?: () => void;
+  /**
+   * Offered in reading lists: takes the entry out (a swipe on phones, a button in browsers). One
+   * function for every row, so the rows stay memoised.
+   */
+  onRemove?: (word: WordRecord) => void;
   /** The Wylie of the Tibetan form, in small italics under it. */
   showWylie?: boolean;
   /** The entry shown beside the list: the row is marked, for the eye and for screen readers. */
@@ -88,6 +91,7 @@ export const WordItem = React.memo(function WordItem({
   const onPress = useCallback(() => {
     if (!gone) displayDetailForWord(letter, word.id);
   }, [displayDetailForWord, letter, word.id, gone]);
+  const remove = useCallback(() => onRemove?.(word), [onRemove, word]);
   const removeLabel = `${t('common.delete')} ${plainText(lines.title)}`;
 
   const content = (
@@ -155,7 +159,7 @@ export const WordItem = React.memo(function WordItem({
         />
         {onRemove ? (
           <Pressable
-            onPress={onRemove}
+            onPress={remove}
             accessibilityRole="button"
             accessibilityLabel={removeLabel}
             style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
@@ -191,7 +195,7 @@ export const WordItem = React.memo(function WordItem({
         <Swipeable
           renderRightActions={() => (
             <Pressable
-              onPress={onRemove}
+              onPress={remove}
               accessibilityRole="button"
               accessibilityLabel={removeLabel}
               style={({ pressed }) => [styles.swipeRemove, pressed && styles.pressed]}

@@ -177,7 +177,7 @@ export function WordList({
         searchedText={searchedText}
         searchIn={searchIn}
         gone={goneRows?.has(rowKey(item))}
-        onRemove={onRemoveWord ? () => onRemoveWord(item) : undefined}
+        onRemove={onRemoveWord}
         showWylie={showWylie}
         selected={isChosenRow(chosen, item.letter, item.id)}
       />

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { READABLE_COLUMN_WIDTH, useColumnWidth } from '@/core/layout';
 
@@ -56,5 +56,42 @@ describe('ReadableColumn', () => {
     );
     expect(screen.getByTestId('nested')).toHaveTextContent(String(READABLE_COLUMN_WIDTH));
     expect(columnStyle(1).width).toBeUndefined();
+  });
+
+  it('a resize that keeps the column as wide draws its views not again; outside a column they follow the window', () => {
+    const before = Dimensions.get('window');
+    const drawnInside = jest.fn();
+    function Counted({ name, onDraw }: { name: string; onDraw?: () => void }) {
+      onDraw?.();
+      return <Text testID={name}>{String(useColumnWidth())}</Text>;
+    }
+    const resize = (width: number) =>
+      act(() => {
+        Dimensions.set({ window: { ...before, width }, screen: { ...before, width } });
+      });
+    try {
+      render(
+        <>
+          <Counted name="outside" />
+          <ReadableColumn>
+            <Counted name="inside" onDraw={drawnInside} />
+          </ReadableColumn>
+        </>,
+      );
+      resize(1280);
+      const draws = drawnInside.mock.calls.length;
+      resize(1440);
+      expect(drawnInside).toHaveBeenCalledTimes(draws);
+      expect(screen.getByTestId('inside')).toHaveTextContent(String(READABLE_COLUMN_WIDTH));
+      expect(screen.getByTestId('outside')).toHaveTextContent('1440');
+      // Across the breakpoint the column narrows, and its views follow.
+      resize(500);
+      expect(screen.getByTestId('inside')).toHaveTextContent('500');
+      expect(screen.getByTestId('outside')).toHaveTextContent('500');
+    } finally {
+      act(() => {
+        Dimensions.set({ window: before, screen: Dimensions.get('screen') });
+      });
+    }
   });
 });
