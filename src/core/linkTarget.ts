@@ -37,3 +37,13 @@ export function htmlLinkTarget(href: unknown): HtmlLinkTarget {
   const id = target.startsWith('#') ? linkTargetId(target) : null;
   return id === null ? { kind: 'none' } : { kind: 'entry', id };
 }
+
+/**
+ * Whether a press on a link of the dictionary's HTML could open anything: a web address, or an
+ * entry link where the text has entry links (`entryLinks`). Any other link is drawn inert.
+ */
+export function isLiveLink(href: unknown, entryLinks: boolean): boolean {
+  if (typeof href !== 'string') return false;
+  if (isWebUrl(href.trim())) return true;
+  return entryLinks && linkTargetId(href) !== null;
+}

@@ -128,18 +128,33 @@ export function pictureVerdict(raw: string): PictureVerdict {
   return { kind: 'path', path: src };
 }
 
+/** An address of some HTML that the app keeps but never follows or loads. */
+export interface InertAddress {
+  kind: 'link' | 'picture';
+  /** As written in the markup, entities decoded. */
+  address: string;
+}
+
 /**
- * The first address of some HTML outside the allowlist, described, or null. `entryLinks` is
+ * Every address of some HTML outside the allowlist, in the order they stand. `entryLinks` is
  * false where "#id" links mean nothing (pages link web pages only).
  */
-export function refusedAddress(html: string, entryLinks: boolean): string | null {
+export function inertAddresses(html: string, entryLinks: boolean): InertAddress[] {
   const { links, pictures } = htmlAddresses(html);
+  const found: InertAddress[] = [];
   for (const href of links) {
-    const verdict = linkVerdict(href).kind;
-    if (verdict === 'refused' || (verdict === 'entry' && !entryLinks)) return `link ${JSON.stringify(href)}`;
+    const verdict = linkVerdict(href);
+    if (verdict.kind === 'refused' || (verdict.kind === 'entry' && (!entryLinks || verdict.id === null)))
+      found.push({ kind: 'link', address: href });
   }
   for (const src of pictures) {
-    if (pictureVerdict(src).kind === 'refused') return `picture ${JSON.stringify(src)}`;
+    if (pictureVerdict(src).kind === 'refused') found.push({ kind: 'picture', address: src });
   }
-  return null;
+  return found;
+}
+
+/** The first address of some HTML outside the allowlist, described, or null. */
+export function refusedAddress(html: string, entryLinks: boolean): string | null {
+  const first = inertAddresses(html, entryLinks)[0];
+  return first ? `${first.kind} ${JSON.stringify(first.address)}` : null;
 }

@@ -7,6 +7,7 @@ import {
   validatePages,
   validateThemes,
 } from './documentCheck';
+import { EXPORT_HTML, HOSTILE_HTML } from '@/testSupport/hostileHtml';
 
 const node = (title: string, subs?: unknown): Record<string, unknown> => ({
   id: 1,
@@ -174,43 +175,55 @@ describe('the links and pictures of the HTML the app draws', () => {
   });
   const FIELDS = ['definition', 'page', 'description', 'title_display'] as const;
 
-  const EVASIONS: [string, string, RegExp][] = [
-    ['a plain javascript: link', '<a href="javascript:alert(1)">x</a>', /link "javascript:alert\(1\)"/],
-    ['a quoted ">" before the href', '<a title=">" href="javascript:alert(1)">x</a>', /link "javascript:/],
-    ['a second href', '<a href="#1" href="javascript:alert(1)">x</a>', /link "javascript:/],
-    ['an href after a slash', '<a/href="javascript:alert(1)">x</a>', /link "javascript:/],
-    ['entities', '<a href="jav&#x61;script&#58;alert(1)">x</a>', /link "javascript:alert\(1\)"/],
-    ['a tab inside the scheme', '<a href="java&#9;script:alert(1)">x</a>', /link "java\\tscript:/],
-    ['a data: link', "<a href='data:text/html,<script>x</script>'>x</a>", /link "data:text\/html/],
-    ['a custom scheme', '<a href="orvanta://reset">x</a>', /link "orvanta:\/\/reset"/],
-    ['a protocol-relative link', '<a href="//evil.example">x</a>', /link "\/\/evil\.example"/],
-    [
-      'a data: picture',
-      '<img src="data:image/svg+xml,&lt;svg/&gt;">',
-      /picture "data:image\/svg\+xml,<svg\/>"/,
-    ],
-    ['a javascript: picture in upper case', '<IMG SRC="JavaScript:x">', /picture "JavaScript:x"/],
-  ];
+  const CASES = [...HOSTILE_HTML, ...EXPORT_HTML];
+  const kept = (document: ReturnType<typeof documentWith>) =>
+    validateDictionaryDocument(document)
+      .list()
+      .map(({ kind, address }) => `${kind} ${JSON.stringify(address)}`);
 
-  it.each(FIELDS.flatMap((field) => EVASIONS.map(([label, html, message]) => [field, label, html, message])))(
-    'refuses, in a %s, %s',
-    (field, _label, html, message) => {
-      const document = documentWith(html as string, field as (typeof FIELDS)[number]);
-      expect(() => validateDictionaryDocument(document)).toThrow(InvalidDictionaryError);
-      expect(() => validateDictionaryDocument(document)).toThrow(message as RegExp);
-    },
-  );
+  it.each(
+    FIELDS.flatMap((field) => CASES.map(([label, html, addresses]) => [field, label, html, addresses])),
+  )('keeps, in a %s, %s, and notes each address outside the allowlist', (field, _label, html, addresses) => {
+    const document = documentWith(html as string, field as (typeof FIELDS)[number]);
+    expect(kept(document)).toEqual(addresses);
+  });
 
-  it.each(FIELDS)('names where the refused address stands, in a %s', (field) => {
+  it.each(FIELDS)('names where a kept address first stands, in a %s, and counts it once', (field) => {
     const where = {
-      definition: /language "FR", section 0 \("A"\), entry 0 \(id 7\), field "definition"/,
-      page: /pages\.settings\["À propos"\]/,
-      description: /themes\[0\]\.description/,
-      title_display: /themes\[0\]\.title_display/,
+      definition: 'language "FR", section 0 ("A"), entry 0 (id 7), field "definition"',
+      page: 'pages.settings["À propos"]',
+      description: 'themes[0].description',
+      title_display: 'themes[0].title_display',
     }[field];
-    expect(() => validateDictionaryDocument(documentWith('<a href="javascript:x">x</a>', field))).toThrow(
-      where,
-    );
+    const html = '<a href="javascript:x">x</a> <a href="javascript:x">encore</a> <a href="tel:1">t</a>';
+    expect(validateDictionaryDocument(documentWith(html, field)).list()).toEqual([
+      { kind: 'link', address: 'javascript:x', where, count: 2 },
+      { kind: 'link', address: 'tel:1', where, count: 1 },
+    ]);
+  });
+
+  it('logs each kept address once, with its first place and how many more, however often it stands', () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const entries = [7, 8, 9].map((id) => ({
+        ...entry('<a href="/wiki/Page_absente" class="new">P</a>'),
+        id,
+      }));
+      const keptAddresses = validateDictionaryDocument({
+        data: { FR: [{ title: 'A', data: entries }] },
+        themes: [],
+        pages: [],
+      });
+      keptAddresses.log();
+      expect(info.mock.calls).toEqual([
+        [
+          'kept a link the app will not follow, drawn inert: "/wiki/Page_absente" in language "FR", ' +
+            'section 0 ("A"), entry 0 (id 7), field "definition" (and 2 more places)',
+        ],
+      ]);
+    } finally {
+      info.mockRestore();
+    }
   });
 
   it.each(FIELDS)(
@@ -221,7 +234,7 @@ describe('the links and pictures of the HTML the app draws', () => {
         '<a href=" http://exemple.org ">quatre</a> <a name="ancre">sans lien</a>' +
         '<img src="/images/demo/vajra.png"> <img src="images/x.jpg"> <img src="https://exemple.org/p.webp">' +
         '<script>window.x = 1</script><img src="/images/none.png" onerror="window.x = 2"></p>';
-      expect(() => validateDictionaryDocument(documentWith(html, field))).not.toThrow();
+      expect(kept(documentWith(html, field))).toEqual([]);
     },
   );
 });

@@ -1,9 +1,13 @@
 /**
  * The check a downloaded dictionary passes before anything of it is written or kept: it refuses
  * only what would corrupt the tables or make a reader fail, and names where the fault lies.
- * The rule for each field is stated in server/README.md.
+ * An address the app will not follow or load is no such fault: it is kept as written, drawn
+ * inert by every screen, and noted with where it stands. The rule for each field is stated in
+ * server/README.md.
  */
-import { refusedAddress } from './contentAddresses';
+import { logInfo } from '@/core/log';
+
+import { inertAddresses, type InertAddress } from './contentAddresses';
 import type { DownloadedWord, LetterSection } from './types';
 
 export interface DictionaryFault {
@@ -86,11 +90,46 @@ function checkText(value: unknown, at: DictionaryFault): asserts value is string
   if (problem !== null) throw new InvalidDictionaryError(at, problem);
 }
 
-/** HTML whose links or pictures are outside the allowlist ("#id", https:, http:) is refused. */
-function checkAddresses(html: string, at: () => DictionaryFault): void {
-  const refused = refusedAddress(html, true);
-  if (refused !== null) {
-    throw new InvalidDictionaryError(at(), `holds the ${refused}, which is neither "#id" nor a web address`);
+/** An address outside the allowlist, and the first place it stands. */
+export interface KeptAddress extends InertAddress {
+  where: string;
+}
+
+/**
+ * The addresses outside the allowlist that a check met, each once however often it stands,
+ * with the first place it was met and how many places in all.
+ */
+export class KeptAddresses {
+  private readonly seen = new Map<string, KeptAddress & { count: number }>();
+
+  /** Notes the addresses of some HTML that lie outside the allowlist ("#id", https:, http:). */
+  note(html: string, at: () => DictionaryFault): void {
+    const inert = inertAddresses(html, true);
+    if (inert.length === 0) return;
+    let where: string | null = null;
+    for (const found of inert) {
+      const key = found.kind + ' ' + found.address;
+      const known = this.seen.get(key);
+      if (known) known.count += 1;
+      else {
+        where ??= describeFault(at()).replace(/: $/, '');
+        this.seen.set(key, { ...found, where, count: 1 });
+      }
+    }
+  }
+
+  list(): (KeptAddress & { count: number })[] {
+    return [...this.seen.values()];
+  }
+
+  /** One log line per address, never one per place or per drawing. */
+  log(): void {
+    for (const { kind, address, where, count } of this.seen.values()) {
+      const more = count > 1 ? ` (and ${count - 1} more place${count > 2 ? 's' : ''})` : '';
+      logInfo(
+        `kept a ${kind} the app will not follow, drawn inert: ${JSON.stringify(address)} in ${where}${more}`,
+      );
+    }
   }
 }
 
@@ -128,7 +167,7 @@ function checkStoredValue(value: unknown, at: DictionaryFault): void {
 
 const TEXT_FIELDS = ['tibetain', 'sanskrit', 'title', 'definition', 'letter'] as const;
 
-function checkEntry(entry: unknown, at: DictionaryFault): void {
+function checkEntry(entry: unknown, at: DictionaryFault, kept: KeptAddresses): void {
   if (!isObject(entry)) throw new InvalidDictionaryError(at, 'must be an object');
   const id = entry.id;
   if (!Number.isSafeInteger(id)) {
@@ -139,7 +178,7 @@ function checkEntry(entry: unknown, at: DictionaryFault): void {
     const problem = textProblem(entry[field]);
     if (problem !== null) throw new InvalidDictionaryError({ ...at, entryId: id, field }, problem);
   }
-  checkAddresses(entry.definition as string, () => ({ ...at, entryId: id, field: 'definition' }));
+  kept.note(entry.definition as string, () => ({ ...at, entryId: id, field: 'definition' }));
   const chapter = entry.chapter;
   if (!Array.isArray(chapter)) {
     throw new InvalidDictionaryError({ ...at, entryId: id, field: 'chapter' }, 'must be an array');
@@ -162,8 +201,14 @@ const LANG_KEY = /^[A-Za-z0-9_-]+$/;
 
 export type DictionaryData = Record<string, LetterSection<DownloadedWord>[]>;
 
-/** Checks the `data` member of a downloaded dictionary; throws an InvalidDictionaryError naming the first fault. */
-export function validateDictionaryData(data: unknown): asserts data is DictionaryData {
+/**
+ * Checks the `data` member of a downloaded dictionary; throws an InvalidDictionaryError naming
+ * the first fault. Addresses outside the allowlist are noted in `kept`.
+ */
+export function validateDictionaryData(
+  data: unknown,
+  kept: KeptAddresses = new KeptAddresses(),
+): asserts data is DictionaryData {
   if (!isObject(data)) throw new InvalidDictionaryError({}, 'data must be an object of section arrays');
   const seenFiles = new Map<string, string>();
   for (const language of Object.keys(data)) {
@@ -196,7 +241,7 @@ export function validateDictionaryData(data: unknown): asserts data is Dictionar
       const at: DictionaryFault = { language, sectionIndex: s, sectionTitle: title, entryIndex: 0 };
       for (let e = 0; e < entries.length; e++) {
         at.entryIndex = e;
-        checkEntry(entries[e], at);
+        checkEntry(entries[e], at, kept);
       }
     }
   }
@@ -207,7 +252,7 @@ export function validateDictionaryData(data: unknown): asserts data is Dictionar
  * are text, whose `subs`, when present, is a list, at any depth (the update leaves out what lies
  * too deep to keep). Other members are kept as given (their texts must still be well-formed).
  */
-export function validateThemes(themes: unknown): void {
+export function validateThemes(themes: unknown, kept: KeptAddresses = new KeptAddresses()): void {
   if (!Array.isArray(themes)) throw new InvalidDictionaryError({ path: 'themes' }, 'must be a list');
   // An explicit stack, since the tree may be any number of levels deep.
   const stack: { nodes: unknown[]; path: string }[] = [{ nodes: themes, path: 'themes' }];
@@ -220,9 +265,9 @@ export function validateThemes(themes: unknown): void {
       checkText(node.title, { path: `${at}.title` });
       checkText(node.title_display, { path: `${at}.title_display` });
       // The shown name is drawn as HTML, its tags kept, like the description.
-      checkAddresses(node.title_display, () => ({ path: `${at}.title_display` }));
+      kept.note(node.title_display, () => ({ path: `${at}.title_display` }));
       if (typeof node.description === 'string')
-        checkAddresses(node.description, () => ({ path: `${at}.description` }));
+        kept.note(node.description, () => ({ path: `${at}.description` }));
       for (const key of Object.keys(node)) {
         if (key === 'subs') continue;
         if (!isWellFormedText(key)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
@@ -241,7 +286,7 @@ export function validateThemes(themes: unknown): void {
  * Checks the information pages: an object (an empty list stands for no pages) whose
  * `settings` member, when present, maps page titles to HTML text.
  */
-export function validatePages(pages: unknown): void {
+export function validatePages(pages: unknown, kept: KeptAddresses = new KeptAddresses()): void {
   if (Array.isArray(pages)) {
     if (pages.length > 0) throw new InvalidDictionaryError({ path: 'pages' }, 'must be an object');
     return;
@@ -258,20 +303,22 @@ export function validatePages(pages: unknown): void {
     const at = `pages.settings[${short(title)}]`;
     if (!isWellFormedText(title)) throw new InvalidDictionaryError({ path: at }, NOT_WELL_FORMED);
     checkText(settings[title], { path: at });
-    checkAddresses(settings[title], () => ({ path: at }));
+    kept.note(settings[title], () => ({ path: at }));
   }
 }
 
 /**
  * The whole document as the update keeps it: `data` for the databases, `themes` and `pages`
- * for the store. Run before anything is written or dispatched.
+ * for the store. Run before anything is written or dispatched; answers the addresses kept.
  */
 export function validateDictionaryDocument(document: {
   data?: unknown;
   themes?: unknown;
   pages?: unknown;
-}): void {
-  validateThemes(document.themes);
-  validatePages(document.pages);
-  validateDictionaryData(document.data);
+}): KeptAddresses {
+  const kept = new KeptAddresses();
+  validateThemes(document.themes, kept);
+  validatePages(document.pages, kept);
+  validateDictionaryData(document.data, kept);
+  return kept;
 }

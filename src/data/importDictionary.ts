@@ -9,7 +9,7 @@ import { addCounter, setTotalCounter } from '@/core/store/handleWords';
 
 import { listTableKeys } from './connection';
 import { getDriver, type Connection } from './db';
-import { validateDictionaryData } from './documentCheck';
+import { KeptAddresses, validateDictionaryData } from './documentCheck';
 import {
   dropStaging,
   ensureRecovered,
@@ -145,7 +145,9 @@ export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): P
   if (isImportRunning()) throw new ImportInProgressError();
   setImportRunning(true);
   try {
-    validateDictionaryData(data);
+    const kept = new KeptAddresses();
+    validateDictionaryData(data, kept);
+    kept.log();
     await ensureRecovered();
     // A switch left unfinished by an earlier failure is finished first.
     await recoverInterruptedImport();

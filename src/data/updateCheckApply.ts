@@ -8,7 +8,7 @@ import { logWarning } from '@/core/log';
 import { isRecord } from '@/core/store/guards';
 import { setLastCheck, setWords } from '@/core/store/handleWords';
 
-import { validatePages, validateThemes } from './documentCheck';
+import { KeptAddresses, validatePages, validateThemes } from './documentCheck';
 import { limitThemeDepth, themeDepthWarning } from './themeDepth';
 import type { DictionaryPayload } from './types';
 
@@ -84,8 +84,10 @@ export function checkDictionaryPayload(value: unknown): asserts value is Diction
   if (!isRecord(value.pages) && !Array.isArray(value.pages)) {
     throw new InvalidDictionaryDocumentError('"pages" is not an object');
   }
-  validateThemes(value.themes);
-  validatePages(value.pages);
+  const kept = new KeptAddresses();
+  validateThemes(value.themes, kept);
+  validatePages(value.pages, kept);
+  kept.log();
 }
 
 let running: DictionaryUpdate | null = null;

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ImageViewer } from '@/core/ImageViewer';
 import { useColumnWidth } from '@/core/layout';
-import { openUrl } from '@/core/openUrl';
 import { selectFontSize } from '@/core/store/handleSettings';
 import { selectPages } from '@/core/store/handleWords';
 import { useAppSelector } from '@/store/hooks';
@@ -59,16 +58,6 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
     [fontSize, c, scheme],
   );
   const source = useMemo(() => ({ html: content }), [content]);
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          void openUrl(href);
-        },
-      },
-    }),
-    [],
-  );
 
   return (
     <ScrollView style={s.main_container} contentContainerStyle={styles.content} role="main">
@@ -85,7 +74,6 @@ export function SettingPage({ route }: ScreenProps<'SettingPage'>) {
             classesStyles={htmlStyles.classesStyles}
             systemFonts={PAGE_FONTS}
             renderers={renderers}
-            renderersProps={renderersProps}
           />
         </HtmlPicturesProvider>
       ) : null}

@@ -120,13 +120,54 @@ describe('ScriptHtml', () => {
       expect(openURL.mock.calls).toEqual([['https://example.org/a']]);
     });
 
-    it("keep the caller's own link handler", () => {
+    it("keep the caller's own link handler for the links it could follow", () => {
       const onPress = jest.fn();
       draw(LINKS, { renderersProps: { a: { onPress } } });
+      fireEvent.press(screen.getByText('la toile'));
+      fireEvent.press(screen.getByText('article'));
+      expect(onPress.mock.calls.map((call) => call[2].href)).toEqual(['https://example.org/a', '#12']);
       fireEvent.press(screen.getByText('script'));
-      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledTimes(2);
       expect(openURL).not.toHaveBeenCalled();
     });
+
+    const INERT = ['script', 'encodé', 'sans schéma', 'téléphone', 'données', 'appli'];
+
+    it.each([
+      ['with entry links', { openEntry: jest.fn() }, INERT],
+      ['without entry links', {}, [...INERT, 'article']],
+    ])(
+      'draw, %s, every link a press would not follow as the text around it: no link, no handler',
+      (_label, value, inert) => {
+        const classes = { ...classesStyles, new: { color: '#909090' } };
+        render(
+          <HtmlLinksProvider value={value}>
+            <ScriptHtml
+              contentWidth={360}
+              source={{
+                html: `<div class="body">${LINKS}<p><a class="new" href="/wiki/Absente">absente</a></p></div>`,
+              }}
+              tagsStyles={{ a: { color: '#aa0000', textDecorationLine: 'none' } }}
+              classesStyles={classes}
+            />
+          </HtmlLinksProvider>,
+        );
+        const links = screen.getAllByRole('link').map((node) => StyleSheet.flatten(node.props.style).color);
+        expect(links.every((color) => color === '#aa0000')).toBe(true);
+        expect(screen.getAllByRole('link')).toHaveLength(8 - inert.length);
+        for (const text of inert) {
+          const node = screen.getByText(text);
+          expect({ text, role: node.props.accessibilityRole, press: node.props.onPress }).toEqual({
+            text,
+            role: undefined,
+            press: undefined,
+          });
+          expect({ text, color: drawnStyle(text).color }).toEqual({ text, color: 'black' });
+        }
+        expect(drawnStyle('absente').color).toBe('#909090');
+        expect(screen.getByText('absente').props.onPress).toBeUndefined();
+      },
+    );
 
     it('draw pictures by the rules of an entry: the offline picture, a refused address unavailable', () => {
       draw('<p><img src="/images/demo/stupa.png"><img src="javascript:alert(1)"></p>');

@@ -1,6 +1,8 @@
 import React, { useContext, useMemo } from 'react';
+import type { ColorValue, TextStyle } from 'react-native';
 import RenderHtml, {
   defaultSystemFonts,
+  type CustomMixedRenderer,
   type CustomTextualRenderer,
   type CustomTagRendererRecord,
   type MixedStyleRecord,
@@ -8,7 +10,7 @@ import RenderHtml, {
   type RenderHTMLProps,
 } from 'react-native-render-html';
 
-import { htmlLinkTarget } from '@/core/linkTarget';
+import { htmlLinkTarget, isLiveLink } from '@/core/linkTarget';
 import { openUrl } from '@/core/openUrl';
 import { fonts } from '@/core/styles';
 import { TIBETAN_CLASS, tibetanHtmlFace, withTibetanFonts, wrapTibetanRuns } from '@/core/tibetanHtml';
@@ -49,6 +51,29 @@ const TibetanRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, ...props 
 };
 
 /**
+ * Links: one that a press could follow is drawn by the renderer as a link; any other (javascript:,
+ * mailto:, a wiki page, "#" and no id…) is inert, drawn as the text around it: no press, no link
+ * role, the colour of its class "new" when the screen styles that class, else of the text around.
+ */
+function anchorRenderer(entryLinks: boolean, newColor: ColorValue | undefined): CustomMixedRenderer {
+  return function Anchor(props) {
+    const { TDefaultRenderer, InternalRenderer, tnode } = props;
+    const href: unknown = tnode.attributes.href;
+    if (href === undefined || isLiveLink(href, entryLinks)) return <InternalRenderer {...props} />;
+    const { color: _linkColor, textDecorationLine: _line, ...style } = props.style as TextStyle;
+    const color =
+      tnode.classes.includes('new') && newColor !== undefined
+        ? newColor
+        : (tnode.parent?.styles.nativeTextFlow.color as ColorValue | undefined);
+    const inert: TextStyle = { ...style, textDecorationLine: 'none' };
+    if (color !== undefined) inert.color = color;
+    // The element's model makes any a[href] a link for screen readers: not this one.
+    const nativeProps = { ...props.nativeProps, accessible: undefined, accessibilityRole: undefined };
+    return <TDefaultRenderer {...props} onPress={undefined} nativeProps={nativeProps} style={inert} />;
+  };
+}
+
+/**
  * The HTML renderer with Tibetan script drawn in the bundled Tibetan face: each run of it is
  * put in an element of its own, styled with the Tibetan face (bold inside bold text). Takes
  * every prop of the renderer; the screen's class styles, families and renderers are kept (a
@@ -73,9 +98,17 @@ export function ScriptHtml({
   );
   const scriptClasses = useMemo(() => ({ ...classesStyles, ...TIBETAN_CLASS_STYLE }), [classesStyles]);
   const scriptFonts = useMemo(() => withTibetanFonts(systemFonts ?? defaultSystemFonts), [systemFonts]);
+  // A screen's own link handler knows entry links; without one, the provider's entries open.
+  const entryLinks = renderersProps?.a?.onPress !== undefined || links.openEntry !== undefined;
+  const newColor = (classesStyles?.new as TextStyle | undefined)?.color;
   const scriptRenderers = useMemo<CustomTagRendererRecord>(
-    () => ({ span: TibetanRunRenderer, img: DEFAULT_PICTURE, ...renderers }),
-    [renderers],
+    () => ({
+      span: TibetanRunRenderer,
+      img: DEFAULT_PICTURE,
+      a: anchorRenderer(entryLinks, newColor),
+      ...renderers,
+    }),
+    [renderers, entryLinks, newColor],
   );
   const safeRenderersProps = useMemo<Partial<RenderersProps>>(() => {
     if (renderersProps?.a?.onPress) return renderersProps;
