@@ -1,4 +1,24 @@
+import { Parser } from 'htmlparser2';
+
+import { EXPORT_HTML, HOSTILE_HTML } from '@/testSupport/hostileHtml';
+
 import { highlightTerms, searchTerms } from './highlightTerms';
+
+/** What a renderer reads in some HTML: its elements with their attributes (marks left out), and its text. */
+function reading(html: string) {
+  const elements: string[] = [];
+  let text = '';
+  new Parser(
+    {
+      onopentag: (name, attributes) => {
+        if (name !== 'mark') elements.push(`${name} ${JSON.stringify(attributes)}`);
+      },
+      ontext: (data) => (text += data),
+    },
+    { decodeEntities: true },
+  ).end(html);
+  return { elements, text };
+}
 
 describe('highlightTerms', () => {
   it.each([
@@ -37,10 +57,30 @@ describe('highlightTerms', () => {
     ['x<3 et y', '3', 'x&lt;<mark>3</mark> et y'],
     ['Pierre & Paul', 'paul', 'Pierre &amp; <mark>Paul</mark>'],
     ['a &foo; b', 'foo', 'a &amp;<mark>foo</mark>; b'],
-    ['<script>', 'script', '<script>'],
+    ['<script>', 'script', '<script></script>'],
     ['1 > 0', '>', '1 <mark>&gt;</mark> 0'],
   ])('rich text %j searched for %j gives %j', (text, query, expected) => {
     expect(highlightTerms(text, query)).toBe(expected);
+  });
+});
+
+describe('highlightTerms on hostile markup', () => {
+  const NAMES = [...HOSTILE_HTML, ...EXPORT_HTML].map(([label, html]) => [label, html] as const);
+  const QUERIES = ['href', 'javascript', 'sub x', 'title', 'a', 'y', '>', '"', 'b subclick', ''];
+
+  it.each(NAMES)('%s: never turns text into attributes nor attributes into links', (_label, html) => {
+    const read = reading(html);
+    for (const query of QUERIES) {
+      const highlighted = highlightTerms(html, query);
+      expect({ query, ...reading(highlighted) }).toEqual({ query, ...read });
+    }
+  });
+
+  it('reads a name whose quoted ">" ends a tag pattern as the parser does: the text stays text', () => {
+    const name = '<a title="x>y" >Sub href=javascript:window.__pwn=1 x><b>SUBCLICK</b>';
+    expect(highlightTerms(name, 'sub')).toBe(
+      '<a title="x&gt;y"><mark>Sub</mark> href=javascript:window.__pwn=1 x&gt;<b><mark>SUB</mark>CLICK</b></a>',
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { escapeChar, tokenizeRichText, type RichToken } from './richText';
+import { escapeChar, tokenizeRichHtml, type RichToken } from './richText';
 
 const MARK_OPEN = '<mark>';
 const MARK_CLOSE = '</mark>';
@@ -18,12 +18,13 @@ const fold = (char: string) => char.toLowerCase();
  * A line of rich text with every searched term enclosed in `<mark>`: the text is scanned from
  * its start and, where several terms begin, the first one typed wins; then terms typed next to
  * each other ("</mark> <mark>") form one run. Terms are plain, case-insensitive text matched
- * against what the line shows: its tags are kept whole and never searched, an entity counts as
- * the one character it stands for, and a "<" or "&" that begins no tag or entity is written
- * back as "&lt;" or "&amp;" so that it shows as itself.
+ * against what the line shows: the line is read by the HTML parser (`tokenizeRichHtml`), its
+ * tags written anew from what the parser read and never searched, an entity counts as the one
+ * character it stands for, and a "<", ">" or "&" of the text is written back as "&lt;", "&gt;"
+ * or "&amp;" so that it shows as itself: highlighting never turns text into markup.
  */
 export function highlightTerms(text: string, searchedText: string): string {
-  const tokens = tokenizeRichText(typeof text === 'string' ? text : '');
+  const tokens = tokenizeRichHtml(typeof text === 'string' ? text : '');
   const visible: number[] = [];
   tokens.forEach((token, index) => {
     if (token.kind === 'char') visible.push(index);

@@ -4,6 +4,7 @@
  * draw. Rows are drawn by the hundred while a long list scrolls, so this stays a single pass
  * with no HTML renderer behind it.
  */
+import { Parser } from 'htmlparser2';
 
 /** One piece of a line: a tag kept whole, or one visible character as written in the source. */
 export type RichToken =
@@ -83,6 +84,35 @@ function numericEntity(code: number): string | undefined {
   return String.fromCodePoint(code);
 }
 
+/** Reads the entity at `i` of `text`, if one stands there and HTML knows it. */
+function entityAt(text: string, i: number): Extract<RichToken, { kind: 'char' }> | null {
+  const entity = ENTITY.exec(text.slice(i, i + 40));
+  if (!entity) return null;
+  const char =
+    entity[1] !== undefined
+      ? numericEntity(Number(entity[1]))
+      : entity[2] !== undefined
+        ? numericEntity(parseInt(entity[2], 16))
+        : namedEntity(entity[3]);
+  return char === undefined ? null : { kind: 'char', raw: entity[0], char };
+}
+
+/** The visible characters of some text without tags: an entity is one character, kept as written. */
+function pushTextTokens(text: string, tokens: RichToken[]): void {
+  let i = 0;
+  while (i < text.length) {
+    const entity = text[i] === '&' ? entityAt(text, i) : null;
+    if (entity) {
+      tokens.push(entity);
+      i += entity.raw.length;
+      continue;
+    }
+    const char = String.fromCodePoint(text.codePointAt(i) ?? 0);
+    tokens.push({ kind: 'char', raw: char, char });
+    i += char.length;
+  }
+}
+
 /**
  * A line of HTML as tags and visible characters. An entity is one character (`raw` keeps the
  * entity as written); a "<" or "&" that begins no tag or known entity is a character of its own.
@@ -91,8 +121,7 @@ export function tokenizeRichText(html: string): RichToken[] {
   const tokens: RichToken[] = [];
   let i = 0;
   while (i < html.length) {
-    const ch = html[i];
-    if (ch === '<') {
+    if (html[i] === '<') {
       const tag = TAG.exec(html.slice(i, i + 2048));
       if (tag) {
         tokens.push({
@@ -104,27 +133,72 @@ export function tokenizeRichText(html: string): RichToken[] {
         i += tag[0].length;
         continue;
       }
-    } else if (ch === '&') {
-      const entity = ENTITY.exec(html.slice(i, i + 40));
-      if (entity) {
-        const char =
-          entity[1] !== undefined
-            ? numericEntity(Number(entity[1]))
-            : entity[2] !== undefined
-              ? numericEntity(parseInt(entity[2], 16))
-              : namedEntity(entity[3]);
-        if (char !== undefined) {
-          tokens.push({ kind: 'char', raw: entity[0], char });
-          i += entity[0].length;
-          continue;
-        }
-      }
     }
-    const code = html.codePointAt(i) ?? 0;
-    const char = String.fromCodePoint(code);
-    tokens.push({ kind: 'char', raw: char, char });
-    i += char.length;
+    // Text up to the next "<": entities and characters.
+    const next = html.indexOf('<', i + 1);
+    const end = next < 0 ? html.length : next;
+    pushTextTokens(html.slice(i, end), tokens);
+    i = end;
   }
+  return tokens;
+}
+
+// Elements that never hold anything: their end is never written (a "</br>" would read as a <br>).
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+const TAG_NAME = /^[a-z][a-z0-9-]*$/;
+const ATTRIBUTE_NAME = /^[a-z_:][a-z0-9_:.-]*$/;
+
+/** An attribute value, as written in the source (entities kept), put between double quotes. */
+const quoteAttribute = (raw: string) =>
+  '"' + raw.replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;') + '"';
+
+/**
+ * A fragment of HTML read by the HTML parser, the one the renderer reads it with, as tags and
+ * visible characters. Each tag is written anew from what the parser read (its name and its
+ * attributes, values quoted), so a tag ends where the parser ends it: text is never read as
+ * attributes, nor attributes as text, whatever the quotes and ">" of the source. Every element
+ * the parser closes is closed (the fragment is balanced); comments and declarations are dropped;
+ * entities are kept as written, in text and in attribute values.
+ */
+export function tokenizeRichHtml(html: string): RichToken[] {
+  const tokens: RichToken[] = [];
+  const written: boolean[] = [];
+  const parser = new Parser(
+    {
+      onopentag: (name, attributes) => {
+        const ok = TAG_NAME.test(name);
+        if (!VOID_ELEMENTS.has(name)) written.push(ok);
+        if (!ok) return;
+        let raw = '<' + name;
+        for (const [attribute, value] of Object.entries(attributes)) {
+          if (ATTRIBUTE_NAME.test(attribute)) raw += ' ' + attribute + '=' + quoteAttribute(value);
+        }
+        tokens.push({ kind: 'tag', raw: raw + '>', name, closing: false });
+      },
+      onclosetag: (name) => {
+        if (VOID_ELEMENTS.has(name)) return;
+        if (written.pop()) tokens.push({ kind: 'tag', raw: `</${name}>`, name, closing: true });
+      },
+      ontext: (text) => pushTextTokens(text, tokens),
+    },
+    { decodeEntities: false },
+  );
+  parser.end(html);
   return tokens;
 }
 
