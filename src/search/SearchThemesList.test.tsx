@@ -37,12 +37,15 @@ describe('SearchThemesList', () => {
       );
       const { navigation, calls } = fakeNavigation();
       renderWithStore(<SearchThemesList themes={[found]} searchedText="lieux" navigation={navigation} />);
+      // The script link is drawn as the row's text: a press on it is a press on the row.
       fireEvent.press(screen.getByText('ici'));
       fireEvent.press(screen.getByText('Bodhi'));
-      await waitFor(() => expect(calls.push).toHaveBeenCalled());
+      await waitFor(() => expect(calls.push).toHaveBeenCalledTimes(2));
       expect(calls.push.mock.calls).toEqual([
+        ['Catégories', { idTheme: 3800, name: 'azerty', parentRouteName: '' }],
         ['WordDetail', { letter: 'B', idWord: 3, parentRouteName: '' }],
       ]);
+      expect(screen.queryAllByRole('link').map((link) => link.props.children)).not.toContain('ici');
       expect(openURL).not.toHaveBeenCalled();
     } finally {
       openURL.mockRestore();
