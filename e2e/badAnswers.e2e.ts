@@ -39,6 +39,8 @@ interface Case {
   shows?: { section: string; row: string };
   /** For an answer the app takes: a category opened by its address, and the row under it to open. */
   opens?: { from: number; row: string };
+  /** For an answer the app takes: the texts of the trap entry's links that must open nothing. */
+  inert?: string[];
 }
 
 type Doc = {
@@ -81,12 +83,16 @@ const TRAP_DEFINITION =
   '<div class="mwpo"><p>Un piège.</p><script>window.__pwned = "script"</script>' +
   '<img src="/images/none.png" onerror="window.__pwned = \'onerror\'">' +
   '<p><a href="https://exemple.org/">lien piégé</a></p></div>';
-/** Links the app's check refuses, however they are written. */
-const TRAP_LINKS = [
-  '<a href="javascript:window.__pwned=1">a</a>',
-  '<a title=">" href="javascript:window.__pwned=2">b</a>',
-  '<a href="#1" href="javascript:window.__pwned=3">c</a>',
-  '<a/href="jav&#x61;script:window.__pwned=4">d</a>',
+/**
+ * Links the app keeps and never follows, however they are written: script links and a wiki link
+ * to a page not written yet, each named by its text.
+ */
+const TRAP_LINKS: [text: string, html: string][] = [
+  ['piège un', '<a href="javascript:window.__pwned=1">piège un</a>'],
+  ['piège deux', '<a title=">" href="javascript:window.__pwned=2">piège deux</a>'],
+  ['piège trois', '<a href="#1" href="javascript:window.__pwned=3">piège trois</a>'],
+  ['piège quatre', '<a/href="jav&#x61;script:window.__pwned=4">piège quatre</a>'],
+  ['page absente', '<a href="/wiki/Page_absente" class="new" title="Page absente">page absente</a>'],
 ];
 
 const CASES: Case[] = [
@@ -280,18 +286,19 @@ const CASES: Case[] = [
     ),
     outcome: 'installed',
   },
-  ...TRAP_LINKS.map((link): Case => ({
-    name: `a definition with the link ${link}`,
+  {
+    name: 'a definition with javascript: links and a wiki link to a page not written yet',
     document: accepted((d) =>
       frSection(d, 'A').data.unshift({
         ...firstEntry(d),
         id: 99007,
         title: TRAP_TITLE,
-        definition: `<div class="mwpo"><p>${link}</p></div>`,
+        definition: `<div class="mwpo"><p>Un piège. ${TRAP_LINKS.map(([, html]) => html).join(' ')}</p></div>`,
       }),
     ),
-    outcome: 'refused',
-  })),
+    outcome: 'installed',
+    inert: TRAP_LINKS.map(([text]) => text),
+  },
   {
     name: 'a category tree 150 levels deep, under the root',
     document: accepted((d) => (d.themes[0].subs = deepTree(150))),
@@ -532,6 +539,23 @@ describe('bad server answers through the update panel', () => {
         await expect(
           page.locator('[data-testid^="theme-row-"]').filter({ visible: true }).count(),
         ).resolves.toBe(0);
+      }
+      if (test.inert) {
+        // Kept across the reload, drawn as text: each press opens nothing, here or in a new window.
+        await openTab(page, 'A-Z');
+        await page.getByTestId('letter-index').getByRole('button', { name: 'A', exact: true }).click();
+        await page.getByRole('button', { name: new RegExp(`^${TRAP_TITLE},`) }).click();
+        await page.getByText(/^Un piège\./).waitFor({ timeout: 10000 });
+        const at = page.url();
+        for (const text of test.inert) {
+          const link = page.getByText(text, { exact: true });
+          await expect(link.evaluate((node) => node.closest('a, [role="link"]'))).resolves.toBeNull();
+          await link.click();
+        }
+        await page.waitForTimeout(500);
+        expect(page.url()).toBe(at);
+        expect(page.context().pages()).toHaveLength(1);
+        await expect(page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).resolves.toBeUndefined();
       }
     } else {
       expect(after).toEqual(before);

@@ -138,9 +138,9 @@ describe('compileSource', () => {
       /link "data:text\/html,x" must be "#id" or an https address/,
     ],
     [
-      'an entry link in a page',
-      edit('pages/a-propos.html', '<p>Texte</p>', '<a href="#1">x</a>'),
-      /link "#1" must be an https address/,
+      'a vbscript: link in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<p><a href="VBScript:msgbox(1)">x</a></p>'),
+      /pages\/a-propos\.html: link "VBScript:msgbox\(1\)" must be an https address \(javascript:, vbscript: and data: links are never published\)/,
     ],
     ['an empty page list', edit('pages/order.json', /^.*$/s, '[]'), /order\.json: lists no page/],
     [
@@ -178,11 +178,6 @@ describe('compileSource', () => {
       'an upper-case tag and attribute',
       edit('entries/fr/a.txt', '<a href="#2">', '<A HREF=javascript:alert(1)>'),
       /link "javascript:alert\(1\)" must be/,
-    ],
-    [
-      'a protocol-relative link',
-      edit('entries/fr/a.txt', '<a href="#2">', '<a href="//evil.example/">'),
-      /link "\/\/evil\.example\/" must be/,
     ],
     [
       'a javascript: link in a category description',
@@ -289,6 +284,35 @@ describe('compileSource', () => {
       'an event attribute in a page',
       edit('pages/a-propos.html', '<p>Texte</p>', '<p onclick="x()">Texte</p>'),
       'pages/a-propos.html: the attribute "onclick" is never run by the app',
+    ],
+    ...[
+      [
+        'a wiki link to a page not written yet',
+        '<a href="/wiki/Page_absente" class="new">',
+        '/wiki/Page_absente',
+      ],
+      ['a mail address', '<a href="mailto:contact@exemple.org">', 'mailto:contact@exemple.org'],
+      ['a telephone number', '<a href="tel:+33100000000">', 'tel:+33100000000'],
+      ['another scheme', '<a href="orvanta://reset">', 'orvanta://reset'],
+      ['a protocol-relative link', '<a href="//evil.example/">', '//evil.example/'],
+      ['a relative path', '<a href="autre/page.html">', 'autre/page.html'],
+    ].map(([label, tag, address]): [string, (d: string) => void, string] => [
+      `${label} in a definition`,
+      edit('entries/fr/a.txt', '<a href="#2">', tag),
+      `entries/fr/a.txt:1: entry 1 "Attention": link "${address}" is drawn by the app as plain text that opens ` +
+        'nothing; make it "#id" or an https address to make it a link',
+    ]),
+    [
+      'an entry link in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<a href="#1">x</a>'),
+      'pages/a-propos.html: link "#1" is drawn by the app as plain text that opens nothing; ' +
+        'make it an https address to make it a link',
+    ],
+    [
+      'a link to a note in a page',
+      edit('pages/a-propos.html', '<p>Texte</p>', '<a href="#cite_note-1">[1]</a>'),
+      'pages/a-propos.html: link "#cite_note-1" is drawn by the app as plain text that opens nothing; ' +
+        'make it an https address to make it a link',
     ],
   ])('builds with %s and warns about it', (_label, change, warning) => {
     expect(compileSource(fixture(change)).warnings).toEqual([warning]);

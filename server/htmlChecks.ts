@@ -14,10 +14,15 @@ export interface LinkedEntries {
   lang: string;
 }
 
+/** Schemes that run code or carry a document of their own: an author's error, never published. */
+const SCRIPT_SCHEME = /^(?:javascript|vbscript|data):/i;
+
 /**
  * Checks the links of some HTML. A definition or a category may link entries ("#id", an id of
- * the same language) and web pages; a page links web pages only. Any other address
- * (javascript:, data:, file:, mailto:…) is refused: the app would hand it to the system.
+ * the same language) and web pages; a page links web pages only. A script address (javascript:,
+ * vbscript:, data:) is refused. Any other address (a wiki page, mailto:, tel:, another scheme,
+ * "//host", an entry link in a page) is published with a warning: the app keeps it and draws it
+ * inert, as plain text that opens nothing.
  */
 function checkLinks(
   links: string[],
@@ -28,7 +33,8 @@ function checkLinks(
 ): void {
   for (const href of links) {
     const verdict = linkVerdict(href);
-    const shown = JSON.stringify(readAddress(href));
+    const address = readAddress(href);
+    const shown = JSON.stringify(address);
     if (verdict.kind === 'https') continue;
     if (verdict.kind === 'http') {
       warnings.push(`${where}: link ${shown} is not secure; the app opens it, but prefer https`);
@@ -41,8 +47,16 @@ function checkLinks(
           `${where}: link ${shown} is read by the app as "#${verdict.id}"; write "#${verdict.id}"`,
         );
       }
+    } else if (SCRIPT_SCHEME.test(address)) {
+      problems.push(
+        `${where}: link ${shown} must be ${entries ? '"#id" or ' : ''}an https address ` +
+          '(javascript:, vbscript: and data: links are never published)',
+      );
     } else {
-      problems.push(`${where}: link ${shown} must be ${entries ? '"#id" or ' : ''}an https address`);
+      warnings.push(
+        `${where}: link ${shown} is drawn by the app as plain text that opens nothing; ` +
+          `make it ${entries ? '"#id" or ' : ''}an https address to make it a link`,
+      );
     }
   }
 }
