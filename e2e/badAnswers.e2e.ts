@@ -545,7 +545,10 @@ describe('bad server answers through the update panel', () => {
         await openTab(page, 'A-Z');
         await page.getByTestId('letter-index').getByRole('button', { name: 'A', exact: true }).click();
         await page.getByRole('button', { name: new RegExp(`^${TRAP_TITLE},`) }).click();
-        await page.getByText(/^Un piège\./).waitFor({ timeout: 10000 });
+        await page
+          .getByTestId('p')
+          .getByText(/^Un piège\./)
+          .waitFor({ timeout: 10000 });
         const at = page.url();
         for (const text of test.inert) {
           const link = page.getByText(text, { exact: true });

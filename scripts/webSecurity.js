@@ -13,9 +13,18 @@ const HEADERS_FILE = 'headers.json';
 const DEFAULT_DICTIONARY_URL = 'http://127.0.0.1:8765';
 
 /**
- * The `'sha256-…'` sources of the page's inline scripts and styles, from their text exactly as
- * written: a first paint drawn in the page, or any script a later change puts inline, stays
- * allowed without a policy written by hand, and any other inline script is refused.
+ * An element's text as a browser reads it before hashing it: the page's line breaks (CR and
+ * CRLF) become LF before anything else, and a NUL inside a script or a style is read as U+FFFD.
+ */
+function browserText(text) {
+  return text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
+}
+
+/**
+ * The `'sha256-…'` sources of the page's inline scripts and styles, from their text as the
+ * browser reads it (`browserText`): a first paint drawn in the page, or any script a later change
+ * puts inline, stays allowed without a policy written by hand, and any other inline script is
+ * refused.
  */
 function inlineHashes(html) {
   const found = { scripts: [], styles: [] };
@@ -28,7 +37,7 @@ function inlineHashes(html) {
     },
     onclosetag(name) {
       if (!open || open.name !== name) return;
-      const text = html.slice(open.start, parser.startIndex);
+      const text = browserText(html.slice(open.start, parser.startIndex));
       const source = `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
       (name === 'script' ? found.scripts : found.styles).push(source);
       open = null;

@@ -360,6 +360,19 @@ describe('the security headers of every answer', () => {
     });
   });
 
+  it.each([
+    ['a CRLF line break', 'a();\r\nb();', 'a();\nb();'],
+    ['a lone CR line break', 'a();\rb();', 'a();\nb();'],
+    ['CR before CRLF', 'a();\r\r\nb();', 'a();\n\nb();'],
+    ['a NUL', "a('\0');", "a('\uFFFD');"],
+    ['LF only, as written', 'a();\nb();', 'a();\nb();'],
+  ])('hashes an inline script with %s as the browser reads it', (_kind, written, read) => {
+    expect(inlineHashes(`<script>${written}</script><style>${written}</style>`)).toEqual({
+      scripts: [sha256(read)],
+      styles: [sha256(read)],
+    });
+  });
+
   it('without settings from the build, allows its own origin only', () => {
     expect(contentSecurityPolicy('<p></p>')).toMatch(/connect-src 'self'; img-src 'self';/);
   });

@@ -131,6 +131,8 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
 
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducer),
+    // Development only: in a reader's browser, an extension must not read or dispatch into the store.
+    devTools: __DEV__,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // redux-persist's own actions carry functions (register, rehydrate, result).
