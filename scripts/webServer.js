@@ -24,12 +24,23 @@ function cacheControl(file) {
 }
 
 /**
- * The gzip copy the build wrote beside the file a request names, when the browser takes gzip
+ * Whether a request takes gzip before the file as it is, by the negotiation of its
+ * Accept-Encoding (qualities, "identity", "*"); "x-gzip" is gzip by another name. A request
+ * that names no encoding gets the file as it is.
+ */
+function prefersGzip(req) {
+  if (req.headers['accept-encoding'] === undefined) return false;
+  const best = req.acceptsEncodings('gzip', 'x-gzip', 'identity');
+  return best === 'gzip' || best === 'x-gzip';
+}
+
+/**
+ * The gzip copy the build wrote beside the file a request names, when the browser prefers gzip
  * and the copy is at least as new as the file; else undefined.
  */
 function precompressedFile(root, req) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
-  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return undefined;
+  if (!prefersGzip(req)) return undefined;
   let relative;
   try {
     relative = decodeURIComponent(req.path);

@@ -173,6 +173,8 @@ describe('files the build compressed ahead', () => {
     write('_expo/static/js/web/index-abc.js.gz', zlib.gzipSync(SCRIPT));
     write('assets/font.ttf', 'font bytes');
     write('assets/font.ttf.gz', marked('the copy'));
+    // Large enough to be compressed on the way when no copy was written.
+    write('assets/big.json', JSON.stringify({ text: 'mot '.repeat(2000) }));
     // A copy older than its file is never sent in its place.
     write('assets/stale.ttf', 'the new font');
     write('assets/stale.ttf.gz', marked('the old font'));
@@ -212,6 +214,41 @@ describe('files the build compressed ahead', () => {
     expect(answer.status).toBe(200);
     const body = answer.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
     expect(body.toString()).toBe(expected);
+  });
+
+  it.each<[string, string, 'copy' | 'file']>([
+    ['gzip;q=0', '/assets/font.ttf', 'file'],
+    ['identity', '/assets/font.ttf', 'file'],
+    ['gzip;q=0, identity', '/assets/font.ttf', 'file'],
+    ['gzip;q=0.5, identity', '/assets/font.ttf', 'file'],
+    ['*;q=0, identity', '/assets/font.ttf', 'file'],
+    ['x-gzip', '/assets/font.ttf', 'copy'],
+    ['identity;q=0.1, x-gzip;q=0.9', '/assets/font.ttf', 'copy'],
+    ['GZIP', '/assets/font.ttf', 'copy'],
+    ['*', '/assets/font.ttf', 'copy'],
+    ['identity;q=0, gzip', '/assets/font.ttf', 'copy'],
+  ])('negotiates "Accept-Encoding: %s" for %s: sends the %s', async (accept, url, sent) => {
+    const answer = await getRaw(server.url + url, accept);
+    expect(answer.status).toBe(200);
+    if (sent === 'file') {
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString()).toBe('font bytes');
+    } else {
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(answer.body).toString()).toBe('the copy');
+    }
+  });
+
+  it.each([
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+  ])('compresses a file without a copy on the way by the same negotiation: %s', async (accept, encoding) => {
+    const answer = await getRaw(`${server.url}/assets/big.json`, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const body = encoding ? zlib.gunzipSync(answer.body) : answer.body;
+    expect(JSON.parse(body.toString()).text).toHaveLength(8000);
   });
 
   it.each([
