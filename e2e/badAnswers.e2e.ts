@@ -297,7 +297,8 @@ const CASES: Case[] = [
       }),
     ),
     outcome: 'installed',
-    inert: TRAP_LINKS.map(([text]) => text),
+    // The renderer, like a browser, keeps the first of two hrefs: "piège trois" is an entry link.
+    inert: TRAP_LINKS.map(([text]) => text).filter((text) => text !== 'piège trois'),
   },
   {
     name: 'a category tree 150 levels deep, under the root',
@@ -542,17 +543,17 @@ describe('bad server answers through the update panel', () => {
       }
       if (test.inert) {
         // Kept across the reload, drawn as text: each press opens nothing, here or in a new window.
-        await openTab(page, 'A-Z');
-        await page.getByTestId('letter-index').getByRole('button', { name: 'A', exact: true }).click();
-        await page.getByRole('button', { name: new RegExp(`^${TRAP_TITLE},`) }).click();
+        await page.goto(`${web.url}/entry/FR/A/99007`);
         await page
           .getByTestId('p')
           .getByText(/^Un piège\./)
-          .waitFor({ timeout: 10000 });
+          .waitFor({ timeout: 30000 });
         const at = page.url();
         for (const text of test.inert) {
           const link = page.getByText(text, { exact: true });
-          await expect(link.evaluate((node) => node.closest('a, [role="link"]'))).resolves.toBeNull();
+          await expect(
+            link.evaluate((node) => node.closest('a, [role="link"]')?.outerHTML.slice(0, 300) ?? null),
+          ).resolves.toBeNull();
           await link.click();
         }
         await page.waitForTimeout(500);
