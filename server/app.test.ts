@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { createServer, DOCUMENTS_PATH, type RunningServer } from './app';
 import { buildDictionary } from './build';
-import { COLLECTOR_BODY_LIMIT, MAX_EVENTS_PER_POST } from './collector';
+import { clientKey, COLLECTOR_BODY_LIMIT, MAX_EVENTS_PER_POST } from './collector';
 
 /** The browser build's origin, the one allowed to post events. */
 const APP_ORIGIN = 'http://localhost:19006';
@@ -80,6 +80,23 @@ describe('documents', () => {
     });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString('utf8')).version).toBe(1767225600);
+  });
+
+  it('gives the plain document a strong ETag of its own, and answers 304 to it', async () => {
+    const plain = (headers: Record<string, string> = {}) =>
+      request(server.url, DOCUMENTS_PATH + 'A-Z.json', {
+        headers: { 'Accept-Encoding': 'identity', ...headers },
+      });
+    const first = await plain();
+    expect(first.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const gzip = await request(server.url, DOCUMENTS_PATH + 'A-Z.json', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(gzip.headers.etag).toBe(first.headers.etag!.replace(/"$/, '-gzip"'));
+    const same = await plain({ 'If-None-Match': first.headers.etag! });
+    expect(same.status).toBe(304);
+    expect(same.body.length).toBe(0);
+    expect((await plain({ 'If-None-Match': gzip.headers.etag! })).status).toBe(200);
   });
 
   it('serves check.json', async () => {
@@ -379,6 +396,67 @@ describe('collector', () => {
       expect(readLines(limitedLog).map((e) => e.event.params.value)).toEqual(['0', '1', '2', 'later']);
     } finally {
       await limited.close();
+    }
+  });
+
+  it.each([
+    ['an IPv4 address', '192.0.2.7', '192.0.2.7'],
+    ['an IPv4 address written as IPv6', '::ffff:192.0.2.7', '192.0.2.7'],
+    ['an IPv6 address', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['another address of the same /64', '2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['an address of the next /64', '2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['a short form', '2001:db8::1', '2001:db8:0:0::/64'],
+    ['the loopback', '::1', '0:0:0:0::/64'],
+    ['a link-local address with its zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['no address', undefined, ''],
+  ])('keeps the rate of %s under %j', (_label, address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('refuses, past the budget of all clients, the events and the bytes of a minute, then takes them again', async () => {
+    let now = 1_000_000;
+    const budgetLog = path.join(root, 'logs', 'budget.jsonl');
+    const limited = await createServer({
+      dir,
+      port: 0,
+      collectorLog: budgetLog,
+      collectorLimits: {
+        rate: { burst: 1000, refillMs: 1 },
+        budget: { eventsPerMinute: 5, bytesPerMinute: 100_000 },
+        now: () => now,
+      },
+    });
+    try {
+      const batch = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => event(`e${i}`)));
+      expect((await post(batch(3), undefined, {}, limited)).status).toBe(204);
+      // Three more would pass the minute's five: refused whole, nothing of it logged.
+      const refused = await post(batch(3), undefined, {}, limited);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBe(12);
+      expect((await post(batch(2), undefined, {}, limited)).status).toBe(204);
+      expect((await post(batch(1), undefined, {}, limited)).status).toBe(429);
+      now += 60_000;
+      expect((await post(batch(5), undefined, {}, limited)).status).toBe(204);
+      expect(readLines(budgetLog)).toHaveLength(10);
+    } finally {
+      await limited.close();
+    }
+    const bytesLog = path.join(root, 'logs', 'budget-bytes.jsonl');
+    const byBytes = await createServer({
+      dir,
+      port: 0,
+      collectorLog: bytesLog,
+      collectorLimits: { budget: { eventsPerMinute: 1000, bytesPerMinute: 4000 }, now: () => now },
+    });
+    try {
+      const big = JSON.stringify(event('x'.repeat(900)));
+      const statuses = [];
+      for (let i = 0; i < 6; i++) statuses.push((await post(big, undefined, {}, byBytes)).status);
+      // About 1 000 bytes a line: four fit in the minute's 4 000.
+      expect(statuses).toEqual([204, 204, 204, 429, 429, 429]);
+      expect(fs.statSync(bytesLog).size).toBeLessThanOrEqual(4000);
+    } finally {
+      await byBytes.close();
     }
   });
 

@@ -74,10 +74,14 @@ interface Compressed {
  * The documents gzip-compressed once per version of their file, not at every request: compressing
  * a dictionary of 100 000 entries (97 MB) takes seconds, longer than the rest of its download.
  */
+/** A version of a file, from its size and modification time: the base of its strong ETags. */
+const fileVersion = (stat: fs.Stats): string =>
+  `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+
 function compressedDocuments(dir: string) {
   const cache = new Map<string, Compressed>();
   return (name: string, stat: fs.Stats): Compressed => {
-    const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+    const version = fileVersion(stat);
     let entry = cache.get(name);
     if (entry === undefined || entry.version !== version) {
       const body = fs.promises
@@ -165,8 +169,11 @@ export function createApp(options: ServerOptions): Express {
         );
         return;
       }
-      // The dotfile rule applies below `root` only, so a dictionary folder may itself be hidden.
-      res.sendFile(name, { root: dir, dotfiles: 'deny' }, (err) => {
+      // A strong ETag, like the compressed copy's and distinct from it (the static server's own
+      // would be weak); the dotfile rule applies below `root` only, so a dictionary folder may
+      // itself be hidden.
+      res.setHeader('ETag', `"${fileVersion(stat)}"`);
+      res.sendFile(name, { root: dir, dotfiles: 'deny', etag: false }, (err) => {
         if (err) next();
       });
     });

@@ -1,5 +1,6 @@
 import express, { Router, type RequestHandler } from 'express';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 /** Largest event batch accepted, in bytes; analytics events are a few hundred bytes. */
@@ -21,9 +22,15 @@ export interface CollectorOptions {
   maxLogBytes?: number;
   /** Rotated files kept besides the current one; older ones are deleted. */
   keepFiles?: number;
-  /** Posts allowed per address: a burst, then one more every `refillMs`. */
+  /** Posts allowed per client (an IPv4 address, an IPv6 /64): a burst, then one more every `refillMs`. */
   rate?: { burst: number; refillMs: number };
-  /** The clock of the rate limit (tests). */
+  /**
+   * What all clients together may log in a minute, in events and in bytes of log lines, so that
+   * many addresses cannot rotate the whole log away: beyond it, posts are refused (429) until
+   * the budget has grown back.
+   */
+  budget?: { eventsPerMinute: number; bytesPerMinute: number };
+  /** The clock of the rate limit and the budget (tests). */
   now?: () => number;
 }
 
@@ -31,6 +38,8 @@ export const COLLECTOR_DEFAULTS = {
   maxLogBytes: 10 * 1024 * 1024,
   keepFiles: 4,
   rate: { burst: 60, refillMs: 1000 },
+  // The five files (50 MiB) last at least 50 minutes at this pace.
+  budget: { eventsPerMinute: 1200, bytesPerMinute: 1024 * 1024 },
 } as const;
 
 type Event = { name: string; params?: Record<string, string> };
@@ -100,7 +109,34 @@ function rotatingLog(file: string, maxBytes: number, keep: number) {
   };
 }
 
-/** A token bucket per client address; addresses whose bucket is full again are forgotten. */
+/**
+ * The client a rate is kept for: an IPv4 address as it is (also when written as an IPv6-mapped
+ * one, "::ffff:192.0.2.1"), an IPv6 address by its /64 network, which one subscriber usually
+ * holds whole (so rotating through its addresses gains nothing).
+ */
+export function clientKey(address: string | undefined): string {
+  if (address === undefined) return '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!net.isIPv6(address)) return address;
+  const bare = address.split('%')[0];
+  // Expand "::" into the missing groups; an IPv4 tail stands for the last two groups.
+  const [head, tail = ''] = bare.split('::');
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const left = groups(head);
+  const right = bare.includes('::') ? groups(tail) : [];
+  const count = (list: string[]) => list.reduce((n, g) => n + (g.includes('.') ? 2 : 1), 0);
+  const missing = 8 - count(left) - count(right);
+  const all = [...left, ...Array.from({ length: bare.includes('::') ? missing : 0 }, () => '0'), ...right];
+  return (
+    all
+      .slice(0, 4)
+      .map((g) => parseInt(g, 16).toString(16))
+      .join(':') + '::/64'
+  );
+}
+
+/** A token bucket per client (`clientKey`); clients whose bucket is full again are forgotten. */
 function rateLimit(
   { burst, refillMs }: { burst: number; refillMs: number },
   now: () => number,
@@ -114,7 +150,7 @@ function rateLimit(
       lastSweep = t;
     }
     // The socket's address: a forwarded-for header is the client's to write.
-    const key = req.socket.remoteAddress ?? '';
+    const key = clientKey(req.socket.remoteAddress);
     const b = buckets.get(key) ?? { tokens: burst, at: t };
     b.tokens = Math.min(burst, b.tokens + (t - b.at) / refillMs);
     b.at = t;
@@ -130,11 +166,41 @@ function rateLimit(
 }
 
 /**
+ * One budget shared by every client, in events and in bytes, growing back continuously up to a
+ * minute's worth: `take` answers 0 when a post's lines fit (and counts them), else the seconds
+ * until they would.
+ */
+function globalBudget(
+  { eventsPerMinute, bytesPerMinute }: { eventsPerMinute: number; bytesPerMinute: number },
+  now: () => number,
+) {
+  let events = eventsPerMinute;
+  let bytes = bytesPerMinute;
+  let at = now();
+  return {
+    take(eventCount: number, byteCount: number): number {
+      const t = now();
+      const minutes = Math.max(0, t - at) / 60_000;
+      events = Math.min(eventsPerMinute, events + minutes * eventsPerMinute);
+      bytes = Math.min(bytesPerMinute, bytes + minutes * bytesPerMinute);
+      at = t;
+      if (eventCount <= events && byteCount <= bytes) {
+        events -= eventCount;
+        bytes -= byteCount;
+        return 0;
+      }
+      const wait = Math.max((eventCount - events) / eventsPerMinute, (byteCount - bytes) / bytesPerMinute);
+      return Math.max(1, Math.ceil(wait * 60));
+    },
+  };
+}
+
+/**
  * POST / with one event of the app's shape, or an array of at most MAX_EVENTS_PER_POST of them,
  * as application/json (so a foreign page cannot post without a preflight, which it fails):
  * each is appended to the log as one line {"receivedAt": ISO time, "event": …}. Answers 204; 400
  * for a body of another shape, 403 for a foreign origin, 413 for a body too large, 415 for another
- * content type, 429 past the rate limit.
+ * content type, 429 past the client's rate or the budget of all clients (nothing of it logged).
  */
 export function collector(options: CollectorOptions): Router {
   const file = path.resolve(options.logFile);
@@ -143,6 +209,8 @@ export function collector(options: CollectorOptions): Router {
     options.maxLogBytes ?? COLLECTOR_DEFAULTS.maxLogBytes,
     options.keepFiles ?? COLLECTOR_DEFAULTS.keepFiles,
   );
+  const now = options.now ?? Date.now;
+  const budget = globalBudget(options.budget ?? COLLECTOR_DEFAULTS.budget, now);
   const origins = new Set(options.origins ?? []);
   const allowed = (origin: string | undefined) => origin === undefined || origins.has(origin);
 
@@ -166,7 +234,7 @@ export function collector(options: CollectorOptions): Router {
   });
   router.post(
     '/',
-    rateLimit(options.rate ?? COLLECTOR_DEFAULTS.rate, options.now ?? Date.now),
+    rateLimit(options.rate ?? COLLECTOR_DEFAULTS.rate, now),
     (req, res, next) => {
       if (!allowed(req.headers.origin)) {
         res.status(403).json({ error: 'origin not allowed' });
@@ -189,8 +257,15 @@ export function collector(options: CollectorOptions): Router {
         return;
       }
       const receivedAt = new Date().toISOString();
+      const text = events.map((event) => logLine(receivedAt, event)).join('');
+      const wait = budget.take(events.length, Buffer.byteLength(text));
+      if (wait > 0) {
+        res.setHeader('Retry-After', String(wait));
+        res.status(429).json({ error: 'too many events for now' });
+        return;
+      }
       try {
-        await append(events.map((event) => logLine(receivedAt, event)).join(''));
+        await append(text);
         res.status(204).end();
       } catch (err) {
         next(err);
