@@ -43,7 +43,9 @@ const KINDS: [label: string, html: string][] = [
 const INERT = KINDS.map(([label]) => label);
 const KIND_HTML = KINDS.map(([, html]) => html).join(' ');
 
-const definition = `<div class="mwpo"><p>Voir <a href="#2">Bodhi</a>. ${KIND_HTML}</p></div>`;
+const definition =
+  `<div class="mwpo"><p>Voir <a href="#2">Bodhi</a>. ${KIND_HTML}</p>` +
+  '<p><img src="javascript:window.__pwn=3" alt="piège"></p></div>';
 const page = `<div class="mw-parser-output"><p><a href="https://exemple.org/">le site</a> ${KIND_HTML}</p></div>`;
 const description = `<p>Voir <a href="#2">Bodhi</a>. ${KIND_HTML}</p>`;
 const hostileName = HOSTILE_HTML.find(([label]) => label.startsWith('text after a quoted'))![1];
@@ -125,7 +127,12 @@ describe('a dictionary whose texts hold addresses the app will not follow', () =
 
   it('notes each address once, with where it was first met, and never again when drawn', () => {
     const lines = logged.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('kept a'));
-    expect(lines).toHaveLength(2 * KINDS.length);
+    // Each link kind in the definition and in the category texts and page, and the picture.
+    expect(lines).toHaveLength(2 * KINDS.length + 1);
+    expect(lines).toContain(
+      'kept a picture the app will not load, shown unavailable: "javascript:window.__pwn=3" in language "FR", ' +
+        'section 0 ("B"), entry 0 (id 1), field "definition"',
+    );
     expect(lines.filter((line) => line.includes('"javascript:window.__pwn=1"'))).toEqual([
       'kept a link the app will not follow, drawn inert: "javascript:window.__pwn=1" in themes[0].subs[0].description' +
         ' (and 2 more places)',
@@ -139,6 +146,7 @@ describe('a dictionary whose texts hold addresses the app will not follow', () =
     const props = { navigation, route: { key: 'w', name: 'WordDetail', params: { letter: 'B', idWord: 1 } } };
     renderWithStore(<WordDetail {...(props as ScreenProps<'WordDetail'>)} />, store);
     await screen.findByText('Bodhi');
+    expect(screen.getByText('Image indisponible')).toBeTruthy();
     const before = logged.mock.calls.length;
     for (const text of INERT) fireEvent.press(screen.getByText(text));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));

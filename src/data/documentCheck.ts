@@ -126,9 +126,11 @@ export class KeptAddresses {
   log(): void {
     for (const { kind, address, where, count } of this.seen.values()) {
       const more = count > 1 ? ` (and ${count - 1} more place${count > 2 ? 's' : ''})` : '';
-      logInfo(
-        `kept a ${kind} the app will not follow, drawn inert: ${JSON.stringify(address)} in ${where}${more}`,
-      );
+      const what =
+        kind === 'link'
+          ? 'a link the app will not follow, drawn inert'
+          : 'a picture the app will not load, shown unavailable';
+      logInfo(`kept ${what}: ${JSON.stringify(address)} in ${where}${more}`);
     }
   }
 }
