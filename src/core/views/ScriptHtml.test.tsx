@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import type { CustomTextualRenderer, MixedStyleRecord } from 'react-native-render-html';
 
-import { fonts } from '@/core/styles';
+import { c as lightPalette, fonts } from '@/core/styles';
 
 import { HtmlLinksProvider, ScriptHtml } from './ScriptHtml';
 
@@ -168,6 +168,15 @@ describe('ScriptHtml', () => {
         expect(screen.getByText('absente').props.onPress).toBeUndefined();
       },
     );
+
+    it('draw a wiki link to a page not written yet in the first grey where the screen gives class "new" no colour', () => {
+      draw(
+        '<p class="body"><a class="new" href="/wiki/Absente">absente</a> <a href="mailto:a@b.example">écrire</a></p>',
+      );
+      expect(drawnStyle('absente').color).toBe(lightPalette.grey1_color);
+      expect(drawnStyle('écrire').color).toBe('black');
+      expect(screen.queryAllByRole('link')).toHaveLength(0);
+    });
 
     it('draw pictures by the rules of an entry: the offline picture, a refused address unavailable', () => {
       draw('<p><img src="/images/demo/stupa.png"><img src="javascript:alert(1)"></p>');

@@ -13,6 +13,7 @@ import RenderHtml, {
 import { htmlLinkTarget, isLiveLink } from '@/core/linkTarget';
 import { openUrl } from '@/core/openUrl';
 import { fonts } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 import { TIBETAN_CLASS, tibetanHtmlFace, withTibetanFonts, wrapTibetanRuns } from '@/core/tibetanHtml';
 import { createHtmlPicture } from '@/core/views/HtmlPicture';
 
@@ -53,18 +54,18 @@ const TibetanRunRenderer: CustomTextualRenderer = ({ TDefaultRenderer, ...props 
 /**
  * Links: one that a press could follow is drawn by the renderer as a link; any other (javascript:,
  * mailto:, a wiki page, "#" and no id…) is inert, drawn as the text around it: no press, no link
- * role, the colour of its class "new" when the screen styles that class, else of the text around.
+ * role, in the colour of class "new" for a wiki link to a page not written yet, else of the text
+ * around.
  */
-function anchorRenderer(entryLinks: boolean, newColor: ColorValue | undefined): CustomMixedRenderer {
+function anchorRenderer(entryLinks: boolean, newColor: ColorValue): CustomMixedRenderer {
   return function Anchor(props) {
     const { TDefaultRenderer, InternalRenderer, tnode } = props;
     const href: unknown = tnode.attributes.href;
     if (href === undefined || isLiveLink(href, entryLinks)) return <InternalRenderer {...props} />;
     const { color: _linkColor, textDecorationLine: _line, ...style } = props.style as TextStyle;
-    const color =
-      tnode.classes.includes('new') && newColor !== undefined
-        ? newColor
-        : (tnode.parent?.styles.nativeTextFlow.color as ColorValue | undefined);
+    const color = tnode.classes.includes('new')
+      ? newColor
+      : (tnode.parent?.styles.nativeTextFlow.color as ColorValue | undefined);
     const inert: TextStyle = { ...style, textDecorationLine: 'none' };
     if (color !== undefined) inert.color = color;
     // The element's model makes any a[href] a link for screen readers: not this one.
@@ -100,7 +101,9 @@ export function ScriptHtml({
   const scriptFonts = useMemo(() => withTibetanFonts(systemFonts ?? defaultSystemFonts), [systemFonts]);
   // A screen's own link handler knows entry links; without one, the provider's entries open.
   const entryLinks = renderersProps?.a?.onPress !== undefined || links.openEntry !== undefined;
-  const newColor = (classesStyles?.new as TextStyle | undefined)?.color;
+  // A wiki link to a page not written yet (class "new") reads grey where the screen says nothing of it.
+  const { c } = useTheme();
+  const newColor = (classesStyles?.new as TextStyle | undefined)?.color ?? c.grey1_color;
   const scriptRenderers = useMemo<CustomTagRendererRecord>(
     () => ({
       span: TibetanRunRenderer,
