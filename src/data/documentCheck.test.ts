@@ -2,6 +2,7 @@
 import {
   InvalidDictionaryError,
   isWellFormedText,
+  KEPT_LINES_LOGGED,
   MAX_DEPTH,
   validateDictionaryDocument,
   validatePages,
@@ -200,6 +201,27 @@ describe('the links and pictures of the HTML the app draws', () => {
       { kind: 'link', address: 'javascript:x', where, count: 2 },
       { kind: 'link', address: 'tel:1', where, count: 1 },
     ]);
+  });
+
+  it('logs the first addresses one by one, and counts the others in one line', () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const count = KEPT_LINES_LOGGED + 7;
+      const entries = Array.from({ length: count }, (_, i) => ({
+        ...entry(`<a href="tel:${i}">t</a>`),
+        id: i + 1,
+      }));
+      validateDictionaryDocument({
+        data: { FR: [{ title: 'A', data: entries }] },
+        themes: [],
+        pages: [],
+      }).log();
+      expect(info).toHaveBeenCalledTimes(KEPT_LINES_LOGGED + 1);
+      expect(info.mock.calls[0]).toEqual(['kept 7 more addresses the app will not follow or load']);
+      expect(String(info.mock.calls[1][0])).toMatch(/"tel:0" in .*\(id 1\)/);
+    } finally {
+      info.mockRestore();
+    }
   });
 
   it('logs each kept address once, with its first place and how many more, however often it stands', () => {

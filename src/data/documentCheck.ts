@@ -90,6 +90,9 @@ function checkText(value: unknown, at: DictionaryFault): asserts value is string
   if (problem !== null) throw new InvalidDictionaryError(at, problem);
 }
 
+/** Addresses kept that are logged one by one. */
+export const KEPT_LINES_LOGGED = 50;
+
 /** An address outside the allowlist, and the first place it stands. */
 export interface KeptAddress extends InertAddress {
   where: string;
@@ -122,9 +125,16 @@ export class KeptAddresses {
     return [...this.seen.values()];
   }
 
-  /** One log line per address, never one per place or per drawing. */
+  /**
+   * One log line per address, never one per place or per drawing; past `KEPT_LINES_LOGGED`
+   * addresses, one line counts the others.
+   */
   log(): void {
-    for (const { kind, address, where, count } of this.seen.values()) {
+    const kept = this.list();
+    if (kept.length > KEPT_LINES_LOGGED) {
+      logInfo(`kept ${kept.length - KEPT_LINES_LOGGED} more addresses the app will not follow or load`);
+    }
+    for (const { kind, address, where, count } of kept.slice(0, KEPT_LINES_LOGGED)) {
       const more = count > 1 ? ` (and ${count - 1} more place${count > 2 ? 's' : ''})` : '';
       const what =
         kind === 'link'
