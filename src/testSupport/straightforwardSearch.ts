@@ -9,6 +9,8 @@ import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { foldAccents } from '@/shared/searchText';
 
+import { plainHeardSections } from './plainPhoneticSearch';
+
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 const low = (x: string) => x.toLowerCase();
@@ -56,7 +58,21 @@ export function plainSearchWords(
   const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
   const found = plainSearchOne(query, tab, entries[db] ?? []);
   const tibetan = db === 'TIB' ? null : plainWylie(query);
-  return tibetan === null ? found : [...plainSearchOne(tibetan, tab, entries.TIB ?? []), ...found];
+  const inTibetan = tibetan === null ? [] : plainSearchOne(tibetan, tab, entries.TIB ?? []);
+  if (inTibetan.length || db === 'TIB' || tab !== 0) return [...inTibetan, ...found];
+  // What Wylie finds nothing of may be heard: after the language's results when a title is or
+  // starts with the query.
+  const heard = plainHeardSections(query, entries.TIB ?? []);
+  const titled = found.some((section) =>
+    section.data.some(
+      (entry) =>
+        (foldedTitle(query) !== '' && foldedTitle(str(entry.title)).startsWith(foldedTitle(query))) ||
+        (tibetan !== null &&
+          withoutTsheg(tibetan) !== '' &&
+          withoutTsheg(str(entry.tibetain)) === withoutTsheg(tibetan)),
+    ),
+  );
+  return titled ? [...found, ...heard] : [...heard, ...found];
 }
 
 function plainSearchOne(query: string, tab: number, sections: readonly LetterSection[]): LetterSection[] {
