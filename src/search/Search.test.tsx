@@ -298,6 +298,23 @@ describe('Search: Wylie and the titles offered', () => {
     expect(screen.queryByTestId('search-read-as')).toBeNull();
   });
 
+  it.each(['sangyé', 'sang gye'])(
+    '%j, a spelling as said, shows the Tibetan it was heard as and no Wylie reading',
+    async (spelling) => {
+      await openSearch();
+      await type(spelling);
+      await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+      expect(screen.getByTestId('search-heard-as')).toHaveTextContent(
+        `« ${spelling} » prononcé comme སངས་རྒྱས`,
+      );
+      expect(screen.queryByTestId('search-read-as')).toBeNull();
+      expect(rowLabels()[0]).toMatch(/^སངས་རྒྱས,/);
+      await type('vacuité');
+      await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+      expect(screen.queryByTestId('search-heard-as')).toBeNull();
+    },
+  );
+
   it('a misspelt title offers the close one, which searches itself when pressed', async () => {
     await openSearch();
     await type('boudha');

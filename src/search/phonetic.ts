@@ -82,21 +82,21 @@ const VOWEL_CHANGING = new Set(['d', 'n', 'l', 's']);
 const NASALISED_ROOTS = new Set(['g', 'j', 'd', 'b', 'dz']);
 const CHANGED_VOWEL: Record<string, string> = { a: 'e', o: 'ö', u: 'ü' };
 
-/**
- * Wylie as the syllable rules read it: Sanskrit marks dropped or read plainly (the anusvara m,
- * the nada and bindu of hūṃ `nada`: « houng », or « hum » as read literally), lower case.
- */
-function plainWylie(wylie: string, nada = 'ng'): string {
+/** Where the nada and bindu of hūṃ stood: said ng by the rules (« houng »), m literally (« hum »). */
+const NADA = '=';
+
+/** Wylie as the syllable rules read it: Sanskrit marks dropped or read plainly, lower case. */
+function plainWylie(wylie: string): string {
   return (
     wylie
       // stacks of Sanskrit words are read as Tibetan says them, one syllable each side
       .replace(/\+/g, ' ')
-      .replace(/~M`?/g, nada)
+      .replace(/~M`?/g, NADA)
       .replace(/M/g, 'm')
       .replace(/H/g, '')
       .replace(/-(?=[iI])/g, '')
       .toLowerCase()
-      .replace(/[^a-z'.]+/g, ' ')
+      .replace(/[^a-z'.=]+/g, ' ')
       .trim()
   );
 }
@@ -233,13 +233,20 @@ const AS_BOOKS_WRITE: ReadingRules = { vowelChange: true, nasal: false };
 /** Neither (« Gyalwa », « Jampal », « Panchen »). */
 const LITERAL: ReadingRules = { vowelChange: false, nasal: false };
 
-/** The syllables of a Wylie text as they are said, by `rules`. */
-function readWylie(wylie: string, rules: ReadingRules): Reading {
-  const syllables: string[] = [];
-  const words = plainWylie(wylie, rules.vowelChange ? 'ng' : 'm').split(' ');
-  for (const word of words) {
+/** The syllables of a Wylie text. */
+function parseWylie(wylie: string): Syllable[] {
+  const out: Syllable[] = [];
+  for (const word of plainWylie(wylie).split(' ')) {
     const s = word ? parseSyllable(word) : null;
-    if (!s) continue;
+    if (s) out.push(s);
+  }
+  return out;
+}
+
+/** The syllables of a Wylie text as they are said, by `rules`. */
+function readSyllables(parsed: readonly Syllable[], rules: ReadingRules): Reading {
+  const syllables: string[] = [];
+  for (const s of parsed) {
     const later = syllables.length > 0;
     let vowel = s.vowel;
     const suffix = s.suffix;
@@ -247,7 +254,14 @@ function readWylie(wylie: string, rules: ReadingRules): Reading {
       const changed = CHANGED_VOWEL[vowel];
       if (changed && (rules.vowelChange || vowel !== 'a')) vowel = changed;
     }
-    const final = suffix in SUFFIX_SOUND ? SUFFIX_SOUND[suffix] : suffix;
+    const final =
+      suffix === NADA
+        ? rules.vowelChange
+          ? 'ng'
+          : 'm'
+        : suffix in SUFFIX_SOUND
+          ? SUFFIX_SOUND[suffix]
+          : suffix;
     if (later && rules.nasal && s.prefix === "'" && NASALISED_ROOTS.has(s.root)) {
       const before = syllables[syllables.length - 1];
       if (/[aeiouöü]$/.test(before)) syllables[syllables.length - 1] = `${before}n`;
@@ -267,7 +281,7 @@ function readWylie(wylie: string, rules: ReadingRules): Reading {
  * "chen re zik"); with `literal`, as read without the vowel change and the nasal.
  */
 export function wyliePhonetics(wylie: string, literal = false): string {
-  return readWylie(wylie, literal ? LITERAL : BY_THE_RULES).syllables.join(' ');
+  return readSyllables(parseWylie(wylie), literal ? LITERAL : BY_THE_RULES).syllables.join(' ');
 }
 
 /** How a Tibetan text is said, syllables parted by spaces (སྤྱན་རས་གཟིགས → "chen re zik"). */
@@ -334,20 +348,22 @@ export function phoneticQueryKey(query: string): string {
   return rewrite(key, KEY_REWRITES);
 }
 
-/** The key of a reading: its syllables folded as one word, as a reader writes a term. */
-function readingKey(reading: Reading): string {
-  return phoneticQueryKey(reading.syllables.join(''));
-}
 /**
  * The phonetic keys of a Tibetan headword, each once: by the rules, as most books write it,
- * and literally. None for a text without Tibetan syllables.
+ * and literally (its syllables folded as one word, as a reader writes a term). None for a text
+ * without Tibetan syllables.
  */
 export function phoneticKeys(tibetan: string): string[] {
   const wylie = tibetanToWylie(typeof tibetan === 'string' ? tibetan : '');
   if (!wylie) return [];
+  const parsed = parseWylie(wylie);
   const keys: string[] = [];
+  let before = '';
   for (const rules of [BY_THE_RULES, AS_BOOKS_WRITE, LITERAL]) {
-    const key = readingKey(readWylie(wylie, rules));
+    const said = readSyllables(parsed, rules).syllables.join('');
+    if (said === before) continue;
+    before = said;
+    const key = phoneticQueryKey(said);
     if (key && !keys.includes(key)) keys.push(key);
   }
   return keys;

@@ -161,17 +161,25 @@ export function heardEntries(
   return out;
 }
 
+/** Whether `text` holds `word` at the start of one of its words. */
+export function holdsAtWordStart(text: string, word: string): boolean {
+  if (word === '') return false;
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (at === 0 || !/[\p{L}\p{N}]/u.test(text[at - 1])) return true;
+  }
+  return false;
+}
+
 /**
  * Where heard entries go among the language's results: after them when the query is a title
- * or the start of one (a French word: « bardo », « médit »), else before them.
+ * or a word that starts a word of one (« bardo », « médit », « mental » of « Calme mental »),
+ * else before them.
  */
 export function heardFirst(query: string, found: readonly LetterSection[]): boolean {
   const isExact = exactMatcher(query);
   const typed = titleKey(query);
   return !found.some((section) =>
-    section.data.some(
-      (entry) => isExact(entry) || (typed !== '' && titleKey(asText(entry?.title)).startsWith(typed)),
-    ),
+    section.data.some((entry) => isExact(entry) || holdsAtWordStart(titleKey(asText(entry?.title)), typed)),
   );
 }
 

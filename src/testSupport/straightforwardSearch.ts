@@ -60,13 +60,15 @@ export function plainSearchWords(
   const tibetan = db === 'TIB' ? null : plainWylie(query);
   const inTibetan = tibetan === null ? [] : plainSearchOne(tibetan, tab, entries.TIB ?? []);
   if (inTibetan.length || db === 'TIB' || tab !== 0) return [...inTibetan, ...found];
-  // What Wylie finds nothing of may be heard: after the language's results when a title is or
-  // starts with the query.
+  // What Wylie finds nothing of may be heard: after the language's results when the query is a
+  // title or starts a word of one.
   const heard = plainHeardSections(query, entries.TIB ?? []);
+  const q = foldedTitle(query);
+  const wordStart = new RegExp(`(^|[^\\p{L}\\p{N}])${q.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u');
   const titled = found.some((section) =>
     section.data.some(
       (entry) =>
-        (foldedTitle(query) !== '' && foldedTitle(str(entry.title)).startsWith(foldedTitle(query))) ||
+        (q !== '' && wordStart.test(foldedTitle(str(entry.title)))) ||
         (tibetan !== null &&
           withoutTsheg(tibetan) !== '' &&
           withoutTsheg(str(entry.tibetain)) === withoutTsheg(tibetan)),
