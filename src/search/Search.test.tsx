@@ -327,6 +327,26 @@ describe('Search: Wylie and the titles offered', () => {
     expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
   });
 
+  it('Tibetan entries heard in a misspelt title leave "did you mean" offered', async () => {
+    const heard = (id: number, tibetain: string) => ({
+      ...entry(id, 'ba', `Terme ${id}`, '<p>.</p>'),
+      tibetain,
+    });
+    await saveJsonToDBs2(
+      {
+        FR: DICTIONARY.FR,
+        TIB: [{ title: 'ba', data: [heard(20, 'བུ་ད་'), heard(21, 'བུ་ཏ་'), heard(22, 'སྤུ་ད་')] }],
+      },
+      () => undefined,
+    );
+    await openSearch({ installed: false });
+    await type('boudha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.getByTestId('search-heard-as')).toBeTruthy();
+    expect(rowLabels()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Bouddha' })).toBeTruthy();
+  });
+
   it('a pasted paragraph is cut, and the screen says so', async () => {
     await openSearch();
     await type(Array.from({ length: 300 }, () => 'bouddha').join(' '));

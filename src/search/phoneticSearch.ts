@@ -183,14 +183,19 @@ export function heardFirst(query: string, found: readonly LetterSection[]): bool
   );
 }
 
-const heardReadings = new WeakMap<readonly LetterSection[], string>();
+const heardResults = new WeakMap<readonly LetterSection[], { tibetan: string; count: number }>();
 
-/** Notes, for the line over the results, the Tibetan form of the best entry heard in them. */
+/**
+ * Notes, for the screen, what of the results was heard: the Tibetan form of the best entry
+ * heard, for the line over them, and how many entries were heard.
+ */
 export function noteHeardReading(results: readonly LetterSection[], heard: readonly LetterSection[]): void {
   let best: string | null = null;
   let score = -1;
+  let count = 0;
   for (const section of heard) {
     for (const record of section.data) {
+      count += 1;
       const s = typeof record.similarity === 'number' ? record.similarity : 0;
       if (s > score && typeof record.tibetain === 'string') {
         score = s;
@@ -198,10 +203,15 @@ export function noteHeardReading(results: readonly LetterSection[], heard: reado
       }
     }
   }
-  if (best !== null) heardReadings.set(results, best.replace(/[\u0f0b\u0f0c\s]+$/, ''));
+  if (best !== null) heardResults.set(results, { tibetan: best.replace(/[\u0f0b\u0f0c\s]+$/, ''), count });
 }
 
 /** The Tibetan form a query was heard as, when the results shown hold entries found so. */
 export function heardReading(words: readonly LetterSection[] | null | undefined): string | null {
-  return (words && heardReadings.get(words)) ?? null;
+  return (words && heardResults.get(words)?.tibetan) ?? null;
+}
+
+/** How many of the results were heard rather than found by their text ("did you mean" leaves them aside). */
+export function heardCount(words: readonly LetterSection[] | null | undefined): number {
+  return (words && heardResults.get(words)?.count) ?? 0;
 }
