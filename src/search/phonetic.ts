@@ -16,14 +16,16 @@
  * - a later syllable ba, bo, bar or ba'i without prefix is said wa, wo, war, we;
  * - a later syllable with the prefix ' before a voiced root (g j d b dz), after a syllable
  *   ending in a vowel, brings a nasal to that syllable (bka' 'gyur → kangyur, mkha' 'gro →
- *   khandro, dge 'dun → gendün).
+ *   khandro, dge 'dun → gendün);
+ * - the superscript r of rdo rje is heard at the end of the syllable before it (dorjé); the
+ *   nada and bindu of hūṃ are said ng.
  * Sources: the THL Simplified Phonetic Transcription of Standard Tibetan by David Germano and
  * Nicolas Tournadre (Tibetan and Himalayan Library, 2003) and its tables of onsets, suffixes
  * and vowels, and Tournadre's simplified phonetics it derives from.
  *
- * Books do not follow it to the letter, so a headword gets a second, literal key where the
- * rules readers most often leave out are not applied (a kept before d n l s: « Gyalwa »,
- * « Jampal »; no nasal: « Dorjé Chang »). Both keys and queries are then folded alike: French
+ * Books do not follow it to the letter, so a headword gets up to three keys: by the rules;
+ * as most books write, without the nasal (« Gyatso », « Dorjé Chang »); and literally, a kept
+ * before d n l s as well (« Gyalwa », « Jampal », « hum »). Keys and queries are folded alike: French
  * and English spellings of one sound give one letter (tch ch sh zh → c, dj → j, ou ü u → u,
  * eu œ ö o → o, é è ê → e, ai → e, qu → k, z → s), an h after a letter is dropped (kh → k),
  * g and b before a consonant or at the end of a word give k and p, n before p or b gives m,
@@ -44,26 +46,7 @@ const SUBSCRIPT_ROOTS: Record<string, Set<string>> = {
   y: new Set(['k', 'kh', 'g', 'p', 'ph', 'b', 'm', 'h']),
   r: new Set(['k', 'kh', 'g', 't', 'th', 'd', 'n', 'p', 'ph', 'b', 'm', 's', 'h']),
   l: new Set(['k', 'g', 'b', 'z', 'r', 's']),
-  w: new Set([
-    'k',
-    'kh',
-    'g',
-    'c',
-    'ny',
-    't',
-    'd',
-    'ts',
-    'tsh',
-    'zh',
-    'z',
-    'r',
-    'l',
-    'sh',
-    's',
-    'h',
-    'ph',
-    'dz',
-  ]),
+  w: new Set('k kh g c ny t d ts tsh zh z r l sh s h ph dz'.split(' ')),
 };
 
 /** The sound of each root letter alone (a-chung and the vowel carrier a have none). */
