@@ -85,7 +85,11 @@ const TERMS: [string, string, string[]][] = [
   ['ཇོ་བོ', 'jo wo', ['jowo', 'djowo', 'jovo']],
   ['པདྨ་འབྱུང་གནས', 'pe man jung ne', ['pema jungne', 'péma djoungné', 'padma jungne']],
   ['ལྷག་མཐོང', 'lhak tong', ['lhaktong', 'lhagtong', 'laktong']],
-  ['ལྷ་མོ', 'lha mo', ['lhamo', 'lhamo']],
+  ['ལྷ་མོ', 'lha mo', ['lhamo', 'lha mo']],
+  ['ཀརྨ་པ', 'kar ma pa', ['karmapa', 'karma pa', 'kharmapa']],
+  ['རྫོགས་ཆེན', 'dzok chen', ['dzogchen', 'dzogtchen', 'dzokchen']],
+  ['འཇིགས་མེད་གླིང་པ', 'jik me ling pa', ['Jigmé Lingpa', 'jigme lingpa', 'djigmé lingpa']],
+  ['རྣལ་འབྱོར', 'nel jor', ['naldjor', 'neljor', 'naljor']],
   ['རྒྱལ་བ', 'gyel wa', ['gyalwa', 'gyelwa', 'guielwa']],
   ['རྒྱ་མཚོ', 'gya tso', ['gyatso', 'gyamtso', 'guiatso']],
   ['ཧཱུྃ', 'hung', ['houng', 'hum', 'hung']],
@@ -129,6 +133,7 @@ describe('headwords are read by the rules of standard Tibetan', () => {
     ['g.y: a prefix g before the root y', 'g.yu', 'yu'],
     ['a subscript w is silent', 'grwa tshwa', 'dra tsa'],
     ['Sanskrit stacks are read one syllable each side', 'pad+ma', 'pe ma'],
+    ['a Sanskrit word written as one is cut before each further vowel', 'karma d+harma', 'kar ma dar ma'],
   ])('%s: %s is said %j', (_rule, wylie, reading) => {
     expect(wyliePhonetics(wylie)).toBe(reading);
   });

@@ -37,8 +37,8 @@ import { foldAccents, lower } from '@/shared/searchText';
 // ---------------------------------------------------------------------------------------------
 // Wylie syllables
 
-/** Wylie letters, the longest first so that "tsh" is read before "ts" and "t". */
-const LETTERS = ['tsh', 'kh', 'ng', 'ch', 'ny', 'th', 'ph', 'ts', 'dz', 'zh', 'sh'];
+/** Wylie letters, the longest first so that "tsh" is read before "ts" and "t" (with Sanskrit's gh, dh, bh). */
+const LETTERS = ['tsh', 'kh', 'ng', 'ch', 'ny', 'th', 'ph', 'ts', 'dz', 'zh', 'sh', 'gh', 'dh', 'bh'];
 const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
 const SUPERSCRIPTS = new Set(['r', 'l', 's']);
 /** The roots each subscript may stand under. */
@@ -52,6 +52,9 @@ const SUBSCRIPT_ROOTS: Record<string, Set<string>> = {
 /** The sound of each root letter alone (a-chung and the vowel carrier a have none). */
 const ROOT_SOUND: Record<string, string> = {
   c: 'ch',
+  gh: 'g',
+  dh: 'd',
+  bh: 'b',
   th: 't',
   ph: 'p',
   tsh: 'ts',
@@ -72,8 +75,8 @@ const NADA = '=';
 function plainWylie(wylie: string): string {
   return (
     wylie
-      // stacks of Sanskrit words are read as Tibetan says them, one syllable each side
-      .replace(/\+/g, ' ')
+      // the letters of a Sanskrit stack are read one after the other (pad+ma: padma)
+      .replace(/\+/g, '')
       .replace(/~M`?/g, NADA)
       .replace(/M/g, 'm')
       .replace(/H/g, '')
@@ -118,8 +121,7 @@ interface Syllable {
 }
 
 /** The parts of one Wylie syllable (lower case, Sanskrit marks already read). */
-function parseSyllable(text: string): Syllable | null {
-  const parts = tokens(text);
+function parseSyllable(parts: string[]): Syllable | null {
   const at = parts.findIndex((part) => VOWELS.has(part));
   if (at < 0) return null;
   let onset = parts.slice(0, at);
@@ -216,12 +218,40 @@ const AS_BOOKS_WRITE: ReadingRules = { vowelChange: true, nasal: false };
 /** Neither (« Gyalwa », « Jampal », « Panchen »). */
 const LITERAL: ReadingRules = { vowelChange: false, nasal: false };
 
+/**
+ * The letters of a Wylie word cut into syllables: one vowel each, but for the a-chung and
+ * vowel of a particle ("pa'i", "pa'o"). A Sanskrit word written as one ("karma", "padma") is
+ * cut before the consonant ahead of each further vowel, the one before it closing the
+ * syllable before: kar ma, pad ma.
+ */
+function syllablesOf(word: string): string[][] {
+  const parts = tokens(word);
+  const out: string[][] = [];
+  let start = 0;
+  let lastVowel = -1;
+  for (let k = 0; k < parts.length; k++) {
+    if (!VOWELS.has(parts[k])) continue;
+    const between = parts.slice(lastVowel + 1, k);
+    if (lastVowel >= 0 && between.length > 0 && !(between.length === 1 && between[0] === "'")) {
+      const cut = k - 1;
+      out.push(parts.slice(start, cut));
+      start = cut;
+    }
+    lastVowel = k;
+  }
+  out.push(parts.slice(start));
+  return out;
+}
+
 /** The syllables of a Wylie text. */
 function parseWylie(wylie: string): Syllable[] {
   const out: Syllable[] = [];
   for (const word of plainWylie(wylie).split(' ')) {
-    const s = word ? parseSyllable(word) : null;
-    if (s) out.push(s);
+    if (!word) continue;
+    for (const letters of syllablesOf(word)) {
+      const s = parseSyllable(letters);
+      if (s) out.push(s);
+    }
   }
   return out;
 }
