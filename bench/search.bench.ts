@@ -5,7 +5,9 @@
  * results asserted identical; the time to make the engine's forms; the heap of the entries
  * alone and with the forms. Then queries in Wylie against the same queries typed in Tibetan
  * script; "did you mean" over misspelt titles against a plain scan that measures the distance
- * to every title; and a pasted paragraph, capped as the search screen caps it.
+ * to every title; a pasted paragraph, capped as the search screen caps it; and phonetic
+ * spellings of Tibetan headwords: their keys' making time and heap against the forms', and the
+ * phonetic search against the same headword typed in Tibetan script.
  *
  *   npm run bench -- search   (or: npx tsx bench/search.bench.ts [--entries N] [--rounds N] [--json])
  */
@@ -18,7 +20,9 @@ import type { LetterSection, ThemeNode } from '../src/data/types';
 import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
 import { searchCategories } from '../src/search/categorySearch';
 import { wylieReading } from '../src/shared/queryScript';
-import { prepareSearch, searchWords } from '../src/search/searchEngine';
+import { heardSections, prepareSearchForms, searchWords } from '../src/search/searchEngine';
+import { phoneticKeys } from '../src/search/phonetic';
+import { preparePhoneticSearch } from '../src/search/phoneticSearch';
 import {
   generatedSearchData,
   misspeltTitles,
@@ -84,6 +88,26 @@ export interface SearchBenchResult {
   };
   /** A pasted paragraph of 500 terms, capped: its title search, which should stay under a frame. */
   pasted: { terms: number; chars: number; titlesMs: number; definitionsMs: number };
+  /** Phonetic keys and search, against the forms and the search of the same headword in Tibetan script. */
+  phonetic: {
+    /** The keys and index of the dictionary's Tibetan entries, and their share of the heap. */
+    indexMs: number;
+    indexEntries: number;
+    heapMb: number;
+    /** The whole search state with the keys over the state without them; the target is at most 1.2. */
+    heapRatio: number;
+    /** The keys of 100 000 Tibetan headwords, and their time over the forms' time; the target is at most 2. */
+    keysOf100kMs: number;
+    keysRatio: number;
+    queries: number;
+    /** Median phonetic search (the Tibetan entries it hears), and the same headwords typed in Tibetan script. */
+    heardMedianMs: number;
+    tibetanMedianMs: number;
+    /** Median over the queries of heard / typed; the target is at most 1.5. */
+    ratio: number;
+    /** The whole title search of the phonetic spelling, its French results included. */
+    wholeMedianMs: number;
+  };
 }
 
 const WYLIE: [string, string][] = [
@@ -95,6 +119,24 @@ const WYLIE: [string, string][] = [
   ["sems dpa'", 'སེམས་དཔའ'],
   ['stong pa nyid', 'སྟོང་པ་ཉིད'],
   ['rgyal po', 'རྒྱལ་པོ'],
+];
+
+/** Phonetic spellings readers type, each with a headword of the generated dictionary it should find. */
+const PHONETIC: [string, string][] = [
+  ['tchenrézi', 'སྤྱན་རས་གཟིགས'],
+  ['sangyé', 'སངས་རྒྱས'],
+  ['djangtchoub sempa', 'བྱང་ཆུབ་སེམས་དཔའ'],
+  ['dorjé', 'རྡོ་རྗེ'],
+  ['Dreulma', 'སྒྲོལ་མ'],
+  ['chiné', 'ཞི་གནས'],
+  ['toumo', 'གཏུམ་མོ'],
+  ['lodjong', 'བློ་སྦྱོང'],
+  ['yidam', 'ཡི་དམ'],
+  ['damtsik', 'དམ་ཚིག'],
+  ['ngöndro', 'སྔོན་འགྲོ'],
+  ['phowa', 'འཕོ་བ'],
+  ['tonglen', 'གཏོང་ལེན'],
+  ['rinpoché', 'རིན་པོ་ཆེ'],
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -162,12 +204,19 @@ export function run(
   // Entries as the database gives them back: flat strings, no generator ropes or slices.
   const entries = JSON.parse(JSON.stringify(generated.entries)) as Record<string, LetterSection[]>;
   const themes = JSON.parse(JSON.stringify(generated.themes)) as ThemeNode[];
+  // Real headwords for the phonetic spellings, in place of generated ones.
+  PHONETIC.forEach(([, headword], i) => {
+    const section = entries.TIB[(i * 7) % entries.TIB.length];
+    section.data[i % section.data.length].tibetain = `${headword}\u0f0b`;
+  });
   const queries = [...FIXED, ...sampleQueries(generated, 12, 5)];
   const misspelt = misspeltTitles(generated, 50, 17);
   (generated as { entries?: unknown }).entries = undefined;
   const raw = heapUsed() - base;
-  const build = timeIt(() => prepareSearch(entries, themes));
+  const build = timeIt(() => prepareSearchForms(entries, themes));
   const withForms = heapUsed() - base;
+  const phoneticBuild = timeIt(() => preparePhoneticSearch(entries.TIB));
+  const withPhonetic = heapUsed() - base;
   log(
     `search bench: ${entryCount} entries (FR ${entries.FR.length} sections, TIB ${entries.TIB.length} sections), ` +
       `${queries.length} queries`,
@@ -305,6 +354,33 @@ export function run(
     pastedDefinitions.push(timeIt(() => searchWords(capped, 1, entries, 'fr')).ms);
   }
 
+  // Phonetic keys of 100 000 Tibetan headwords: those of the dictionary, over again as needed.
+  const headwords = entries.TIB.flatMap((section) => section.data.map((w) => w.tibetain));
+  const keysOf100k = timeIt(() => {
+    let made = 0;
+    for (let i = 0; i < 100_000; i++) made += phoneticKeys(headwords[i % headwords.length]).length;
+    return made;
+  });
+  // Phonetic spellings of headwords of the dictionary: each heard, against the headword typed.
+  const heardRows = PHONETIC.map(([spelling, headword]) => {
+    const tibetan = `${headword}\u0f0b`;
+    const heard: number[] = [];
+    const typed: number[] = [];
+    const whole: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const found = timeIt(() => heardSections(spelling, entries.TIB));
+      const direct = timeIt(() => searchWords(tibetan, 0, entries, 'fr'));
+      const all = timeIt(() => searchWords(spelling, 0, entries, 'fr'));
+      if (!found.value.some((section) => section.data.some((w) => w.tibetain === tibetan))) {
+        throw new Error(`the phonetic spelling ${JSON.stringify(spelling)} does not find ${tibetan}`);
+      }
+      heard.push(found.ms);
+      typed.push(direct.ms);
+      whole.push(all.ms);
+    }
+    return { heard: median(heard), typed: median(typed), whole: median(whole) };
+  });
+
   const result: SearchBenchResult = {
     entries: entryCount,
     queries: queries.length,
@@ -346,6 +422,19 @@ export function run(
       chars: capped.length,
       titlesMs: median(pastedTitles),
       definitionsMs: median(pastedDefinitions),
+    },
+    phonetic: {
+      indexMs: phoneticBuild.ms,
+      indexEntries: headwords.length,
+      heapMb: (withPhonetic - withForms) / 2 ** 20,
+      heapRatio: withPhonetic / withForms,
+      keysOf100kMs: keysOf100k.ms,
+      keysRatio: keysOf100k.ms / build.ms,
+      queries: heardRows.length,
+      heardMedianMs: median(heardRows.map((h) => h.heard)),
+      tibetanMedianMs: median(heardRows.map((h) => h.typed)),
+      ratio: median(heardRows.map((h) => h.heard / h.typed)),
+      wholeMedianMs: median(heardRows.map((h) => h.whole)),
     },
   };
   const f = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 0)} ms`.padStart(10);
@@ -389,6 +478,19 @@ export function run(
   log(
     `a pasted paragraph of 500 terms capped to ${p.terms} terms, ${p.chars} characters (caps ${MAX_QUERY_TERMS}, ${MAX_QUERY_LENGTH}): ` +
       `titles ${p.titlesMs.toFixed(2)} ms (target < 16.7) ${p.titlesMs < 16.7 ? 'OK' : 'ABOVE TARGET'}, definitions ${p.definitionsMs.toFixed(1)} ms`,
+  );
+  const ph = result.phonetic;
+  log(
+    `phonetic (${ph.queries} spellings, medians): heard ${ph.heardMedianMs.toFixed(2)} ms against ` +
+      `${ph.tibetanMedianMs.toFixed(2)} ms typed in Tibetan: ${ph.ratio.toFixed(2)}x (target <= 1.5) ` +
+      `${ph.ratio <= 1.5 ? 'OK' : 'ABOVE TARGET'}, ${ph.heardMedianMs < 16.7 ? 'under' : 'OVER'} one frame; ` +
+      `with the French results too ${ph.wholeMedianMs.toFixed(2)} ms`,
+  );
+  log(
+    `phonetic keys of 100 000 Tibetan headwords ${ph.keysOf100kMs.toFixed(0)} ms, ${ph.keysRatio.toFixed(2)}x the forms ` +
+      `(target <= 2) ${ph.keysRatio <= 2 ? 'OK' : 'ABOVE TARGET'}; keys and index of the ${ph.indexEntries} ` +
+      `Tibetan entries ${ph.indexMs.toFixed(0)} ms, ${ph.heapMb.toFixed(1)} MB: search state ` +
+      `${ph.heapRatio.toFixed(3)}x (target <= 1.2) ${ph.heapRatio <= 1.2 ? 'OK' : 'ABOVE TARGET'}`,
   );
   log(`forms made in ${build.ms.toFixed(0)} ms`);
   log(

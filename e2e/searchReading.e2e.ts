@@ -16,7 +16,7 @@ async function search(page: Page, text: string): Promise<void> {
 const rowLabels = (page: Page) =>
   wordRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
 
-describe('a search read as Wylie, and the titles offered for a misspelt one', () => {
+describe('a search read as Wylie or heard as Tibetan, and the titles offered for a misspelt one', () => {
   const { phone } = usePhoneOnApp({ downloaded: true });
 
   it('« bla ma » is read as བླ་མ: the Tibetan entry Lama first, the French titles after', async () => {
@@ -35,6 +35,20 @@ describe('a search read as Wylie, and the titles offered for a misspelt one', ()
     // French text that is no Wylie reads as nothing more.
     await search(page, 'éveil');
     await expect(page.getByTestId('search-read-as').count()).resolves.toBe(0);
+  });
+
+  it('« tchenrézi » is heard as སྤྱན་རས་གཟིགས: its Tibetan entry first, and no Wylie reading', async () => {
+    const { page } = phone;
+    await search(page, 'tchenrézi');
+    await page
+      .getByTestId('search-heard-as')
+      .filter({ hasText: '« tchenrézi » prononcé comme སྤྱན་རས་གཟིགས' })
+      .waitFor();
+    await wordRows(page).first().waitFor({ timeout: 10000 });
+    const labels = await rowLabels(page);
+    expect(labels[0]).toMatch(/^Avalokiteśvara, སྤྱན་རས་གཟིགས/);
+    await expect(page.getByTestId('search-read-as').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${artifacts}/search-heard-as.png` });
   });
 
   it('« boudha » offers Bouddha, and pressing it searches it', async () => {

@@ -298,6 +298,23 @@ describe('Search: Wylie and the titles offered', () => {
     expect(screen.queryByTestId('search-read-as')).toBeNull();
   });
 
+  it.each(['sangyé', 'sang gye'])(
+    '%j, a spelling as said, shows the Tibetan it was heard as and no Wylie reading',
+    async (spelling) => {
+      await openSearch();
+      await type(spelling);
+      await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+      expect(screen.getByTestId('search-heard-as')).toHaveTextContent(
+        `« ${spelling} » prononcé comme སངས་རྒྱས`,
+      );
+      expect(screen.queryByTestId('search-read-as')).toBeNull();
+      expect(rowLabels()[0]).toMatch(/^སངས་རྒྱས,/);
+      await type('vacuité');
+      await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+      expect(screen.queryByTestId('search-heard-as')).toBeNull();
+    },
+  );
+
   it('a misspelt title offers the close one, which searches itself when pressed', async () => {
     await openSearch();
     await type('boudha');
@@ -308,6 +325,26 @@ describe('Search: Wylie and the titles offered', () => {
     await advance(SEARCH_DELAY_MS);
     expect(rowLabels()[0]).toMatch(/^Bouddha,/);
     expect(screen.queryByTestId('search-did-you-mean')).toBeNull();
+  });
+
+  it('Tibetan entries heard in a misspelt title leave "did you mean" offered', async () => {
+    const heard = (id: number, tibetain: string) => ({
+      ...entry(id, 'ba', `Terme ${id}`, '<p>.</p>'),
+      tibetain,
+    });
+    await saveJsonToDBs2(
+      {
+        FR: DICTIONARY.FR,
+        TIB: [{ title: 'ba', data: [heard(20, 'བུ་ད་'), heard(21, 'བུ་ཏ་'), heard(22, 'སྤུ་ད་')] }],
+      },
+      () => undefined,
+    );
+    await openSearch({ installed: false });
+    await type('boudha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(screen.getByTestId('search-heard-as')).toBeTruthy();
+    expect(rowLabels()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Bouddha' })).toBeTruthy();
   });
 
   it('a pasted paragraph is cut, and the screen says so', async () => {

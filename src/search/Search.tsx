@@ -24,7 +24,8 @@ import { shownWylieReading } from '@/shared/queryScript';
 
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
-import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
+import { heardReading } from './phoneticSearch';
+import { DidYouMean, PhoneticReadingLine, QueryCutNotice, WylieReadingLine } from './SearchHints';
 import { SearchScreen } from './searchScreen';
 import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
@@ -89,7 +90,9 @@ export function Search({ navigation, route, deps }: Props) {
 
   const searching = characterCount(searchedText) >= minSearchLength;
   const words = selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
-  const readAs = searching && selectedIndex !== 2 ? shownWylieReading(searchedText, words) : null;
+  // Tibetan entries heard in the query are no Wylie reading of it: one line or the other.
+  const heardAs = searching && selectedIndex === 0 ? heardReading(words) : null;
+  const readAs = searching && selectedIndex !== 2 && !heardAs ? shownWylieReading(searchedText, words) : null;
   const touched = searchedTextStatus === 'touched';
 
   return (
@@ -154,6 +157,7 @@ export function Search({ navigation, route, deps }: Props) {
             })}
           </View>
           {readAs ? <WylieReadingLine query={searchedText} tibetan={readAs} /> : null}
+          {heardAs ? <PhoneticReadingLine query={searchedText} tibetan={heardAs} /> : null}
           {selectedIndex === 0 ? (
             <DidYouMean
               titles={searchCache.suggestions ?? []}

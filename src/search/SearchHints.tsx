@@ -17,10 +17,29 @@ export function QueryCutNotice() {
 
 /** « bla ma » lu comme བླ་མ: how a query in Wylie was read, over its results. */
 export function WylieReadingLine({ query, tibetan }: { query: string; tibetan: string }) {
+  return <ReadingLine query={query} tibetan={tibetan} how="search.readAs" testID="search-read-as" />;
+}
+
+/** « tchenrézi » prononcé comme སྤྱན་རས་གཟིགས: the Tibetan a query was heard as, over its results. */
+export function PhoneticReadingLine({ query, tibetan }: { query: string; tibetan: string }) {
+  return <ReadingLine query={query} tibetan={tibetan} how="search.heardAs" testID="search-heard-as" />;
+}
+
+function ReadingLine({
+  query,
+  tibetan,
+  how,
+  testID,
+}: {
+  query: string;
+  tibetan: string;
+  how: 'search.readAs' | 'search.heardAs';
+  testID: string;
+}) {
   const styles = useStyles();
   return (
-    <Text style={[styles.line, styles.readAs]} testID="search-read-as">
-      {`« ${query.trim()} » ${t('search.readAs')} `}
+    <Text style={[styles.line, styles.readAs]} testID={testID}>
+      {`« ${query.trim()} » ${t(how)} `}
       <Text style={styles.tibetan}>{tibetan}</Text>
     </Text>
   );

@@ -12,6 +12,7 @@ import type { LetterSection } from '@/data/types';
 
 import { compileSource } from '../../server/build';
 import { searchCategories } from './categorySearch';
+import { heardReading } from './phoneticSearch';
 import { searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
 import { wylieReading } from '@/shared/queryScript';
@@ -42,8 +43,10 @@ describe('a query in Wylie', () => {
       const tibetan = found.filter((row) => isTibetanLetter(row.letter));
       const firstFrench = found.findIndex((row) => !isTibetanLetter(row.letter));
       if (query === 'bla ma/') {
-        // The shad is part of what is looked for: no Tibetan form ends so.
-        expect(tibetan).toEqual([]);
+        // The shad is part of the Wylie looked for, which no Tibetan form ends with; the term is
+        // still heard as བླ་མ.
+        expect(tibetan.map((row) => row.title)).toContain('Lama');
+        expect(heardReading(searchWords(query, 0, entries, 'fr'))).toBe('བླ་མ');
         return;
       }
       expect(tibetan.map((row) => row.title).sort()).toEqual(['Dalaï-lama', 'Lama', 'Panchen-lama']);

@@ -15,6 +15,13 @@ import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams }
 import { categoryForms } from './categoryForms';
 import { formAt, markContaining, SEPARATOR } from './joinedForms';
 import {
+  heardEntries,
+  heardFirst,
+  heardScore,
+  noteHeardReading,
+  preparePhoneticSearch,
+} from './phoneticSearch';
+import {
   databaseForms,
   definitionLower,
   exactKeys,
@@ -305,12 +312,25 @@ function searchSections(
   return results;
 }
 
+/** The Tibetan entries heard in a Latin query, by letter, the closest first, scored by their distance. */
+export function heardSections(
+  query: string,
+  sections: readonly LetterSection[] | null | undefined,
+): LetterSection[] {
+  return heardEntries(query, sections).map(({ forms, entries, distances }) => ({
+    title: forms.section.title,
+    data: entries.map((k, i) => withScore(forms.entries[k], forms.plain[k], heardScore(distances[i]))),
+  }));
+}
+
 /**
  * The entries that match a query, by letter in the database's order, the best first within
  * each letter (exact matches first, then equal scores in stored order). `tab` 0 compares titles,
  * Tibetan and Sanskrit forms, 1 the definitions with their markup. A Latin query that reads as
  * Wylie is also searched as the Tibetan it spells, in the Tibetan database: those matches come
- * first, then those of the language's database.
+ * first, then those of the language's database. A title search whose Wylie finds nothing lists
+ * the Tibetan entries that sound like the query (`heardSections`) before the language's
+ * results, or after them when a title is the query itself.
  */
 export function searchWords(
   query: string,
@@ -322,13 +342,30 @@ export function searchWords(
   // The Wylie reading is made once: the exact-match rule of the language's search compares with it too.
   const tibetan = key === 'TIB' ? null : wylieReading(query);
   const found = searchSections(entries?.[key], query, tab, exactQuery(query, tibetan));
-  if (tibetan === null) return found;
-  const inTibetan = searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
-  return inTibetan.length ? inTibetan.concat(found) : found;
+  const inTibetan = tibetan === null ? [] : searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
+  if (inTibetan.length) return inTibetan.concat(found);
+  if (key === 'TIB' || tab !== SEARCH_TITLES) return found;
+  const heard = heardSections(query, entries?.TIB);
+  if (!heard.length) return found;
+  const results = heardFirst(query, found) ? heard.concat(found) : found.concat(heard);
+  noteHeardReading(results, heard);
+  return results;
 }
 
-/** Makes the forms both searches compare, so that the first search of each kind is as quick as the next. */
+/**
+ * Makes the forms both searches compare and the phonetic keys of the Tibetan entries, so that
+ * the first search of each kind is as quick as the next.
+ */
 export function prepareSearch(
+  entries: SearchEntries | null | undefined,
+  themes?: readonly ThemeNode[] | null,
+): void {
+  prepareSearchForms(entries, themes);
+  preparePhoneticSearch(entries?.TIB);
+}
+
+/** The forms of `prepareSearch` without the phonetic keys. */
+export function prepareSearchForms(
   entries: SearchEntries | null | undefined,
   themes?: readonly ThemeNode[] | null,
 ): void {

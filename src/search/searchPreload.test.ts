@@ -61,8 +61,9 @@ describe('reading the search entries ahead', () => {
     await Promise.resolve();
     expect(read).not.toHaveBeenCalled();
     expect(waiting).toHaveLength(1);
-    // The read, then titles and definitions of each of the three sections, then the suggestions.
-    await expect(idleUntilDone()).resolves.toBe(1 + 3 * 2 + 1);
+    // The read, then titles and definitions of each of the three sections, the phonetic keys of
+    // the one Tibetan section and their index, then the suggestions.
+    await expect(idleUntilDone()).resolves.toBe(1 + 3 * 2 + 1 + 1 + 1);
     const dbs = await preloaded;
     expect(dbs?.FR.map((s) => s.title)).toEqual(['B', 'V']);
     const made = databaseForms(dbs!.FR, 'titles');

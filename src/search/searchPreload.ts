@@ -8,6 +8,7 @@
  */
 import type { LetterSection } from '@/data/types';
 
+import { phoneticIndex, phoneticSectionKeys } from './phoneticSearch';
 import { databaseForms, exactKeys, prepareSectionForms } from './searchIndex';
 import { suggestionForms } from './suggestTitles';
 
@@ -66,6 +67,17 @@ async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise
     // Joins the section forms into the list's own record, as the engine's first search would.
     databaseForms(sections, 'titles');
     for (const forms of databaseForms(sections, 'definitions')) exactKeys(forms);
+  }
+  // The phonetic keys of the Tibetan entries, a section at a time, then their index.
+  if (Array.isArray(dbs.TIB)) {
+    for (const forms of databaseForms(dbs.TIB, 'titles')) {
+      await idle(deps, job);
+      if (job.cancelled) return null;
+      phoneticSectionKeys(forms);
+    }
+    await idle(deps, job);
+    if (job.cancelled) return null;
+    phoneticIndex(dbs.TIB);
   }
   await idle(deps, job);
   if (!job.cancelled) suggestionForms(dbs[key]);

@@ -15,6 +15,7 @@ import {
 import { differenceInHours } from '@/core/text';
 import type { ReceivedCheckDocument } from '@/data/types';
 
+import { heardCount } from './phoneticSearch';
 import { capQuery, characterCount } from './queryLimits';
 import {
   CHECK_PERIOD_MS,
@@ -247,7 +248,7 @@ export class SearchScreen {
       if (selectedIndex === 0 && cache.wordsTitle === null) {
         cache.wordsTitle = dbs ? this.deps.searchWords(searchedText, 0, dbs, lngCode) : [];
         cache.suggestions =
-          dbs && getTotal(cache.wordsTitle) < SUGGEST_BELOW
+          dbs && getTotal(cache.wordsTitle) - heardCount(cache.wordsTitle) < SUGGEST_BELOW
             ? this.deps.suggestTitles(searchedText, dbs, lngCode)
             : [];
       } else if (selectedIndex === 1 && cache.wordsDef === null) {

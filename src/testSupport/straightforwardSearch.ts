@@ -9,6 +9,8 @@ import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
 
 import { foldAccents } from '@/shared/searchText';
 
+import { plainHeardSections } from './plainPhoneticSearch';
+
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 const low = (x: string) => x.toLowerCase();
@@ -56,7 +58,23 @@ export function plainSearchWords(
   const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
   const found = plainSearchOne(query, tab, entries[db] ?? []);
   const tibetan = db === 'TIB' ? null : plainWylie(query);
-  return tibetan === null ? found : [...plainSearchOne(tibetan, tab, entries.TIB ?? []), ...found];
+  const inTibetan = tibetan === null ? [] : plainSearchOne(tibetan, tab, entries.TIB ?? []);
+  if (inTibetan.length || db === 'TIB' || tab !== 0) return [...inTibetan, ...found];
+  // What Wylie finds nothing of may be heard: after the language's results when the query is a
+  // title or starts a word of one.
+  const heard = plainHeardSections(query, entries.TIB ?? []);
+  const q = foldedTitle(query);
+  const wordStart = new RegExp(`(^|[^\\p{L}\\p{N}])${q.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u');
+  const titled = found.some((section) =>
+    section.data.some(
+      (entry) =>
+        (q !== '' && wordStart.test(foldedTitle(str(entry.title)))) ||
+        (tibetan !== null &&
+          withoutTsheg(tibetan) !== '' &&
+          withoutTsheg(str(entry.tibetain)) === withoutTsheg(tibetan)),
+    ),
+  );
+  return titled ? [...found, ...heard] : [...heard, ...found];
 }
 
 function plainSearchOne(query: string, tab: number, sections: readonly LetterSection[]): LetterSection[] {

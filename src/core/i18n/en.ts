@@ -18,6 +18,7 @@ export const en: StringTable = {
     consulted: 'Recently viewed',
     confirmConsultedDelete: 'Are you sure you want to clear the list of recently viewed entries?',
     readAs: 'read as',
+    heardAs: 'pronounced as',
     didYouMean: 'Did you mean:',
     queryCut: 'Text too long: only its beginning is searched.',
   },

@@ -15,6 +15,7 @@ export const fr = {
     consulted: 'Consultés récemment',
     confirmConsultedDelete: 'Etes-vous sûr de vouloir effacer la liste des articles consultés récemment ?',
     readAs: 'lu comme',
+    heardAs: 'prononcé comme',
     didYouMean: 'Vouliez-vous dire :',
     queryCut: 'Texte trop long : seul son début est cherché.',
   },
