@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -25,6 +25,7 @@ import { shownWylieReading } from '@/shared/queryScript';
 import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { DidYouMean, QueryCutNotice, WylieReadingLine } from './SearchHints';
+import { chosenWylieReading } from './searchEngine';
 import { SearchScreen } from './searchScreen';
 import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
@@ -68,7 +69,8 @@ export function Search({ navigation, route, deps }: Props) {
     return () => screen.stop();
   }, [screen]);
 
-  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk, queryCut } = state;
+  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk, queryCut, dbs } =
+    state;
 
   // Arriving from the categories' search look-alike puts the cursor in the field: at once when
   // the entries are held, else once they are (a field that cannot be edited takes no cursor).
@@ -88,8 +90,16 @@ export function Search({ navigation, route, deps }: Props) {
   }, [focus, DBOk, isLoading, navigation]);
 
   const searching = characterCount(searchedText) >= minSearchLength;
-  const words = selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
-  const readAs = searching && selectedIndex !== 2 ? shownWylieReading(searchedText, words) : null;
+  // Only results of the query in the field are drawn: while a new one waits for its search, the
+  // list stays empty, without a count, rather than show the last query's rows under it.
+  const current = searchCache.query === searchedText;
+  const words = !current ? null : selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
+  const reading = useMemo(
+    () => (searching && current ? chosenWylieReading(searchedText, dbs) : null),
+    [searching, current, searchedText, dbs],
+  );
+  const readAs = selectedIndex !== 2 ? shownWylieReading(reading, words) : null;
+  const themes = current ? searchCache.themes : null;
   const touched = searchedTextStatus === 'touched';
 
   return (
@@ -116,7 +126,8 @@ export function Search({ navigation, route, deps }: Props) {
           editable={DBOk}
           returnKeyType="done"
           autoComplete="off"
-          autoCorrect
+          autoCapitalize="none"
+          autoCorrect={false}
           onChangeText={(text) => screen._searchTextInputChanged(text, false)}
           testID="search-field"
         />
@@ -156,16 +167,16 @@ export function Search({ navigation, route, deps }: Props) {
           {readAs ? <WylieReadingLine query={searchedText} tibetan={readAs} /> : null}
           {selectedIndex === 0 ? (
             <DidYouMean
-              titles={searchCache.suggestions ?? []}
+              titles={(current && searchCache.suggestions) || []}
               onChoose={(title) => screen._searchTextInputChanged(title, true)}
             />
           ) : null}
           {selectedIndex === 2 ? (
-            <SearchThemesList
-              themes={searchCache.themes ?? []}
-              searchedText={searchedText}
-              navigation={navigation}
-            />
+            themes ? (
+              <SearchThemesList themes={themes} searchedText={searchedText} navigation={navigation} />
+            ) : (
+              <View style={s.flex} testID="search-themes-pending" />
+            )
           ) : (
             <WordList
               words={words}

@@ -14,7 +14,6 @@ import { compileSource } from '../../server/build';
 import { searchCategories } from './categorySearch';
 import { searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
-import { wylieReading } from '@/shared/queryScript';
 import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();
@@ -34,18 +33,12 @@ const rows = (found: LetterSection[]) =>
   );
 
 describe('a query in Wylie', () => {
-  it.each(['bla ma', 'bla ma ', 'bla ma/', 'Bla ma'])(
+  it.each(['bla ma', 'bla ma ', 'bla ma/', 'bla ma //', 'bla ma | ', 'Bla ma', 'BLA MA'])(
     '%j finds the Tibetan entries of བླ་མ first, Lama before the lamas it names, then French titles',
     (query) => {
-      expect(wylieReading(query)).toBe(query === 'bla ma/' ? 'བླ་མ།' : 'བླ་མ');
       const found = rows(searchWords(query, 0, entries, 'fr'));
       const tibetan = found.filter((row) => isTibetanLetter(row.letter));
       const firstFrench = found.findIndex((row) => !isTibetanLetter(row.letter));
-      if (query === 'bla ma/') {
-        // The shad is part of what is looked for: no Tibetan form ends so.
-        expect(tibetan).toEqual([]);
-        return;
-      }
       expect(tibetan.map((row) => row.title).sort()).toEqual(['Dalaï-lama', 'Lama', 'Panchen-lama']);
       expect(found.slice(0, tibetan.length).every((row) => isTibetanLetter(row.letter))).toBe(true);
       // French titles holding "ma" follow, as for any French query of two terms.
