@@ -276,6 +276,7 @@ function searchSections(
   query: string,
   tab: WordSearchTab | number,
   wanted: ExactQuery,
+  probe?: PrefixProbe,
 ): LetterSection[] {
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
@@ -286,6 +287,8 @@ function searchSections(
     const list = forms.entries;
     // The entries that are exact matches, found by their keys; their records are noted as made.
     const keys = exactKeys(forms);
+    if (probe && !probe.found && probe.key !== '')
+      probe.found = keys.titles.some((t) => beginsWith(t, probe.key));
     const exactAt = new Set<number>();
     for (let k = 0; k < list.length; k++) {
       if (
@@ -360,28 +363,18 @@ export function chosenWylieReading(query: string, entries: SearchEntries | null 
 let lastReading: { query: string; tib: readonly LetterSection[] | undefined; reading: string | null } | null =
   null;
 
-const beginsWith = (title: string, key: string) =>
-  title.startsWith(key) || (title.includes(key) && withoutArticle(title).startsWith(key));
+// An article can only lead a title key that starts with one of these letters (le, un, des, l'…).
+const ARTICLE_INITIALS = 'lud';
 
-/**
- * Whether a title of the language's database begins with the query (folded, an article aside):
- * the query is then a French word before it is Wylie. `found`, the title search's matches, holds
- * every such title when given.
- */
-function beginsFrenchTitle(
-  query: string,
-  sections: readonly LetterSection[] | undefined,
-  found: readonly LetterSection[] | null,
-): boolean {
-  const key = titleKey(query);
-  if (key === '' || !Array.isArray(sections)) return false;
-  if (found)
-    return found.some((section) =>
-      section.data.some((entry) => beginsWith(titleKey(asText(entry.title)), key)),
-    );
-  return databaseForms(sections, 'titles').some((f) =>
-    exactKeys(f).titles.some((title) => beginsWith(title, key)),
-  );
+/** Whether a title key begins with a query key, or does once its article is left out. */
+const beginsWith = (title: string, key: string) =>
+  title.startsWith(key) ||
+  (ARTICLE_INITIALS.includes(title.charAt(0)) && withoutArticle(title).startsWith(key));
+
+/** Asks a search whether a title of its database begins with `key` (a French word, not Wylie). */
+interface PrefixProbe {
+  key: string;
+  found: boolean;
 }
 
 /**
@@ -390,8 +383,8 @@ function beginsFrenchTitle(
  * Tibetan and Sanskrit forms, 1 the definitions with their markup. A closing shad is left out.
  * A Latin query that reads as Wylie is also searched as the Tibetan it spells
  * (`chosenWylieReading`), in the Tibetan database: those matches come first, then those of the
- * language's database; but when a title found begins with the query (« don »), the French
- * matches come first.
+ * language's database; but when a title of the language's database begins with the query
+ * (« don »), the French matches come first.
  */
 export function searchWords(
   query: string,
@@ -403,12 +396,13 @@ export function searchWords(
   const key = searchedDatabase(typed, lngCode);
   // The Wylie reading is made once: the exact-match rule of the language's search compares with it too.
   const tibetan = key === 'TIB' ? null : chosenWylieReading(typed, entries);
-  const found = searchSections(entries?.[key], typed, tab, exactQuery(typed, tibetan));
-  if (tibetan === null) return found;
-  const inTibetan = searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
+  const inTibetan = tibetan === null ? [] : searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
+  const probe: PrefixProbe | undefined = inTibetan.length
+    ? { key: titleKey(typed), found: false }
+    : undefined;
+  const found = searchSections(entries?.[key], typed, tab, exactQuery(typed, tibetan), probe);
   if (!inTibetan.length) return found;
-  const french = beginsFrenchTitle(typed, entries?.[key], tab === SEARCH_DEFINITIONS ? null : found);
-  return french ? found.concat(inTibetan) : inTibetan.concat(found);
+  return probe?.found ? found.concat(inTibetan) : inTibetan.concat(found);
 }
 
 /** Makes the forms both searches compare, so that the first search of each kind is as quick as the next. */

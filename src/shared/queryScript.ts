@@ -49,7 +49,7 @@ export function wylieReadings(query: string): string[] {
     typed.toLowerCase(),
   ];
   const readings: string[] = [];
-  for (const text of texts) {
+  for (const text of new Set(texts)) {
     const reading = readAsWylie(text);
     if (reading !== null && !readings.includes(reading)) readings.push(reading);
   }
