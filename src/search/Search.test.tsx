@@ -190,6 +190,13 @@ describe('Search', () => {
     expect(rowLabels()[0]).toContain('Vacuité');
   });
 
+  it('the field neither capitalises nor corrects what is typed: Wylie and Tibetan terms reach the search as typed', async () => {
+    await openSearch();
+    expect(field().props.autoCapitalize).toBe('none');
+    expect(field().props.autoCorrect).toBe(false);
+    expect(field().props.autoComplete).toBe('off');
+  });
+
   it('the field draws Tibetan text in the Tibetan face and French text and its placeholder in Cardo', async () => {
     await openSearch();
     const family = () => StyleSheet.flatten(field().props.style).fontFamily;
