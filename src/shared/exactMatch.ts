@@ -72,7 +72,7 @@ export function exactMatcher(query: string): (entry: WordRecord) => boolean {
   if (wanted.tibetan !== '') tibetans.add(wanted.tibetan);
   if (!isTibText(query)) for (const reading of wylieReadings(query)) tibetans.add(tibetanKey(reading));
   return (entry) =>
-    isExactTitle(titleKey(asText(entry?.title)), wanted) ||
+    (wanted.title !== '' && isExactTitle(titleKey(asText(entry?.title)), wanted)) ||
     (tibetans.size > 0 && tibetans.has(tibetanKey(asText(entry?.tibetain))));
 }
 
