@@ -8,14 +8,7 @@
  */
 import { slugify, sortASC } from '@/core/text';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
-import {
-  exactFirst,
-  exactQuery,
-  isExactTitle,
-  titleKey,
-  withoutArticle,
-  type ExactQuery,
-} from '@/shared/exactMatch';
+import { exactFirst, exactQuery, titleKey, withoutArticle, type ExactQuery } from '@/shared/exactMatch';
 import { searchedDatabase, withoutClosingShad, wylieReadings } from '@/shared/queryScript';
 import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from '@/shared/searchText';
 
@@ -287,15 +280,17 @@ function searchSections(
     const list = forms.entries;
     // The entries that are exact matches, found by their keys; their records are noted as made.
     const keys = exactKeys(forms);
-    if (probe && !probe.found && probe.key !== '')
-      probe.found = keys.titles.some((t) => beginsWith(t, probe.key));
     const exactAt = new Set<number>();
-    for (let k = 0; k < list.length; k++) {
-      if (
-        isExactTitle(keys.titles[k], wanted) ||
-        (wanted.tibetan !== '' && keys.tibetans[k] === wanted.tibetan)
-      ) {
-        exactAt.add(k);
+    const { title, bare, tibetan } = wanted;
+    if (title !== '' || tibetan !== '') {
+      for (let k = 0; k < list.length; k++) {
+        const key = keys.titles[k];
+        if (
+          (title !== '' && (key === title || (bare !== '' && key === bare))) ||
+          (tibetan !== '' && keys.tibetans[k] === tibetan)
+        ) {
+          exactAt.add(k);
+        }
       }
     }
     const exact = new Set<WordRecord>();
@@ -304,6 +299,7 @@ function searchSections(
       return record;
     };
     if (byDefinition) {
+      if (probe && !probe.found) probe.found = keys.titles.some((t) => beginsWith(t, probe.key));
       const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
       if (every) {
         // Two scores only: the stable sort puts those holding every term first, each group
@@ -326,6 +322,12 @@ function searchSections(
       const flags = titleMatches(f, list.length, prepared);
       // An exact match is found even where the query does not occur (« l'esprit » and Esprit).
       for (const k of exactAt) flags[k] = 1;
+      // A title beginning with the query holds it, folded: it is among those found.
+      if (probe && !probe.found) {
+        for (let k = 0; k < list.length && !probe.found; k++) {
+          if (flags[k] && beginsWith(keys.titles[k], probe.key)) probe.found = true;
+        }
+      }
       for (let k = 0; k < list.length; k++) {
         if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], titleScore(f, k, prepared))));
       }
@@ -397,9 +399,8 @@ export function searchWords(
   // The Wylie reading is made once: the exact-match rule of the language's search compares with it too.
   const tibetan = key === 'TIB' ? null : chosenWylieReading(typed, entries);
   const inTibetan = tibetan === null ? [] : searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
-  const probe: PrefixProbe | undefined = inTibetan.length
-    ? { key: titleKey(typed), found: false }
-    : undefined;
+  const probe: PrefixProbe | undefined =
+    inTibetan.length && titleKey(typed) !== '' ? { key: titleKey(typed), found: false } : undefined;
   const found = searchSections(entries?.[key], typed, tab, exactQuery(typed, tibetan), probe);
   if (!inTibetan.length) return found;
   return probe?.found ? found.concat(inTibetan) : inTibetan.concat(found);
