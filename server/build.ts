@@ -18,6 +18,7 @@ import {
   OTHER_LETTER,
   sectionRank,
 } from './letters';
+import { sortByTibetan } from './tibetanOrder';
 import { normalizeOutsideTibetan, parseEntries, type SourceEntry } from './source';
 import { validateDictionaryDocument } from '../src/data/documentCheck';
 import { checkHtml } from './htmlChecks';
@@ -345,7 +346,12 @@ export function compileSource(sourceDir: string): CompiledDictionary {
     }
     data[lang] = [...sections.entries()]
       .sort(([a], [b]) => sectionRank(a) - sectionRank(b))
-      .map(([title, words]) => ({ title, data: words }));
+      // Tibetan letters list their entries in the order of Tibetan dictionaries, which the
+      // app shows as stored; French ones are sorted by the app itself.
+      .map(([title, words]) => ({
+        title,
+        data: lang === 'TIB' ? sortByTibetan(words, (word) => word.tibetain) : words,
+      }));
   }
 
   // A category may link an entry of either language.

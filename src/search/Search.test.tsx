@@ -16,7 +16,9 @@ import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildDownloadedWord } from '@/testSupport/fixtures';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
+import { characterCount } from './queryLimits';
 import { Search } from './Search';
+import { searchWords, type SearchEntries } from './searchEngine';
 import { SEARCH_DELAY_MS, TAB_SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 
 const entry = (id: number, letter: string, title: string, definition: string): DownloadedWord => ({
@@ -188,6 +190,13 @@ describe('Search', () => {
     expect(rowLabels()[0]).toContain('Vacuité');
   });
 
+  it('the field neither capitalises nor corrects what is typed: Wylie and Tibetan terms reach the search as typed', async () => {
+    await openSearch();
+    expect(field().props.autoCapitalize).toBe('none');
+    expect(field().props.autoCorrect).toBe(false);
+    expect(field().props.autoComplete).toBe('off');
+  });
+
   it('the field draws Tibetan text in the Tibetan face and French text and its placeholder in Cardo', async () => {
     await openSearch();
     const family = () => StyleSheet.flatten(field().props.style).fontFamily;
@@ -354,4 +363,94 @@ describe('Search: Wylie and the titles offered', () => {
     await type('bouddha');
     expect(screen.queryByText(t('search.queryCut'))).toBeNull();
   });
+});
+
+describe('Search: the results on screen belong to the query on screen', () => {
+  const STEP_MS = 25;
+
+  /** What one frame shows: the field, the rows' titles, the count, the veil, the reading line. */
+  function frame() {
+    return {
+      query: field().props.value as string,
+      rows: rowLabels().map((label) => label.split(',')[0]),
+      count: screen.queryByTestId('word-list-count')?.props.children as string | undefined,
+      veil: screen.queryByTestId('search-veil') !== null,
+      readAs: screen.queryByTestId('search-read-as'),
+    };
+  }
+
+  /** The titles the query in the field finds: the only rows a frame may show under it. */
+  const answer = (query: string) =>
+    characterCount(query) < 2
+      ? []
+      : searchWords(query, 0, DICTIONARY as unknown as SearchEntries, 'fr').flatMap((section) =>
+          section.data.map((w) => w.title),
+        );
+
+  const frames: ReturnType<typeof frame>[] = [];
+  function check() {
+    const shown = frame();
+    frames.push(shown);
+    const found = answer(shown.query);
+    for (const row of shown.rows)
+      expect({ query: shown.query, row, found: found.includes(row) }).toEqual({
+        query: shown.query,
+        row,
+        found: true,
+      });
+    // A count is the answer's: never « 0 résultat » drawn before it.
+    if (shown.count !== undefined) {
+      expect({ query: shown.query, count: shown.count }).toEqual({
+        query: shown.query,
+        count: `${found.length} ${t(found.length > 1 ? 'search.results' : 'search.result')}`,
+      });
+    }
+    if (shown.readAs) expect(shown.readAs).toHaveTextContent(`« ${shown.query.trim()} »`, { exact: false });
+  }
+
+  async function typeSlowly(text: string) {
+    for (let n = 1; n <= text.length; n++) {
+      await type(text.slice(0, n));
+      check();
+      for (let waited = 0; waited < 100; waited += STEP_MS) {
+        await advance(STEP_MS);
+        check();
+      }
+    }
+  }
+
+  async function waitChecking(ms: number) {
+    for (let waited = 0; waited < ms; waited += STEP_MS) {
+      await advance(STEP_MS);
+      check();
+    }
+  }
+
+  it.each([
+    ['cleared between them', true],
+    ['typed over', false],
+  ])(
+    'one query, then another %s: every frame draws the rows of the query in the field',
+    async (_how, clear) => {
+      frames.length = 0;
+      await openSearch();
+      await typeSlowly('bouddha');
+      await waitChecking(TYPING_DELAY_MS + SEARCH_DELAY_MS + 100);
+      expect(frame().rows).toEqual(['Bouddha']);
+      if (clear) {
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: t('a11y.clearSearch') }));
+        });
+        check();
+      }
+      await typeSlowly('sangs rgyas');
+      await waitChecking(TYPING_DELAY_MS + SEARCH_DELAY_MS + 100);
+      expect(frame().rows[0]).toBe('སངས་རྒྱས');
+      expect(frame().readAs).toBeTruthy();
+      // Frames with the veil up and frames between the answers were met, and none showed a count.
+      expect(frames.some((f) => f.veil && f.query === 'sangs rgyas')).toBe(true);
+      expect(frames.filter((f) => f.veil).every((f) => f.count === undefined)).toBe(true);
+      expect(frames.some((f) => f.query.startsWith('sangs') && f.rows.length === 0 && !f.veil)).toBe(true);
+    },
+  );
 });

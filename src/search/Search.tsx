@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -26,6 +26,7 @@ import { ConsultedEntries } from './ConsultedEntries';
 import { characterCount } from './queryLimits';
 import { heardReading } from './phoneticSearch';
 import { DidYouMean, PhoneticReadingLine, QueryCutNotice, WylieReadingLine } from './SearchHints';
+import { chosenWylieReading } from './searchEngine';
 import { SearchScreen } from './searchScreen';
 import { minSearchLength, type ResultTab, type SearchScreenDeps } from './searchScreenState';
 import { createSearchScreenDeps } from './searchScreenDeps';
@@ -69,7 +70,8 @@ export function Search({ navigation, route, deps }: Props) {
     return () => screen.stop();
   }, [screen]);
 
-  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk, queryCut } = state;
+  const { searchedText, searchedTextStatus, selectedIndex, searchCache, isLoading, DBOk, queryCut, dbs } =
+    state;
 
   // Arriving from the categories' search look-alike puts the cursor in the field: at once when
   // the entries are held, else once they are (a field that cannot be edited takes no cursor).
@@ -89,10 +91,18 @@ export function Search({ navigation, route, deps }: Props) {
   }, [focus, DBOk, isLoading, navigation]);
 
   const searching = characterCount(searchedText) >= minSearchLength;
-  const words = selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
+  // Only results of the query in the field are drawn: while a new one waits for its search, the
+  // list stays empty, without a count, rather than show the last query's rows under it.
+  const current = searchCache.query === searchedText;
+  const words = !current ? null : selectedIndex === 0 ? searchCache.wordsTitle : searchCache.wordsDef;
+  const reading = useMemo(
+    () => (searching && current ? chosenWylieReading(searchedText, dbs) : null),
+    [searching, current, searchedText, dbs],
+  );
   // Tibetan entries heard in the query are no Wylie reading of it: one line or the other.
-  const heardAs = searching && selectedIndex === 0 ? heardReading(words) : null;
-  const readAs = searching && selectedIndex !== 2 && !heardAs ? shownWylieReading(searchedText, words) : null;
+  const heardAs = searching && current && selectedIndex === 0 ? heardReading(words) : null;
+  const readAs = selectedIndex !== 2 && !heardAs ? shownWylieReading(reading, words) : null;
+  const themes = current ? searchCache.themes : null;
   const touched = searchedTextStatus === 'touched';
 
   return (
@@ -119,7 +129,8 @@ export function Search({ navigation, route, deps }: Props) {
           editable={DBOk}
           returnKeyType="done"
           autoComplete="off"
-          autoCorrect
+          autoCapitalize="none"
+          autoCorrect={false}
           onChangeText={(text) => screen._searchTextInputChanged(text, false)}
           testID="search-field"
         />
@@ -160,16 +171,16 @@ export function Search({ navigation, route, deps }: Props) {
           {heardAs ? <PhoneticReadingLine query={searchedText} tibetan={heardAs} /> : null}
           {selectedIndex === 0 ? (
             <DidYouMean
-              titles={searchCache.suggestions ?? []}
+              titles={(current && searchCache.suggestions) || []}
               onChoose={(title) => screen._searchTextInputChanged(title, true)}
             />
           ) : null}
           {selectedIndex === 2 ? (
-            <SearchThemesList
-              themes={searchCache.themes ?? []}
-              searchedText={searchedText}
-              navigation={navigation}
-            />
+            themes ? (
+              <SearchThemesList themes={themes} searchedText={searchedText} navigation={navigation} />
+            ) : (
+              <View style={s.flex} testID="search-themes-pending" />
+            )
           ) : (
             <WordList
               words={words}

@@ -8,14 +8,16 @@ import path from 'path';
 import { getDBsLangWords2 } from '@/data/reads';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { withTempDatabases } from '@/data/testing';
-import type { LetterSection } from '@/data/types';
+import { getTotal } from '@/core/entries';
+import type { LetterSection, WordRecord } from '@/data/types';
+import { exactMatcher } from '@/shared/exactMatch';
+import { allLettersRows } from '@/shared/wordListModel';
 
 import { compileSource } from '../../server/build';
 import { searchCategories } from './categorySearch';
-import { heardReading } from './phoneticSearch';
-import { searchWords, type SearchEntries } from './searchEngine';
+import { capQuery } from './queryLimits';
+import { chosenWylieReading, searchWords, type SearchEntries } from './searchEngine';
 import { plainSuggestTitles } from '@/testSupport/straightforwardSearch';
-import { wylieReading } from '@/shared/queryScript';
 import { suggestTitles } from './suggestTitles';
 
 withTempDatabases();
@@ -35,20 +37,12 @@ const rows = (found: LetterSection[]) =>
   );
 
 describe('a query in Wylie', () => {
-  it.each(['bla ma', 'bla ma ', 'bla ma/', 'Bla ma'])(
+  it.each(['bla ma', 'bla ma ', 'bla ma/', 'bla ma //', 'bla ma | ', 'Bla ma', 'BLA MA'])(
     '%j finds the Tibetan entries of བླ་མ first, Lama before the lamas it names, then French titles',
     (query) => {
-      expect(wylieReading(query)).toBe(query === 'bla ma/' ? 'བླ་མ།' : 'བླ་མ');
       const found = rows(searchWords(query, 0, entries, 'fr'));
       const tibetan = found.filter((row) => isTibetanLetter(row.letter));
       const firstFrench = found.findIndex((row) => !isTibetanLetter(row.letter));
-      if (query === 'bla ma/') {
-        // The shad is part of the Wylie looked for, which no Tibetan form ends with; the term is
-        // still heard as བླ་མ.
-        expect(tibetan.map((row) => row.title)).toContain('Lama');
-        expect(heardReading(searchWords(query, 0, entries, 'fr'))).toBe('བླ་མ');
-        return;
-      }
       expect(tibetan.map((row) => row.title).sort()).toEqual(['Dalaï-lama', 'Lama', 'Panchen-lama']);
       expect(found.slice(0, tibetan.length).every((row) => isTibetanLetter(row.letter))).toBe(true);
       // French titles holding "ma" follow, as for any French query of two terms.
@@ -166,5 +160,92 @@ describe('did you mean', () => {
     ]) {
       expect(suggestTitles(query, entries, 'fr')).toEqual(plainSuggestTitles(query, entries, 'fr'));
     }
+  });
+});
+
+describe('typing habits', () => {
+  const firstRows = (query: string, tab = 0, count = 1) =>
+    rows(searchWords(query, tab, entries, 'fr'))
+      .slice(0, count)
+      .map((row) => row.title);
+
+  it.each([
+    ["cérémonie d'initiation", 'Cérémonie d’initiation'],
+    ["d'initiation", 'Cérémonie d’initiation'],
+    ["arbre de l'eveil", 'Arbre de l’Éveil'],
+    ['arbre de l’eveil', 'Arbre de l’Éveil'],
+    ["l'esprit", 'Esprit'],
+    ['L’esprit', 'Esprit'],
+  ])('the keyboard apostrophe of %j finds %j first, as the typographic one does', (query, title) => {
+    expect(firstRows(query)).toEqual([title]);
+  });
+
+  it('apostrophes compare alike in definitions, in the exact match and in "did you mean"', () => {
+    const typed = searchWords("l'éveil", 1, entries, 'fr');
+    expect(getTotal(typed)).toBeGreaterThan(0);
+    expect(typed).toEqual(searchWords('l’éveil', 1, entries, 'fr'));
+    expect(exactMatcher("cérémonie d'initiation")({ title: 'Cérémonie d’initiation' } as WordRecord)).toBe(
+      true,
+    );
+    expect(suggestTitles("ceremonie d'initiatoin", entries, 'fr')[0]).toBe('Cérémonie d’initiation');
+    // The article-stripped key equal to a title is a match, not a suggestion of itself.
+    expect(suggestTitles("l'esprit", entries, 'fr')).not.toContain('Esprit');
+  });
+
+  it.each([
+    ['Shes rab', 'ཤེས་རབ་'],
+    ['Sangs rgyas', 'སངས་རྒྱས་'],
+    ['De bzhin gshegs pa', 'དེ་བཞིན་གཤེགས་པ་'],
+    ['BLA MA', 'བླ་མ་'],
+    ['SHES RAB', 'ཤེས་རབ་'],
+  ])('%j, capitalised by a keyboard, finds %s first', (query, tibetan) => {
+    const shown = allLettersRows(searchWords(query, 0, entries, 'fr'), query, 0);
+    expect(shown[0].tibetain).toBe(tibetan);
+    expect(chosenWylieReading(query, entries)).toBe(tibetan.replace(/་$/, ''));
+  });
+
+  it('a capital that Wylie reads as a Sanskrit letter is kept where the dictionary holds it so', () => {
+    const sanskrit: SearchEntries = {
+      ...entries,
+      TIB: [{ title: 'ka', data: [{ ...entries.TIB![0].data[0], tibetain: 'ཥེས་རབ' }] }, ...entries.TIB!],
+    };
+    expect(chosenWylieReading('Shes rab', sanskrit)).toBe('ཥེས་རབ');
+  });
+
+  it.each([
+    ['chos /', 'chos'],
+    ['chos//', 'chos'],
+    ['chos |', 'chos'],
+    ['ཆོས།', 'ཆོས'],
+    ['ཆོས་། ', 'ཆོས་'],
+    ['ཆོས ༎', 'ཆོས'],
+  ])('a closing shad is ignored: %j searches as %j', (query, plain) => {
+    for (const tab of [0, 1]) {
+      expect(searchWords(query, tab, entries, 'fr')).toEqual(searchWords(plain, tab, entries, 'fr'));
+    }
+    const shown = allLettersRows(searchWords(query, 0, entries, 'fr'), query, 0);
+    expect(shown[0].tibetain).toBe('ཆོས་');
+  });
+
+  it('« don », a French word that begins a title, lists the French matches before its Wylie reading', () => {
+    const found = rows(searchWords('don', 0, entries, 'fr'));
+    expect(found[0].title).toBe('Donner et prendre');
+    const firstTibetan = found.findIndex((row) => isTibetanLetter(row.letter));
+    expect(firstTibetan).toBeGreaterThan(0);
+    expect(found.slice(0, firstTibetan).every((row) => !isTibetanLetter(row.letter))).toBe(true);
+    // In definitions too; while Wylie that begins no title keeps its Tibetan entries first.
+    const inDefinitions = rows(searchWords('don', 1, entries, 'fr'));
+    expect(isTibetanLetter(inDefinitions[0].letter)).toBe(false);
+    expect(isTibetanLetter(rows(searchWords('sangs rgyas', 0, entries, 'fr'))[0].letter)).toBe(true);
+  });
+
+  it('a pasted sentence ranks by its words of meaning: not « Souffle » or « Conque » before Compassion', () => {
+    const sentence = capQuery(
+      'La compassion est le souhait que tous les êtres soient libérés de la souffrance et de ses causes',
+    ).text;
+    const found = searchWords(sentence, 0, entries, 'fr');
+    const ranked = allLettersRows(found, sentence, 0).map((row) => row.title);
+    expect(ranked[0]).toBe('Compassion');
+    expect(ranked.indexOf('Conque')).toBeGreaterThan(5);
   });
 });

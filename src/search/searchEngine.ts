@@ -8,12 +8,13 @@
  */
 import { slugify, sortASC } from '@/core/text';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
-import { exactFirst, exactQuery } from '@/shared/exactMatch';
-import { searchedDatabase, wylieReading } from '@/shared/queryScript';
+import { exactFirst, exactQuery, titleKey, withoutArticle, type ExactQuery } from '@/shared/exactMatch';
+import { searchedDatabase, withoutClosingShad, wylieReadings } from '@/shared/queryScript';
 import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from '@/shared/searchText';
 
 import { categoryForms } from './categoryForms';
 import { formAt, markContaining, SEPARATOR } from './joinedForms';
+import { rankingTerms } from './rankingTerms';
 import {
   heardEntries,
   heardFirst,
@@ -49,6 +50,10 @@ interface Query {
   termFolds: string[];
   qBigrams: Bigrams;
   termBigrams: Bigrams[];
+  /** The terms the score counts (`rankingTerms`), with their folds and bigrams. */
+  rankTerms: string[];
+  rankFolds: string[];
+  rankBigrams: Bigrams[];
   /** Whether q could occur in a slug at all (slugs hold only a-z, 0-9 and "-"). */
   sluggable: boolean;
 }
@@ -56,6 +61,7 @@ interface Query {
 function prepareQuery(query: string): Query {
   const q = lower(typeof query === 'string' ? query : String(query ?? '')).trim();
   const list = terms(q);
+  const rank = rankingTerms(list);
   return {
     q,
     qf: foldAccents(q),
@@ -63,6 +69,9 @@ function prepareQuery(query: string): Query {
     termFolds: list.map(foldAccents),
     qBigrams: bigrams(q),
     termBigrams: list.map(bigrams),
+    rankTerms: rank,
+    rankFolds: rank.map(foldAccents),
+    rankBigrams: rank.map(bigrams),
     sluggable: SLUG_CHARS.test(q),
   };
 }
@@ -111,14 +120,14 @@ function titleScore(f: TitleForms, i: number, query: Query): number {
   }
   let sumT = 0;
   let sumS = 0;
-  for (const b of query.termBigrams) {
+  for (const b of query.rankBigrams) {
     sumT += diceCompact(tc, b);
     sumS += diceCompact(sc, b);
   }
   const t = f.lowerTitles[i];
   const s = f.lowerSanskrits[i];
-  if (query.terms.every((term) => t.includes(term))) return 3 * sumT;
-  if (query.terms.every((term) => s.includes(term))) return 3 * sumS;
+  if (query.rankTerms.every((term) => t.includes(term))) return 3 * sumT;
+  if (query.rankTerms.every((term) => s.includes(term))) return 3 * sumS;
   return Math.max(sumT, sumS);
 }
 
@@ -220,19 +229,30 @@ function definitionMatches(
     if (query.sluggable && q.includes('-')) definitionSlugMatches(f, entries, query, flags);
   }
   if (!several) return { flags, every: null };
-  const every = new Uint8Array(count).fill(1);
   // With several terms the folded definition can hold the folded q only where it holds every
   // folded term: those are noted while the terms are looked for, and only they are tested.
   const candidates = new Uint8Array(count).fill(1);
+  const hasTerm = new Map<string, Uint8Array>();
   for (let i = 0; i < query.terms.length; i++) {
     const has = new Uint8Array(count);
     const folded = new Uint8Array(count);
     markDefinitionsContaining(f, entries, query.terms[i], query.termFolds[i], has, folded);
     for (let k = 0; k < count; k++) {
       flags[k] |= has[k];
-      every[k] &= has[k];
       candidates[k] &= folded[k];
     }
+    hasTerm.set(query.terms[i], has);
+  }
+  // The score counts the ranking terms only: those held by every definition found.
+  const every = new Uint8Array(count).fill(1);
+  for (let i = 0; i < query.rankTerms.length; i++) {
+    const term = query.rankTerms[i];
+    let has = hasTerm.get(term);
+    if (!has) {
+      has = new Uint8Array(count);
+      markDefinitionsContaining(f, entries, term, query.rankFolds[i], has);
+    }
+    for (let k = 0; k < count; k++) every[k] &= has[k];
   }
   if (!q.includes(SEPARATOR)) {
     for (let k = 0; k < count; k++) {
@@ -255,7 +275,8 @@ function searchSections(
   sections: readonly LetterSection[] | undefined,
   query: string,
   tab: WordSearchTab | number,
-  wanted: { title: string; tibetan: string },
+  wanted: ExactQuery,
+  probe?: PrefixProbe,
 ): LetterSection[] {
   if (!Array.isArray(sections)) return [];
   const prepared = prepareQuery(query);
@@ -267,12 +288,16 @@ function searchSections(
     // The entries that are exact matches, found by their keys; their records are noted as made.
     const keys = exactKeys(forms);
     const exactAt = new Set<number>();
-    for (let k = 0; k < list.length; k++) {
-      if (
-        (wanted.title !== '' && keys.titles[k] === wanted.title) ||
-        (wanted.tibetan !== '' && keys.tibetans[k] === wanted.tibetan)
-      ) {
-        exactAt.add(k);
+    const { title, bare, tibetan } = wanted;
+    if (title !== '' || tibetan !== '') {
+      for (let k = 0; k < list.length; k++) {
+        const key = keys.titles[k];
+        if (
+          (title !== '' && (key === title || (bare !== '' && key === bare))) ||
+          (tibetan !== '' && keys.tibetans[k] === tibetan)
+        ) {
+          exactAt.add(k);
+        }
       }
     }
     const exact = new Set<WordRecord>();
@@ -281,6 +306,7 @@ function searchSections(
       return record;
     };
     if (byDefinition) {
+      if (probe && !probe.found) probe.found = keys.titles.some((t) => beginsWith(t, probe.key));
       const { flags, every } = definitionMatches(forms.definitions!, list, prepared);
       if (every) {
         // Two scores only: the stable sort puts those holding every term first, each group
@@ -301,6 +327,14 @@ function searchSections(
     } else {
       const f = forms.titles!;
       const flags = titleMatches(f, list.length, prepared);
+      // An exact match is found even where the query does not occur (« l'esprit » and Esprit).
+      for (const k of exactAt) flags[k] = 1;
+      // A title beginning with the query holds it, folded: it is among those found.
+      if (probe && !probe.found) {
+        for (let k = 0; k < list.length && !probe.found; k++) {
+          if (flags[k] && beginsWith(keys.titles[k], probe.key)) probe.found = true;
+        }
+      }
       for (let k = 0; k < list.length; k++) {
         if (flags[k]) found.push(note(k, withScore(list[k], forms.plain[k], titleScore(f, k, prepared))));
       }
@@ -324,13 +358,55 @@ export function heardSections(
 }
 
 /**
+ * The Tibetan a Latin query is searched as: of its Wylie readings (`wylieReadings`: as typed,
+ * then with its capitals as small letters), the first that some Tibetan form of the dictionary
+ * holds, else the first; null when it reads as no Wylie. The last answer is kept, since the
+ * screen asks again for the line over the results.
+ */
+export function chosenWylieReading(query: string, entries: SearchEntries | null | undefined): string | null {
+  const tib = entries?.TIB;
+  if (lastReading && lastReading.query === query && lastReading.tib === tib) return lastReading.reading;
+  const readings = wylieReadings(query);
+  let reading = readings[0] ?? null;
+  if (readings.length > 1 && Array.isArray(tib)) {
+    const forms = databaseForms(tib, 'titles');
+    const found = readings.find((candidate) => {
+      const needle = lower(candidate).trim();
+      return forms.some((f) => f.titles!.joinedTibetans.text.includes(needle));
+    });
+    if (found !== undefined) reading = found;
+  }
+  lastReading = { query, tib, reading };
+  return reading;
+}
+
+let lastReading: { query: string; tib: readonly LetterSection[] | undefined; reading: string | null } | null =
+  null;
+
+// An article can only lead a title key that starts with one of these letters (le, un, des, l'…).
+const ARTICLE_INITIALS = 'lud';
+
+/** Whether a title key begins with a query key, or does once its article is left out. */
+const beginsWith = (title: string, key: string) =>
+  title.startsWith(key) ||
+  (ARTICLE_INITIALS.includes(title.charAt(0)) && withoutArticle(title).startsWith(key));
+
+/** Asks a search whether a title of its database begins with `key` (a French word, not Wylie). */
+interface PrefixProbe {
+  key: string;
+  found: boolean;
+}
+
+/**
  * The entries that match a query, by letter in the database's order, the best first within
  * each letter (exact matches first, then equal scores in stored order). `tab` 0 compares titles,
- * Tibetan and Sanskrit forms, 1 the definitions with their markup. A Latin query that reads as
- * Wylie is also searched as the Tibetan it spells, in the Tibetan database: those matches come
- * first, then those of the language's database. A title search whose Wylie finds nothing lists
- * the Tibetan entries that sound like the query (`heardSections`) before the language's
- * results, or after them when a title is the query itself.
+ * Tibetan and Sanskrit forms, 1 the definitions with their markup. A closing shad is left out.
+ * A Latin query that reads as Wylie is also searched as the Tibetan it spells
+ * (`chosenWylieReading`), in the Tibetan database: those matches come first, then those of the
+ * language's database; but when a title of the language's database begins with the query
+ * (« don »), the French matches come first. A title search whose Wylie finds nothing lists the
+ * Tibetan entries that sound like the query (`heardSections`) before the language's results, or
+ * after them when a title is the query itself or starts with it.
  */
 export function searchWords(
   query: string,
@@ -338,16 +414,19 @@ export function searchWords(
   entries: SearchEntries | null | undefined,
   lngCode: string,
 ): LetterSection[] {
-  const key = searchedDatabase(query, lngCode);
+  const typed = withoutClosingShad(typeof query === 'string' ? query : String(query ?? ''));
+  const key = searchedDatabase(typed, lngCode);
   // The Wylie reading is made once: the exact-match rule of the language's search compares with it too.
-  const tibetan = key === 'TIB' ? null : wylieReading(query);
-  const found = searchSections(entries?.[key], query, tab, exactQuery(query, tibetan));
+  const tibetan = key === 'TIB' ? null : chosenWylieReading(typed, entries);
   const inTibetan = tibetan === null ? [] : searchSections(entries?.TIB, tibetan, tab, exactQuery(tibetan));
-  if (inTibetan.length) return inTibetan.concat(found);
+  const probe: PrefixProbe | undefined =
+    inTibetan.length && titleKey(typed) !== '' ? { key: titleKey(typed), found: false } : undefined;
+  const found = searchSections(entries?.[key], typed, tab, exactQuery(typed, tibetan), probe);
+  if (inTibetan.length) return probe?.found ? found.concat(inTibetan) : inTibetan.concat(found);
   if (key === 'TIB' || tab !== SEARCH_TITLES) return found;
-  const heard = heardSections(query, entries?.TIB);
+  const heard = heardSections(typed, entries?.TIB);
   if (!heard.length) return found;
-  const results = heardFirst(query, found) ? heard.concat(found) : found.concat(heard);
+  const results = heardFirst(typed, found) ? heard.concat(found) : found.concat(heard);
   noteHeardReading(results, heard);
   return results;
 }

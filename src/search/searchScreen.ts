@@ -14,6 +14,7 @@ import {
 } from '@/core/store/historicSearch';
 import { differenceInHours } from '@/core/text';
 import type { ReceivedCheckDocument } from '@/data/types';
+import { holdsExactMatch } from '@/shared/exactMatch';
 
 import { heardCount } from './phoneticSearch';
 import { capQuery, characterCount } from './queryLimits';
@@ -243,12 +244,18 @@ export class SearchScreen {
     }
     if (!startSearch || this.loadingDb) return;
     const lngCode = this.lngCode();
-    const cache = { ...searchCache };
+    // Results are reused for their own query only: a tab opened while a new query waits for its
+    // search is searched for the new one.
+    const cache =
+      searchCache.query === searchedText ? { ...searchCache } : { ...EMPTY_CACHE, query: searchedText };
     try {
       if (selectedIndex === 0 && cache.wordsTitle === null) {
         cache.wordsTitle = dbs ? this.deps.searchWords(searchedText, 0, dbs, lngCode) : [];
+        // A title that is the query needs no guess beside it (« tara » finds Tārā, not Māra too).
         cache.suggestions =
-          dbs && getTotal(cache.wordsTitle) - heardCount(cache.wordsTitle) < SUGGEST_BELOW
+          dbs &&
+          getTotal(cache.wordsTitle) - heardCount(cache.wordsTitle) < SUGGEST_BELOW &&
+          !holdsExactMatch(cache.wordsTitle, searchedText)
             ? this.deps.suggestTitles(searchedText, dbs, lngCode)
             : [];
       } else if (selectedIndex === 1 && cache.wordsDef === null) {

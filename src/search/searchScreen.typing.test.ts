@@ -214,4 +214,46 @@ describe('what is searched of the text typed', () => {
     expect(other.deps.suggestTitles).not.toHaveBeenCalled();
     expect(other.screen.getState().searchCache.suggestions).toEqual([]);
   });
+
+  it('an exact hit offers no close title: « tara » finds Tārā and not Māra beside it', async () => {
+    const dbs = {
+      FR: [
+        { title: 'M', data: [word(1, 'Māra')] },
+        { title: 'T', data: [word(2, 'Tārā')] },
+      ],
+      TIB: [],
+    };
+    const h = await setUp({ dbs });
+    h.screen._searchTextInputChanged('tara', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Tārā']);
+    expect(h.screen.getState().searchCache.suggestions).toEqual([]);
+    // Without an exact hit, both are offered.
+    h.screen._searchTextInputChanged('ara', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect([...(h.screen.getState().searchCache.suggestions ?? [])].sort()).toEqual(['Māra', 'Tārā']);
+  });
+});
+
+describe('the results belong to their query', () => {
+  it('the cache names its query; a tab opened while a new query waits searches the new one', async () => {
+    const h = await setUp();
+    h.screen._searchTextInputChanged('bouddha', true);
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    h.screen._updateIndex(1);
+    jest.advanceTimersByTime(TAB_SEARCH_DELAY_MS);
+    h.screen._updateIndex(0);
+    jest.advanceTimersByTime(TAB_SEARCH_DELAY_MS);
+    expect(h.screen.getState().searchCache.query).toBe('bouddha');
+    // A new query, and the definitions tab before its typing delay is over.
+    h.screen._searchTextInputChanged('absence', false);
+    expect(h.screen.getState().searchCache.query).toBe('bouddha');
+    h.screen._updateIndex(1);
+    jest.advanceTimersByTime(TAB_SEARCH_DELAY_MS);
+    const { searchCache } = h.screen.getState();
+    expect(searchCache.query).toBe('absence');
+    expect(titles(searchCache.wordsDef)).toEqual(['Vacuité']);
+    // The titles of « bouddha » are not kept as those of « absence ».
+    expect(searchCache.wordsTitle).toBeNull();
+  });
 });

@@ -28,10 +28,15 @@ export const SEARCH_FORMS_MEASURE = 'orvanta-search-forms';
 export type ResultTab = 0 | 1 | 2;
 
 export interface SearchCache {
+  /** The query these results are for; null before any. */
+  query: string | null;
   wordsTitle: LetterSection[] | null;
   wordsDef: LetterSection[] | null;
   themes: ScoredTheme[] | null;
-  /** Titles close to a query whose title search found fewer than `SUGGEST_BELOW` entries. */
+  /**
+   * Titles close to a query whose title search found fewer than `SUGGEST_BELOW` entries and no
+   * exact match.
+   */
   suggestions: string[] | null;
 }
 
@@ -99,4 +104,10 @@ export interface SearchScreenDeps {
 }
 
 /** No result computed yet, for any tab. */
-export const EMPTY_CACHE: SearchCache = { wordsTitle: null, wordsDef: null, themes: null, suggestions: null };
+export const EMPTY_CACHE: SearchCache = {
+  query: null,
+  wordsTitle: null,
+  wordsDef: null,
+  themes: null,
+  suggestions: null,
+};

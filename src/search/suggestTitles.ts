@@ -9,6 +9,7 @@
  */
 import { isTibText } from '@/core/text';
 import type { LetterSection } from '@/data/types';
+import { withoutArticle } from '@/shared/exactMatch';
 import { bigrams, diceCompact, foldAccents, lower } from '@/shared/searchText';
 
 import { formAt } from './joinedForms';
@@ -18,12 +19,11 @@ import type { SearchEntries } from './searchEngine';
 /** How many titles "did you mean" offers at most. */
 export const SUGGESTION_LIMIT = 5;
 
-const LEADING_ARTICLE = /^(?:(?:le|la|les|un|une|des|du)\s+|l['\u2019]\s*)/;
 const SPACES = /\s+/g;
 
 /** A title or query as suggestions compare it: folded lower case, one space between words, no leading article. */
 export function suggestionKey(text: string): string {
-  return foldAccents(lower(text)).replace(SPACES, ' ').trim().replace(LEADING_ARTICLE, '');
+  return withoutArticle(foldAccents(lower(text)).replace(SPACES, ' ').trim());
 }
 
 /** The most edits a suggestion may be away from a query key of this length (0: no suggestion). */

@@ -52,11 +52,11 @@ describe('WordList count', () => {
     expect(count()).toBe(label);
   });
 
-  it('before any section is given shows no index, no rows and the count 0', () => {
+  it('before any section is given shows no index, no rows and no count (not « 0 résultat » before the answer)', () => {
     renderList({ words: null });
     expect(screen.queryByTestId('letter-index')).toBeNull();
     expect(rowLabels()).toEqual([]);
-    expect(count()).toBe('0 résultat');
+    expect(screen.queryByTestId('word-list-count')).toBeNull();
   });
 
   it('with an empty list shows only the all-letters item in the index', () => {

@@ -242,9 +242,12 @@ export function WordList({
             testID="word-list-letter"
           />
         )}
-        <Text style={[s.count_results_list, s.description_text]} testID="word-list-count">
-          {totalWordsLabel(total, favoriteList)}
-        </Text>
+        {words ? (
+          // No count before there is something counted: not « 0 résultat » while a search runs.
+          <Text style={[s.count_results_list, s.description_text]} testID="word-list-count">
+            {totalWordsLabel(total, favoriteList)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

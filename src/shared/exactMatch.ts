@@ -5,7 +5,7 @@
 import { isTibText } from '@/core/text';
 import type { WordRecord } from '@/data/types';
 
-import { wylieReading } from './queryScript';
+import { withoutClosingShad, wylieReading, wylieReadings } from './queryScript';
 import { asText, foldAccents, lower } from './searchText';
 
 const TSHEG_AND_SPACES = /[\u0f0b\u0f0c\s]+/g;
@@ -20,27 +20,70 @@ export function titleKey(title: string): string {
   return foldAccents(lower(title)).trim();
 }
 
-/**
- * What the exact-match rule compares with: the query's title key and, if any, its Tibetan key
- * ('' for none). `reading`, when given, is the query's Wylie reading already made (`wylieReading`
- * of a Latin query), so that it is not made twice.
- */
-export function exactQuery(query: string, reading?: string | null): { title: string; tibetan: string } {
-  const typed = typeof query === 'string' ? query : String(query ?? '');
-  const tibetanText = isTibText(typed) ? typed : reading !== undefined ? reading : wylieReading(typed);
-  return { title: titleKey(typed), tibetan: tibetanText === null ? '' : tibetanKey(tibetanText) };
+// A French article at the start of a key (folded lower case): "le ", "la ", "les ", "un ", "une ",
+// "des ", "du ", or "l'" elided.
+const LEADING_ARTICLE = /^(?:(?:le|la|les|un|une|des|du)\s+|l'\s*)/;
+
+/** A key without the French article it starts with, if any. */
+export function withoutArticle(key: string): string {
+  return key.replace(LEADING_ARTICLE, '');
+}
+
+export interface ExactQuery {
+  /** The query's title key. */
+  title: string;
+  /** Its title key without its leading article; '' when it has none. */
+  bare: string;
+  /** Its Tibetan key; '' for none. */
+  tibetan: string;
 }
 
 /**
- * Whether an entry is an exact match of a query: its title equals the query, both folded; or,
- * for a query in Tibetan script or in Wylie, its Tibetan form equals the query's Tibetan, tsheg
- * and spaces aside. Such entries are listed first.
+ * What the exact-match rule compares with: the query's title key, the same without its article,
+ * and, if any, its Tibetan key. `reading`, when given, is the query's Wylie reading already
+ * chosen (see `wylieReadings`), so that it is not made twice.
+ */
+export function exactQuery(query: string, reading?: string | null): ExactQuery {
+  const typed = withoutClosingShad(typeof query === 'string' ? query : String(query ?? ''));
+  const tibetanText = isTibText(typed) ? typed : reading !== undefined ? reading : wylieReading(typed);
+  const title = titleKey(typed);
+  const bare = withoutArticle(title);
+  return {
+    title,
+    bare: bare === title ? '' : bare,
+    tibetan: tibetanText === null ? '' : tibetanKey(tibetanText),
+  };
+}
+
+/** Whether a title key is an exact match of a query's keys. */
+export function isExactTitle(key: string, wanted: ExactQuery): boolean {
+  return wanted.title !== '' && (key === wanted.title || (wanted.bare !== '' && key === wanted.bare));
+}
+
+/**
+ * Whether an entry is an exact match of a query: its title equals the query, or the query
+ * without its article (« l'esprit » and Esprit), both folded; or, for a query in Tibetan script
+ * or in Wylie, its Tibetan form equals the query's Tibetan (in any of its readings), tsheg and
+ * spaces aside. Such entries are listed first.
  */
 export function exactMatcher(query: string): (entry: WordRecord) => boolean {
-  const { title, tibetan } = exactQuery(query);
+  const wanted = exactQuery(query);
+  const tibetans = new Set<string>();
+  if (wanted.tibetan !== '') tibetans.add(wanted.tibetan);
+  if (!isTibText(query)) for (const reading of wylieReadings(query)) tibetans.add(tibetanKey(reading));
   return (entry) =>
-    (title !== '' && titleKey(asText(entry?.title)) === title) ||
-    (tibetan !== '' && tibetanKey(asText(entry?.tibetain)) === tibetan);
+    (wanted.title !== '' && isExactTitle(titleKey(asText(entry?.title)), wanted)) ||
+    (tibetans.size > 0 && tibetans.has(tibetanKey(asText(entry?.tibetain))));
+}
+
+/** Whether results hold an exact match of a query. */
+export function holdsExactMatch(
+  sections: readonly { data: readonly WordRecord[] }[] | null,
+  query: string,
+): boolean {
+  if (!sections?.length) return false;
+  const isExact = exactMatcher(query);
+  return sections.some((section) => section.data.some(isExact));
 }
 
 /** The exact matches moved to the front, in their order; the rest keep theirs. The same list when there are none. */

@@ -1,4 +1,5 @@
 import { escapeChar, tokenizeRichHtml, type RichToken } from './richText';
+import { lower } from './searchText';
 
 const MARK_OPEN = '<mark>';
 const MARK_CLOSE = '</mark>';
@@ -12,7 +13,8 @@ export function searchTerms(searchedText: string | null | undefined): string[] {
     .filter((term) => term !== '');
 }
 
-const fold = (char: string) => char.toLowerCase();
+// Compared as the search compares: a typed ' marks a title's ’.
+const fold = (char: string) => lower(char);
 
 /**
  * A line of rich text with every searched term enclosed in `<mark>`: the text is scanned from

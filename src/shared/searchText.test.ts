@@ -24,6 +24,10 @@ describe('lower and terms', () => {
     ['ÉVEIL Spontané', 'éveil spontané'],
     ['ĀRYA', 'ārya'],
     ['བྱང་ཆུབ', 'བྱང་ཆུབ'],
+    // The apostrophes of titles and of keyboards compare alike, each staying one character.
+    ['Cérémonie d’initiation', "cérémonie d'initiation"],
+    ['‘L’arbre’ ʼa', "'l'arbre' 'a"],
+    ["d'initiation", "d'initiation"],
   ])('lower of %s', (text, expected) => {
     expect(lower(text)).toBe(expected);
   });

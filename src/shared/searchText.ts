@@ -98,9 +98,18 @@ export function foldAccentsNoting(text: string, positions: number[], base: numbe
   });
 }
 
-/** Lower case by the default Unicode mapping, whatever the locale; the same string when already lower. */
+// The typographic apostrophes of titles (’ ‘) and the letter apostrophe (ʼ), against the keyboard's '.
+const APOSTROPHES_TEST = /[\u2018\u2019\u02bc]/;
+const APOSTROPHES = /[\u2018\u2019\u02bc]/g;
+
+/**
+ * The case every search compares in: lower case by the default Unicode mapping, whatever the
+ * locale, with the apostrophes ’ ‘ ʼ read as the keyboard's ' (one character for one, so
+ * positions stay); the same string when nothing changes.
+ */
 export function lower(text: string): string {
-  const low = text.toLowerCase();
+  let low = text.toLowerCase();
+  if (APOSTROPHES_TEST.test(low)) low = low.replace(APOSTROPHES, "'");
   return low === text ? text : low;
 }
 

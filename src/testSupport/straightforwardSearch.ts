@@ -4,16 +4,16 @@
  * yardstick the fast engine is tested and measured against.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
-import { wylieToTibetan } from '@/core/wylie';
 import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
-
+import { STOP_WORDS } from '@/search/rankingTerms';
+import { withoutClosingShad, wylieReadings } from '@/shared/queryScript';
 import { foldAccents } from '@/shared/searchText';
 
 import { plainHeardSections } from './plainPhoneticSearch';
 
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
-const low = (x: string) => x.toLowerCase();
+const low = (x: string) => x.toLowerCase().replace(/[\u2018\u2019\u02bc]/g, "'");
 const split = (x: string) => x.split(' ').filter((p) => p.length > 0);
 
 /** Dice's coefficient on lists of bigrams, white space removed first. */
@@ -39,12 +39,27 @@ export function plainSimilarity(x: string, y: string): number {
   return (2 * common) / total;
 }
 
-/** The Tibetan of a Latin query read as Wylie, final tsheg and spaces dropped; null if none. */
-function plainWylie(query: string): string | null {
-  if (isTibText(query) || !/[a-zA-Z]/.test(query)) return null;
-  const tibetan = (wylieToTibetan(query.trim()) ?? '').replace(/[\u0f0b\u0f0c\s]+$/, '');
-  return isTibText(tibetan) ? tibetan : null;
+/** Of the Wylie readings of a Latin query, the first some Tibetan form holds, else the first; null if none. */
+function plainWylie(query: string, tib: readonly LetterSection[]): string | null {
+  const readings = wylieReadings(query);
+  const held = readings.find((reading) =>
+    tib.some((section) =>
+      section.data.some((entry) => low(str(entry.tibetain)).includes(low(reading).trim())),
+    ),
+  );
+  return held ?? readings[0] ?? null;
 }
+
+/** The terms a query of three terms or more is ranked by: no stop word, no elided article. */
+function plainRankTerms(words: string[]): string[] {
+  if (words.length <= 2) return words;
+  const kept = words
+    .map((w) => w.replace(/^(?:l|d|qu|lorsqu|puisqu|jusqu)'(?=.)/, ''))
+    .filter((w) => !STOP_WORDS.has(foldAccents(w)));
+  return kept.length ? kept : words;
+}
+
+const withoutArticle = (key: string) => key.replace(/^(?:(?:le|la|les|un|une|des|du)\s+|l'\s*)/, '');
 
 const withoutTsheg = (x: string) => low(x).replace(/[\u0f0b\u0f0c\s]/g, '');
 const foldedTitle = (x: string) => foldAccents(low(x)).trim();
@@ -55,32 +70,57 @@ export function plainSearchWords(
   entries: Record<string, readonly LetterSection[] | undefined>,
   lngCode: string,
 ): LetterSection[] {
+  query = withoutClosingShad(query);
   const db = isTibText(query) ? 'TIB' : lngCode.toUpperCase();
-  const found = plainSearchOne(query, tab, entries[db] ?? []);
-  const tibetan = db === 'TIB' ? null : plainWylie(query);
-  const inTibetan = tibetan === null ? [] : plainSearchOne(tibetan, tab, entries.TIB ?? []);
-  if (inTibetan.length || db === 'TIB' || tab !== 0) return [...inTibetan, ...found];
+  const tibetan = db === 'TIB' ? null : plainWylie(query, entries.TIB ?? []);
+  const found = plainSearchOne(query, tab, entries[db] ?? [], tibetan);
+  const inTibetan = tibetan === null ? [] : plainSearchOne(tibetan, tab, entries.TIB ?? [], tibetan);
+  if (inTibetan.length) {
+    const key = foldedTitle(query);
+    const french =
+      key !== '' &&
+      (entries[db] ?? []).some((section) =>
+        section.data.some((entry) => {
+          const title = foldedTitle(str(entry.title));
+          return title.startsWith(key) || withoutArticle(title).startsWith(key);
+        }),
+      );
+    return french ? [...found, ...inTibetan] : [...inTibetan, ...found];
+  }
+  if (db === 'TIB' || tab !== 0) return found;
   // What Wylie finds nothing of may be heard: after the language's results when the query is a
-  // title or starts a word of one.
+  // title (with or without its article), names a Tibetan form by its Wylie, or starts a word of a title.
   const heard = plainHeardSections(query, entries.TIB ?? []);
   const q = foldedTitle(query);
+  const bare = withoutArticle(q);
+  const readings = wylieReadings(query)
+    .map(withoutTsheg)
+    .filter((reading) => reading !== '');
   const wordStart = new RegExp(`(^|[^\\p{L}\\p{N}])${q.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u');
   const titled = found.some((section) =>
-    section.data.some(
-      (entry) =>
-        (q !== '' && wordStart.test(foldedTitle(str(entry.title)))) ||
-        (tibetan !== null &&
-          withoutTsheg(tibetan) !== '' &&
-          withoutTsheg(str(entry.tibetain)) === withoutTsheg(tibetan)),
-    ),
+    section.data.some((entry) => {
+      const title = foldedTitle(str(entry.title));
+      return (
+        (q !== '' && (wordStart.test(title) || (bare !== q && bare !== '' && title === bare))) ||
+        readings.includes(withoutTsheg(str(entry.tibetain)))
+      );
+    }),
   );
   return titled ? [...found, ...heard] : [...heard, ...found];
 }
 
-function plainSearchOne(query: string, tab: number, sections: readonly LetterSection[]): LetterSection[] {
-  const exactTibetan = isTibText(query) ? query : plainWylie(query);
+function plainSearchOne(
+  query: string,
+  tab: number,
+  sections: readonly LetterSection[],
+  reading: string | null,
+): LetterSection[] {
+  const exactTibetan = isTibText(query) ? query : reading;
+  const bare = withoutArticle(foldedTitle(query));
   const isExact = (entry: WordRecord) =>
-    (foldedTitle(query) !== '' && foldedTitle(str(entry.title)) === foldedTitle(query)) ||
+    (foldedTitle(query) !== '' &&
+      (foldedTitle(str(entry.title)) === foldedTitle(query) ||
+        (bare !== '' && foldedTitle(str(entry.title)) === bare))) ||
     (exactTibetan !== null &&
       withoutTsheg(exactTibetan) !== '' &&
       withoutTsheg(str(entry.tibetain)) === withoutTsheg(exactTibetan));
@@ -88,6 +128,7 @@ function plainSearchOne(query: string, tab: number, sections: readonly LetterSec
   const qf = foldAccents(q);
   const words = split(q);
   const n = words.length;
+  const ranked = plainRankTerms(words);
   const out: LetterSection[] = [];
   for (const section of sections) {
     const kept: WordRecord[] = [];
@@ -102,18 +143,19 @@ function plainSearchOne(query: string, tab: number, sections: readonly LetterSec
           foldAccents(t).includes(qf) ||
           b.includes(q) ||
           foldAccents(s).includes(qf) ||
-          (n >= 2 && words.some((w) => t.includes(w)));
+          (n >= 2 && words.some((w) => t.includes(w))) ||
+          isExact(entry);
         if (!match) continue;
         let score: number;
         if (n >= 2) {
           let T = 0;
           let S = 0;
-          for (const w of words) {
+          for (const w of ranked) {
             T += plainSimilarity(t, w);
             S += plainSimilarity(s, w);
           }
-          if (words.every((w) => t.includes(w))) score = 3 * T;
-          else if (words.every((w) => s.includes(w))) score = 3 * S;
+          if (ranked.every((w) => t.includes(w))) score = 3 * T;
+          else if (ranked.every((w) => s.includes(w))) score = 3 * S;
           else score = Math.max(T, S);
         } else {
           score = Math.max(plainSimilarity(t, q), plainSimilarity(s, q));
@@ -129,7 +171,7 @@ function plainSearchOne(query: string, tab: number, sections: readonly LetterSec
         if (!match) continue;
         const copy: WordRecord = { ...entry };
         delete copy.similarity;
-        if (n >= 2) copy.similarity = words.every((w) => d.includes(w)) ? 0.95 : 0.5;
+        if (n >= 2) copy.similarity = ranked.every((w) => d.includes(w)) ? 0.95 : 0.5;
         kept.push(copy);
       }
     }
