@@ -365,7 +365,7 @@ const panelLine = (page: Page, label: string) => page.getByText(new RegExp(`^${l
 
 async function installed(page: Page): Promise<Installed> {
   await openSettings(page);
-  const total = panelLine(page, 'Nombre total de mots');
+  const total = panelLine(page, 'Articles en tibétain');
   await total.getByText(/: \d+$/).waitFor({ timeout: 15000 });
   const version = (await panelLine(page, 'Version du fichier').textContent()) ?? '';
   const totalText = (await total.textContent()) ?? '';
@@ -508,7 +508,7 @@ describe('bad server answers through the update panel', () => {
     const after = await installed(page);
     if (test.outcome === 'installed') {
       const document = test.document as Doc;
-      expect(after.total).toBe(`Nombre total de mots : ${tibetanEntries(document)}`);
+      expect(after.total).toBe(`Articles en tibétain : ${tibetanEntries(document)}`);
       expect(after.version).not.toBe(before.version);
       expect(after.list).toBe(before.list);
       before = after;

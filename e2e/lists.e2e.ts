@@ -82,7 +82,7 @@ describe('the alphabet lists', () => {
       await openTab(page, tab);
       await listScreen(page, tab)
         .getByTestId('list-notice')
-        .getByText(/^Auncun mot présent/)
+        .getByText(/^Aucun mot présent/)
         .waitFor({ timeout: 10000 });
     }
   });

@@ -44,7 +44,7 @@ async function swipeLeft(page: Page, row: Locator, pointer: 'touch' | 'mouse'): 
 /** Answers the confirmation dialog of a list's deletion. */
 async function answerDeletion(page: Page, answer: 'Oui' | 'Annuler'): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText('Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?').waitFor();
+  await dialog.getByText("Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?").waitFor();
   await dialog.getByRole('button', { name: answer }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -93,7 +93,7 @@ describe('reading lists', () => {
     await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
 
     await field.press('Enter');
-    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await page.getByText(/^Une liste de lecture porte déjà ce nom/).waitFor();
     await field.fill('Entre-deux');
     await field.press('Enter');
     await page.getByText('La liste de lecture a bien été renommée.').waitFor();
@@ -129,7 +129,7 @@ describe('reading lists', () => {
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Favoris');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
-    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await page.getByText(/^Une liste de lecture porte déjà ce nom/).waitFor();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('favoris');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await listRow(page, 'favoris').waitFor({ timeout: 5000 });

@@ -68,7 +68,7 @@ async function download(page: Page): Promise<void> {
 
 async function totalWords(page: Page): Promise<string> {
   await page.goto(new URL('/settings/app', page.url()).href);
-  const line = page.getByText(/^Nombre total de mots : /);
+  const line = page.getByText(/^Articles en tibétain : /);
   await line.getByText(/: \d+$/).waitFor({ timeout: 30000 });
   return (await line.textContent()) ?? '';
 }
@@ -302,7 +302,7 @@ describe('the browser build as a web app', () => {
     await second.screenshot({ path: `${artifacts}/webapp-second-tab.png` });
 
     await phone.page.close();
-    const line = second.getByText(/^Nombre total de mots : /);
+    const line = second.getByText(/^Articles en tibétain : /);
     await line.getByText(new RegExp(`: ${tibetanTotal()}$`)).waitFor({ timeout: 30000 });
     phone = { ...phone, page: second };
   });
@@ -317,7 +317,7 @@ describe('the browser build as a web app', () => {
 
     await holder.reload();
     await notice(holder).waitFor({ timeout: 30000 });
-    const line = waiting.getByText(/^Nombre total de mots : /);
+    const line = waiting.getByText(/^Articles en tibétain : /);
     await line.getByText(new RegExp(`: ${tibetanTotal()}$`)).waitFor({ timeout: 30000 });
     expect(await holder.getByRole('tab').count()).toBe(0);
 
@@ -329,7 +329,7 @@ describe('the browser build as a web app', () => {
     const { page, context } = phone;
     await serviceWorkerReady(page);
     const online = await totalWords(page);
-    expect(online).toBe(`Nombre total de mots : ${tibetanTotal()}`);
+    expect(online).toBe(`Articles en tibétain : ${tibetanTotal()}`);
 
     await app.web.stop();
     await context.setOffline(true);

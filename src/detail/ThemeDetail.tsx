@@ -331,7 +331,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
                 <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
               </View>
             ) : (
-              <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
+              <WordList words={loaded?.words ?? []} navigation={navigation}/>
             )}
           </View>
           <ImageViewer uri={fullScreen} onClose={closeFullScreen} />

@@ -50,7 +50,7 @@ function rename(name: string) {
 }
 
 const ALREADY =
-  'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture';
+  "Une liste de lecture porte déjà ce nom : merci d'en saisir un autre.";
 const RENAMED = 'La liste de lecture a bien été renommée.';
 
 afterEach(() => jest.restoreAllMocks());
@@ -138,7 +138,7 @@ describe('Favorites', () => {
     });
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
       'Confirmer',
-      'Etes-vous sûr de vouloir supprimer les favoris de cette liste ? ',
+      'Êtes-vous sûr de vouloir retirer tous les articles de cette liste ? ',
     ]);
     const [renamed, favoris] = store.getState().toggleFavorite.readingLists;
     expect(renamed).toEqual({ id: md5id('Lectures du soir'), title: 'Lectures du soir', favoritesWord: [] });

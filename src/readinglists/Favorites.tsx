@@ -123,7 +123,6 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
       <WordList
         words={shown.groups}
         navigation={navigation}
-        favoriteList
         goneRows={shown.gone}
         onRemoveWord={_removeWord}
       />

@@ -111,7 +111,7 @@ describe('ReadingListModal, creation form', () => {
     [
       'the exact name of a list',
       'Étude',
-      'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
+      "Une liste de lecture porte déjà ce nom : merci d'en saisir un autre.",
     ],
   ])('refuses %s with its message and creates nothing', (_case, name, message) => {
     const { store, calls } = picker(forCreation);
@@ -150,7 +150,7 @@ describe('ReadingListModal, creation form', () => {
     store.dispatch(renameFavoriteList({ listId: ETUDE, listName: 'Lectures du soir' }));
     picker(forCreation, store);
     submit('Lectures du soir');
-    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    expect(screen.getByText(/porte déjà ce nom/)).toBeTruthy();
     submit('Étude');
     expect(store.getState().toggleFavorite.readingLists.map(({ id, title }) => [id, title])).toEqual([
       [createHash('md5').update('Étude', 'utf8').digest('hex'), 'Étude'],
@@ -163,7 +163,7 @@ describe('ReadingListModal, creation form', () => {
     const { store, calls } = picker(fromEntry);
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
     submit('Étude');
-    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    expect(screen.getByText(/porte déjà ce nom/)).toBeTruthy();
     submit('Lectures');
     expect(calls.goBack).not.toHaveBeenCalled();
     expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -176,7 +176,7 @@ describe('ReadingListModal, creation form', () => {
 
     // Typed, abandoned with the back text, reopened: empty, and creating reports the empty name.
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
-    expect(screen.queryByText(/existe déjà/)).toBeNull();
+    expect(screen.queryByText(/porte déjà ce nom/)).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste'), 'Brouillon');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));

@@ -87,7 +87,7 @@ describe('ReadingLists', () => {
     });
     expect(alert).toHaveBeenCalledWith(
       'Confirmer',
-      'Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?',
+      "Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?",
       [
         expect.objectContaining({ text: 'Annuler', style: 'cancel' }),
         expect.objectContaining({ text: 'Oui' }),
@@ -108,7 +108,7 @@ describe('ReadingLists', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Supprimer toutes les listes de lecture' }));
     });
     expect(alert.mock.calls[0][1]).toBe(
-      'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
+      'Êtes-vous sûr de vouloir supprimer toutes vos listes de lecture et leurs articles ?',
     );
     expect(store.getState().toggleFavorite.readingLists.map((l) => l.title)).toEqual(titles);
     expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual(totals);

@@ -59,7 +59,7 @@ describe('FullList', () => {
       openList(name);
       await settle();
       expect(screen.getByTestId('list-notice')).toHaveTextContent(
-        'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+        'Aucun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
       );
       expect(screen.queryByTestId('word-list-count')).toBeNull();
     },

@@ -188,7 +188,6 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
       <WordList
         words={words}
         navigation={navigation}
-        favoriteList
         topRouteName={route.name}
         selectIndex={selectIndex}
       />

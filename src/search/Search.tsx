@@ -170,7 +170,6 @@ export function Search({ navigation, route, deps }: Props) {
             <WordList
               words={words}
               navigation={navigation}
-              favoriteList={false}
               searchedText={searchedText}
               searchIn={selectedIndex}
             />

@@ -41,14 +41,11 @@ const latin = (): LetterSection[] => [
 
 describe('WordList count', () => {
   it.each([
-    [[], false, '0 résultat'],
-    [[], true, '0 article'],
-    [[section('A', ['a'], 1)], false, '1 résultat'],
-    [[section('A', ['a'], 1)], true, '1 article'],
-    [[section('A', ['a'], 1), section('B', ['b'], 2)], false, '2 résultats'],
-    [[section('A', ['a'], 1), section('B', ['b'], 2)], true, '2 articles'],
-  ])('of %j with favoriteList %j reads %j', (words, favoriteList, label) => {
-    renderList({ words, favoriteList });
+    [[], '0\u00a0article'],
+    [[section('A', ['a'], 1)], '1\u00a0article'],
+    [[section('A', ['a'], 1), section('B', ['b'], 2)], '2\u00a0articles'],
+  ])('of %j reads %j', (words, label) => {
+    renderList({ words });
     expect(count()).toBe(label);
   });
 
@@ -56,11 +53,11 @@ describe('WordList count', () => {
     renderList({ words: null });
     expect(screen.queryByTestId('letter-index')).toBeNull();
     expect(rowLabels()).toEqual([]);
-    expect(count()).toBe('0 résultat');
+    expect(count()).toBe('0\u00a0article');
   });
 
   it('with an empty list shows only the all-letters item in the index', () => {
-    renderList({ words: [], favoriteList: true });
+    renderList({ words: [] });
     expect(indexLabels()).toEqual(['Toutes les lettres']);
     expect(selectedIndexLabels()).toEqual(['Toutes les lettres']);
     expect(count()).toBe('0 article');
@@ -69,7 +66,7 @@ describe('WordList count', () => {
 
 describe('WordList views', () => {
   it('shows every entry in the all-letters view, then only a letter, sorted by title, once it is pressed', () => {
-    renderList({ words: latin(), favoriteList: true });
+    renderList({ words: latin() });
     expect(indexLabels()).toEqual(['Toutes les lettres', 'A', 'B', 'C']);
     expect(rowLabels()).toEqual(['Avidyā', 'Le Bouddha', 'Bardo', 'Bodhi', 'Compassion']);
     expect(count()).toBe('5 articles');
@@ -90,7 +87,7 @@ describe('WordList views', () => {
     expect(selectedIndexLabels()).toEqual(['C']);
     screen.unmount();
 
-    renderList({ words: latin(), selectIndex: 'Z', favoriteList: true });
+    renderList({ words: latin(), selectIndex: 'Z' });
     expect(rowLabels()).toEqual([]);
     expect(selectedIndexLabels()).toEqual([]);
     expect(count()).toBe('0 article');
@@ -114,7 +111,7 @@ describe('WordList views', () => {
     expect(rowLabels()).toEqual(['Cakra', 'Citta']);
     rerender({ words: [section('D', ['Dharma'], 40)] });
     expect(rowLabels()).toEqual([]);
-    expect(count()).toBe('0 résultat');
+    expect(count()).toBe('0\u00a0article');
   });
 
   it('shows Tibetan letters of the index in the Tibetan face, the all-letters item as an icon', () => {

@@ -40,7 +40,6 @@ import {
 export interface WordListProps {
   words?: LetterSection[] | null;
   navigation: AppNavigation;
-  favoriteList?: boolean;
   searchedText?: string;
   searchIn?: number;
   topRouteName?: string;
@@ -98,7 +97,6 @@ function LetterHeader({ title }: { title: string }) {
 export function WordList({
   words,
   navigation,
-  favoriteList,
   searchedText,
   searchIn,
   topRouteName,
@@ -243,7 +241,7 @@ export function WordList({
           />
         )}
         <Text style={[s.count_results_list, s.description_text]} testID="word-list-count">
-          {totalWordsLabel(total, favoriteList)}
+          {totalWordsLabel(total)}
         </Text>
       </View>
     </View>

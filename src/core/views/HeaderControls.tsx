@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { withPreposition } from '@/core/i18n/contractions';
 import { useTheme } from '@/core/theme';
 
 import { ScriptText } from './ScriptText';
@@ -61,7 +62,7 @@ export function HeaderBackControl({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      accessibilityLabel={label ? withPreposition(t('a11y.backTo'), label) : t('common.back')}
       onPress={onPress}
       style={({ pressed }) => [
         s.headerLeft,
