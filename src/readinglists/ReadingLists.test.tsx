@@ -58,9 +58,9 @@ describe('ReadingLists', () => {
       'Favoris',
     ]);
     expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual([
-      '2 articles',
-      '0 article',
-      '1 article',
+      '2\u00a0articles',
+      '0\u00a0article',
+      '1\u00a0article',
     ]);
   });
 
@@ -99,8 +99,8 @@ describe('ReadingLists', () => {
   });
 
   it.each([
-    ['Annuler', ['Deux', 'Un', 'Favoris'], ['2 articles', '0 article', '1 article']],
-    ['Oui', ['Favoris'], ['0 article']],
+    ['Annuler', ['Deux', 'Un', 'Favoris'], ['2\u00a0articles', '0\u00a0article', '1\u00a0article']],
+    ['Oui', ['Favoris'], ['0\u00a0article']],
   ])('deleting everything asks first; %s', (answer, titles, totals) => {
     const { store } = lists();
     const alert = answerAlert(answer);

@@ -224,6 +224,11 @@ export class SearchScreen {
       this.analyticsTimer = null;
       this._sendSearchAnalytics();
     }, timeToSendSearchAnalitics);
+    if (!this.state.DBOk) {
+      // Without a dictionary the text is kept, its search waiting for the entries to come in.
+      this.set({ searchCache: EMPTY_CACHE, startSearch: true });
+      return;
+    }
     if (atOnce) {
       this.scheduleSearch();
     } else {
@@ -241,6 +246,11 @@ export class SearchScreen {
       return;
     }
     if (!startSearch || this.loadingDb) return;
+    if (!this.state.DBOk) {
+      // No dictionary yet: no result is made up; the search runs once the entries are read.
+      this.set({ isLoading: false });
+      return;
+    }
     const lngCode = this.lngCode();
     const cache = { ...searchCache };
     try {

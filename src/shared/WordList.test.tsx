@@ -60,7 +60,7 @@ describe('WordList count', () => {
     renderList({ words: [] });
     expect(indexLabels()).toEqual(['Toutes les lettres']);
     expect(selectedIndexLabels()).toEqual(['Toutes les lettres']);
-    expect(count()).toBe('0 article');
+    expect(count()).toBe('0\u00a0article');
   });
 });
 
@@ -69,12 +69,12 @@ describe('WordList views', () => {
     renderList({ words: latin() });
     expect(indexLabels()).toEqual(['Toutes les lettres', 'A', 'B', 'C']);
     expect(rowLabels()).toEqual(['Avidyā', 'Le Bouddha', 'Bardo', 'Bodhi', 'Compassion']);
-    expect(count()).toBe('5 articles');
+    expect(count()).toBe('5\u00a0articles');
 
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     expect(rowLabels()).toEqual(['Bardo', 'Bodhi', 'Le Bouddha']);
     expect(selectedIndexLabels()).toEqual(['B']);
-    expect(count()).toBe('3 articles');
+    expect(count()).toBe('3\u00a0articles');
 
     fireEvent.press(screen.getByRole('button', { name: 'Toutes les lettres' }));
     expect(rowLabels()).toEqual(['Avidyā', 'Bardo', 'Bodhi', 'Le Bouddha', 'Compassion']);
@@ -90,7 +90,7 @@ describe('WordList views', () => {
     renderList({ words: latin(), selectIndex: 'Z' });
     expect(rowLabels()).toEqual([]);
     expect(selectedIndexLabels()).toEqual([]);
-    expect(count()).toBe('0 article');
+    expect(count()).toBe('0\u00a0article');
   });
 
   it('returns to all letters when searchIn changes while a letter is chosen', () => {
