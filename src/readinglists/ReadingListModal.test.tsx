@@ -86,6 +86,24 @@ describe('ReadingListModal, selection view', () => {
     expect(filed(store, ETUDE, 'C')).toEqual([55]);
   });
 
+  it.each<[string, WordRecord, string]>([
+    ['a French entry', WORD, 'Article à classer : Bardo'],
+    ['a title with markup', { ...WORD, title: '<b>Bar</b>do' }, 'Article à classer : Bardo'],
+    [
+      'a Tibetan entry without a French title',
+      { ...WORD, title: '', tibetain: 'བར་དོ་' },
+      'Article à classer : བར་དོ་',
+    ],
+  ])('names the entry it files under its heading: %s', (_case, word, text) => {
+    picker({ letter: 'B', word, createMode: false });
+    expect(screen.getByTestId('filed-entry')).toHaveTextContent(text);
+  });
+
+  it('names no entry when it only creates a list', () => {
+    picker(forCreation);
+    expect(screen.queryByTestId('filed-entry')).toBeNull();
+  });
+
   it('follows the store: a list deleted elsewhere leaves the view', () => {
     const { store } = picker(fromEntry);
     act(() => {
@@ -106,6 +124,15 @@ describe('ReadingListModal, selection view', () => {
 });
 
 describe('ReadingListModal, creation form', () => {
+  it.each([
+    ['opened to create a list', forCreation],
+    ['opened from an entry, after the create button', fromEntry],
+  ])('puts the cursor in the name field, %s', (_case, params) => {
+    picker(params);
+    if (!params.createMode) fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    expect(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste').props.autoFocus).toBe(true);
+  });
+
   it.each([
     ['an empty name', '', 'Champ requis : nom de la liste de lecture'],
     [
