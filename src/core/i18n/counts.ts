@@ -6,7 +6,7 @@ export type CountedNoun = 'article' | 'page' | 'category';
 
 const NOUNS: Record<CountedNoun, readonly [singular: TextKey, plural: TextKey]> = {
   article: ['common.article', 'common.articles'],
-  page: ['common.page', 'common.pages'],
+  page: ['common.countPage', 'common.countPages'],
   category: ['common.category', 'common.categories'],
 };
 

@@ -95,14 +95,15 @@ describe('the French table reads as French', () => {
     expect(t(key)).toBe(text);
   });
 
-  it('counts entries as articles, pages and categories in lower case', () => {
+  it('counts entries as articles, pages and categories in lower case; a page as a title keeps its capital', () => {
+    expect(t('common.page')).toBe('Page');
     expect(
       (
         [
           'common.article',
           'common.articles',
-          'common.page',
-          'common.pages',
+          'common.countPage',
+          'common.countPages',
           'common.category',
           'common.categories',
         ] as TextKey[]
