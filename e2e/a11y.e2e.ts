@@ -40,7 +40,7 @@ async function openTabTop(page: Page, name: string): Promise<void> {
   // Back the way a reader goes: the control to the first screen where a screen offers it,
   // otherwise the header's back control.
   const toTop = page.getByRole('button', { name: 'Revenir au premier écran' }).filter({ visible: true });
-  const backName = /^(Revenir à |Retour$)/;
+  const backName = /^(Revenir (à|au|aux) |Retour$)/;
   const back = page
     .getByRole('button', { name: backName })
     .or(page.getByRole('link', { name: backName }))

@@ -442,7 +442,7 @@ describe('bad server answers through the update panel', () => {
     // The first launch greets the reader once.
     const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue' });
     await welcome.waitFor({ timeout: 15000 });
-    await welcome.getByRole('button', { name: 'Annuler' }).click();
+    await welcome.getByRole('button', { name: 'Plus tard' }).click();
 
     // A good dictionary, then an entry filed in a reading list through the picker.
     await openSettings(page);
@@ -460,7 +460,7 @@ describe('bad server answers through the update panel', () => {
     await page.getByRole('button', { name: 'Fermer' }).click();
     await reload(page);
     before = await installed(page);
-    expect(before.list).toMatch(/1 article$/);
+    expect(before.list).toMatch(/1\sarticle$/);
   });
 
   afterAll(async () => {

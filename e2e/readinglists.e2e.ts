@@ -44,7 +44,9 @@ async function swipeLeft(page: Page, row: Locator, pointer: 'touch' | 'mouse'): 
 /** Answers the confirmation dialog of a list's deletion. */
 async function answerDeletion(page: Page, answer: 'Oui' | 'Annuler'): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText("Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?").waitFor();
+  await dialog
+    .getByText("Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?")
+    .waitFor();
   await dialog.getByRole('button', { name: answer }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -134,7 +136,7 @@ describe('reading lists', () => {
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await listRow(page, 'favoris').waitFor({ timeout: 5000 });
     const rows = page.getByRole('button', { name: /^(favoris|Favoris)\s*\d+ articles?$/ });
-    await expect(rows.allTextContents()).resolves.toEqual(['favoris0 article', 'Favoris0 article']);
+    await expect(rows.allTextContents()).resolves.toEqual(['favoris0\u00a0article', 'Favoris0\u00a0article']);
   });
 
   it('with the mouse too: a drag reveals the delete box without opening the list; cancel keeps it', async () => {

@@ -40,7 +40,7 @@ describe('a search read as Wylie, and the titles offered for a misspelt one', ()
   it('« boudha » offers Bouddha, and pressing it searches it', async () => {
     const { page } = phone;
     await search(page, 'boudha');
-    await page.getByText('0 résultat').filter({ visible: true }).first().waitFor();
+    await page.getByText('0 article', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText('Vouliez-vous dire :').waitFor();
     await page.screenshot({ path: `${artifacts}/search-did-you-mean.png` });
     await page

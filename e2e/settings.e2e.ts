@@ -33,7 +33,9 @@ describe('getting the dictionary', () => {
   it('a new reader checks, downloads with the ring, and sees the Tibetan entries counted; a reload keeps it', async () => {
     const { page, errors } = phone;
     await openSettings(page);
-    await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toBe('Version du fichier : aucune');
+    await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toBe(
+      'Version du fichier : aucune',
+    );
     await expect(panelLine(page, 'Dernière vérification').textContent()).resolves.toBe(
       'Dernière vérification : jamais',
     );

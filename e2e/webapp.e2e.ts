@@ -154,7 +154,7 @@ describe('the browser build as a web app', () => {
     await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
     await category('Le Bouddha et les bouddhas').waitFor({ timeout: 10000 });
     await waitForPath(page, '/categories/3655');
-    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ }).click();
     await category('Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
     await waitForPath(page, '/categories/3701');
     // A row is one button named by its title, its Tibetan and its Sanskrit.

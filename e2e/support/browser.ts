@@ -71,7 +71,7 @@ export async function openPhone(
   if (options.welcome !== 'keep') {
     const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue dans Orvanta' });
     await page.addLocatorHandler(welcome, async (dialog) => {
-      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await dialog.getByRole('button', { name: 'Plus tard' }).click();
     });
   }
   await page.goto(url);
