@@ -93,7 +93,11 @@ describe('WordDetail', () => {
   it.each([
     ['a Tibetan letter, whatever opened it', { letter: 'ཀ', idWord: 300 }, 'Karma'],
     ['any letter, from the ཀ-ཨ list', { letter: 'Δ', idWord: 301, topRouteName: 'ཀ-ཨ' }, 'Sans lettre'],
-    ['the same letter from elsewhere: the French database', { letter: 'Δ', idWord: 301 }, 'Article introuvable'],
+    [
+      'the same letter from elsewhere: the French database',
+      { letter: 'Δ', idWord: 301 },
+      'Article introuvable',
+    ],
   ])('which database: %s', async (_case, params, shown) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     detail(params);
