@@ -137,7 +137,7 @@ describe.each(SCHEMES)('accessibility of every screen, %s appearance', (scheme) 
       await focusSettlesOn(page, isDialog);
       await expectNoBlocking('first-launch alert');
     } finally {
-      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await dialog.getByRole('button', { name: 'Plus tard' }).click();
       await dialog.waitFor({ state: 'detached', timeout: 5000 });
     }
   });

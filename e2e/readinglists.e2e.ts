@@ -63,7 +63,16 @@ describe('reading lists', () => {
 
     await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
     await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('filed-entry').filter({ visible: true }).textContent()).resolves.toBe(
+      'Article à classer : Bardo',
+    );
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).click();
+    // The name field takes the cursor: typing at once names the list.
+    await expect(
+      page
+        .getByLabel('Saisissez le nom de la nouvelle liste')
+        .evaluate((el) => el === document.activeElement),
+    ).resolves.toBe(true);
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await page.getByText('Champ requis : nom de la liste de lecture').waitFor();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Bardo et mort');
@@ -93,6 +102,16 @@ describe('reading lists', () => {
     const field = page.getByLabel('Saisissez le nom de la liste', { exact: true });
     await expect(field.inputValue()).resolves.toBe('Bardo et mort');
     await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
+    // The row's bookmark and bin icons sit on one line.
+    const bookmark = await page.getByTestId('word-favorite').filter({ visible: true }).boundingBox();
+    const bin = await page
+      .getByTestId('word-remove')
+      .filter({ visible: true })
+      .locator(':scope > *')
+      .first()
+      .boundingBox();
+    const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+    expect(Math.abs(middle(bookmark) - middle(bin))).toBeLessThanOrEqual(1);
 
     await field.press('Enter');
     await page.getByText(/^Une liste de lecture porte déjà ce nom/).waitFor();

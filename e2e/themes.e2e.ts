@@ -108,7 +108,7 @@ describe('the categories tab', () => {
       .getByRole('heading', { name: 'Vie du Bouddha Śākyamuni', level: 1 })
       .waitFor({ timeout: 10000 });
     await page
-      .getByRole('button', { name: 'Revenir au Bouddha et les bouddhas' })
+      .getByRole('button', { name: "Revenir à l'écran Le Bouddha et les bouddhas" })
       .waitFor({ timeout: 10000 });
     // The leaf's entries, the row of "Bouddha" among them, named by its title and its forms.
     const entryRow = page.getByRole('button', { name: /^Bouddha,/ });

@@ -323,7 +323,7 @@ describe('ThemeDetail', () => {
       expect(header.headerTitle?.()).toBeNull();
       render(header.headerLeft!({ label: 'Catégories' }));
       expect(screen.getByText('Le Bouddha')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Revenir au Bouddha' }));
+      fireEvent.press(screen.getByRole('button', { name: "Revenir à l'écran Le Bouddha" }));
       expect(calls.goBack).toHaveBeenCalledTimes(1);
       render(header.headerRight!());
       fireEvent.press(screen.getByRole('button', { name: 'Revenir au premier écran' }));
