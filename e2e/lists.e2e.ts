@@ -84,6 +84,10 @@ describe('the alphabet lists', () => {
         .getByTestId('list-notice')
         .getByText(/^Aucun mot présent/)
         .waitFor({ timeout: 10000 });
+      await listScreen(page, tab)
+        .getByTestId('list-notice')
+        .getByRole('button', { name: 'Ouvrir les paramètres' })
+        .waitFor();
     }
   });
 

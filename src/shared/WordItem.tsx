@@ -304,7 +304,9 @@ const useStyles = themedStyles((c) => ({
   lines: {
     flex: 1,
   },
+  // Its own height, not the lines': the bin is placed against the glyph.
   marker: {
+    alignSelf: 'flex-start',
     marginLeft: 6,
     marginTop: MARKER_TOP,
   },
