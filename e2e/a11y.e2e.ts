@@ -40,7 +40,7 @@ async function openTabTop(page: Page, name: string): Promise<void> {
   // Back the way a reader goes: the control to the first screen where a screen offers it,
   // otherwise the header's back control.
   const toTop = page.getByRole('button', { name: 'Revenir au premier écran' }).filter({ visible: true });
-  const backName = /^(Revenir à |Retour$)/;
+  const backName = /^(Revenir (à|au|aux) |Retour$)/;
   const back = page
     .getByRole('button', { name: backName })
     .or(page.getByRole('link', { name: backName }))
@@ -137,7 +137,7 @@ describe.each(SCHEMES)('accessibility of every screen, %s appearance', (scheme) 
       await focusSettlesOn(page, isDialog);
       await expectNoBlocking('first-launch alert');
     } finally {
-      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await dialog.getByRole('button', { name: 'Plus tard' }).click();
       await dialog.waitFor({ state: 'detached', timeout: 5000 });
     }
   });

@@ -373,7 +373,7 @@ const panelLine = (page: Page, label: string) => page.getByText(new RegExp(`^${l
 
 async function installed(page: Page): Promise<Installed> {
   await openSettings(page);
-  const total = panelLine(page, 'Nombre total de mots');
+  const total = panelLine(page, 'Articles en tibétain');
   await total.getByText(/: \d+$/).waitFor({ timeout: 15000 });
   const version = (await panelLine(page, 'Version du fichier').textContent()) ?? '';
   const totalText = (await total.textContent()) ?? '';
@@ -450,7 +450,7 @@ describe('bad server answers through the update panel', () => {
     // The first launch greets the reader once.
     const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue' });
     await welcome.waitFor({ timeout: 15000 });
-    await welcome.getByRole('button', { name: 'Annuler' }).click();
+    await welcome.getByRole('button', { name: 'Plus tard' }).click();
 
     // A good dictionary, then an entry filed in a reading list through the picker.
     await openSettings(page);
@@ -468,7 +468,7 @@ describe('bad server answers through the update panel', () => {
     await page.getByRole('button', { name: 'Fermer' }).click();
     await reload(page);
     before = await installed(page);
-    expect(before.list).toMatch(/1 article$/);
+    expect(before.list).toMatch(/1\sarticle$/);
   });
 
   afterAll(async () => {
@@ -516,7 +516,7 @@ describe('bad server answers through the update panel', () => {
     const after = await installed(page);
     if (test.outcome === 'installed') {
       const document = test.document as Doc;
-      expect(after.total).toBe(`Nombre total de mots : ${tibetanEntries(document)}`);
+      expect(after.total).toBe(`Articles en tibétain : ${tibetanEntries(document)}`);
       expect(after.version).not.toBe(before.version);
       expect(after.list).toBe(before.list);
       before = after;

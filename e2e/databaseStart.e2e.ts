@@ -38,7 +38,7 @@ describe('the browser database worker as it starts', () => {
     await page.getByRole('button', { name: 'Télécharger' }).click({ timeout: 30000 });
     await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
     const tibetan = servedSections('TIB').reduce((sum, section) => sum + section.data.length, 0);
-    await page.getByText(`Nombre total de mots : ${tibetan}`).waitFor({ timeout: 10000 });
+    await page.getByText(`Articles en tibétain : ${tibetan}`).waitFor({ timeout: 10000 });
 
     await context.unroute(late);
     await page.goto(`${app.web.url}/a-z`);

@@ -61,7 +61,7 @@ describe('reading an entry', () => {
     const { page, context, errors } = phone;
     await context.setOffline(true);
     await page.getByRole('button', { name: "Partager l'article" }).last().click();
-    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await expect(alertText(page)).resolves.toContain("Vous n'êtes pas connecté à Internet.");
     await context.setOffline(false);
     expect(errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
@@ -114,14 +114,14 @@ describe('reading an entry', () => {
     const { page, errors } = phone;
     // The demo dictionary has no entry under W: the read of that table fails.
     await page.goto(new URL('/entry/FR/W/55', app.web.url).href);
-    await page.getByText('Unreachable word').filter({ visible: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Article introuvable').filter({ visible: true }).waitFor({ timeout: 20000 });
     await expect(page.getByTestId('word-loading').filter({ visible: true }).count()).resolves.toBe(0);
     await expect(
       page.getByRole('button', { name: "Partager l'article" }).filter({ visible: true }).count(),
     ).resolves.toBe(0);
     await page.getByRole('link').filter({ visible: true }).first().click();
     await page.getByTestId('letter-index').filter({ visible: true }).waitFor({ timeout: 10000 });
-    await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    await expect(page.getByText('Article introuvable').filter({ visible: true }).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
   it('in the ཀ-ཨ tab, a chain of two links opens the Tibetan entries, the second filed under another letter', async () => {
@@ -148,7 +148,7 @@ describe('reading an entry', () => {
     await heading(page, 'Monde du désir').waitFor({ timeout: 10000 });
     await page.getByText('འདོད་པའི་ཁམས་', { exact: true }).filter({ visible: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/entry/TIB/aa/1133');
-    await expect(page.getByText('Unreachable word').filter({ visible: true }).count()).resolves.toBe(0);
+    await expect(page.getByText('Article introuvable').filter({ visible: true }).count()).resolves.toBe(0);
     await page.screenshot({ path: `${artifacts}/detail-tibetan-chain.png` });
 
     // Back through the chain, one entry at a time.

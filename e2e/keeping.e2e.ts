@@ -18,11 +18,13 @@ import { useAppUnderTest } from './support/servers';
 import { waitForStoredText } from './support/stateStorage';
 
 const FILED = 20000;
+/** How a list row counts the filed entries, thousands grouped (text matching reads the no-break space as one). */
+const FILED_COUNT = '20 000 articles';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function listRow(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*\\d+ articles?$`) });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*[\\d\\s]+\\sarticles?$`) });
 }
 
 /** Picks `file` in the file dialog that "Importer des listes" opens, and answers the message shown. */
@@ -63,9 +65,7 @@ describe('what a reader keeps', () => {
     await downloadDictionary(page);
     await openTab(page, 'Favoris');
     expect(await importFile(page, bigFile)).toContain(`1 listes importées, ${FILED} articles ajoutés`);
-    await listRow(page, 'Grande liste')
-      .getByText(`${FILED} articles`, { exact: true })
-      .waitFor({ timeout: 20000 });
+    await listRow(page, 'Grande liste').getByText(FILED_COUNT, { exact: true }).waitFor({ timeout: 20000 });
 
     for (let i = 0; i < 2; i++) {
       // The record is written a moment after the change, then the page starts afresh.
@@ -73,14 +73,13 @@ describe('what a reader keeps', () => {
       await page.reload();
       await waitForTabs(page);
       await openTab(page, 'Favoris');
-      await listRow(page, 'Grande liste')
-        .getByText(`${FILED} articles`, { exact: true })
-        .waitFor({ timeout: 30000 });
+      await listRow(page, 'Grande liste').getByText(FILED_COUNT, { exact: true }).waitFor({ timeout: 30000 });
     }
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exporter les listes' }).click();
     const file = await download;
+    expect(await alertText(page)).toContain(`Listes exportées : ${file.suggestedFilename()}`);
     expect(file.suggestedFilename()).toMatch(/^orvanta-listes-\d{4}-\d\d-\d\d\.json$/);
     exported = path.join(dir, file.suggestedFilename());
     await file.saveAs(exported);
@@ -97,9 +96,7 @@ describe('what a reader keeps', () => {
     const { page, errors } = await phone();
     await openTab(page, 'Favoris');
     expect(await importFile(page, exported)).toContain(`2 listes importées, ${FILED} articles ajoutés`);
-    await listRow(page, 'Grande liste')
-      .getByText(`${FILED} articles`, { exact: true })
-      .waitFor({ timeout: 20000 });
+    await listRow(page, 'Grande liste').getByText(FILED_COUNT, { exact: true }).waitFor({ timeout: 20000 });
     await listRow(page, 'Favoris').getByText('0 article', { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });

@@ -82,8 +82,12 @@ describe('the alphabet lists', () => {
       await openTab(page, tab);
       await listScreen(page, tab)
         .getByTestId('list-notice')
-        .getByText(/^Auncun mot présent/)
+        .getByText(/^Aucun mot présent/)
         .waitFor({ timeout: 10000 });
+      await listScreen(page, tab)
+        .getByTestId('list-notice')
+        .getByRole('button', { name: 'Ouvrir les paramètres' })
+        .waitFor();
     }
   });
 

@@ -153,7 +153,7 @@ const LIST_CASES: ListCase[] = [
     showList: async (page) => {
       await openTab(page, 'Favoris');
       await page.goto(new URL('/favorites', page.url()).href);
-      await page.getByRole('button', { name: new RegExp(`^${READING_LIST}\\s*2 articles$`) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${READING_LIST}\\s*2\\sarticles$`) }).click();
     },
     listPath: /^\/favorites\/[^/]+$/,
     rowName: /^Bardo,/,
@@ -168,7 +168,7 @@ const LIST_CASES: ListCase[] = [
     showList: async (page, url) => {
       await page.goto(`${url}/categories`);
       await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
-      await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+      await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ }).click();
       await heading(page, 'Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
     },
     listPath: '/categories/3701',

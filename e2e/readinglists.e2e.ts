@@ -44,7 +44,9 @@ async function swipeLeft(page: Page, row: Locator, pointer: 'touch' | 'mouse'): 
 /** Answers the confirmation dialog of a list's deletion. */
 async function answerDeletion(page: Page, answer: 'Oui' | 'Annuler'): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText('Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?').waitFor();
+  await dialog
+    .getByText("Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?")
+    .waitFor();
   await dialog.getByRole('button', { name: answer }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -61,7 +63,16 @@ describe('reading lists', () => {
 
     await page.getByRole('button', { name: 'Ajouter aux listes de lecture' }).click();
     await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('filed-entry').filter({ visible: true }).textContent()).resolves.toBe(
+      'Article à classer : Bardo',
+    );
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).click();
+    // The name field takes the cursor: typing at once names the list.
+    await expect(
+      page
+        .getByLabel('Saisissez le nom de la nouvelle liste')
+        .evaluate((el) => el === document.activeElement),
+    ).resolves.toBe(true);
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await page.getByText('Champ requis : nom de la liste de lecture').waitFor();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Bardo et mort');
@@ -91,9 +102,19 @@ describe('reading lists', () => {
     const field = page.getByLabel('Saisissez le nom de la liste', { exact: true });
     await expect(field.inputValue()).resolves.toBe('Bardo et mort');
     await page.getByRole('button', { name: /^Bardo,/ }).waitFor({ timeout: 10000 });
+    // The row's bookmark and bin icons sit on one line.
+    const bookmark = await page.getByTestId('word-favorite').filter({ visible: true }).boundingBox();
+    const bin = await page
+      .getByTestId('word-remove')
+      .filter({ visible: true })
+      .locator(':scope > *')
+      .first()
+      .boundingBox();
+    const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+    expect(Math.abs(middle(bookmark) - middle(bin))).toBeLessThanOrEqual(1);
 
     await field.press('Enter');
-    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await page.getByText(/^Une liste de lecture porte déjà ce nom/).waitFor();
     await field.fill('Entre-deux');
     await field.press('Enter');
     await page.getByText('La liste de lecture a bien été renommée.').waitFor();
@@ -129,12 +150,12 @@ describe('reading lists', () => {
     await page.getByRole('button', { name: 'Créer une nouvelle liste' }).filter({ visible: true }).click();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('Favoris');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
-    await page.getByText(/^Le nom de la liste de lecture existe déjà/).waitFor();
+    await page.getByText(/^Une liste de lecture porte déjà ce nom/).waitFor();
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill('favoris');
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
     await listRow(page, 'favoris').waitFor({ timeout: 5000 });
     const rows = page.getByRole('button', { name: /^(favoris|Favoris)\s*\d+ articles?$/ });
-    await expect(rows.allTextContents()).resolves.toEqual(['favoris0 article', 'Favoris0 article']);
+    await expect(rows.allTextContents()).resolves.toEqual(['favoris0\u00a0article', 'Favoris0\u00a0article']);
   });
 
   it('with the mouse too: a drag reveals the delete box without opening the list; cancel keeps it', async () => {

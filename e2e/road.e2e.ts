@@ -37,7 +37,7 @@ const fontSizeOf = (node: Locator): Promise<string> =>
 const listRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+ articles?$`) });
 
-const TOTAL_LABEL = 'Nombre total de mots';
+const TOTAL_LABEL = 'Articles en tibétain';
 // A reader's own list, named in both scripts.
 const LIST = 'Sur la route བར་དོ';
 const VERSION_LABEL = 'Version du fichier';

@@ -81,7 +81,7 @@ describe('searching the dictionary', () => {
     );
     expect(marked).toContain('eveil');
     await page
-      .getByText(/^\d+ résultats?$/)
+      .getByText(/^\d+\sarticles?$/)
       .filter({ visible: true })
       .first()
       .waitFor();
@@ -104,7 +104,7 @@ describe('searching the dictionary', () => {
     await page.getByTestId('search-themes-list').getByRole('button').first().waitFor({ timeout: 10000 });
     await page
       .getByTestId('search-themes-count')
-      .filter({ hasText: /^\d+ résultats?$/ })
+      .filter({ hasText: /^\d+\scatégories?$/ })
       .waitFor();
     await page.screenshot({ path: `${artifacts}/search-categories.png` });
   });

@@ -54,7 +54,7 @@ describe('a search read as Wylie or heard as Tibetan, and the titles offered for
   it('« boudha » offers Bouddha, and pressing it searches it', async () => {
     const { page } = phone;
     await search(page, 'boudha');
-    await page.getByText('0 résultat').filter({ visible: true }).first().waitFor();
+    await page.getByText('0 article', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText('Vouliez-vous dire :').waitFor();
     await page.screenshot({ path: `${artifacts}/search-did-you-mean.png` });
     await page

@@ -33,8 +33,13 @@ describe('getting the dictionary', () => {
   it('a new reader checks, downloads with the ring, and sees the Tibetan entries counted; a reload keeps it', async () => {
     const { page, errors } = phone;
     await openSettings(page);
-    await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toMatch(/1 janvier 2021/);
-    await panelLine(page, 'Nombre total de mots').getByText(/: 0$/).waitFor({ timeout: 10000 });
+    await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toBe(
+      'Version du fichier : aucune',
+    );
+    await expect(panelLine(page, 'Dernière vérification').textContent()).resolves.toBe(
+      'Dernière vérification : jamais',
+    );
+    await panelLine(page, 'Articles en tibétain').getByText(/: 0$/).waitFor({ timeout: 10000 });
 
     await page.getByRole('button', { name: 'Vérifier' }).click();
     await page
@@ -46,7 +51,7 @@ describe('getting the dictionary', () => {
     await page.getByTestId('update-progress').waitFor({ timeout: 10000 });
     await page.getByText('Mise à jour terminée !').waitFor({ timeout: 60000 });
     const total = tibetanEntries();
-    await panelLine(page, 'Nombre total de mots')
+    await panelLine(page, 'Articles en tibétain')
       .getByText(new RegExp(`: ${total}$`))
       .waitFor({ timeout: 10000 });
     await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toMatch(/1 janvier 2026/);
@@ -56,7 +61,7 @@ describe('getting the dictionary', () => {
     await page.reload();
     await page.getByRole('tab').first().waitFor({ timeout: 30000 });
     await openSettings(page);
-    await panelLine(page, 'Nombre total de mots')
+    await panelLine(page, 'Articles en tibétain')
       .getByText(new RegExp(`: ${total}$`))
       .waitFor({ timeout: 10000 });
     await expect(panelLine(page, 'Version du fichier').textContent()).resolves.toMatch(/1 janvier 2026/);
@@ -109,9 +114,9 @@ describe('getting the dictionary', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Vérifier' }).click();
-    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await expect(alertText(page)).resolves.toContain("Vous n'êtes pas connecté à Internet.");
     await page.getByRole('button', { name: 'Télécharger' }).click();
-    await expect(alertText(page)).resolves.toContain('Vous nêtes pas connecté à internet');
+    await expect(alertText(page)).resolves.toContain("Vous n'êtes pas connecté à Internet.");
     await context.setOffline(false);
 
     await app.dictionary.stop();

@@ -48,7 +48,7 @@ describe('the categories tab', () => {
     await expect(page.getByText(/^Aucune catégorie/).count()).resolves.toBe(1);
     await shot(page, 'welcome');
 
-    await dialog.getByRole('button', { name: 'Paramètres' }).click();
+    await dialog.getByRole('button', { name: 'Ouvrir les paramètres' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
     await page.getByRole('button', { name: 'Vérifier' }).waitFor({ timeout: 10000 });
   });
@@ -93,7 +93,7 @@ describe('the categories tab', () => {
     await page
       .getByRole('heading', { name: 'Le Bouddha et les bouddhas', level: 1 })
       .waitFor({ timeout: 10000 });
-    const row = page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ });
+    const row = page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ });
     await row.waitFor({ timeout: 10000 });
     await shot(page, 'category');
     // The description's Tibetan is in the Tibetan face, bold like the Latin bold around it.
@@ -108,7 +108,7 @@ describe('the categories tab', () => {
       .getByRole('heading', { name: 'Vie du Bouddha Śākyamuni', level: 1 })
       .waitFor({ timeout: 10000 });
     await page
-      .getByRole('button', { name: 'Revenir à Le Bouddha et les bouddhas' })
+      .getByRole('button', { name: "Revenir à l'écran Le Bouddha et les bouddhas" })
       .waitFor({ timeout: 10000 });
     // The leaf's entries, the row of "Bouddha" among them, named by its title and its forms.
     const entryRow = page.getByRole('button', { name: /^Bouddha,/ });

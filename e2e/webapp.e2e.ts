@@ -68,7 +68,7 @@ async function download(page: Page): Promise<void> {
 
 async function totalWords(page: Page): Promise<string> {
   await page.goto(new URL('/settings/app', page.url()).href);
-  const line = page.getByText(/^Nombre total de mots : /);
+  const line = page.getByText(/^Articles en tibétain : /);
   await line.getByText(/: \d+$/).waitFor({ timeout: 30000 });
   return (await line.textContent()) ?? '';
 }
@@ -154,7 +154,7 @@ describe('the browser build as a web app', () => {
     await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
     await category('Le Bouddha et les bouddhas').waitFor({ timeout: 10000 });
     await waitForPath(page, '/categories/3655');
-    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ }).click();
     await category('Vie du Bouddha Śākyamuni').waitFor({ timeout: 10000 });
     await waitForPath(page, '/categories/3701');
     // A row is one button named by its title, its Tibetan and its Sanskrit.
@@ -302,7 +302,7 @@ describe('the browser build as a web app', () => {
     await second.screenshot({ path: `${artifacts}/webapp-second-tab.png` });
 
     await phone.page.close();
-    const line = second.getByText(/^Nombre total de mots : /);
+    const line = second.getByText(/^Articles en tibétain : /);
     await line.getByText(new RegExp(`: ${tibetanTotal()}$`)).waitFor({ timeout: 30000 });
     phone = { ...phone, page: second };
   });
@@ -317,7 +317,7 @@ describe('the browser build as a web app', () => {
 
     await holder.reload();
     await notice(holder).waitFor({ timeout: 30000 });
-    const line = waiting.getByText(/^Nombre total de mots : /);
+    const line = waiting.getByText(/^Articles en tibétain : /);
     await line.getByText(new RegExp(`: ${tibetanTotal()}$`)).waitFor({ timeout: 30000 });
     expect(await holder.getByRole('tab').count()).toBe(0);
 
@@ -329,7 +329,7 @@ describe('the browser build as a web app', () => {
     const { page, context } = phone;
     await serviceWorkerReady(page);
     const online = await totalWords(page);
-    expect(online).toBe(`Nombre total de mots : ${tibetanTotal()}`);
+    expect(online).toBe(`Articles en tibétain : ${tibetanTotal()}`);
 
     await app.web.stop();
     await context.setOffline(true);

@@ -239,7 +239,7 @@ describe.each(SIZES)('a window $width × $height', (size) => {
       .waitFor({ state: 'detached', timeout: 10000 });
     await page
       .getByTestId('list-back')
-      .or(page.getByRole('button', { name: /^Revenir à |^Retour$/ }))
+      .or(page.getByRole('button', { name: /^Revenir (à|au|aux) |^Retour$/ }))
       .filter({ visible: true })
       .first()
       .click();

@@ -43,7 +43,7 @@ export interface PhonePage {
 export interface OpenPhoneOptions {
   /**
    * The categories tab welcomes a new reader with a message over the whole app. By default it
-   * is dismissed ("Annuler") whenever it stands in the way of an action; "keep" leaves it.
+   * is dismissed ("Plus tard") whenever it stands in the way of an action; "keep" leaves it.
    */
   welcome?: 'dismiss' | 'keep';
   /** The colour scheme the browser reports (`prefers-color-scheme`); light unless told. */
@@ -71,7 +71,7 @@ export async function openPhone(
   if (options.welcome !== 'keep') {
     const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue dans Orvanta' });
     await page.addLocatorHandler(welcome, async (dialog) => {
-      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      await dialog.getByRole('button', { name: 'Plus tard' }).click();
     });
   }
   await page.goto(url);

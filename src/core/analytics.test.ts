@@ -140,7 +140,7 @@ describe('payloads', () => {
   it('the consent text says what is sent, searches and opened entries, and how much of a search', () => {
     const consent = t('settings.analyticsText');
     expect(consent).toMatch(/recherches/);
-    expect(consent).toMatch(/entrées/);
+    expect(consent).toMatch(/les articles et les catégories que vous ouvrez/);
     expect(consent).toContain(`${SEARCH_EVENT_TEXT_LIMIT} premiers caractères`);
   });
 

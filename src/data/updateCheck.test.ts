@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { t } from '@/core/i18n';
+import { formatDate, t } from '@/core/i18n';
 import { addCounter, NO_DICTIONARY_TIME } from '@/core/store/handleWords';
 
 import { checkDBExists } from './reads';
+import { panelDates } from './updateCheck';
 import { getRunningUpdate } from './updateCheckApply';
 import {
   counted,
@@ -32,6 +33,41 @@ describe('first display', () => {
     });
     await until(counted(panel));
     expect(panel.getState().totalWords).toBe(0);
+  });
+
+  it.each([
+    ['before any download or check', NO_DICTIONARY_TIME, NO_DICTIONARY_TIME, 'aucune', 'jamais'],
+    ['the same held as a number', Number(NO_DICTIONARY_TIME), Number(NO_DICTIONARY_TIME), 'aucune', 'jamais'],
+    ['checked, never downloaded', NO_DICTIONARY_TIME, 1700000000, 'aucune', formatDate(1700000000, 'LL LTS')],
+    [
+      'downloaded and checked',
+      1700000000,
+      '1700000100',
+      formatDate(1700000000, 'LLL'),
+      formatDate(1700000100, 'LL LTS'),
+    ],
+  ])(
+    '%s, the panel reads the version %p and the last check %p',
+    (_case, version, lastCheck, shownVersion, shownCheck) => {
+      expect(panelDates({ dataversion: version, dataLastCheck: lastCheck }, t, formatDate)).toEqual({
+        version: shownVersion,
+        lastCheck: shownCheck,
+      });
+    },
+  );
+
+  it('reads "jamais" until the first check, then the time of that check', async () => {
+    const deps = makeDeps({
+      checkWordsFromApi: jest.fn(async () => ({ lastVersion: 1609459200 })),
+      hasDictionary: async () => true,
+    });
+    const panel = openPanel(deps);
+    expect(panelDates(panel.getState(), t, formatDate).lastCheck).toBe('jamais');
+    await panel.check();
+    expect(panelDates(panel.getState(), t, formatDate)).toEqual({
+      version: 'aucune',
+      lastCheck: formatDate(Math.floor(NOW_MS / 1000), 'LL LTS'),
+    });
   });
 });
 
@@ -129,7 +165,7 @@ describe('without a connection', () => {
       await until(counted(panel));
       const before = panel.getState();
       await panel[action]();
-      expect(deps.showAlert).toHaveBeenCalledWith('Information', 'Vous nêtes pas connecté à internet');
+      expect(deps.showAlert).toHaveBeenCalledWith('Information', "Vous n'êtes pas connecté à Internet.");
       expect(panel.getState()).toBe(before);
       expect(words().lastCheck).toBe(NO_DICTIONARY_TIME);
       expect(deps.checkWordsFromApi).not.toHaveBeenCalled();

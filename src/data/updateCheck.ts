@@ -5,7 +5,7 @@
  */
 import type { Translate } from '@/core/i18n';
 import { logWarning } from '@/core/log';
-import { resetCounter, setLastCheck } from '@/core/store/handleWords';
+import { isRecordedTime, resetCounter, setLastCheck } from '@/core/store/handleWords';
 
 import {
   getRunningUpdate,
@@ -349,6 +349,25 @@ export interface RingDisplay {
   titleSize: number;
   subtitle: string;
   subtitleSize: number;
+}
+
+/**
+ * The panel's version and last-check lines after their labels: the dates, or "aucune" and
+ * "jamais" until a dictionary is downloaded and a check is made.
+ */
+export function panelDates(
+  state: Pick<DataCheckingState, 'dataversion' | 'dataLastCheck'>,
+  t: Translate,
+  formatDate: (unixSeconds: number | string, format: string) => string,
+): { version: string; lastCheck: string } {
+  return {
+    version: isRecordedTime(state.dataversion)
+      ? formatDate(state.dataversion, 'LLL')
+      : t('settings.noVersion'),
+    lastCheck: isRecordedTime(state.dataLastCheck)
+      ? formatDate(state.dataLastCheck, 'LL LTS')
+      : t('settings.neverChecked'),
+  };
 }
 
 /** The progress ring: the download's percentage, then the import's letter sections. */

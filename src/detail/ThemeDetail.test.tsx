@@ -137,6 +137,19 @@ describe('ThemeDetail', () => {
   );
 
   it.each([
+    ['the first screen', undefined],
+    ['a category asked for', pushed(3655, '')],
+  ])('without a dictionary, %s offers the settings, where it is downloaded', (_case, params) => {
+    const { calls } = themeScreen(params, storeWith([]));
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir les paramètres' }));
+    expect(calls.navigate).toHaveBeenCalledWith('Settings', {
+      screen: 'SettingsApp',
+      params: {},
+      initial: false,
+    });
+  });
+
+  it.each([
     ['in the categories tab: back to its first screen', 'Catégories', 2, 'popToTop', []],
     [
       'as the first screen of the categories tab: the root in its place',
@@ -191,9 +204,9 @@ describe('ThemeDetail', () => {
     expect(screen.getByText('L’Éveillé.')).toBeTruthy();
     expect(screen.getByTestId('theme-picture')).toBeTruthy();
     expect(screen.queryByTestId('themes-search')).toBeNull();
-    expect(await screen.findByText('(2 Pages)')).toBeTruthy();
-    expect(screen.getByText('(1 Page)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Vie du Bouddha (2 Pages)' }));
+    expect(await screen.findByText('(2\u00a0pages)')).toBeTruthy();
+    expect(screen.getByText('(1\u00a0page)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Vie du Bouddha (2\u00a0pages)' }));
     expect(calls.push).toHaveBeenCalledWith('Catégories', {
       name: 'azerty',
       idTheme: 3701,
@@ -227,8 +240,8 @@ describe('ThemeDetail', () => {
     const store = storeWith([node(0, 'ROOT', subs)]);
     const { calls } = themeScreen(pushed(999, 'Niveau 998 de la chaîne'), store);
     expect(screen.getByRole('header', { name: 'Niveau 999 de la chaîne' })).toBeTruthy();
-    expect(await screen.findByText('(1 Page)')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Niveau 1000 de la chaîne (1 Page)' }));
+    expect(await screen.findByText('(1\u00a0page)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Niveau 1000 de la chaîne (1\u00a0page)' }));
     expect(calls.push).toHaveBeenCalledWith('Catégories', {
       name: 'azerty',
       idTheme: 1000,
@@ -310,7 +323,7 @@ describe('ThemeDetail', () => {
       expect(header.headerTitle?.()).toBeNull();
       render(header.headerLeft!({ label: 'Catégories' }));
       expect(screen.getByText('Le Bouddha')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Revenir à Le Bouddha' }));
+      fireEvent.press(screen.getByRole('button', { name: "Revenir à l'écran Le Bouddha" }));
       expect(calls.goBack).toHaveBeenCalledTimes(1);
       render(header.headerRight!());
       fireEvent.press(screen.getByRole('button', { name: 'Revenir au premier écran' }));
@@ -330,16 +343,18 @@ describe('ThemeDetail', () => {
 
   describe('first-launch message', () => {
     it.each<[string, number, boolean]>([
-      ['Annuler', 0, false],
-      ['Paramètres', 1, true],
+      ['Plus tard', 0, false],
+      ['Ouvrir les paramètres', 1, true],
     ])('its button %p clears the flag', async (_text, index, opensSettings) => {
       const store = storeWith(TREE, true);
       const { calls } = themeScreen(undefined, store);
       expect(alerts).toHaveBeenCalledTimes(1);
       const [title, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
       expect(title).toBe('Information');
-      expect(message).toMatch(/^Bienvenue dans Orvanta/);
-      expect(buttons.map((b) => b.text)).toEqual(['Annuler', 'Paramètres']);
+      expect(message).toBe(
+        "Bienvenue dans Orvanta ! Vérifiez dans les paramètres si une mise à jour du dictionnaire est disponible, et choisissez si vous souhaitez envoyer les données d'utilisation de l'application.",
+      );
+      expect(buttons.map((b) => b.text)).toEqual(['Plus tard', 'Ouvrir les paramètres']);
       expect(buttons[0].style).toBe('cancel');
       act(() => buttons[index].onPress?.());
       expect(store.getState().handleSettings.firstLaunch).toBe(false);
@@ -391,7 +406,7 @@ describe('ThemeDetail', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened.mock.calls[0][0]).toMatch(/^https?:\/\//);
     // Nothing imported: both leaves of the category read a count of 0, in the singular.
-    expect(await screen.findAllByText('(0 Page)')).toHaveLength(2);
+    expect(await screen.findAllByText('(0\u00a0page)')).toHaveLength(2);
   });
 
   it('links of a description: an entry link opens the entry of the categories database; others go nowhere', async () => {

@@ -118,9 +118,9 @@ function useFirstLaunchMessage(navigation: AppNavigation): void {
   useEffect(() => {
     if (!shownAtStart) return;
     showAlert(t('common.information'), t('common.firstLaunch'), [
-      { text: t('common.cancel'), style: 'cancel', onPress: () => dispatch(setFirstLaunch(false)) },
+      { text: t('common.later'), style: 'cancel', onPress: () => dispatch(setFirstLaunch(false)) },
       {
-        text: t('common.setting'),
+        text: t('common.openSettings'),
         onPress: () => {
           dispatch(setFirstLaunch(false));
           goToSettingsTab(navigation, { from: 'alert' });
@@ -302,9 +302,12 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
     return (
       <View style={s.main_container} role="main" testID="theme-detail">
         <ScreenHeading title={t('common.themes')} />
-        <View style={s.bloc_info} testID="theme-none">
-          <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.nothemes')}</Text>
-        </View>
+        <NoticeWithWayOut
+          message={t('themedetail.nothemes')}
+          action={t('common.openSettings')}
+          onAction={() => goToSettingsTab(navigation, {})}
+          testID="theme-none"
+        />
       </View>
     );
   }
@@ -331,7 +334,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
                 <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
               </View>
             ) : (
-              <WordList words={loaded?.words ?? []} navigation={navigation} favoriteList={false} />
+              <WordList words={loaded?.words ?? []} navigation={navigation} />
             )}
           </View>
           <ImageViewer uri={fullScreen} onClose={closeFullScreen} />

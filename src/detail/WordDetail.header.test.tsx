@@ -117,7 +117,7 @@ describe('WordDetail', () => {
       await waitFor(() =>
         expect(alert).toHaveBeenCalledWith(
           'Information',
-          'Vous nêtes pas connecté à internet',
+          "Vous n'êtes pas connecté à Internet.",
           undefined,
           undefined,
         ),

@@ -78,11 +78,11 @@ describe('WordDetail', () => {
   it.each([
     ['an id that the letter table lacks', { letter: 'B', idWord: 54 }],
     ['a letter without a table (the read fails)', { letter: 'Q', idWord: 55 }],
-  ])('%s: "Unreachable word", no share button, the default header', async (_case, params) => {
+  ])('%s: "Article introuvable", no share button, the default header', async (_case, params) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { calls } = detail(params);
     await loaded();
-    expect(screen.getByText('Unreachable word')).toBeTruthy();
+    expect(screen.getByText('Article introuvable')).toBeTruthy();
     expect(screen.queryByTestId('word-share')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(calls.setOptions).not.toHaveBeenCalled();
@@ -93,7 +93,11 @@ describe('WordDetail', () => {
   it.each([
     ['a Tibetan letter, whatever opened it', { letter: 'ཀ', idWord: 300 }, 'Karma'],
     ['any letter, from the ཀ-ཨ list', { letter: 'Δ', idWord: 301, topRouteName: 'ཀ-ཨ' }, 'Sans lettre'],
-    ['the same letter from elsewhere: the French database', { letter: 'Δ', idWord: 301 }, 'Unreachable word'],
+    [
+      'the same letter from elsewhere: the French database',
+      { letter: 'Δ', idWord: 301 },
+      'Article introuvable',
+    ],
   ])('which database: %s', async (_case, params, shown) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     detail(params);

@@ -80,7 +80,7 @@ function CategoriesBlock({
   return (
     <View style={styles.categories}>
       <Text style={styles.categoriesTitle} accessibilityRole="header" {...LEVEL_TWO}>
-        {`${t('common.categories')} :`}
+        {`${t('common.themes')} :`}
       </Text>
       <View style={styles.categoryItems} testID="word-categories">
         {refs.map((ref, index) => {

@@ -49,8 +49,7 @@ function rename(name: string) {
   fireEvent(field(), 'submitEditing');
 }
 
-const ALREADY =
-  'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture';
+const ALREADY = "Une liste de lecture porte déjà ce nom : merci d'en saisir un autre.";
 const RENAMED = 'La liste de lecture a bien été renommée.';
 
 afterEach(() => jest.restoreAllMocks());
@@ -69,6 +68,24 @@ describe('renamedListId', () => {
 });
 
 describe('Favorites', () => {
+  it("draws the list's name as a title until it is pressed, then as a field, and as a title again after", () => {
+    favorites(ETUDE);
+    const look = () => StyleSheet.flatten(field().props.style) as { fontFamily?: string; fontSize?: number };
+    const row = () => StyleSheet.flatten(screen.getByTestId('list-title-row').props.style);
+    expect(look()).toMatchObject({ fontFamily: 'CardoBold', fontSize: 20 });
+    expect(row().backgroundColor).toBeUndefined();
+    expect(screen.getByTestId('list-title-hint', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent(field(), 'focus');
+    expect(look().fontSize).toBe(14);
+    expect(look().fontFamily).not.toBe('CardoBold');
+    expect(row().backgroundColor).toEqual(expect.any(String));
+    expect(screen.queryByTestId('list-title-hint', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent(field(), 'blur');
+    expect(look()).toMatchObject({ fontFamily: 'CardoBold', fontSize: 20 });
+  });
+
   it("shows the list's entries and its name in the field; emptied letter groups stay in the index", () => {
     favorites(ETUDE);
     expect(field().props.value).toBe('Étude');
@@ -94,12 +111,16 @@ describe('Favorites', () => {
     expect(field().props.value).toBe(name);
   });
 
-  it('the name field draws a Tibetan name in the Tibetan face and a French one in the system font', () => {
+  it('the name draws a Tibetan name in the Tibetan face, and a French one as a title, then in the system font while edited', () => {
     favorites(ETUDE);
     const family = () => StyleSheet.flatten(field().props.style).fontFamily;
+    expect(family()).toBe('CardoBold');
+    fireEvent(field(), 'focus');
     expect(family()).toBe('System');
     fireEvent.changeText(field(), 'སྟོང་པ');
     expect(family()).toBe('NotoSerifTibetan');
+    fireEvent(field(), 'blur');
+    expect(family()).toBe('NotoSerifTibetanBold');
   });
 
   it('renames, then renames again from the new id, then empties the list under its latest name', () => {
@@ -138,7 +159,7 @@ describe('Favorites', () => {
     });
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([
       'Confirmer',
-      'Etes-vous sûr de vouloir supprimer les favoris de cette liste ? ',
+      'Êtes-vous sûr de vouloir retirer tous les articles de cette liste ? ',
     ]);
     const [renamed, favoris] = store.getState().toggleFavorite.readingLists;
     expect(renamed).toEqual({ id: md5id('Lectures du soir'), title: 'Lectures du soir', favoritesWord: [] });

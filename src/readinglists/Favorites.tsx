@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -34,7 +35,7 @@ export function renamedListId(listTitle: string, takenIds: ReadonlySet<string>):
 
 /** The entries of one reading list, by letter; renaming and emptying the list. */
 export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
-  const { s } = useTheme();
+  const { c, s } = useTheme();
   const styles = useStyles();
   const listId = route.params.listId;
   const [newListId, setNewListId] = useState('');
@@ -49,6 +50,8 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const [listTitle, setListTitle] = useState(() => list?.title ?? '');
   const [errors, setErrors] = useState('');
   const [conf, setConf] = useState('');
+  // The name reads as the list's title; pressed, it becomes the field it is.
+  const [editing, setEditing] = useState(false);
 
   const _editListTitle = () => {
     if (!list) return;
@@ -109,21 +112,33 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
           {errors}
         </Text>
       ) : null}
-      <View style={styles.titleRow}>
+      <View style={[styles.titleRow, editing && styles.titleRowEditing]} testID="list-title-row">
         <ListTitleField
           value={listTitle}
           onChangeText={setListTitle}
           onSubmitEditing={_editListTitle}
           label={t('favorites.listTitleLabel')}
-          style={styles.titleInput}
+          style={[styles.titleInput, !editing && styles.titleAsHeading]}
           testID="list-title"
+          onFocus={() => setEditing(true)}
+          onBlur={() => setEditing(false)}
         />
+        {editing ? null : (
+          <Ionicons
+            name="pencil"
+            size={16}
+            color={c.grey2_color}
+            style={styles.editHint}
+            aria-hidden
+            importantForAccessibility="no"
+            testID="list-title-hint"
+          />
+        )}
         <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
       <WordList
         words={shown.groups}
         navigation={navigation}
-        favoriteList
         goneRows={shown.gone}
         onRemoveWord={_removeWord}
       />
@@ -139,10 +154,12 @@ const useStyles = themedStyles((c) => ({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: c.beige3_color,
     borderRadius: 20,
     margin: 10,
     paddingHorizontal: 15,
+  },
+  titleRowEditing: {
+    backgroundColor: c.beige3_color,
   },
   titleInput: {
     flex: 1,
@@ -150,5 +167,12 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.system,
     fontSize: 14,
     color: c.grey4_color,
+  },
+  titleAsHeading: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 20,
+  },
+  editHint: {
+    marginRight: 8,
   },
 }));

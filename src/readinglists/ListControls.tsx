@@ -63,6 +63,9 @@ export function ListTitleField({
   label,
   style,
   testID,
+  autoFocus = false,
+  onFocus,
+  onBlur,
 }: {
   value: string;
   onChangeText: (text: string) => void;
@@ -70,9 +73,16 @@ export function ListTitleField({
   label: string;
   style: StyleProp<TextStyle>;
   testID: string;
+  /** The cursor goes to the field as soon as it is shown. */
+  autoFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
   return (
     <TextInput
+      autoFocus={autoFocus}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={scriptInputStyle(value, style)}
       value={value}
       onChangeText={onChangeText}

@@ -86,6 +86,24 @@ describe('ReadingListModal, selection view', () => {
     expect(filed(store, ETUDE, 'C')).toEqual([55]);
   });
 
+  it.each<[string, WordRecord, string]>([
+    ['a French entry', WORD, 'Article à classer : Bardo'],
+    ['a title with markup', { ...WORD, title: '<b>Bar</b>do' }, 'Article à classer : Bardo'],
+    [
+      'a Tibetan entry without a French title',
+      { ...WORD, title: '', tibetain: 'བར་དོ་' },
+      'Article à classer : བར་དོ་',
+    ],
+  ])('names the entry it files under its heading: %s', (_case, word, text) => {
+    picker({ letter: 'B', word, createMode: false });
+    expect(screen.getByTestId('filed-entry')).toHaveTextContent(text);
+  });
+
+  it('names no entry when it only creates a list', () => {
+    picker(forCreation);
+    expect(screen.queryByTestId('filed-entry')).toBeNull();
+  });
+
   it('follows the store: a list deleted elsewhere leaves the view', () => {
     const { store } = picker(fromEntry);
     act(() => {
@@ -107,11 +125,20 @@ describe('ReadingListModal, selection view', () => {
 
 describe('ReadingListModal, creation form', () => {
   it.each([
+    ['opened to create a list', forCreation],
+    ['opened from an entry, after the create button', fromEntry],
+  ])('puts the cursor in the name field, %s', (_case, params) => {
+    picker(params);
+    if (!params.createMode) fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
+    expect(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste').props.autoFocus).toBe(true);
+  });
+
+  it.each([
     ['an empty name', '', 'Champ requis : nom de la liste de lecture'],
     [
       'the exact name of a list',
       'Étude',
-      'Le nom de la liste de lecture existe déjà, merci de saisir un autre nom pour la liste de lecture',
+      "Une liste de lecture porte déjà ce nom : merci d'en saisir un autre.",
     ],
   ])('refuses %s with its message and creates nothing', (_case, name, message) => {
     const { store, calls } = picker(forCreation);
@@ -150,7 +177,7 @@ describe('ReadingListModal, creation form', () => {
     store.dispatch(renameFavoriteList({ listId: ETUDE, listName: 'Lectures du soir' }));
     picker(forCreation, store);
     submit('Lectures du soir');
-    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    expect(screen.getByText(/porte déjà ce nom/)).toBeTruthy();
     submit('Étude');
     expect(store.getState().toggleFavorite.readingLists.map(({ id, title }) => [id, title])).toEqual([
       [createHash('md5').update('Étude', 'utf8').digest('hex'), 'Étude'],
@@ -163,7 +190,7 @@ describe('ReadingListModal, creation form', () => {
     const { store, calls } = picker(fromEntry);
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
     submit('Étude');
-    expect(screen.getByText(/existe déjà/)).toBeTruthy();
+    expect(screen.getByText(/porte déjà ce nom/)).toBeTruthy();
     submit('Lectures');
     expect(calls.goBack).not.toHaveBeenCalled();
     expect(screen.getAllByRole('checkbox').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -176,7 +203,7 @@ describe('ReadingListModal, creation form', () => {
 
     // Typed, abandoned with the back text, reopened: empty, and creating reports the empty name.
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));
-    expect(screen.queryByText(/existe déjà/)).toBeNull();
+    expect(screen.queryByText(/porte déjà ce nom/)).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Saisissez le nom de la nouvelle liste'), 'Brouillon');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     fireEvent.press(screen.getByRole('button', { name: 'Créer une nouvelle liste' }));

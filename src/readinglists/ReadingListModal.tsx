@@ -8,6 +8,9 @@ import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
+import { ScriptText } from '@/core/views/ScriptText';
+import { cleanText } from '@/core/text';
+import type { WordRecord } from '@/data/types';
 import type { ScreenProps } from '@/navigation/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';
@@ -36,6 +39,18 @@ function HeadingRow({ title, action, onAction }: { title: string; action: string
         <Text style={styles.headingAction}>{action}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** The entry the picker files, named under its heading: "Article à classer : Bardo". */
+function FiledEntry({ word }: { word: WordRecord }) {
+  const styles = useStyles();
+  const title = cleanText(word.title).trim() || cleanText(word.tibetain).trim();
+  return (
+    <Text style={styles.filed} testID="filed-entry">
+      {`${t('favorites.entryFiled')} `}
+      <ScriptText style={styles.filedTitle}>{title}</ScriptText>
+    </Text>
   );
 }
 
@@ -90,6 +105,7 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
             action={t('common.close')}
             onAction={() => navigation.goBack()}
           />
+          {params.createMode ? null : <FiledEntry word={params.word} />}
           <CreateListButton onPress={showForm} />
           {readingLists.map((list) => (
             // The label toggles too, and takes the whole row but the box.
@@ -134,6 +150,7 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
           label={t('favorites.listTitleNewLabel')}
           style={s.textinput}
           testID="new-list-title"
+          autoFocus
         />
         <Pressable
           accessibilityRole="button"
@@ -163,6 +180,17 @@ const useStyles = themedStyles((c) => ({
     fontSize: 20,
     color: c.grey4_color,
     flexShrink: 1,
+  },
+  filed: {
+    color: c.grey3_color,
+    fontSize: 16,
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
+  filedTitle: {
+    fontFamily: fonts.cardoBold,
+    fontSize: 17,
+    color: c.grey4_color,
   },
   headingAction: {
     color: c.red_color,

@@ -58,9 +58,9 @@ describe('ReadingLists', () => {
       'Favoris',
     ]);
     expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual([
-      '2 articles',
-      '0 article',
-      '1 article',
+      '2\u00a0articles',
+      '0\u00a0article',
+      '1\u00a0article',
     ]);
   });
 
@@ -87,7 +87,7 @@ describe('ReadingLists', () => {
     });
     expect(alert).toHaveBeenCalledWith(
       'Confirmer',
-      'Etes-vous sûr de vouloir supprimer cette liste et les favoris inclus ?',
+      "Êtes-vous sûr de vouloir supprimer cette liste et les articles qu'elle contient ?",
       [
         expect.objectContaining({ text: 'Annuler', style: 'cancel' }),
         expect.objectContaining({ text: 'Oui' }),
@@ -99,8 +99,8 @@ describe('ReadingLists', () => {
   });
 
   it.each([
-    ['Annuler', ['Deux', 'Un', 'Favoris'], ['2 articles', '0 article', '1 article']],
-    ['Oui', ['Favoris'], ['0 article']],
+    ['Annuler', ['Deux', 'Un', 'Favoris'], ['2\u00a0articles', '0\u00a0article', '1\u00a0article']],
+    ['Oui', ['Favoris'], ['0\u00a0article']],
   ])('deleting everything asks first; %s', (answer, titles, totals) => {
     const { store } = lists();
     const alert = answerAlert(answer);
@@ -108,7 +108,7 @@ describe('ReadingLists', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Supprimer toutes les listes de lecture' }));
     });
     expect(alert.mock.calls[0][1]).toBe(
-      'Etes-vous sûr de vouloir supprimer toutes vos listes de lectures et vos favoris ?',
+      'Êtes-vous sûr de vouloir supprimer toutes vos listes de lecture et leurs articles ?',
     );
     expect(store.getState().toggleFavorite.readingLists.map((l) => l.title)).toEqual(titles);
     expect(screen.getAllByText(/^\d+ articles?$/).map((n) => n.props.children)).toEqual(totals);

@@ -118,6 +118,22 @@ describe('exporting the reading lists', () => {
     ]);
     expect(text).not.toContain('longuement');
   });
+
+  it('names the file it wrote to the reader, once written', async () => {
+    const { d, messages } = deps(await readerStore());
+    await exportLists(d);
+    expect(messages()).toEqual(['Listes exportées : orvanta-listes-2026-12-25.json']);
+  });
+
+  it('a file that cannot be written says so, and never that the lists were exported', async () => {
+    const { d, messages } = deps(await readerStore());
+    d.save = async () => {
+      throw new Error('disk full');
+    };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await exportLists(d);
+    expect(messages()).toEqual([t('favorites.exportFailed')]);
+  });
 });
 
 describe('importing reading lists', () => {

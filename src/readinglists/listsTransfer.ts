@@ -34,16 +34,22 @@ export interface ListsTransferDeps {
 
 const tell = (deps: ListsTransferDeps, message: string) => deps.showAlert(t('common.information'), message);
 
-/** Writes every list to `orvanta-listes-YYYY-MM-DD.json` and shares or downloads it. */
+/**
+ * Writes every list to `orvanta-listes-YYYY-MM-DD.json`, shares or downloads it, and names the
+ * file to the reader, so they know what to look for in their downloads or where they shared it.
+ */
 export async function exportLists(deps: ListsTransferDeps): Promise<void> {
   const now = deps.now();
   const document = exportReadingLists(selectReadingLists(deps.getState()), now);
+  const name = exportFileName(now);
   try {
-    await deps.save(exportFileName(now), JSON.stringify(document, null, 1));
+    await deps.save(name, JSON.stringify(document, null, 1));
   } catch (error) {
     logWarning('The reading lists could not be exported', error);
     tell(deps, t('favorites.exportFailed'));
+    return;
   }
+  tell(deps, `${t('favorites.exported')} ${name}`);
 }
 
 /**

@@ -54,14 +54,20 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30))
 
 describe('FullList', () => {
   it.each([['A-Z'], ['ཀ-ཨ']])(
-    '%s on a fresh install shows the notice to download the dictionary',
+    '%s on a fresh install shows the notice to download the dictionary, and the way to the settings',
     async (name) => {
-      openList(name);
+      const { calls } = openList(name);
       await settle();
       expect(screen.getByTestId('list-notice')).toHaveTextContent(
-        'Auncun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+        'Aucun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.Ouvrir les paramètres',
       );
       expect(screen.queryByTestId('word-list-count')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvrir les paramètres' }));
+      expect(calls.navigate).toHaveBeenCalledWith('Settings', {
+        screen: 'SettingsApp',
+        params: {},
+        initial: false,
+      });
     },
   );
 
@@ -75,8 +81,8 @@ describe('FullList', () => {
   });
 
   it.each([
-    ['A-Z', ['Avidyā', 'Le Bouddha', 'Bardo'], '3 articles', ['Toutes les lettres', 'A', 'B']],
-    ['ཀ-ཨ', ['ཀ་བ', 'ཁམས', 'ཨ་ཡིག'], '3 articles', ['Toutes les lettres', 'ཀ', 'ཁ', 'ཨ']],
+    ['A-Z', ['Avidyā', 'Le Bouddha', 'Bardo'], '3\u00a0articles', ['Toutes les lettres', 'A', 'B']],
+    ['ཀ-ཨ', ['ཀ་བ', 'ཁམས', 'ཨ་ཡིག'], '3\u00a0articles', ['Toutes les lettres', 'ཀ', 'ཁ', 'ཨ']],
   ])('%s lists every entry of its database with the count in articles', async (name, rows, total, index) => {
     await saveJsonToDBs2(DICTIONARY, () => undefined);
     openList(name);
@@ -125,7 +131,7 @@ describe('FullList', () => {
     // The list is made anew: it opens on the route's letter again, not on all letters.
     await waitFor(() => expect(rowLabels()).toEqual(['Bardo', 'Bodhi']));
     expect(screen.queryByTestId('list-loading')).toBeNull();
-    expect(count()).toBe('2 articles');
+    expect(count()).toBe('2\u00a0articles');
   });
 
   it('shows an empty list with 0 article for a database without entries, and reads it once', async () => {
@@ -133,7 +139,7 @@ describe('FullList', () => {
     const statements: string[] = [];
     setDriver(hookedDriver(temp.driver, { before: (sql) => void statements.push(sql) }));
     openList('A-Z');
-    await waitFor(() => expect(count()).toBe('0 article'));
+    await waitFor(() => expect(count()).toBe('0\u00a0article'));
     expect(rowLabels()).toEqual([]);
     const afterLoad = statements.length;
     expect(afterLoad).toBeGreaterThan(0);

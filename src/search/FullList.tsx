@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, Text, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
@@ -14,9 +14,11 @@ import { isTibText } from '@/core/text';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
+import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
+import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 
 import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullListModel';
@@ -178,23 +180,17 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
 
   let content: React.ReactNode;
   if (unreadable) {
-    content = <Notice text={t('common.wordsUnreadable')} />;
+    content = <Notice text={t('common.wordsUnreadable')} navigation={navigation} />;
   } else if (DBOk && LettersOk) {
     content = isLoading ? (
       <View style={[s.loading_container, styles.veil]}>
         <LoadingIndicator testID="list-loading" />
       </View>
     ) : (
-      <WordList
-        words={words}
-        navigation={navigation}
-        favoriteList
-        topRouteName={route.name}
-        selectIndex={selectIndex}
-      />
+      <WordList words={words} navigation={navigation} topRouteName={route.name} selectIndex={selectIndex} />
     );
   } else {
-    content = <Notice text={t('common.nowords')} />;
+    content = <Notice text={t('common.nowords')} navigation={navigation} />;
   }
 
   return (
@@ -205,12 +201,15 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   );
 }
 
-function Notice({ text }: { text: string }) {
-  const { s } = useTheme();
+/** Why the list is empty, and the way to the settings, where the dictionary is downloaded. */
+function Notice({ text, navigation }: { text: string; navigation: AppNavigation }) {
   return (
-    <View style={s.bloc_info} testID="list-notice">
-      <Text style={s.description_list_text}>{text}</Text>
-    </View>
+    <NoticeWithWayOut
+      message={text}
+      action={t('common.openSettings')}
+      onAction={() => goToSettingsTab(navigation, {})}
+      testID="list-notice"
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { countOf } from '@/core/i18n/counts';
 import { setWords } from '@/core/store/handleWords';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
@@ -120,17 +121,43 @@ async function type(text: string) {
 }
 
 describe('Search', () => {
-  it('without a dictionary: the field is off and the notice says to download one', async () => {
-    await openSearch({ installed: false });
-    expect(field().props.editable).toBe(false);
+  it('without a dictionary: the notice says to download one and leads to the settings', async () => {
+    const { calls } = await openSearch({ installed: false });
     expect(screen.getByText(t('common.nowords'))).toBeTruthy();
     expect(screen.queryByText(t('search.recentSearch'))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir les paramètres' }));
+    expect(calls.navigate).toHaveBeenCalledWith('Settings', {
+      screen: 'SettingsApp',
+      params: {},
+      initial: false,
+    });
+  });
+
+  it('without a dictionary: typed text is kept, shows no result, and is searched once the dictionary is in', async () => {
+    const { store } = await openSearch({ installed: false });
+    await type('bouddha');
+    await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(field().props.value).toBe('bouddha');
+    expect(screen.queryByTestId('search-veil')).toBeNull();
+    expect(screen.queryByTestId('word-list-count')).toBeNull();
+    expect(screen.queryByText(t('search.title'))).toBeNull();
+    expect(screen.getByText(t('common.nowords'))).toBeTruthy();
+
+    await saveJsonToDBs2(DICTIONARY, () => undefined);
+    act(() => {
+      store.dispatch(setWords({ version: 1800000000, themes: THEMES, pages: {} } as never));
+    });
+    await settle();
+    expect(screen.queryByText(t('common.nowords'))).toBeNull();
+    expect(field().props.value).toBe('bouddha');
+    expect(rowLabels().map((label) => label.split(',')[0])).toEqual(['Bouddha']);
+    expect(screen.getByTestId('word-list-count').props.children).toBe('1\u00a0article');
   });
 
   it('shows its heading, the field and the saved searches heading with its delete control', async () => {
     await openSearch();
     expect(screen.getByRole('header', { name: t('common.search') })).toBeTruthy();
-    expect(field().props.editable).toBe(true);
+    expect(field().props.editable).not.toBe(false);
     expect(field().props.placeholder).toBe(t('search.searchplaceholder'));
     expect(screen.getByText(t('search.recentSearch'))).toBeTruthy();
     expect(screen.getByRole('button', { name: t('a11y.deleteSavedSearches') })).toBeTruthy();
@@ -152,7 +179,7 @@ describe('Search', () => {
         .map((label) => label.split(',')[0])
         .sort(),
     ).toEqual(['Bodhi', 'Bouddha']);
-    expect(screen.getByTestId('word-list-count').props.children).toBe(`2 ${t('search.results')}`);
+    expect(screen.getByTestId('word-list-count').props.children).toBe('2\u00a0articles');
   });
 
   it('the three tabs: definitions, then categories with their count, a category opening its screen', async () => {
@@ -166,7 +193,7 @@ describe('Search', () => {
     fireEvent.press(screen.getByText(t('search.categories')));
     await advance(TAB_SEARCH_DELAY_MS);
     await settle();
-    expect(screen.getByTestId('search-themes-count').props.children).toBe(`1 ${t('search.result')}`);
+    expect(screen.getByTestId('search-themes-count').props.children).toBe('1\u00a0catégorie');
     fireEvent.press(screen.getByTestId('theme-row-5'));
     expect(calls.push).toHaveBeenCalledWith(routeName('themes'), {
       name: 'azerty',
@@ -239,7 +266,7 @@ describe('Search', () => {
   it.each([
     ['with focus: the cursor goes to the field once it can be edited', { focus: true }, true, [true]],
     ['without: the field is left alone', undefined, true, []],
-    ['with focus and no dictionary: no cursor in the disabled field', { focus: true }, false, []],
+    ['with focus and no dictionary: the cursor waits for the entries', { focus: true }, false, []],
   ])('arriving %s', async (_name, params, installed, focusedWhileEditable) => {
     // The test renderer's text field shares one mock of `focus` between its instances.
     const seen: (boolean | undefined)[] = [];
@@ -247,7 +274,7 @@ describe('Search', () => {
       .spyOn(TextInput.prototype, 'focus')
       .mockClear()
       .mockImplementation(function (this: { props: { editable?: boolean } }) {
-        seen.push(this.props.editable);
+        seen.push(this.props.editable !== false);
       });
     const { calls } = await openSearch({ params, installed });
     expect(seen).toEqual(focusedWhileEditable);
@@ -278,7 +305,7 @@ describe('Search over a large dictionary', () => {
     await type('  ');
     await advance(TYPING_DELAY_MS + SEARCH_DELAY_MS);
     expect(screen.queryByTestId('search-veil')).toBeNull();
-    expect(screen.getByTestId('word-list-count').props.children).toBe(`${total} ${t('search.results')}`);
+    expect(screen.getByTestId('word-list-count').props.children).toBe(countOf(total, 'article'));
     const drawn = rowLabels();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(100);
@@ -290,7 +317,7 @@ describe('Search over a large dictionary', () => {
     ]);
     fireEvent.press(screen.getByText(t('search.description')));
     await advance(TAB_SEARCH_DELAY_MS);
-    expect(screen.getByTestId('word-list-count').props.children).toBe(`${total} ${t('search.results')}`);
+    expect(screen.getByTestId('word-list-count').props.children).toBe(countOf(total, 'article'));
     expect(rowLabels().length).toBeLessThan(100);
   });
 });
@@ -398,11 +425,11 @@ describe('Search: the results on screen belong to the query on screen', () => {
         row,
         found: true,
       });
-    // A count is the answer's: never « 0 résultat » drawn before it.
+    // A count is the answer's: never « 0 article » drawn before it.
     if (shown.count !== undefined) {
       expect({ query: shown.query, count: shown.count }).toEqual({
         query: shown.query,
-        count: `${found.length} ${t(found.length > 1 ? 'search.results' : 'search.result')}`,
+        count: countOf(found.length, 'article'),
       });
     }
     if (shown.readAs) expect(shown.readAs).toHaveTextContent(`« ${shown.query.trim()} »`, { exact: false });

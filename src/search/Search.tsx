@@ -15,6 +15,7 @@ import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
+import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
@@ -74,7 +75,7 @@ export function Search({ navigation, route, deps }: Props) {
     state;
 
   // Arriving from the categories' search look-alike puts the cursor in the field: at once when
-  // the entries are held, else once they are (a field that cannot be edited takes no cursor).
+  // the entries are held, else once they are.
   const focus = route.params?.focus === true;
   const focusWanted = useRef(false);
   useEffect(() => {
@@ -126,7 +127,6 @@ export function Search({ navigation, route, deps }: Props) {
           placeholder={t('search.searchplaceholder')}
           placeholderTextColor={c.grey1_color}
           accessibilityLabel={t('a11y.searchField')}
-          editable={DBOk}
           returnKeyType="done"
           autoComplete="off"
           autoCapitalize="none"
@@ -143,11 +143,14 @@ export function Search({ navigation, route, deps }: Props) {
       </View>
       {queryCut ? <QueryCutNotice /> : null}
       {!DBOk ? (
-        <View style={s.bloc_info} role="status">
-          <Text style={s.description_list_text}>{t('common.nowords')}</Text>
-        </View>
+        <NoticeWithWayOut
+          message={t('common.nowords')}
+          action={t('common.openSettings')}
+          onAction={() => goToSettingsTab(navigation, {})}
+          testID="search-no-words"
+        />
       ) : null}
-      {searching ? (
+      {searching && DBOk ? (
         <>
           <View style={[s.button_group, styles.tabs]} role="tablist">
             {TABS.map((tab) => {
@@ -185,7 +188,6 @@ export function Search({ navigation, route, deps }: Props) {
             <WordList
               words={words}
               navigation={navigation}
-              favoriteList={false}
               searchedText={searchedText}
               searchIn={selectedIndex}
             />

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { t } from '@/core/i18n';
+import { countOf } from '@/core/i18n/counts';
 import { useTheme } from '@/core/theme';
 import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
 import { useCategoryLinks } from '@/shared/categoryLinks';
@@ -14,9 +14,9 @@ import type { AppNavigation } from '@/navigation/types';
 export const THEMES_BAND_HEIGHT = 25;
 const BOTTOM_SPACE = 170;
 
-/** "1 résultat", "3 résultats". */
+/** "1 catégorie", "3 catégories": the categories a search found. */
 export function categoriesCountLabel(total: number): string {
-  return `${total} ${t(total > 1 ? 'search.results' : 'search.result')}`;
+  return countOf(total, 'category');
 }
 
 export interface SearchThemesListProps {

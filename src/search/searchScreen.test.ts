@@ -139,7 +139,7 @@ describe('searching while the entries are read', () => {
     expect(h.screen.getState()).toMatchObject({ isLoading: false, startSearch: false, dbs: DBS });
   });
 
-  it('a read that fails ends the waiting search with no result and the notice', async () => {
+  it('a read that fails lowers the veil and keeps the query waiting, with no result made up', async () => {
     const { h, answer } = await loading('fails');
     h.screen._searchTextInputChanged('bou', true);
     jest.advanceTimersByTime(SEARCH_DELAY_MS);
@@ -147,8 +147,46 @@ describe('searching while the entries are read', () => {
     expect(h.screen.getState()).toMatchObject({
       DBOk: false,
       isLoading: false,
-      startSearch: false,
-      searchCache: { wordsTitle: [] },
+      startSearch: true,
+      searchedText: 'bou',
+      searchCache: { wordsTitle: null },
     });
+    expect(h.deps.searchWords).not.toHaveBeenCalled();
+  });
+});
+
+describe('typing without a dictionary', () => {
+  it('keeps the text without a veil or a result, and searches it once the dictionary is in', async () => {
+    const h = await setUp({ dbExists: false });
+    h.screen._searchTextInputChanged('boud');
+    jest.advanceTimersByTime(TYPING_DELAY_MS + SEARCH_DELAY_MS);
+    expect(h.screen.getState()).toMatchObject({
+      searchedText: 'boud',
+      searchedTextStatus: 'touched',
+      isLoading: false,
+      searchCache: { wordsTitle: null },
+    });
+    expect(h.deps.searchWords).not.toHaveBeenCalled();
+
+    h.deps.checkDBExists.mockResolvedValue(true);
+    h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
+    await flush();
+    expect(searchedQueries(h)).toEqual([['boud', 0]]);
+    expect(h.screen.getState()).toMatchObject({ DBOk: true, isLoading: false, startSearch: false });
+    expect(titles(h.screen.getState().searchCache.wordsTitle)).toEqual(['Bouddha']);
+  });
+
+  it.each([
+    ['cleared', (h: Harness) => h.screen._clearText()],
+    ['cut down to one character', (h: Harness) => h.screen._searchTextInputChanged('b')],
+  ])('text %s before the dictionary comes is not searched when it does', async (_name, change) => {
+    const h = await setUp({ dbExists: false });
+    h.screen._searchTextInputChanged('boud', true);
+    change(h);
+    h.deps.checkDBExists.mockResolvedValue(true);
+    h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
+    await flush();
+    expect(h.screen.getState()).toMatchObject({ DBOk: true, dbs: DBS, isLoading: false });
+    expect(h.deps.searchWords).not.toHaveBeenCalled();
   });
 });

@@ -226,6 +226,11 @@ export class SearchScreen {
       this.analyticsTimer = null;
       this._sendSearchAnalytics();
     }, timeToSendSearchAnalitics);
+    if (!this.state.DBOk) {
+      // Without a dictionary the text is kept, its search waiting for the entries to come in.
+      this.set({ searchCache: EMPTY_CACHE, startSearch: true });
+      return;
+    }
     if (atOnce) {
       this.scheduleSearch();
     } else {
@@ -243,6 +248,11 @@ export class SearchScreen {
       return;
     }
     if (!startSearch || this.loadingDb) return;
+    if (!this.state.DBOk) {
+      // No dictionary yet: no result is made up; the search runs once the entries are read.
+      this.set({ isLoading: false });
+      return;
+    }
     const lngCode = this.lngCode();
     // Results are reused for their own query only: a tab opened while a new query waits for its
     // search is searched for the new one.

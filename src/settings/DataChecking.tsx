@@ -14,7 +14,13 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
-import { DataCheckingPanel, FADE_DURATION_MS, ringDisplay, type DataCheckingDeps } from '@/data/updateCheck';
+import {
+  DataCheckingPanel,
+  FADE_DURATION_MS,
+  panelDates,
+  ringDisplay,
+  type DataCheckingDeps,
+} from '@/data/updateCheck';
 import { createDataCheckingDeps } from '@/data/updateCheckDeps';
 
 interface Props {
@@ -62,6 +68,7 @@ export function DataChecking({ deps }: Props) {
 
   const disabled = state.isLoading || state.isChecking;
   const ring = ringDisplay(state, counter, totalCounter, t);
+  const dates = panelDates(state, t, formatDate);
 
   return (
     <View style={styles.panel}>
@@ -75,13 +82,13 @@ export function DataChecking({ deps }: Props) {
       />
       <Text style={s.default_font_color_android}> </Text>
       <Text style={[s.default_font_color_android, styles.line]}>
-        {t('settings.dataVersion')} : {formatDate(state.dataversion, 'LLL')}
+        {t('settings.dataVersion')} : {dates.version}
       </Text>
       <Text style={[s.default_font_color_android, styles.line]}>
         {t('settings.totalWords')} : {state.totalWords}
       </Text>
       <Text style={[s.default_font_color_android, styles.line]}>
-        {t('settings.lastCheck')} : {formatDate(state.dataLastCheck, 'LL LTS')}
+        {t('settings.lastCheck')} : {dates.lastCheck}
       </Text>
 
       <PanelButton

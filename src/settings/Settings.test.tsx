@@ -23,7 +23,7 @@ const RESET = 'Rétablir la taille de police par défaut';
 describe('FontSettings', () => {
   it('five steps up read " 23 A" at size 23, and the reset gives " 18 A" at 18', () => {
     renderWithStore(<FontSettings />);
-    expect(screen.getByText('Taille de la police des descriptions')).toBeTruthy();
+    expect(screen.getByText('Taille de la police des définitions')).toBeTruthy();
     expect(sample().props.children).toBe(' 18 A');
     press(LARGER, 5);
     expect(sample().props.children).toBe(' 23 A');
@@ -65,7 +65,7 @@ describe('AnalyticsSettings', () => {
     fireEvent.press(screen.getByText("Envoyer les données d'utilisation"));
     expect(store.getState().handleSettings.sendAnalytics).toBe(false);
     expect(
-      screen.getByText(/les entrées et les catégories que vous ouvrez, et le texte de vos recherches/),
+      screen.getByText(/les articles et les catégories que vous ouvrez, et le texte de vos recherches/),
     ).toBeTruthy();
   });
 });

@@ -57,12 +57,12 @@ describe('ThemeItem', () => {
     [
       'a category with three children',
       node(1, 'Trois', [node(11, 'a'), node(12, 'b'), node(13, 'c')]),
-      '(3 Catégories)',
+      '(3\u00a0catégories)',
     ],
-    ['a category with one child', node(1, 'Une', [node(11, 'a')]), '(1 Catégorie)'],
-    ['a leaf whose entries sit under two letters', VIE_BOUDDHA, '(2 Pages)'],
-    ['a leaf with one entry in French', CORPS, '(1 Page)'],
-    ['a leaf without entries', EMPTY, '(0 Page)'],
+    ['a category with one child', node(1, 'Une', [node(11, 'a')]), '(1\u00a0catégorie)'],
+    ['a leaf whose entries sit under two letters', VIE_BOUDDHA, '(2\u00a0pages)'],
+    ['a leaf with one entry in French', CORPS, '(1\u00a0page)'],
+    ['a leaf without entries', EMPTY, '(0\u00a0page)'],
   ])('as a row: %s', async (_name, theme, count) => {
     await importFixture();
     renderWithStore(<ThemeItem theme={theme} idThemeParent={5} onPress={noop} />);
@@ -74,7 +74,7 @@ describe('ThemeItem', () => {
     await importFixture();
     renderWithStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
     expect(screen.queryByTestId('theme-count')).toBeNull();
-    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+    expect(await screen.findByText('(1\u00a0page)')).toBeTruthy();
   });
 
   it('shows no count when the entries cannot be counted, rather than a false zero', async () => {
@@ -97,9 +97,15 @@ describe('ThemeItem', () => {
     const expected: string[] = [];
     for (const leaf of leaves) {
       const n = await getThemeWordsCount2(leaf, 'FR');
-      expected.push(`(${n} ${n > 1 ? 'Pages' : 'Page'})`);
+      expected.push(`(${n}\u00a0${n > 1 ? 'pages' : 'page'})`);
     }
-    expect(expected).toEqual(['(3 Pages)', '(2 Pages)', '(1 Page)', '(0 Page)', '(2 Pages)']);
+    expect(expected).toEqual([
+      '(3\u00a0pages)',
+      '(2\u00a0pages)',
+      '(1\u00a0page)',
+      '(0\u00a0page)',
+      '(2\u00a0pages)',
+    ]);
 
     const counting = countingDriver(temp.driver);
     setDriver(counting.driver);
@@ -121,7 +127,7 @@ describe('ThemeItem', () => {
   it('counts again when a new dictionary is installed', async () => {
     await importFixture();
     const { store } = renderWithStore(<ThemeItem theme={CORPS} idThemeParent={5} onPress={noop} />);
-    expect(await screen.findByText('(1 Page)')).toBeTruthy();
+    expect(await screen.findByText('(1\u00a0page)')).toBeTruthy();
     await saveJsonToDBs2(
       { FR: [section('C', entry(9, 'C', ref(3703, CORPS.title)), entry(10, 'C', ref(3703, CORPS.title)))] },
       () => undefined,
@@ -129,14 +135,14 @@ describe('ThemeItem', () => {
     await act(async () => {
       store.dispatch(setWords({ version: 1800000000, themes: [], pages: {} }));
     });
-    expect(await screen.findByText('(3 Pages)')).toBeTruthy();
+    expect(await screen.findByText('(3\u00a0pages)')).toBeTruthy();
   });
 
   it('runs the tap action with the node id, as a row and as a card', async () => {
     const onPress = jest.fn();
     const theme = node(3656, 'Le Dharma', [node(1, 'x')]);
     const { rerender } = renderWithStore(<ThemeItem theme={theme} idThemeParent={3} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Le Dharma (1 Catégorie)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Le Dharma (1\u00a0catégorie)' }));
     rerender(<ThemeItem theme={theme} idThemeParent={0} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Le Dharma' }));
     expect(onPress.mock.calls).toEqual([[3656], [3656]]);

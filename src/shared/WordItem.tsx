@@ -110,7 +110,7 @@ export const WordItem = React.memo(function WordItem({
         {isWordFavorite ? (
           <Ionicons
             name="bookmarks"
-            size={20}
+            size={MARKER_SIZE}
             color={c.red_color}
             style={styles.marker}
             testID="word-favorite"
@@ -165,7 +165,7 @@ export const WordItem = React.memo(function WordItem({
             style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
             testID="word-remove"
           >
-            <Ionicons name="trash" size={22} color={c.red_color} />
+            <Ionicons name="trash" size={BIN_SIZE} color={c.red_color} />
           </Pressable>
         ) : null}
       </View>
@@ -222,6 +222,10 @@ function escapeTibetanLine(text: string): string {
 }
 
 const ROW_GAP = 4;
+const ROW_PADDING = 6;
+const MARKER_TOP = 4;
+const MARKER_SIZE = 20;
+const BIN_SIZE = 22;
 
 // React Native's props have no `aria-current`; react-native-web writes it on the element.
 const CURRENT_ROW = { 'aria-current': 'true' } as object;
@@ -237,7 +241,7 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.beige2_color,
     borderRadius: ct.itemListBorderRadius,
     paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingVertical: ROW_PADDING,
     overflow: 'hidden',
   },
   press: {
@@ -269,6 +273,7 @@ const useStyles = themedStyles((c) => ({
   pressWithRemove: {
     right: 50,
   },
+  // The bin sits on the bookmark's line, its centre level with the bookmark's, in every row.
   removeButton: {
     position: 'absolute',
     top: ROW_GAP,
@@ -276,7 +281,8 @@ const useStyles = themedStyles((c) => ({
     right: 6,
     width: 44,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: ROW_PADDING + MARKER_TOP + MARKER_SIZE / 2 - BIN_SIZE / 2,
   },
   swipe: {
     flex: 1,
@@ -298,9 +304,11 @@ const useStyles = themedStyles((c) => ({
   lines: {
     flex: 1,
   },
+  // Its own height, not the lines': the bin is placed against the glyph.
   marker: {
+    alignSelf: 'flex-start',
     marginLeft: 6,
-    marginTop: 4,
+    marginTop: MARKER_TOP,
   },
   // Tibetan runs take the Tibetan face inside the line; anything else reads in Cardo.
   tibetain: {

@@ -41,14 +41,11 @@ const latin = (): LetterSection[] => [
 
 describe('WordList count', () => {
   it.each([
-    [[], false, '0 résultat'],
-    [[], true, '0 article'],
-    [[section('A', ['a'], 1)], false, '1 résultat'],
-    [[section('A', ['a'], 1)], true, '1 article'],
-    [[section('A', ['a'], 1), section('B', ['b'], 2)], false, '2 résultats'],
-    [[section('A', ['a'], 1), section('B', ['b'], 2)], true, '2 articles'],
-  ])('of %j with favoriteList %j reads %j', (words, favoriteList, label) => {
-    renderList({ words, favoriteList });
+    [[], '0\u00a0article'],
+    [[section('A', ['a'], 1)], '1\u00a0article'],
+    [[section('A', ['a'], 1), section('B', ['b'], 2)], '2\u00a0articles'],
+  ])('of %j reads %j', (words, label) => {
+    renderList({ words });
     expect(count()).toBe(label);
   });
 
@@ -60,24 +57,24 @@ describe('WordList count', () => {
   });
 
   it('with an empty list shows only the all-letters item in the index', () => {
-    renderList({ words: [], favoriteList: true });
+    renderList({ words: [] });
     expect(indexLabels()).toEqual(['Toutes les lettres']);
     expect(selectedIndexLabels()).toEqual(['Toutes les lettres']);
-    expect(count()).toBe('0 article');
+    expect(count()).toBe('0\u00a0article');
   });
 });
 
 describe('WordList views', () => {
   it('shows every entry in the all-letters view, then only a letter, sorted by title, once it is pressed', () => {
-    renderList({ words: latin(), favoriteList: true });
+    renderList({ words: latin() });
     expect(indexLabels()).toEqual(['Toutes les lettres', 'A', 'B', 'C']);
     expect(rowLabels()).toEqual(['Avidyā', 'Le Bouddha', 'Bardo', 'Bodhi', 'Compassion']);
-    expect(count()).toBe('5 articles');
+    expect(count()).toBe('5\u00a0articles');
 
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     expect(rowLabels()).toEqual(['Bardo', 'Bodhi', 'Le Bouddha']);
     expect(selectedIndexLabels()).toEqual(['B']);
-    expect(count()).toBe('3 articles');
+    expect(count()).toBe('3\u00a0articles');
 
     fireEvent.press(screen.getByRole('button', { name: 'Toutes les lettres' }));
     expect(rowLabels()).toEqual(['Avidyā', 'Bardo', 'Bodhi', 'Le Bouddha', 'Compassion']);
@@ -90,10 +87,10 @@ describe('WordList views', () => {
     expect(selectedIndexLabels()).toEqual(['C']);
     screen.unmount();
 
-    renderList({ words: latin(), selectIndex: 'Z', favoriteList: true });
+    renderList({ words: latin(), selectIndex: 'Z' });
     expect(rowLabels()).toEqual([]);
     expect(selectedIndexLabels()).toEqual([]);
-    expect(count()).toBe('0 article');
+    expect(count()).toBe('0\u00a0article');
   });
 
   it('returns to all letters when searchIn changes while a letter is chosen', () => {
@@ -114,7 +111,7 @@ describe('WordList views', () => {
     expect(rowLabels()).toEqual(['Cakra', 'Citta']);
     rerender({ words: [section('D', ['Dharma'], 40)] });
     expect(rowLabels()).toEqual([]);
-    expect(count()).toBe('0 résultat');
+    expect(count()).toBe('0\u00a0article');
   });
 
   it('shows Tibetan letters of the index in the Tibetan face, the all-letters item as an icon', () => {

@@ -40,7 +40,6 @@ import {
 export interface WordListProps {
   words?: LetterSection[] | null;
   navigation: AppNavigation;
-  favoriteList?: boolean;
   searchedText?: string;
   searchIn?: number;
   topRouteName?: string;
@@ -98,7 +97,6 @@ function LetterHeader({ title }: { title: string }) {
 export function WordList({
   words,
   navigation,
-  favoriteList,
   searchedText,
   searchIn,
   topRouteName,
@@ -243,9 +241,9 @@ export function WordList({
           />
         )}
         {words ? (
-          // No count before there is something counted: not « 0 résultat » while a search runs.
+          // No count before there is something counted: not « 0 article » while a search runs.
           <Text style={[s.count_results_list, s.description_text]} testID="word-list-count">
-            {totalWordsLabel(total, favoriteList)}
+            {totalWordsLabel(total)}
           </Text>
         ) : null}
       </View>

@@ -76,12 +76,12 @@ describe('themeCountText', () => {
       Array.from({ length: n }, (_v, i) => node(10 + i, `c${i}`)),
     );
   it.each<[string, ThemeNode, number, string]>([
-    ['one child', withChildren(1), 0, '(1 Catégorie)'],
-    ['two children', withChildren(2), 0, '(2 Catégories)'],
-    ['three children, whatever the entry count', withChildren(3), 40, '(3 Catégories)'],
-    ['a leaf without entries', node(2, 'B'), 0, '(0 Page)'],
-    ['a leaf with one entry', node(2, 'B'), 1, '(1 Page)'],
-    ['a leaf with entries under two letters', node(2, 'B'), 2, '(2 Pages)'],
+    ['one child', withChildren(1), 0, '(1\u00a0catégorie)'],
+    ['two children', withChildren(2), 0, '(2\u00a0catégories)'],
+    ['three children, whatever the entry count', withChildren(3), 40, '(3\u00a0catégories)'],
+    ['a leaf without entries', node(2, 'B'), 0, '(0\u00a0page)'],
+    ['a leaf with one entry', node(2, 'B'), 1, '(1\u00a0page)'],
+    ['a leaf with entries under two letters', node(2, 'B'), 2, '(2\u00a0pages)'],
   ])('%s', (_name, theme, totalPage, expected) => {
     expect(themeCountText(theme, totalPage)).toBe(expected);
   });

@@ -2,7 +2,7 @@
  * The category tree without a screen: finding a node, telling a leaf, the count line of a row,
  * the names a list passes on, and which header a category screen gets.
  */
-import { t } from '@/core/i18n';
+import { countOf } from '@/core/i18n/counts';
 import type { ThemeNode } from '@/data/types';
 import { highlightTerms } from '@/shared/highlightTerms';
 
@@ -51,12 +51,11 @@ export function findTheme(
 
 /**
  * The count a row shows, "(n label)": for a category its number of sub-categories, for a leaf
- * its number of entries ("Page"/"Pages"); the plural from 2 on.
+ * its number of entries, its "pages" ("(0 page)", "(2 pages)").
  */
 export function themeCountText(node: ThemeNode, totalPage: number): string {
   const subs = childrenOf(node).length;
-  if (subs > 0) return `(${subs} ${t(subs > 1 ? 'common.categories' : 'common.category')})`;
-  return `(${totalPage} ${t(totalPage > 1 ? 'common.pages' : 'common.page')})`;
+  return `(${subs > 0 ? countOf(subs, 'category') : countOf(totalPage, 'page')})`;
 }
 
 /** The name a list of a node's children passes to the screens it opens: "" for the root. */

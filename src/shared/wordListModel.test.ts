@@ -127,14 +127,12 @@ describe('all-letters rows', () => {
 
 describe('count', () => {
   it.each([
-    [0, false, '0 résultat'],
-    [1, false, '1 résultat'],
-    [2, false, '2 résultats'],
-    [0, true, '0 article'],
-    [1, true, '1 article'],
-    [2, true, '2 articles'],
-  ])('%j entries with favoriteList %j read %j', (total, favoriteList, label) => {
-    expect(totalWordsLabel(total, favoriteList)).toBe(label);
+    [0, '0\u00a0article'],
+    [1, '1\u00a0article'],
+    [2, '2\u00a0articles'],
+    [12345, '12\u00a0345\u00a0articles'],
+  ])('%j entries, in a reading list, a letter or the search results alike, read %j', (total, label) => {
+    expect(totalWordsLabel(total)).toBe(label);
   });
 
   it('counts the entries of the sections shown', () => {

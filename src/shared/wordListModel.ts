@@ -3,7 +3,7 @@
  * of the chosen view with their sort, the rows of the all-letters view, the count, and the
  * positions of rows and headers from their fixed heights.
  */
-import { t } from '@/core/i18n';
+import { countOf } from '@/core/i18n/counts';
 import { dynamicSort, sortASC } from '@/core/text';
 import { tibNameToLetter } from '@/core/tibLetters';
 import type { LetterSection, WordRecord } from '@/data/types';
@@ -118,16 +118,9 @@ export function allLettersRows(
 /** The number of entries in the sections shown. */
 export { getTotal as countEntries } from '@/core/entries';
 
-/** "0 résultat", "1 résultat", "2 résultats"; with `favoriteList`, articles. */
-export function totalWordsLabel(total: number, favoriteList?: boolean): string {
-  const key = favoriteList
-    ? total > 1
-      ? 'common.articles'
-      : 'common.article'
-    : total > 1
-      ? 'search.results'
-      : 'search.result';
-  return `${total} ${t(key)}`;
+/** "0 article", "1 article", "2 articles": what every list of entries counts. */
+export function totalWordsLabel(total: number): string {
+  return countOf(total, 'article');
 }
 
 /** The identity of a row: its id, with its letter so that ids of the two databases never collide. */

@@ -59,6 +59,59 @@ describe('string tables', () => {
   );
 });
 
+/** The French texts, each with its key, for the editor's checks below. */
+const FRENCH_TEXTS = FRENCH_KEYS.map((key) => [key, String(textAt(frenchTable, key))] as const);
+
+describe('the French table reads as French', () => {
+  it.each<[string, RegExp]>([
+    ['a misspelt "aucun"', /\bauncun\b/i],
+    ['"n\'" dropped before a verb', /\bnêtes\b/i],
+    ['a capital E without its accent', /\bEtes\b/],
+    ['"à" or "de" before "le"/"les" not contracted', /(^|[\s'’])(à|de) (le|les)\s/i],
+    ['"de" not elided before a vowel', /(^|\s)de [aeiouéèêàâîôû]/i],
+    ['"en aucun" without its noun', /\ben aucun (?!cas\b)/i],
+    ['an infinitive where the reader is addressed', /\b(cliquer|désactiver|vérifier) (sur|l'|depuis)/i],
+    ['two apostrophes mixed', /’/],
+    ['an English text left in the French table', /\b(word|the|unreachable)\b/i],
+    ['a blank before a comma or a full stop', / [,.](?!\.)/],
+  ])('no text holds %s', (_fault, pattern) => {
+    expect(FRENCH_TEXTS.filter(([, text]) => pattern.test(text))).toEqual([]);
+  });
+
+  it.each<[TextKey, string]>([
+    [
+      'common.nowords',
+      'Aucun mot présent. Veuillez télécharger le dictionnaire depuis la page des paramètres.',
+    ],
+    [
+      'common.firstLaunch',
+      "Bienvenue dans Orvanta ! Vérifiez dans les paramètres si une mise à jour du dictionnaire est disponible, et choisissez si vous souhaitez envoyer les données d'utilisation de l'application.",
+    ],
+    ['common.later', 'Plus tard'],
+    ['common.openSettings', 'Ouvrir les paramètres'],
+    ['settings.noVersion', 'aucune'],
+    ['settings.neverChecked', 'jamais'],
+  ])('%s reads %p', (key, text) => {
+    expect(t(key)).toBe(text);
+  });
+
+  it('counts entries as articles, pages and categories in lower case; a page as a title keeps its capital', () => {
+    expect(t('common.page')).toBe('Page');
+    expect(
+      (
+        [
+          'common.article',
+          'common.articles',
+          'common.countPage',
+          'common.countPages',
+          'common.category',
+          'common.categories',
+        ] as TextKey[]
+      ).map(t),
+    ).toEqual(['article', 'articles', 'page', 'pages', 'catégorie', 'catégories']);
+  });
+});
+
 describe('translator', () => {
   it.each<[string, TextKey, string]>([
     ['fr', 'common.close', 'Fermer'],
@@ -70,7 +123,7 @@ describe('translator', () => {
     [
       'fr',
       'favorites.confirmListFavoritesDelete',
-      'Etes-vous sûr de vouloir supprimer les favoris de cette liste ? ',
+      'Êtes-vous sûr de vouloir retirer tous les articles de cette liste ? ',
     ],
     ['en', 'search.recentSearch', 'Recent search : '],
     ['en', 'favorites.listTitleNewLabel', 'Saisissez le nom de la nouvelle liste'],
@@ -99,8 +152,9 @@ describe('translator', () => {
     const french = t('settings.analyticsText');
     i18n.locale = 'en';
     expect(t('settings.analyticsText')).toBe(french);
-    expect(french).toContain('d’améliorer');
-    expect(french).toContain("l'utilisation de Orvanta");
+    expect(french).toContain("d'améliorer");
+    expect(french).toContain("l'utilisation d'Orvanta");
+    expect(french).toContain('en aucun cas utilisées');
   });
 
   it.each([

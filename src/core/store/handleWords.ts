@@ -74,6 +74,12 @@ export function toUnixTime(value: number | string): number {
   return toNumber(value);
 }
 
+/** Whether a version or check time has been set: the text held before any is not one. */
+export function isRecordedTime(value: number | string): boolean {
+  const time = toUnixTime(value);
+  return Number.isFinite(time) && time !== toUnixTime(NO_DICTIONARY_TIME);
+}
+
 const isUnixTime = (v: unknown): v is number | string => readUnixTime(v) !== undefined;
 
 const readPages: FieldReader<StoredPages> = (v) =>

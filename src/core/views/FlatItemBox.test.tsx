@@ -59,10 +59,10 @@ function renderRow(item: FlatItem, displayTotal = true) {
 
 describe('FlatItemBox total line', () => {
   it.each<[string, string, LetterSection<unknown>[]]>([
-    ['no section', '0 article', []],
-    ['one entry', '1 article', [section('A', 1)]],
-    ['entries over two sections', '2 articles', [section('A', 1), section('B', 1, 2)]],
-    ['several entries in one section', '3 articles', [section('K', 3)]],
+    ['no section', '0\u00a0article', []],
+    ['one entry', '1\u00a0article', [section('A', 1)]],
+    ['entries over two sections', '2\u00a0articles', [section('A', 1), section('B', 1, 2)]],
+    ['several entries in one section', '3\u00a0articles', [section('K', 3)]],
   ])('a reading list with %s shows "%s"', (_case, text, favoritesWord) => {
     renderRow({ title: 'Ma liste', favoritesWord });
     expect(screen.getByText('Ma liste')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Animated, Pressable, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
+import { countOf } from '@/core/i18n/counts';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { getTotal } from '@/core/entries';
@@ -39,7 +40,7 @@ export function trashIconScale(dragX: Animated.AnimatedInterpolation<number> | A
 /** "1 article", "2 articles", "0 article". */
 export function articleCount(item: FlatItem): string {
   const total = getTotal(item.favoritesWord);
-  return `${total} ${total > 1 ? t('common.articles') : t('common.article')}`;
+  return countOf(total, 'article');
 }
 
 /**

@@ -4,12 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '@/core/i18n';
 
-import { HeaderBackControl, HeaderIconButton } from './HeaderControls';
+import { backLabel, HeaderBackControl, HeaderIconButton } from './HeaderControls';
 import { ScriptText } from './ScriptText';
 
 describe('HeaderBackControl', () => {
   it.each([
-    ['a title', 'Bouddha', `${t('a11y.backTo')} Bouddha`, true],
+    ['a title', 'Bouddha', 'Revenir à Bouddha', true],
+    ['a title opening with "Le"', 'Le Bouddha', "Revenir à l'écran Le Bouddha", true],
+    ['a title opening with "Les"', 'Les six paramitas', "Revenir à l'écran Les six paramitas", true],
     ['a Tibetan title', 'སངས་རྒྱས', `${t('a11y.backTo')} སངས་རྒྱས`, true],
     ['no title', undefined, t('common.back'), false],
     ['an empty title', '', t('common.back'), false],
@@ -22,6 +24,21 @@ describe('HeaderBackControl', () => {
     expect(drawn).toEqual(shown ? [label] : []);
     fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // The visible title stays whole in the name (a reader may speak it to press the control), and
+  // the name never reads "à Le" or "à Les".
+  it.each([
+    ['Bardo'],
+    ['Le Bouddha et les bouddhas'],
+    ['les trois corps'],
+    ['La Voie du milieu'],
+    ["L'Éveil"],
+    ['ཀ-ཨ'],
+  ])('the name of the control back to %p holds the title and no uncontracted article', (title) => {
+    const name = backLabel(title);
+    expect(name).toContain(title);
+    expect(name).not.toMatch(/(^|\s)à (le|les)\s/i);
   });
 
   it('is at most 180 wide unless given a width of its own, or none', () => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/core/i18n';
+import { withPreposition } from '@/core/i18n/contractions';
 import { useTheme } from '@/core/theme';
 
 import { ScriptText } from './ScriptText';
@@ -40,6 +41,17 @@ export function HeaderIconButton({
 }
 
 /**
+ * The accessible name of a back control showing `title`: "Revenir à Bardo", "Revenir d'…" with
+ * French contractions, as long as the title shown stays whole in the name, so that a reader who
+ * speaks the visible label still reaches the control; a title whose article would merge ("Le
+ * Bouddha", never "Revenir à Le Bouddha") follows "Revenir à l'écran" instead.
+ */
+export function backLabel(title: string): string {
+  const joined = withPreposition(t('a11y.backTo'), title);
+  return joined.includes(title.trim()) ? joined : `${t('a11y.backToScreen')} ${title.trim()}`;
+}
+
+/**
  * The back arrow of a stack header with the title of the screen it returns to, named
  * "back to <title>" for screen readers, or plain "back" without a title.
  */
@@ -61,7 +73,7 @@ export function HeaderBackControl({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ? `${t('a11y.backTo')} ${label}` : t('common.back')}
+      accessibilityLabel={label ? backLabel(label) : t('common.back')}
       onPress={onPress}
       style={({ pressed }) => [
         s.headerLeft,
