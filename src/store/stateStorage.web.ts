@@ -1,14 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Storage } from 'redux-persist';
 
 import { createIdbKeyValueStore } from './idbKeyValueStore';
-import { createMovedStorage } from './movedStorage';
+import { createMovedStorage, type MovedStorage } from './movedStorage';
 
 /**
  * The state's storage in the browser: IndexedDB. AsyncStorage keeps its values in local storage
  * there, which holds about five million characters in all; a record found there is moved over at
  * the first start.
  */
-export function createStateStorage(key: string, warn?: (message: string, error?: unknown) => void): Storage {
-  return createMovedStorage({ legacy: AsyncStorage, target: createIdbKeyValueStore(), key, warn });
+export function createStateStorage(
+  key: string,
+  warn?: (message: string, error?: unknown) => void,
+): MovedStorage {
+  return createMovedStorage({
+    legacy: AsyncStorage,
+    target: createIdbKeyValueStore(),
+    key,
+    warn,
+  });
 }

@@ -123,6 +123,10 @@ export const fr = {
     swipedownclose: 'Balayez vers le bas pour fermer',
     storageFull:
       "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
+    storageUnreadable:
+      "Vos listes de lecture et vos réglages enregistrés n'ont pas pu être ouverts. Vos modifications sont conservées pendant cette session seulement ; ce qui était enregistré n'est pas effacé.",
+    listsRecovered:
+      "Des listes de lecture qu'une session précédente n'avait pas pu enregistrer avec les autres ont été retrouvées et ajoutées aux vôtres.",
     firstLaunch:
       "Bienvenue dans Orvanta ! Vérifier depuis la page des paramètres si une mise à jour du dictionnaire est disponible et pour choisir si vous voulez envoyer les données d'utilisation de l'application.",
   },

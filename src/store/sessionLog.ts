@@ -1,0 +1,105 @@
+import type { Reducer, UnknownAction } from 'redux';
+
+import { isRecord } from '@/core/store/guards';
+import { TOGGLE_SEND_ANALYTICS, TOGGLE_SHOW_WYLIE } from '@/core/store/handleSettings';
+import { TOGGLE_ASKAGAIN } from '@/core/store/handleWords';
+import { ADD_LIST, TOGGLE_FAVORITE } from '@/readinglists/toggleFavorite';
+import { isWordInListLetter, type ToggleFavoriteState } from '@/shared/readingLists';
+
+/** Replaces the whole state by its value: the record read late, with the session's changes over it. */
+export const LATE_RESTORE = '@@orvanta/LATE_RESTORE';
+
+interface LoggedState {
+  toggleFavorite: ToggleFavoriteState;
+  handleSettings: { sendAnalytics: boolean; showWylie: boolean };
+  handleWords: { askAgain: boolean };
+}
+
+/** Whether `state` already shows what a logged action did in the session (replaying it would undo it). */
+type Done<S> = (state: S) => boolean;
+
+/**
+ * For an action whose effect depends on the state it meets (a toggle, a list created under a
+ * name), a test of whether another state already shows that effect. Any other action is replayed
+ * as it was made.
+ */
+function effectOf<S extends LoggedState>(action: UnknownAction, after: S): Done<S> | undefined {
+  const value = action.value;
+  switch (action.type) {
+    case TOGGLE_FAVORITE: {
+      if (!isRecord(value) || !isRecord(value.word) || typeof value.letter !== 'string') return undefined;
+      const { listId, letter } = value;
+      const id = value.word.id as number;
+      const db = typeof value.db === 'string' ? value.db : undefined;
+      if (typeof listId !== 'string' || listId === '') {
+        return (s) => !s.toggleFavorite.readingLists.some((l) => isWordInListLetter(l, letter, id, db));
+      }
+      const list = after.toggleFavorite.readingLists.find((l) => l.id === listId);
+      const filed = list !== undefined && isWordInListLetter(list, letter, id, db);
+      return (s) => {
+        const there = s.toggleFavorite.readingLists.find((l) => l.id === listId);
+        return there !== undefined && isWordInListLetter(there, letter, id, db) === filed;
+      };
+    }
+    case ADD_LIST: {
+      const id = isRecord(value) ? value.id : undefined;
+      return (s) => s.toggleFavorite.readingLists.some((l) => l.id === id);
+    }
+    case TOGGLE_SEND_ANALYTICS: {
+      const on = after.handleSettings.sendAnalytics;
+      return (s) => s.handleSettings.sendAnalytics === on;
+    }
+    case TOGGLE_SHOW_WYLIE: {
+      const on = after.handleSettings.showWylie;
+      return (s) => s.handleSettings.showWylie === on;
+    }
+    case TOGGLE_ASKAGAIN: {
+      const on = after.handleWords.askAgain;
+      return (s) => s.handleWords.askAgain === on;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The changes of a session that runs without its stored record (it could not be read in time):
+ * the state it started from and every action since, so that once the record is read the same
+ * changes can be made over it. A toggle is replayed as what it did (filed, taken out, switched
+ * on), so that a record already holding that effect keeps it.
+ */
+export function createSessionLog<S extends LoggedState>(reducer: Reducer<S, UnknownAction>) {
+  let started = false;
+  const actions: { action: UnknownAction; done?: Done<S> }[] = [];
+
+  return {
+    /** Starts logging from here on. */
+    start() {
+      started = true;
+      actions.length = 0;
+    },
+    get logging() {
+      return started;
+    },
+    /** Notes an action the session made, with the state it left. */
+    note(action: UnknownAction, after: S) {
+      if (!started || action.type === LATE_RESTORE || action.type.startsWith('persist/')) return;
+      actions.push({ action, done: effectOf(action, after) });
+    },
+    /** The session's changes made over `restored`; the log stops. */
+    replayOver(restored: S): S {
+      let state = restored;
+      for (const { action, done } of actions) {
+        if (!done?.(state)) state = reducer(state, action);
+      }
+      started = false;
+      actions.length = 0;
+      return state;
+    },
+  };
+}
+
+/** A reducer that also takes the whole state from a late restore. */
+export function withLateRestore<S>(reducer: Reducer<S, UnknownAction>): Reducer<S, UnknownAction> {
+  return (state, action) => (action.type === LATE_RESTORE ? (action.value as S) : reducer(state, action));
+}
