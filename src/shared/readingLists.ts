@@ -35,7 +35,7 @@ export function groupDatabase(letter: string, languageKey: string = 'FR'): strin
  * database, so only the kept database tells its entries apart.
  */
 export function filedDatabase(word: WordRecord, letter: string, languageKey: string = 'FR'): string {
-  const db = (word as { db?: unknown }).db;
+  const db: unknown = word.db;
   return typeof db === 'string' && db !== '' ? db : groupDatabase(letter, languageKey);
 }
 

@@ -37,7 +37,16 @@ export const en: StringTable = {
     goneEntry: 'is no longer in the dictionary',
     exportLists: 'Export the lists',
     importLists: 'Import lists',
-    imported: '{lists} lists imported, {entries} entries added',
+    imported: '{lists}, {merged}, {entries}',
+    listImported: 'list imported',
+    listsImported: 'lists imported',
+    listMerged: 'list merged',
+    listsMerged: 'lists merged',
+    entryAdded: 'entry added',
+    entriesAdded: 'entries added',
+    importLeftOut: '; {count} (database and letter do not match)',
+    entryLeftOut: 'entry left out',
+    entriesLeftOut: 'entries left out',
     exportFailed: 'The reading lists could not be exported.',
     importUnreadable: 'This file could not be read.',
     importTooLarge: 'This file is too large (over 50 MB): no list imported.',
@@ -119,6 +128,10 @@ export const en: StringTable = {
       'The dictionary entries could not be read. Download the dictionary again from the settings page.',
     nowords: 'No words at this time. Please download dictionnary update from settings page',
     swipedownclose: 'Swipe down to close',
+    storageUnreadable:
+      'Your saved reading lists and settings could not be opened. Your changes are kept for this session only; what was saved is not erased.',
+    listsRecovered:
+      'Reading lists that an earlier session could not save with the others were found and added to yours.',
     storageFull:
       'Your latest changes could not be saved (the storage may be full). What was saved before is kept.',
     firstLaunch:
