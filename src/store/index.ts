@@ -190,16 +190,17 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
   // While the record could not be read, every change is noted, to be made again over the record
   // once it is read; lists a former session kept apart are put back once the record is restored.
   const sessionChanges: Middleware<object, PersistedRoot> = (api) => (next) => (action) => {
+    const before = session.logging ? slices(api.getState()) : undefined;
     const result = next(action);
     const type = (action as UnknownAction).type;
     if (type === REHYDRATE) {
-      if (storage.isWriteSuspended(PERSIST_STORAGE_KEY)) {
+      if (storage.isRecovering(PERSIST_STORAGE_KEY)) {
         startedFrom = slices(api.getState());
         session.start();
       }
       giveBackSetAside(api.dispatch);
-    } else if (session.logging) {
-      session.note(action as UnknownAction, slices(api.getState()));
+    } else if (before) {
+      session.note(action as UnknownAction, before, slices(api.getState()));
     }
     return result;
   };

@@ -43,6 +43,8 @@ export interface SafeStorage extends Storage {
   getAllKeys(): Promise<readonly string[]>;
   /** Whether writes to `key` are held back because its record could not be read (yet). */
   isWriteSuspended(key: string): boolean;
+  /** Whether `key`'s record, not read at start, is being read again in the background. */
+  isRecovering(key: string): boolean;
   /**
    * Writes a copy of `key`'s record under `asideKey`. When the store refuses it, later writes to
    * `key` are held back for the rest of the session (the record must not be written over before
@@ -78,6 +80,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   const tellAfterAttempts = options.tellAfterAttempts ?? TELL_AFTER_ATTEMPTS;
   const warn = options.warn ?? ((message: string, error?: unknown) => logWarning(message, error));
   const suspended = new Set<string>();
+  const recovering = new Set<string>();
   // What each key holds as far as this session knows: a write of the same text is skipped.
   const held = new Map<string, string>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -155,6 +158,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
     const deliver = (text: string | null) => {
       if (answered || stopped) return;
       answered = true;
+      recovering.delete(key);
       if (text !== null) held.set(key, text);
       const resume = () => {
         suspended.delete(key);
@@ -186,6 +190,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       reading.then(deliver, () => undefined);
       withTimeout(reading, readTimeout).catch(failed);
     };
+    recovering.add(key);
     first.then(deliver, () => undefined);
     later(retryDelays[0] ?? 1000, tryAgain);
   }
@@ -249,6 +254,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       }
     },
     isWriteSuspended: (key) => suspended.has(key),
+    isRecovering: (key) => recovering.has(key),
     async copyAside(key, asideKey, value) {
       try {
         await base.setItem(asideKey, value);

@@ -3,8 +3,14 @@ import type { Reducer, UnknownAction } from 'redux';
 import { isRecord } from '@/core/store/guards';
 import { TOGGLE_SEND_ANALYTICS, TOGGLE_SHOW_WYLIE } from '@/core/store/handleSettings';
 import { TOGGLE_ASKAGAIN } from '@/core/store/handleWords';
-import { ADD_LIST, TOGGLE_FAVORITE } from '@/readinglists/toggleFavorite';
-import { isWordInListLetter, type ToggleFavoriteState } from '@/shared/readingLists';
+import {
+  ADD_LIST,
+  DELETE_LIST,
+  PURGE_FAVORITES,
+  PURGE_FAVORITES_LIST,
+  TOGGLE_FAVORITE,
+} from '@/readinglists/toggleFavorite';
+import { countListWords, isWordInListLetter, type ToggleFavoriteState } from '@/shared/readingLists';
 
 /** Replaces the whole state by its value: the record read late, with the session's changes over it. */
 export const LATE_RESTORE = '@@orvanta/LATE_RESTORE';
@@ -18,12 +24,23 @@ interface LoggedState {
 /** Whether `state` already shows what a logged action did in the session (replaying it would undo it). */
 type Done<S> = (state: S) => boolean;
 
+/** How many entries the list `id` holds in a state; 0 when it has no such list. */
+const entriesOf = (state: LoggedState, id: unknown) => {
+  const list = state.toggleFavorite.readingLists.find((l) => l.id === id);
+  return list ? countListWords(list) : 0;
+};
+
+const allEntries = (state: LoggedState) =>
+  state.toggleFavorite.readingLists.reduce((total, list) => total + countListWords(list), 0);
+
 /**
  * For an action whose effect depends on the state it meets (a toggle, a list created under a
- * name), a test of whether another state already shows that effect. Any other action is replayed
- * as it was made.
+ * name), a test of whether another state already shows that effect, or holds what the reader did
+ * not see when they made it: a list deleted or emptied while it looked emptier than the record
+ * has it is left whole, since the reader never saw what it would destroy. Any other action is
+ * replayed as it was made.
  */
-function effectOf<S extends LoggedState>(action: UnknownAction, after: S): Done<S> | undefined {
+function effectOf<S extends LoggedState>(action: UnknownAction, before: S, after: S): Done<S> | undefined {
   const value = action.value;
   switch (action.type) {
     case TOGGLE_FAVORITE: {
@@ -44,6 +61,15 @@ function effectOf<S extends LoggedState>(action: UnknownAction, after: S): Done<
     case ADD_LIST: {
       const id = isRecord(value) ? value.id : undefined;
       return (s) => s.toggleFavorite.readingLists.some((l) => l.id === id);
+    }
+    case DELETE_LIST:
+    case PURGE_FAVORITES_LIST: {
+      const seen = entriesOf(before, value);
+      return (s) => entriesOf(s, value) > seen;
+    }
+    case PURGE_FAVORITES: {
+      const seen = allEntries(before);
+      return (s) => allEntries(s) > seen;
     }
     case TOGGLE_SEND_ANALYTICS: {
       const on = after.handleSettings.sendAnalytics;
@@ -81,10 +107,10 @@ export function createSessionLog<S extends LoggedState>(reducer: Reducer<S, Unkn
     get logging() {
       return started;
     },
-    /** Notes an action the session made, with the state it left. */
-    note(action: UnknownAction, after: S) {
+    /** Notes an action the session made, with the states before and after it. */
+    note(action: UnknownAction, before: S, after: S) {
       if (!started || action.type === LATE_RESTORE || action.type.startsWith('persist/')) return;
-      actions.push({ action, done: effectOf(action, after) });
+      actions.push({ action, done: effectOf(action, before, after) });
     },
     /** The session's changes made over `restored`; the log stops. */
     replayOver(restored: S): S {

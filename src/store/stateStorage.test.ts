@@ -9,7 +9,7 @@ import { setLng } from '@/core/store/selectLanguage';
 import type { Driver } from '@/data/db/driver';
 import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
 import type { WordRecord } from '@/data/types';
-import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { addList, deleteList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { bootstrapped } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 
@@ -403,6 +403,17 @@ describe('a record that cannot be read at start', () => {
       expect(onUnreadable).not.toHaveBeenCalled();
     },
   );
+
+  it('that answers late: a list the session deleted or emptied while it looked empty keeps what the record holds', async () => {
+    await storedLists();
+    const first = await startApp(withReads([150]), { timeout: 50, retryDelays: [20] });
+    first.store.dispatch(deleteList(FAVORIS));
+    first.store.dispatch(addList({ id: md5id('Vide'), title: 'Vide' }));
+    first.store.dispatch(deleteList(md5id('Vide')));
+    await waitFor(() => titles(first.store.getState()).length === 2);
+    expect(titles(first.store.getState())).toEqual(['Lectures', 'Favoris']);
+    expect(first.store.getState().toggleFavorite.readingLists[1].favoritesWord[0].data).toHaveLength(1);
+  });
 
   it('that never answers: the reader is told once, and the record stays whole for the next start', async () => {
     const before = await storedLists();
