@@ -404,6 +404,34 @@ describe('a record that cannot be read at start', () => {
     },
   );
 
+  it('in a state database locked at start: nothing is written over it, and the session joins it once it opens', async () => {
+    await storedLists();
+    let locked = true;
+    const lockedDriver = hookedDriver(dbs.driver, {
+      before(sql) {
+        if (locked && /SELECT/.test(sql)) throw new Error('database is locked');
+      },
+    });
+    const onUnreadable = jest.fn();
+    const first = await startApp(moved(new AndroidAsyncStorage(), lockedDriver), {
+      timeout: 50,
+      retryDelays: [10],
+      onUnreadable,
+    });
+    first.store.dispatch(addList({ id: md5id('Séance'), title: 'Séance' }));
+    await first.persistor.flush();
+    await waitFor(() => onUnreadable.mock.calls.length === 1);
+    expect(titles(first.store.getState())).toEqual(['Séance', 'Favoris']);
+
+    locked = false;
+    await waitFor(() => titles(first.store.getState()).length === 3);
+    await waitFor(async () => (await newStore().getItem(KEY))?.includes('Séance') === true);
+    first.stop();
+    const { store } = await startApp(moved(new AndroidAsyncStorage()));
+    expect(titles(store.getState())).toEqual(['Séance', 'Lectures', 'Favoris']);
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
+  });
+
   it('that answers late: a list the session deleted or emptied while it looked empty keeps what the record holds', async () => {
     await storedLists();
     const first = await startApp(withReads([150]), { timeout: 50, retryDelays: [20] });
