@@ -22,12 +22,17 @@ export interface SafeStorageOptions {
    * session did can first be merged into what was read.
    */
   onLateRead?: (key: string, text: string | null, resume: () => void) => void | Promise<void>;
-  /** Called once when the record is still unreadable after `tellAfterAttempts` tries in the background. */
+  /**
+   * Called once when the record is still unreadable after `tellAfterAttempts` tries in the
+   * background, or `tellAfterMs` after the first read failed, whichever comes first.
+   */
   onUnreadable?: (key: string) => void;
   /** Milliseconds between the tries of the background read; the last one repeats. */
   retryDelays?: readonly number[];
-  /** After how many failed background tries `onUnreadable` is called. */
+  /** After how many failed background tries `onUnreadable` is called, at the latest. */
   tellAfterAttempts?: number;
+  /** Milliseconds after the failed first read when `onUnreadable` is called, at the latest, if it is still not read. */
+  tellAfterMs?: number;
 }
 
 /** The part of a storage that may need time before its first read: a move from the former store. */
@@ -59,6 +64,7 @@ export interface SafeStorage extends Storage {
 /** A second, a doubling, then every half-minute for the rest of the session. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000, 30000];
 const TELL_AFTER_ATTEMPTS = 3;
+const TELL_AFTER_MS = 10000;
 
 const READ_ATTEMPTS = 2;
 
@@ -78,6 +84,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
   const { readTimeout = 0, readyTimeout = 0 } = options;
   const retryDelays = options.retryDelays ?? RETRY_DELAYS_MS;
   const tellAfterAttempts = options.tellAfterAttempts ?? TELL_AFTER_ATTEMPTS;
+  const tellAfterMs = options.tellAfterMs ?? TELL_AFTER_MS;
   const warn = options.warn ?? ((message: string, error?: unknown) => logWarning(message, error));
   const suspended = new Set<string>();
   const recovering = new Set<string>();
@@ -154,7 +161,18 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
    */
   function recover(key: string, first: Promise<string | null>): void {
     let answered = false;
+    let told = false;
     let failures = 0;
+    const tell = (error?: unknown) => {
+      if (answered || told) return;
+      told = true;
+      warn(`Stored state "${key}" still cannot be read; changes stay in this session`, error);
+      try {
+        options.onUnreadable?.(key);
+      } catch (reportError) {
+        warn('Telling of an unreadable record failed', reportError);
+      }
+    };
     const deliver = (text: string | null) => {
       if (answered || stopped) return;
       answered = true;
@@ -174,14 +192,7 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
     const failed = (error: unknown) => {
       if (answered) return;
       failures++;
-      if (failures === tellAfterAttempts) {
-        warn(`Stored state "${key}" still cannot be read; changes stay in this session`, error);
-        try {
-          options.onUnreadable?.(key);
-        } catch (reportError) {
-          warn('Telling of an unreadable record failed', reportError);
-        }
-      }
+      if (failures >= tellAfterAttempts) tell(error);
       later(retryDelays[Math.min(failures - 1, retryDelays.length - 1)] ?? 30000, tryAgain);
     };
     const tryAgain = () => {
@@ -191,6 +202,8 @@ export function createSafeStorage(base: Storage, options: SafeStorageOptions = {
       withTimeout(reading, readTimeout).catch(failed);
     };
     recovering.add(key);
+    // A store that does not answer at all is told of as surely as one that fails.
+    if (tellAfterMs > 0) later(tellAfterMs, () => tell());
     first.then(deliver, () => undefined);
     later(retryDelays[0] ?? 1000, tryAgain);
   }

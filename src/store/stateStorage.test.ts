@@ -15,6 +15,7 @@ import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
+import { createSafeStorage } from './safeStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 
 const KEY = PERSIST_STORAGE_KEY;
@@ -430,6 +431,30 @@ describe('a record that cannot be read at start', () => {
     const { store } = await startApp(moved(new AndroidAsyncStorage()));
     expect(titles(store.getState())).toEqual(['Séance', 'Lectures', 'Favoris']);
     expect(onUnreadable).toHaveBeenCalledTimes(1);
+  });
+
+  it('that does not answer at all: the reader is told within the time set, and nothing is written', async () => {
+    await storedLists();
+    const real = moved(new AndroidAsyncStorage());
+    const hanging: Storage = {
+      getItem: () => new Promise<string | null>(() => undefined),
+      setItem: (key, value) => real.setItem(key, value),
+      removeItem: (key) => real.removeItem(key),
+    };
+    const onUnreadable = jest.fn();
+    const storage = createSafeStorage(hanging, {
+      readTimeout: 20,
+      retryDelays: [60000],
+      tellAfterMs: 50,
+      onUnreadable,
+      warn: () => undefined,
+    });
+    const before = await newStore().getItem(KEY);
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.setItem(KEY, 'the defaults');
+    await waitFor(() => onUnreadable.mock.calls.length === 1);
+    storage.stop();
+    expect(await newStore().getItem(KEY)).toBe(before);
   });
 
   it('that answers late: a list the session deleted or emptied while it looked empty keeps what the record holds', async () => {
