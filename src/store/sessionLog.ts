@@ -10,7 +10,13 @@ import {
   PURGE_FAVORITES_LIST,
   TOGGLE_FAVORITE,
 } from '@/readinglists/toggleFavorite';
-import { countListWords, isWordInListLetter, type ToggleFavoriteState } from '@/shared/readingLists';
+import type { WordRecord } from '@/data/types';
+import {
+  countListWords,
+  filedDatabase,
+  isWordInListLetter,
+  type ToggleFavoriteState,
+} from '@/shared/readingLists';
 
 /** Replaces the whole state by its value: the record read late, with the session's changes over it. */
 export const LATE_RESTORE = '@@orvanta/LATE_RESTORE';
@@ -47,7 +53,11 @@ function effectOf<S extends LoggedState>(action: UnknownAction, before: S, after
       if (!isRecord(value) || !isRecord(value.word) || typeof value.letter !== 'string') return undefined;
       const { listId, letter } = value;
       const id = value.word.id as number;
-      const db = typeof value.db === 'string' ? value.db : undefined;
+      // The database the reducer files it under: the one given, else its letter's.
+      const db =
+        typeof value.db === 'string' && value.db !== ''
+          ? value.db
+          : filedDatabase(value.word as unknown as WordRecord, letter);
       if (typeof listId !== 'string' || listId === '') {
         return (s) => !s.toggleFavorite.readingLists.some((l) => isWordInListLetter(l, letter, id, db));
       }
