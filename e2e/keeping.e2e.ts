@@ -10,6 +10,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
+import { frenchCount } from '../src/core/i18n/plural';
 import type { DictionaryPayload } from '../src/data/types';
 import { alertText, downloadDictionary, openTab, waitForTabs } from './support/app';
 import { listEntries, writeListsFile } from './support/listsFile';
@@ -20,6 +21,12 @@ import { waitForStoredText } from './support/stateStorage';
 const FILED = 20000;
 /** How a list row counts the filed entries, thousands grouped (text matching reads the no-break space as one). */
 const FILED_COUNT = '20 000 articles';
+/** What an import of the big list tells: one new list, none merged (an empty list gains nothing). */
+const IMPORTED = [
+  frenchCount(1, 'liste importée', 'listes importées'),
+  frenchCount(0, 'liste fusionnée', 'listes fusionnées'),
+  frenchCount(FILED, 'article ajouté', 'articles ajoutés'),
+].join(', ');
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -64,7 +71,7 @@ describe('what a reader keeps', () => {
     const { page, errors } = await phone();
     await downloadDictionary(page);
     await openTab(page, 'Favoris');
-    expect(await importFile(page, bigFile)).toContain(`1 listes importées, ${FILED} articles ajoutés`);
+    expect(await importFile(page, bigFile)).toContain(IMPORTED);
     await listRow(page, 'Grande liste').getByText(FILED_COUNT, { exact: true }).waitFor({ timeout: 20000 });
 
     for (let i = 0; i < 2; i++) {
@@ -95,7 +102,8 @@ describe('what a reader keeps', () => {
     expect(exported).not.toBe('');
     const { page, errors } = await phone();
     await openTab(page, 'Favoris');
-    expect(await importFile(page, exported)).toContain(`2 listes importées, ${FILED} articles ajoutés`);
+    // "Favoris" is the fresh profile's own, and the file's empty one adds nothing to it.
+    expect(await importFile(page, exported)).toContain(IMPORTED);
     await listRow(page, 'Grande liste').getByText(FILED_COUNT, { exact: true }).waitFor({ timeout: 20000 });
     await listRow(page, 'Favoris').getByText('0 article', { exact: true }).waitFor();
     expect(errors).toEqual([]);

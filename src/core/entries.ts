@@ -12,6 +12,13 @@ export interface WordRecord {
   letter: string;
   /** Ranking score attached in memory by the search; never stored. */
   similarity?: number;
+  /**
+   * The database a reading list's entry was filed from ("FR", "TIB"), kept with it; entries
+   * filed before it was kept go by their letter.
+   */
+  db?: string;
+  /** The letter group a reading list's row stands in; attached in memory for the screen, never stored. */
+  filedUnder?: string;
 }
 
 /** The entries of one letter: the unit of every entry list, of the import and of reading lists. */

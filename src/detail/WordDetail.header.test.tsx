@@ -68,7 +68,12 @@ describe('WordDetail', () => {
       const word = calls.navigate.mock.calls[0][1].word;
       expect(calls.navigate.mock.calls[0]).toEqual([
         'ReadingListModal',
-        { letter: 'B', word: expect.objectContaining({ id: 55, title: 'Bardo' }), createMode: false },
+        {
+          letter: 'B',
+          word: expect.objectContaining({ id: 55, title: 'Bardo' }),
+          createMode: false,
+          db: 'FR',
+        },
       ]);
 
       const listId = store.getState().toggleFavorite.readingLists[0].id;

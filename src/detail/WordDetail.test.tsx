@@ -67,7 +67,7 @@ describe('WordDetail', () => {
     detail({ letter: 'B', idWord: 55 }, store);
     await loaded();
     expect(store.getState().consultedEntries.consulted).toEqual([
-      { letter: 'B', id: 55, title: 'Bardo', tibetain: 'བར་དོ་' },
+      { letter: 'B', id: 55, title: 'Bardo', tibetain: 'བར་དོ་', db: 'FR' },
     ]);
     screen.unmount();
     detail({ letter: 'B', idWord: 54 }, store);

@@ -119,7 +119,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
   const themes = useAppSelector(selectThemes);
   const [{ isLoading, letter, word }, setLoad] = useState<LoadState>({ isLoading: true });
   const isFavorite = useAppSelector((state) =>
-    word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id) : false,
+    word && letter !== undefined ? isWordInAnyListLetter(state, letter, word.id, dicoIndex) : false,
   );
   const width = useColumnWidth();
   const { pictures, fullScreen, closeFullScreen } = useHtmlPictures();
@@ -133,7 +133,13 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
         setLoad({ isLoading: false, letter: routeLetter, word: found });
         if (!found) return;
         dispatch(
-          addConsulted({ letter: routeLetter, id: found.id, title: found.title, tibetain: found.tibetain }),
+          addConsulted({
+            letter: routeLetter,
+            id: found.id,
+            title: found.title,
+            tibetain: found.tibetain,
+            db: dicoIndex,
+          }),
         );
         void logEvent('Word', wordEvent(found.title));
       },
@@ -179,7 +185,12 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
               label={isFavorite ? t('a11y.bookmarked') : t('a11y.bookmark')}
               selected={isFavorite}
               onPress={() =>
-                navigateRoute(navigation, 'ReadingListModal', { letter, word, createMode: false })
+                navigateRoute(navigation, 'ReadingListModal', {
+                  letter,
+                  word,
+                  createMode: false,
+                  db: dicoIndex,
+                })
               }
             />
           </View>
@@ -187,7 +198,7 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
       });
     }, 10);
     return () => clearTimeout(timer);
-  }, [navigation, word, letter, isFavorite, hasParent, parentRouteName, s]);
+  }, [navigation, word, letter, isFavorite, hasParent, parentRouteName, s, dicoIndex]);
 
   const _navigateToWord = useCallback(
     (id: number) => {

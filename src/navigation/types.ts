@@ -44,7 +44,14 @@ export interface FullListParams {
 
 /** Either filing one entry, or only creating a list. */
 export type ReadingListModalParams =
-  { letter: string; word: WordRecord; createMode: false } | { letter: null; word: null; createMode: true };
+  | {
+      letter: string;
+      word: WordRecord;
+      createMode: false;
+      /** The database the entry is read from; by default the one its letter names. */
+      db?: string;
+    }
+  | { letter: null; word: null; createMode: true };
 
 export interface FavoritesParams {
   listId: string;

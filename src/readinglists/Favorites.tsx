@@ -72,7 +72,8 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const _removeWord = useCallback(
     (word: WordRecord) => {
       const letter = shown.filedUnder.get(word);
-      if (letter !== undefined) dispatch(toggleFavoriteWord({ listId: currentId, letter, word }));
+      if (letter !== undefined)
+        dispatch(toggleFavoriteWord({ listId: currentId, letter, word, db: word.db }));
     },
     [shown, dispatch, currentId],
   );

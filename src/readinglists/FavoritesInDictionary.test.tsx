@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { t } from '@/core/i18n';
@@ -17,6 +17,8 @@ import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Favorites } from './Favorites';
 import { listInDictionary } from './listInDictionary';
+import { isWordInListLetter } from '@/shared/readingLists';
+
 import { toggleFavoriteWord } from './toggleFavorite';
 
 const entry = (id: number, letter: string, title: string): DownloadedWord => ({
@@ -86,7 +88,7 @@ describe('a reading list after a dictionary update', () => {
 
     const shown = listInDictionary(groups, answers, 'FR');
     expect(titlesOf(shown.groups)).toEqual(['Passage (bardo)', 'Bodhi', 'Vide', 'ཀ་དག']);
-    expect([...shown.gone]).toEqual(['B\u00002']);
+    expect([...shown.gone]).toEqual(['B\u00002\u0000FR\u0000B']);
     // Removal goes to the group the entry was filed under, whatever its letter is now.
     expect(shown.groups.flatMap((g) => g.data.map((w) => shown.filedUnder.get(w)))).toEqual([
       'B',
@@ -122,5 +124,89 @@ describe('a reading list after a dictionary update', () => {
       ['ཀ', [1]],
     ]);
     expect(screen.queryByText(t('favorites.goneEntry'))).toBeNull();
+  });
+
+  it('an entry filed again under its new letter is two rows, each removing itself', async () => {
+    const { store, listId } = await filedThenUpdated();
+    const moved = (await getWordsByIds2([1], 'FR'))!.get(1)!;
+    store.dispatch(toggleFavoriteWord({ listId, letter: 'P', word: moved, db: 'FR' }));
+    const { navigation } = fakeNavigation();
+    const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
+    renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
+    const name = `${t('common.delete')} Passage (bardo)`;
+    await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
+    const filed = () =>
+      store
+        .getState()
+        .toggleFavorite.readingLists[0].favoritesWord.map((g) => [g.title, g.data.map((w) => w.id)]);
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    });
+    expect(filed()).toEqual([
+      ['B', [2]],
+      ['P', [1]],
+      ['V', [3]],
+      ['ཀ', [1]],
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+    expect(filed()).toEqual([
+      ['B', [2]],
+      ['P', []],
+      ['V', [3]],
+      ['ཀ', [1]],
+    ]);
+    expect(screen.queryByRole('button', { name })).toBeNull();
+  });
+});
+
+describe('entries under "?", a letter of both databases', () => {
+  const BOTH = {
+    FR: [{ title: '?', data: [entry(5, '?', 'Sans lettre')] }],
+    TIB: [{ title: '?', data: [entry(5, '?', 'མིང་མེད།')] }],
+  };
+
+  async function filedUnderBoth() {
+    await saveJsonToDBs2(BOTH, () => undefined);
+    const store = createTestStore();
+    store.dispatch(setWords({ version: 1700000000, themes: [], pages: {} } as never));
+    const listId = store.getState().toggleFavorite.readingLists[0].id;
+    for (const db of ['TIB', 'FR']) {
+      const word = (await getWordsByIds2([5], db))!.get(5)!;
+      store.dispatch(toggleFavoriteWord({ listId, letter: 'Δ', word, db }));
+    }
+    return { store, listId };
+  }
+
+  it('keep their database: the Tibetan one is shown, ticked and removed as itself, not as the French one', async () => {
+    const { store, listId } = await filedUnderBoth();
+    const list = () => store.getState().toggleFavorite.readingLists[0];
+    expect(list().favoritesWord[0].data.map((w) => [w.db, w.title])).toEqual([
+      ['TIB', 'མིང་མེད།'],
+      ['FR', 'Sans lettre'],
+    ]);
+    expect(isWordInListLetter(list(), 'Δ', 5, 'TIB')).toBe(true);
+
+    const { navigation } = fakeNavigation();
+    const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
+    renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: `${t('common.delete')} མིང་མེད།` }));
+    });
+    expect(list().favoritesWord[0].data.map((w) => [w.db, w.title])).toEqual([['FR', 'Sans lettre']]);
+    expect(isWordInListLetter(list(), 'Δ', 5, 'TIB')).toBe(false);
+    expect(isWordInListLetter(list(), 'Δ', 5, 'FR')).toBe(true);
+  });
+
+  it('filed before the database was kept, go by their letter as they always did', async () => {
+    await saveJsonToDBs2(BOTH, () => undefined);
+    const tibetan = (await getWordsByIds2([5], 'TIB'))!.get(5)!;
+    const groups = [{ title: 'Δ', data: [tibetan] }];
+    const answers = {
+      FR: new Map<number, WordRecord | null>([[5, (await getWordsByIds2([5], 'FR'))!.get(5)!]]),
+    };
+    expect(titlesOf(listInDictionary(groups, answers, 'FR').groups)).toEqual(['Sans lettre']);
   });
 });

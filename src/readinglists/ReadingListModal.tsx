@@ -75,12 +75,12 @@ export function ReadingListModal({ navigation, route }: ScreenProps<'ReadingList
   const _isListSelected = (listId: string): boolean => {
     if (params.createMode) return false;
     const list = readingLists.find((l) => l.id === listId);
-    return list !== undefined && isWordInListLetter(list, params.letter, params.word.id);
+    return list !== undefined && isWordInListLetter(list, params.letter, params.word.id, params.db);
   };
 
   const _toggleCheckList = (listId: string) => {
     if (params.createMode) return;
-    dispatch(toggleFavoriteWord({ listId, letter: params.letter, word: params.word }));
+    dispatch(toggleFavoriteWord({ listId, letter: params.letter, word: params.word, db: params.db }));
   };
 
   const _handleForm = () => {

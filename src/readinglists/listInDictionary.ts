@@ -1,24 +1,20 @@
-import { isTibText } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
+import { filedDatabase, groupDatabase } from '@/shared/readingLists';
 import { rowKey } from '@/shared/wordListModel';
+
+export { groupDatabase };
 
 /** What the installed dictionary holds under each id of a list, per database; null: no longer there. */
 export type DictionaryAnswers = Record<string, ReadonlyMap<number, WordRecord | null>>;
 
-/** The database of a letter group: a Tibetan consonant is the Tibetan one's, any other letter the interface language's. */
-export function groupDatabase(letter: string, languageKey: string): string {
-  return isTibText(letter) ? 'TIB' : languageKey;
-}
-
-/** The ids of a list's entries, per database. */
+/** The ids of a list's entries, per database (the one each was filed with, else its letter's). */
 export function idsByDatabase(
   groups: readonly LetterSection[],
   languageKey: string,
 ): Record<string, number[]> {
   const ids: Record<string, number[]> = {};
   for (const group of groups) {
-    const key = groupDatabase(group.title, languageKey);
-    for (const word of group.data) (ids[key] ??= []).push(word.id);
+    for (const word of group.data) (ids[filedDatabase(word, group.title, languageKey)] ??= []).push(word.id);
   }
   return ids;
 }
@@ -33,9 +29,11 @@ export interface ListInDictionary {
 }
 
 /**
- * A list as the installed dictionary sees it. An entry whose id the dictionary still has shows
+ * A list as the installed dictionary sees it. An entry whose id its database still has shows
  * its current record (a changed title included); one it no longer has keeps its filed copy and
- * is marked gone; one the answers do not cover (filed since they were read) shows as filed.
+ * is marked gone; one the answers do not cover (filed since they were read) shows as filed. Each
+ * row is a record of its own, carrying its database (`db`), so that an entry filed under two
+ * letters shows, opens and is removed as two rows.
  */
 export function listInDictionary(
   groups: readonly LetterSection[],
@@ -45,11 +43,11 @@ export function listInDictionary(
   const gone = new Set<string>();
   const filedUnder = new Map<WordRecord, string>();
   const shown = groups.map((group) => {
-    const known = answers?.[groupDatabase(group.title, languageKey)];
     const data = group.data.map((word) => {
-      const answer = known?.get(word.id);
-      const record = answer ?? word;
-      if (answer === null) gone.add(rowKey(word));
+      const db = filedDatabase(word, group.title, languageKey);
+      const answer = answers?.[db]?.get(word.id);
+      const record: WordRecord = { ...(answer ?? word), db, filedUnder: group.title };
+      if (answer === null) gone.add(rowKey(record));
       filedUnder.set(record, group.title);
       return record;
     });

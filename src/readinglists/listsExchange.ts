@@ -4,11 +4,9 @@
  */
 import { md5id } from '@/core/md5id';
 import { isRecord } from '@/core/store/guards';
-import { dynamicSort } from '@/core/text';
+import { dynamicSort, isTibText } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
-
-import { groupDatabase } from './listInDictionary';
-import type { ReadingList } from './toggleFavorite';
+import { filedDatabase, type ReadingList } from '@/shared/readingLists';
 
 export const EXPORT_FORMAT = 'orvanta-reading-lists';
 export const EXPORT_VERSION = 1;
@@ -48,7 +46,7 @@ export function exportReadingLists(lists: readonly ReadingList[], now: Date): Li
       title: list.title,
       entries: list.favoritesWord.flatMap((group) =>
         group.data.map((word) => ({
-          db: groupDatabase(group.title, 'FR') as ExportedEntry['db'],
+          db: (filedDatabase(word, group.title) === 'TIB' ? 'TIB' : 'FR') as ExportedEntry['db'],
           letter: group.title,
           id: word.id,
           title: String(word.title ?? ''),
@@ -77,7 +75,26 @@ export type ImportFault =
   | 'favorites.importMalformed'
   | 'favorites.importTooMany';
 
-export type ImportReading = { ok: true; lists: ExportedList[] } | { ok: false; fault: ImportFault };
+export type ImportReading =
+  | {
+      ok: true;
+      lists: ExportedList[];
+      /** Entries left out: their database cannot hold their letter. */
+      leftOut: number;
+    }
+  | { ok: false; fault: ImportFault };
+
+/** The letter group of entries filed under no letter, in either database. */
+const NO_LETTER = 'Δ';
+
+/**
+ * Whether a database holds a letter group: the Tibetan one holds Tibetan consonants, the French
+ * one any other letter; both hold "Δ", the group of entries filed under no letter.
+ */
+export function letterFitsDatabase(db: ExportedEntry['db'], letter: string): boolean {
+  if (letter === NO_LETTER) return true;
+  return db === 'TIB' ? isTibText(letter) : !isTibText(letter);
+}
 
 /**
  * Decodes UTF-8, refusing what is not: a stray continuation byte, a sequence cut short, an
@@ -163,6 +180,7 @@ export function readListsExport(bytes: Uint8Array): ImportReading {
   if (!Array.isArray(document.lists)) return { ok: false, fault: 'favorites.importMalformed' };
   const lists: ExportedList[] = [];
   let count = 0;
+  let leftOut = 0;
   for (const list of document.lists) {
     if (!isRecord(list) || typeof list.title !== 'string' || !Array.isArray(list.entries)) {
       return { ok: false, fault: 'favorites.importMalformed' };
@@ -175,11 +193,15 @@ export function readListsExport(bytes: Uint8Array): ImportReading {
       const entry = readEntry(value);
       if (entry === 'malformed') return { ok: false, fault: 'favorites.importMalformed' };
       if (entry === 'badText') return { ok: false, fault: 'favorites.importBadText' };
+      if (!letterFitsDatabase(entry.db, entry.letter)) {
+        leftOut++;
+        continue;
+      }
       entries.push(entry);
     }
     lists.push({ title: list.title, entries });
   }
-  return { ok: true, lists };
+  return { ok: true, lists, leftOut };
 }
 
 /** The records of the installed dictionary by database and id; a database never stored is absent. */
@@ -216,7 +238,7 @@ export function listsToFile(lists: readonly ExportedList[], records: DictionaryR
   return lists.map((list) => {
     const groups = new Map<string, WordRecord[]>();
     for (const entry of list.entries) {
-      const record = records[entry.db]?.get(entry.id) ?? recordFromExport(entry);
+      const record = { ...(records[entry.db]?.get(entry.id) ?? recordFromExport(entry)), db: entry.db };
       const group = groups.get(entry.letter) ?? [];
       group.push(record);
       groups.set(entry.letter, group);
@@ -227,13 +249,20 @@ export function listsToFile(lists: readonly ExportedList[], records: DictionaryR
 
 export interface MergeOutcome {
   readingLists: ReadingList[];
+  /** Lists the reader did not have. */
+  listsAdded: number;
+  /** Lists the reader had that gained entries. */
+  listsMerged: number;
   /** Entries filed that the lists did not hold. */
   entriesAdded: number;
 }
 
+/** An entry's identity in a group: its database and id. */
+const entryKey = (word: WordRecord, letter: string) => `${filedDatabase(word, letter)}\u0000${word.id}`;
+
 const byTitle = dynamicSort<LetterSection>('title');
 
-/** Adds to a list the entries it lacks (same letter group and id), at the end of their groups. */
+/** Adds to a list the entries it lacks (same letter group, database and id), at the end of their groups. */
 function mergeInto(
   list: ReadingList,
   groups: readonly LetterSection[],
@@ -246,10 +275,11 @@ function mergeInto(
       group = { title: incoming.title, data: [] };
       merged.push(group);
     }
-    const held = new Set(group.data.map((w) => w.id));
+    const held = new Set(group.data.map((w) => entryKey(w, incoming.title)));
     for (const word of incoming.data) {
-      if (held.has(word.id)) continue;
-      held.add(word.id);
+      const key = entryKey(word, incoming.title);
+      if (held.has(key)) continue;
+      held.add(key);
       group.data.push(word);
       added++;
     }
@@ -268,6 +298,7 @@ export function mergeReadingLists(
 ): MergeOutcome {
   const lists = [...existing];
   const added: ReadingList[] = [];
+  const merged = new Set<string>();
   let entriesAdded = 0;
   for (const incoming of imported) {
     const id = md5id(incoming.title);
@@ -277,6 +308,7 @@ export function mergeReadingLists(
       const { list, added: count } = mergeInto(at >= 0 ? lists[at] : added[newAt], incoming.groups);
       if (at >= 0) lists[at] = list;
       else added[newAt] = list;
+      if (at >= 0 && count > 0) merged.add(id);
       entriesAdded += count;
     } else {
       const { list, added: count } = mergeInto(
@@ -287,5 +319,10 @@ export function mergeReadingLists(
       entriesAdded += count;
     }
   }
-  return { readingLists: [...added, ...lists], entriesAdded };
+  return {
+    readingLists: [...added, ...lists],
+    listsAdded: added.length,
+    listsMerged: merged.size,
+    entriesAdded,
+  };
 }

@@ -146,7 +146,8 @@ describe('importing reading lists', () => {
     expect(fresh.getState().toggleFavorite.readingLists).toEqual(
       reader.getState().toggleFavorite.readingLists,
     );
-    expect(messages()).toEqual(['2 listes importées, 4 articles ajoutés']);
+    // The fresh install's own "Favoris" takes the file's entries.
+    expect(messages()).toEqual(['1\u00a0liste importée, 1\u00a0liste fusionnée, 4\u00a0articles ajoutés']);
   });
 
   it('merges by title: a list gains only the entries it lacks, other lists come first in the file order', async () => {
@@ -177,7 +178,9 @@ describe('importing reading lists', () => {
     await importLists(d);
     const lists = store.getState().toggleFavorite.readingLists;
     expect(lists.map((l) => l.title)).toEqual(['Nouvelle', 'Autre', 'Lectures', 'Favoris']);
-    expect(lists[0].favoritesWord).toEqual([{ title: 'V', data: [await record('FR', 3)] }]);
+    expect(lists[0].favoritesWord).toEqual([
+      { title: 'V', data: [{ ...(await record('FR', 3)), db: 'FR' }] },
+    ]);
     const lectures = lists[2].favoritesWord.map((g) => [g.title, g.data.map((w) => w.id)]);
     expect(lectures).toEqual([
       ['B', [1, 2, 99]],
@@ -185,10 +188,65 @@ describe('importing reading lists', () => {
       ['ཀ', [1]],
     ]);
     // From the dictionary, the whole record; an id it lacks keeps the exported texts.
-    expect(lists[2].favoritesWord[0].data[1]).toEqual(await record('FR', 2));
+    expect(lists[2].favoritesWord[0].data[1]).toEqual({ ...(await record('FR', 2)), db: 'FR' });
     expect(lists[2].favoritesWord[0].data[2]).toMatchObject({ id: 99, title: 'Disparu', definition: '' });
     expect(lists[3]).toBe(before[1]);
-    expect(messages()).toEqual(['3 listes importées, 4 articles ajoutés']);
+    expect(messages()).toEqual(['2\u00a0listes importées, 1\u00a0liste fusionnée, 4\u00a0articles ajoutés']);
+  });
+
+  it('leaves out entries whose database cannot hold their letter, keeps the others, and counts each kind of change', async () => {
+    const store = await readerStore();
+    const document = exportOf([
+      {
+        title: 'Mêlée',
+        entries: [
+          fileEntry('TIB', 'B', 1, 'Tibétain sous B'),
+          fileEntry('FR', 'ཀ', 3, 'Français sous ཀ'),
+          fileEntry('FR', 'V', 3, 'Vacuité'),
+          fileEntry('TIB', 'ཀ', 1, 'ཀ་དག'),
+          fileEntry('TIB', 'Δ', 7, 'Sans lettre'),
+        ],
+      },
+      {
+        title: 'Lectures',
+        entries: [fileEntry('TIB', 'V', 1, 'Tibétain sous V'), fileEntry('FR', 'B', 1, 'Bardo')],
+      },
+    ]);
+    const first = deps(store, file(document));
+    await importLists(first.d);
+    const lists = store.getState().toggleFavorite.readingLists;
+    expect(lists[0].favoritesWord.map((g) => [g.title, g.data.map((w) => [w.db, w.id])])).toEqual([
+      ['V', [['FR', 3]]],
+      ['Δ', [['TIB', 7]]],
+      ['ཀ', [['TIB', 1]]],
+    ]);
+    expect(first.messages()).toEqual([
+      '1\u00a0liste importée, 0\u00a0liste fusionnée, 3\u00a0articles ajoutés ; 3\u00a0articles écartés (base et lettre incompatibles)',
+    ]);
+
+    // The same file again brings nothing, and says so in the singular.
+    const again = deps(
+      store,
+      file(exportOf([{ title: 'Mêlée', entries: [fileEntry('FR', 'V', 3, 'Vacuité')] }])),
+    );
+    await importLists(again.d);
+    expect(again.messages()).toEqual([
+      '0\u00a0liste importée, 0\u00a0liste fusionnée, 0\u00a0article ajouté',
+    ]);
+
+    const one = deps(
+      store,
+      file(
+        exportOf([
+          { title: 'Lectures', entries: [fileEntry('FR', 'B', 2, 'Bodhi'), fileEntry('TIB', 'B', 2, 'x')] },
+          { title: 'Favoris', entries: [fileEntry('FR', 'V', 3, 'Vacuité')] },
+        ]),
+      ),
+    );
+    await importLists(one.d);
+    expect(one.messages()).toEqual([
+      '0\u00a0liste importée, 2\u00a0listes fusionnées, 2\u00a0articles ajoutés ; 1\u00a0article écarté (base et lettre incompatibles)',
+    ]);
   });
 
   const valid = exportOf([{ title: 'L', entries: [fileEntry('FR', 'B', 1, 'Bardo')] }]);

@@ -3,8 +3,8 @@
  * services and the dictionary's look-ups handed in, so that the steps run in Node tests too.
  */
 import type { ShowAlert } from '@/core/alert';
-import { getTotal } from '@/core/entries';
 import { t } from '@/core/i18n';
+import { frenchCount } from '@/core/i18n/plural';
 import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
 import { selectReadingLists } from '@/shared/readingLists';
@@ -15,6 +15,8 @@ import {
   importedIds,
   listsToFile,
   MAX_IMPORT_BYTES,
+  mergeReadingLists,
+  type MergeOutcome,
   readListsExport,
   type DictionaryRecords,
 } from './listsExchange';
@@ -53,9 +55,35 @@ export async function exportLists(deps: ListsTransferDeps): Promise<void> {
 }
 
 /**
- * Reads a file the reader picks and merges its lists into theirs, then says how many lists and
- * entries it brought; a file that is not an export says why and changes nothing. Answers whether
- * anything was imported.
+ * What an import brought, as the reader is told: « 1 liste importée, 2 listes fusionnées,
+ * 0 article ajouté », and how many entries were left out when some were.
+ */
+export function importMessage(outcome: Omit<MergeOutcome, 'readingLists'>, leftOut: number): string {
+  const message = t('favorites.imported')
+    .replace(
+      '{lists}',
+      frenchCount(outcome.listsAdded, t('favorites.listImported'), t('favorites.listsImported')),
+    )
+    .replace(
+      '{merged}',
+      frenchCount(outcome.listsMerged, t('favorites.listMerged'), t('favorites.listsMerged')),
+    )
+    .replace(
+      '{entries}',
+      frenchCount(outcome.entriesAdded, t('favorites.entryAdded'), t('favorites.entriesAdded')),
+    );
+  if (leftOut === 0) return message;
+  return `${message}${t('favorites.importLeftOut').replace(
+    '{count}',
+    frenchCount(leftOut, t('favorites.entryLeftOut'), t('favorites.entriesLeftOut')),
+  )}`;
+}
+
+/**
+ * Reads a file the reader picks and merges its lists into theirs, then says how many lists it
+ * added and merged and how many entries it brought; a file that is not an export says why and
+ * changes nothing. Entries whose database cannot hold their letter are left out, and counted.
+ * Answers whether anything was imported.
  */
 export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
   let picked: PickedFile | null;
@@ -92,22 +120,9 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
     }
   }
   const lists = listsToFile(reading.lists, records);
-  // The store merges the lists; a merge only adds entries, so the count tells how many it added.
-  const before = filedEntries(deps);
+  // The store makes the same merge: the outcome of it over the lists held now is what it does.
+  const outcome = mergeReadingLists(selectReadingLists(deps.getState()), lists);
   deps.dispatch(importReadingLists({ lists }));
-  const entriesAdded = filedEntries(deps) - before;
-  tell(
-    deps,
-    t('favorites.imported')
-      .replace('{lists}', String(lists.length))
-      .replace('{entries}', String(entriesAdded)),
-  );
+  tell(deps, importMessage(outcome, reading.leftOut));
   return true;
-}
-
-/** The number of entries filed in all the reader's lists. */
-function filedEntries(deps: ListsTransferDeps): number {
-  let total = 0;
-  for (const list of selectReadingLists(deps.getState())) total += getTotal(list.favoritesWord);
-  return total;
 }

@@ -117,7 +117,7 @@ describe('toggleFavorite', () => {
     const filed = reducer(before, { type: 'TOGGLE_FAVORITE', value });
     expect(groupTitles(filed.readingLists[0])).toEqual(['A', 'B', 'ཀ']);
     expect(groupIds(filed.readingLists[0], 'A')).toEqual([1]);
-    expect(filed.readingLists[0].favoritesWord[0].data[0]).toEqual(a1);
+    expect(filed.readingLists[0].favoritesWord[0].data[0]).toEqual({ ...a1, db: 'FR' });
     expect(filed.readingLists[1]).toBe(other);
     expect(filed.currentListId).toBe(reading.id);
 

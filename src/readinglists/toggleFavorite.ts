@@ -6,7 +6,12 @@ import { isRecord } from '@/core/store/guards';
 import { mergeStoredSlice, readArrayOf, readString } from '@/core/store/restore';
 import { dynamicSort } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
-import type { ReadingList, ToggleFavoriteState } from '@/shared/readingLists';
+import {
+  filedDatabase,
+  isFiledEntry,
+  type ReadingList,
+  type ToggleFavoriteState,
+} from '@/shared/readingLists';
 
 import { mergeReadingLists, type ImportedList } from './listsExchange';
 
@@ -24,6 +29,11 @@ export interface ToggleFavoriteValue {
   listId: string;
   letter: string;
   word: WordRecord;
+  /**
+   * The database the entry is read from ("FR", "TIB"), kept with it: a "?" group is the same
+   * letter in either database. Without it, the letter names the database.
+   */
+  db?: string;
 }
 
 export const addList = (value: { id: string; title: string }) => ({ type: ADD_LIST, value });
@@ -61,30 +71,42 @@ function hasWordId(value: unknown): value is Record<string, unknown> & { id: Wor
   return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string');
 }
 
-/** Files `word` under `letter` in `list`, or takes it out when the group already holds it. */
-function toggleInList(list: ReadingList, letter: string, word: WordRecord): ReadingList {
+/** The record a list keeps: the entry with its database, without what the screens attach in memory. */
+function filedCopy(word: WordRecord, db: string): WordRecord {
+  const { similarity: _similarity, filedUnder: _filedUnder, ...kept } = word;
+  return { ...kept, db };
+}
+
+/** Files `word` of database `db` under `letter` in `list`, or takes it out when the group already holds it. */
+function toggleInList(list: ReadingList, letter: string, word: WordRecord, db: string): ReadingList {
   const groups = list.favoritesWord.some((g) => g.title === letter)
     ? list.favoritesWord
     : [...list.favoritesWord, { title: letter, data: [] }];
   const toggled = groups.map((group) => {
     if (group.title !== letter) return group;
-    const data = group.data.some((w) => w.id === word.id)
-      ? group.data.filter((w) => w.id !== word.id)
-      : [...group.data, word];
+    const data = group.data.some((w) => isFiledEntry(w, letter, word.id, db))
+      ? group.data.filter((w) => !isFiledEntry(w, letter, word.id, db))
+      : [...group.data, filedCopy(word, db)];
     return { ...group, data };
   });
   return { ...list, favoritesWord: toggled.sort(byTitle) };
 }
 
-/** Takes `wordId` out of the group `letter` of every list; lists it is not in stay the same objects. */
-function removeEverywhere(lists: ReadingList[], letter: string, wordId: WordRecord['id']): ReadingList[] {
+/** Takes `wordId` of `db` out of the group `letter` of every list; lists it is not in stay the same objects. */
+function removeEverywhere(
+  lists: ReadingList[],
+  letter: string,
+  wordId: WordRecord['id'],
+  db: string,
+): ReadingList[] {
   let changed = false;
   const next = lists.map((list) => {
     let listChanged = false;
     const groups = list.favoritesWord.map((group) => {
-      if (group.title !== letter || !group.data.some((w) => w.id === wordId)) return group;
+      if (group.title !== letter || !group.data.some((w) => isFiledEntry(w, letter, wordId, db)))
+        return group;
       listChanged = true;
-      return { ...group, data: group.data.filter((w) => w.id !== wordId) };
+      return { ...group, data: group.data.filter((w) => !isFiledEntry(w, letter, wordId, db)) };
     });
     if (!listChanged) return list;
     changed = true;
@@ -119,14 +141,15 @@ export function createToggleFavorite(
         if (!isRecord(value) || typeof value.letter !== 'string' || !hasWordId(value.word)) return state;
         const { listId, letter } = value;
         const word = value.word as unknown as WordRecord;
+        const db = typeof value.db === 'string' && value.db !== '' ? value.db : filedDatabase(word, letter);
         if (listId === undefined || listId === null || listId === '') {
-          const readingLists = removeEverywhere(state.readingLists, letter, word.id);
+          const readingLists = removeEverywhere(state.readingLists, letter, word.id, db);
           return readingLists === state.readingLists ? state : { ...state, readingLists };
         }
         const index = state.readingLists.findIndex((l) => l.id === listId);
         if (typeof listId !== 'string' || index < 0) return state;
         const readingLists = state.readingLists.map((l, i) =>
-          i === index ? toggleInList(l, letter, word) : l,
+          i === index ? toggleInList(l, letter, word, db) : l,
         );
         return { ...state, readingLists, currentListId: listId };
       }

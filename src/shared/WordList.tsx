@@ -19,6 +19,7 @@ import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
 import type { AppNavigation } from '@/navigation/types';
 import { isChosenRow } from '@/navigation/masterDetail';
+import { kaaTopRouteName } from '@/navigation/routes';
 import { useEntryOpener } from '@/navigation/useEntryOpener';
 import { selectFavoriteWordIds } from '@/shared/readingLists';
 
@@ -153,6 +154,11 @@ export function WordList({
     (letter: string, idWord: number) => openEntry({ letter, idWord, topRouteName }),
     [openEntry, topRouteName],
   );
+  // A Tibetan entry of a reading list under a letter of both databases ("?") opens in its own.
+  const _displayTibetanDetail = useCallback(
+    (letter: string, idWord: number) => openEntry({ letter, idWord, topRouteName: kaaTopRouteName() }),
+    [openEntry],
+  );
 
   // A list drawn with its entry already beside it (an address opened, a reload) starts on that row.
   const flatList = useRef<FlatList<WordRecord>>(null);
@@ -171,7 +177,9 @@ export function WordList({
         letter={item.letter}
         word={item}
         isWordFavorite={favoriteIds.has(item.id)}
-        displayDetailForWord={_displayDetailForWord}
+        displayDetailForWord={
+          item.db === 'TIB' && !isTibText(item.letter) ? _displayTibetanDetail : _displayDetailForWord
+        }
         searchedText={searchedText}
         searchIn={searchIn}
         gone={goneRows?.has(rowKey(item))}
@@ -180,7 +188,17 @@ export function WordList({
         selected={isChosenRow(chosen, item.letter, item.id)}
       />
     ),
-    [favoriteIds, _displayDetailForWord, searchedText, searchIn, showWylie, goneRows, onRemoveWord, chosen],
+    [
+      favoriteIds,
+      _displayDetailForWord,
+      _displayTibetanDetail,
+      searchedText,
+      searchIn,
+      showWylie,
+      goneRows,
+      onRemoveWord,
+      chosen,
+    ],
   );
 
   const renderSectionHeader = useCallback(

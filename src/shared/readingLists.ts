@@ -1,6 +1,7 @@
 /** The reader's reading lists as the store holds them, and the reads every screen makes of them. */
 import { createSelector } from '@reduxjs/toolkit';
 
+import { isTibText } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
 
 /** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
@@ -19,6 +20,28 @@ export interface ToggleFavoriteState {
   /** Always empty; kept because the saved record has always carried it. */
   favoritesWord: LetterSection[];
 }
+
+/**
+ * The database of a letter group when its entries do not say theirs: a Tibetan consonant is the
+ * Tibetan dictionary's, any other letter the interface language's.
+ */
+export function groupDatabase(letter: string, languageKey: string = 'FR'): string {
+  return isTibText(letter) ? 'TIB' : languageKey;
+}
+
+/**
+ * The database a filed entry comes from: the one it was filed with, or, for an entry filed before
+ * entries kept theirs, the one its letter names. A "?" group is the same letter in either
+ * database, so only the kept database tells its entries apart.
+ */
+export function filedDatabase(word: WordRecord, letter: string, languageKey: string = 'FR'): string {
+  const db: unknown = word.db;
+  return typeof db === 'string' && db !== '' ? db : groupDatabase(letter, languageKey);
+}
+
+/** Whether a filed record is the entry `wordId` of database `db` (any database when not given). */
+export const isFiledEntry = (word: WordRecord, letter: string, wordId: WordId, db?: string): boolean =>
+  word.id === wordId && (db === undefined || filedDatabase(word, letter) === db);
 
 type WithFavorites = { toggleFavorite: ToggleFavoriteState };
 type WordId = WordRecord['id'];
@@ -46,13 +69,19 @@ export const selectFavoriteWordIds = createSelector([selectReadingLists], (lists
 export const isWordInAnyList = (state: WithFavorites, wordId: WordId): boolean =>
   selectFavoriteWordIds(state).has(wordId);
 
-/** Whether this list's group `letter` holds the record (the picker's tick). */
-export const isWordInListLetter = (list: ReadingList, letter: string, wordId: WordId): boolean =>
-  list.favoritesWord.some((g) => g.title === letter && g.data.some((w) => w.id === wordId));
+/** Whether this list's group `letter` holds the record of database `db` (the picker's tick). */
+export const isWordInListLetter = (list: ReadingList, letter: string, wordId: WordId, db?: string): boolean =>
+  list.favoritesWord.some(
+    (g) => g.title === letter && g.data.some((w) => isFiledEntry(w, letter, wordId, db)),
+  );
 
 /** Whether some list's group `letter` holds the record (the detail screen's bookmark). */
-export const isWordInAnyListLetter = (state: WithFavorites, letter: string, wordId: WordId): boolean =>
-  state.toggleFavorite.readingLists.some((list) => isWordInListLetter(list, letter, wordId));
+export const isWordInAnyListLetter = (
+  state: WithFavorites,
+  letter: string,
+  wordId: WordId,
+  db?: string,
+): boolean => state.toggleFavorite.readingLists.some((list) => isWordInListLetter(list, letter, wordId, db));
 
 /** How many records a list holds over all its letters. */
 export const countListWords = (list: ReadingList): number =>

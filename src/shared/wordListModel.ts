@@ -124,8 +124,9 @@ export function totalWordsLabel(total: number): string {
 }
 
 /** The identity of a row: its id, with its letter so that ids of the two databases never collide. */
-export function rowKey(word: Pick<WordRecord, 'id' | 'letter'>): string {
-  return `${word.letter}\u0000${word.id}`;
+export function rowKey(word: Pick<WordRecord, 'id' | 'letter' | 'db' | 'filedUnder'>): string {
+  const where = word.filedUnder !== undefined ? `\u0000${word.filedUnder}` : '';
+  return `${word.letter}\u0000${word.id}${word.db ? `\u0000${word.db}` : ''}${where}`;
 }
 
 export interface ItemLayout {

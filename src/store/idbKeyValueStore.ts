@@ -10,15 +10,25 @@ import type { KeyValueStore } from './keyValueStore';
 export function createIdbKeyValueStore(database = 'orvanta-state', table = 'records'): KeyValueStore {
   let store: UseStore | undefined;
   const records = (): UseStore => (store ??= createStore(database, table));
+  /** A database that failed to open (or a call that failed) is opened again by the next call. */
+  async function using<T>(work: (records: UseStore) => Promise<T>): Promise<T> {
+    const current = records();
+    try {
+      return await work(current);
+    } catch (error) {
+      if (store === current) store = undefined;
+      throw error;
+    }
+  }
   return {
     async getItem(key) {
-      const value = await get<unknown>(key, records());
+      const value = await using((r) => get<unknown>(key, r));
       return typeof value === 'string' ? value : null;
     },
-    setItem: (key, value) => set(key, value, records()),
-    removeItem: (key) => del(key, records()),
+    setItem: (key, value) => using((r) => set(key, value, r)),
+    removeItem: (key) => using((r) => del(key, r)),
     async keys(prefix) {
-      const all = await keys(records());
+      const all = await using((r) => keys(r));
       return all.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix)).sort();
     },
   };

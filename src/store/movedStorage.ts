@@ -25,6 +25,18 @@ export interface MovedStorageOptions {
   now?: () => number;
 }
 
+export interface MovedStorage extends Storage {
+  getAllKeys(): Promise<readonly string[]>;
+  /** Makes the move, if it is not made yet. */
+  ready(): Promise<void>;
+  /**
+   * The records of the new store the move kept aside before putting the former one over them
+   * (written by a session that could not read the former store), each given once: what they
+   * hold is the reader's work, to be given back.
+   */
+  takeSetAside(): string[];
+}
+
 /** Written to the new store once the record moved there was read back equal to the former one. */
 export const movedMarkKey = (key: string): string => `${key}:moved`;
 
@@ -39,15 +51,16 @@ export const movedMarkKey = (key: string): string => `${key}:moved`;
  *
  * When the copy cannot be made (a full disk, say) the session reads and writes the former store,
  * which still holds everything, and the move is tried again at the next start. A former record
- * that cannot be read is left where it is, untouched, and the session uses the new store.
+ * that cannot be read is left where it is, untouched, and every call fails until a later call
+ * reads it: the session must not run on the new store, whose writes the move would later put
+ * aside. `ready` makes the move (the state's read is timed from then on).
  */
-export function createMovedStorage(
-  options: MovedStorageOptions,
-): Storage & { getAllKeys(): Promise<readonly string[]> } {
+export function createMovedStorage(options: MovedStorageOptions): MovedStorage {
   const { legacy, target, key } = options;
   const warn: Warn = options.warn ?? ((message, error) => logWarning(message, error));
   const now = options.now ?? Date.now;
   const mark = movedMarkKey(key);
+  const setAside: string[] = [];
 
   /** Copies `name` over unless the new store holds it already; answers whether the copy holds `text`. */
   async function copy(name: string, text: string): Promise<boolean> {
@@ -73,8 +86,8 @@ export function createMovedStorage(
     try {
       former = await legacy.getItem(key);
     } catch (error) {
-      warn(`The former record "${key}" could not be read; it is left where it is`, error);
-      return 'target';
+      warn(`The former record "${key}" could not be read; the move is tried again`, error);
+      throw error;
     }
     try {
       await moveAsideCopies();
@@ -95,6 +108,7 @@ export function createMovedStorage(
           warn(
             `The new store's record "${key}" is kept under "${aside}" before the former one is moved over it`,
           );
+          setAside.push(current);
         }
         if (!(await copy(key, former))) {
           await target.removeItem(key).catch(() => undefined);
@@ -115,7 +129,12 @@ export function createMovedStorage(
   }
 
   let moving: Promise<'legacy' | 'target'> | undefined;
-  const where = (): Promise<'legacy' | 'target'> => (moving ??= move());
+  const where = (): Promise<'legacy' | 'target'> =>
+    (moving ??= move().catch((error: unknown) => {
+      // The former record could not be read: the next call moves it again.
+      moving = undefined;
+      throw error;
+    }));
   const store = async (): Promise<Storage> => ((await where()) === 'legacy' ? legacy : target);
 
   return {
@@ -123,5 +142,9 @@ export function createMovedStorage(
     setItem: async (name: string, value: string) => (await store()).setItem(name, value),
     removeItem: async (name: string) => (await store()).removeItem(name),
     getAllKeys: async () => ((await where()) === 'legacy' ? legacy.getAllKeys() : target.keys('')),
+    ready: async () => {
+      await where();
+    },
+    takeSetAside: () => setAside.splice(0),
   };
 }

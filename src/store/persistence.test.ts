@@ -96,7 +96,7 @@ describe('the store', () => {
     const second = await startApp();
     expect(second.store.getState().toggleFavorite).toEqual(first.store.getState().toggleFavorite);
     expect(second.store.getState().toggleFavorite.readingLists[0].favoritesWord).toEqual([
-      { title: 'V', data: [word] },
+      { title: 'V', data: [{ ...word, db: 'FR' }] },
     ]);
     expect(second.store.getState().handleSettings.fontSize).toBe(19);
   });

@@ -25,7 +25,7 @@ export const word: WordRecord = {
   letter: 'V',
 };
 
-const started: Persistor[] = [];
+const started: { persistor: Persistor; stop(): void }[] = [];
 let warnSpy: jest.SpyInstance | undefined;
 
 /**
@@ -39,7 +39,8 @@ export function setUpStoreRestarts(): void {
   });
 
   afterEach(async () => {
-    for (const persistor of started.splice(0)) {
+    for (const { persistor, stop } of started.splice(0)) {
+      stop();
       await persistor.flush();
       persistor.pause();
     }
@@ -57,7 +58,7 @@ export function warnings(): jest.SpyInstance {
 /** Creates a store as App does (with its first "SET_LNG" before the restore) and waits for its gate. */
 export async function startApp(options: CreateAppStoreOptions = {}) {
   const app = createAppStore({ timeout: 0, storage: AsyncStorage, ...options });
-  started.push(app.persistor);
+  started.push(app);
   app.store.dispatch(setLng('fr'));
   await bootstrapped(app.persistor);
   return app;

@@ -9,12 +9,13 @@ import { setLng } from '@/core/store/selectLanguage';
 import type { Driver } from '@/data/db/driver';
 import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
 import type { WordRecord } from '@/data/types';
-import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
+import { addList, deleteList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { bootstrapped } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 
 import { createAppStore, PERSIST_STORAGE_KEY, WRITE_THROTTLE_MS, type CreateAppStoreOptions } from './index';
 import { createMovedStorage, movedMarkKey, type LegacyStore } from './movedStorage';
+import { createSafeStorage } from './safeStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 
 const KEY = PERSIST_STORAGE_KEY;
@@ -61,11 +62,11 @@ const entry = (id: number): WordRecord =>
 
 const LIST = { id: md5id('Lectures'), title: 'Lectures' };
 
-const started: Persistor[] = [];
+const started: { persistor: Persistor; stop(): void }[] = [];
 
 async function startApp(storage: Storage, options: CreateAppStoreOptions = {}) {
   const app = createAppStore({ timeout: 0, storage, onWriteFailure: () => undefined, ...options });
-  started.push(app.persistor);
+  started.push(app);
   app.store.dispatch(setLng('fr'));
   await bootstrapped(app.persistor);
   return app;
@@ -97,7 +98,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const persistor of started.splice(0)) {
+  for (const { persistor, stop } of started.splice(0)) {
+    stop();
     await persistor.flush();
     persistor.pause();
   }
@@ -108,17 +110,21 @@ afterEach(async () => {
 const moved = (legacy: LegacyStore, driver: Driver = dbs.driver) =>
   createMovedStorage({ legacy, target: createSqliteKeyValueStore(() => driver), key: KEY });
 
+/** Resolves once `ready` answers true, checking every few milliseconds for at most five seconds. */
+async function waitFor(ready: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error('never ready');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** The new store, read on a connection of its own. */
 const newStore = () => createSqliteKeyValueStore(() => dbs.driver);
 
 /** A record in the encoding redux-persist writes: a JSON object of JSON texts. */
 const encode = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
-
-const slicesOf = (text: string | null | undefined): Record<string, any> =>
-  Object.fromEntries(
-    Object.entries(JSON.parse(text ?? 'null') as Record<string, string>).map(([k, v]) => [k, JSON.parse(v)]),
-  );
 
 /** The storage of a session that restores `record` and writes to `writes`. */
 const restoringFrom = (record: string, writes: Storage): Storage => ({
@@ -252,24 +258,230 @@ describe('the move from AsyncStorage', () => {
     expect(android.values.has(KEY)).toBe(false);
   });
 
-  it('leaves a former record it cannot read where it is, and keeps aside what the new store held when it moves it later', async () => {
+  it('retries a former record it cannot read instead of writing the session over it, then merges the session into it', async () => {
     const { android, state } = await formerRecord(50);
     const text = android.values.get(KEY)!;
     android.failReads = true;
-    const first = await startApp(moved(android));
+    const first = await startApp(moved(android), { retryDelays: [30] });
     expect(filedCount(first.store.getState())).toBe(0);
     first.store.dispatch(setFontSize(false));
+    first.store.dispatch(addList({ id: md5id('Séance'), title: 'Séance' }));
     await first.persistor.flush();
-    const written = await newStore().getItem(KEY);
-    expect(slicesOf(written).handleSettings.fontSize).toBe(17);
+    expect(await newStore().getItem(KEY)).toBeNull();
     expect(android.values.get(KEY)).toBe(text);
 
+    // The former storage answers again while the session goes on: its record comes first, with
+    // the session's changes made over it.
     android.failReads = false;
+    await waitFor(() => filedCount(first.store.getState()) === 50);
+    expect(first.store.getState().handleSettings.fontSize).toBe(17);
+    expect(first.store.getState().toggleFavorite.readingLists.map((l: { title: string }) => l.title)).toEqual(
+      [
+        'Séance',
+        ...(state as { readingLists: { title: string }[] }).readingLists.map(
+          (l: { title: string }) => l.title,
+        ),
+      ],
+    );
+    await waitFor(async () => (await newStore().getItem(KEY))?.includes('Séance') === true);
+
     const { store } = await startApp(moved(android));
-    expect(store.getState().toggleFavorite).toEqual(state);
-    const aside = (await newStore().keys(`${KEY}:damaged:`)).filter((k) => k !== movedMarkKey(KEY));
+    expect(filedCount(store.getState())).toBe(50);
+    expect(store.getState().handleSettings.fontSize).toBe(17);
+    expect(
+      store.getState().toggleFavorite.readingLists.some((l: { title: string }) => l.title === 'Séance'),
+    ).toBe(true);
+    expect(await newStore().keys(`${KEY}:damaged:`)).toEqual([]);
+    expect(android.values.has(KEY)).toBe(false);
+  });
+
+  it('gives back the lists of a record it keeps aside when the move puts the former one over it', async () => {
+    const { android, state } = await formerRecord(5);
+    // A record an earlier build wrote to the new store while it could not read the former one.
+    const session = {
+      ...(state as object),
+      readingLists: [
+        { id: md5id('Séance'), title: 'Séance', favoritesWord: [{ title: 'V', data: [entry(900)] }] },
+      ],
+    };
+    const written = encode({ toggleFavorite: session });
+    await newStore().setItem(KEY, written);
+    const onListsRecovered = jest.fn();
+    const { store, persistor } = await startApp(moved(android), { onListsRecovered });
+    expect(onListsRecovered).toHaveBeenCalledTimes(1);
+    const lists = store.getState().toggleFavorite.readingLists;
+    expect(lists.map((l: { title: string }) => l.title)).toContain('Séance');
+    expect(filedCount(store.getState())).toBe(5);
+    await persistor.flush();
+    const aside = await newStore().keys(`${KEY}:damaged:`);
     expect(aside).toHaveLength(1);
     expect(await newStore().getItem(aside[0])).toBe(written);
+
+    const again = await startApp(moved(android), { onListsRecovered });
+    expect(onListsRecovered).toHaveBeenCalledTimes(1);
+    expect(
+      again.store.getState().toggleFavorite.readingLists.map((l: { title: string }) => l.title),
+    ).toContain('Séance');
+  });
+
+  it('does not count the time of the move against the restore: a slow former store is read whole', async () => {
+    const { android, state } = await formerRecord(20);
+    const slow: LegacyStore = {
+      getItem: async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        return android.getItem(key);
+      },
+      setItem: (key, value) => android.setItem(key, value),
+      removeItem: (key) => android.removeItem(key),
+      getAllKeys: () => android.getAllKeys(),
+    };
+    const app = createAppStore({ timeout: 50, storage: moved(slow), onWriteFailure: () => undefined });
+    started.push(app);
+    await bootstrapped(app.persistor);
+    expect(app.store.getState().toggleFavorite).toEqual(state);
+  });
+});
+
+describe('a record that cannot be read at start', () => {
+  const FAVORIS = md5id('Favoris');
+
+  /** The state storage, whose reads of the record fail or wait as `reads` says, one call after another. */
+  function withReads(reads: ('fail' | number)[]): Storage {
+    const storage = moved(new AndroidAsyncStorage());
+    return {
+      getItem: async (key) => {
+        const read = reads.shift();
+        if (read === 'fail') throw new Error('database is locked');
+        if (typeof read === 'number') await new Promise((resolve) => setTimeout(resolve, read));
+        return storage.getItem(key);
+      },
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+    };
+  }
+
+  async function storedLists() {
+    const { store, persistor } = await startApp(moved(new AndroidAsyncStorage()));
+    store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'V', word: entry(7) }));
+    store.dispatch(addList(LIST));
+    store.dispatch(toggleFavoriteWord({ listId: LIST.id, letter: 'V', word: entry(8) }));
+    await persistor.flush();
+    return newStore().getItem(KEY);
+  }
+
+  const titles = (state: { toggleFavorite: { readingLists: { title: string }[] } }) =>
+    state.toggleFavorite.readingLists.map((l) => l.title);
+
+  it.each([
+    ['answers after the time limit', [150]],
+    ['fails, then answers', ['fail', 'fail', 'fail', 'fail'] as ('fail' | number)[]],
+  ])(
+    'that %s: the session writes nothing over it, then its changes are merged in and kept at the next start',
+    async (_case, reads) => {
+      const before = await storedLists();
+      const onUnreadable = jest.fn();
+      const first = await startApp(withReads([...reads]), { timeout: 50, retryDelays: [20], onUnreadable });
+      expect(titles(first.store.getState())).toEqual(['Favoris']);
+      // Filed again where the record already holds it: filed it stays, not taken out.
+      first.store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'V', word: entry(7) }));
+      first.store.dispatch(toggleFavoriteWord({ listId: FAVORIS, letter: 'V', word: entry(9) }));
+      first.store.dispatch(addList({ id: md5id('Séance'), title: 'Séance' }));
+      first.store.dispatch(setFontSize(true));
+      await first.persistor.flush();
+      expect(await newStore().getItem(KEY)).toBe(before);
+
+      await waitFor(() => titles(first.store.getState()).length === 3);
+      expect(titles(first.store.getState())).toEqual(['Séance', 'Lectures', 'Favoris']);
+      await waitFor(async () => (await newStore().getItem(KEY))?.includes('Séance') === true);
+      first.stop();
+
+      const { store } = await startApp(moved(new AndroidAsyncStorage()));
+      const lists = store.getState().toggleFavorite.readingLists;
+      expect(titles(store.getState())).toEqual(['Séance', 'Lectures', 'Favoris']);
+      expect(lists[2].favoritesWord[0].data.map((w: { id: number }) => w.id)).toEqual([7, 9]);
+      expect(lists[1].favoritesWord[0].data.map((w: { id: number }) => w.id)).toEqual([8]);
+      expect(store.getState().handleSettings.fontSize).toBe(19);
+      expect(onUnreadable).not.toHaveBeenCalled();
+    },
+  );
+
+  it('in a state database locked at start: nothing is written over it, and the session joins it once it opens', async () => {
+    await storedLists();
+    let locked = true;
+    const lockedDriver = hookedDriver(dbs.driver, {
+      before(sql) {
+        if (locked && /SELECT/.test(sql)) throw new Error('database is locked');
+      },
+    });
+    const onUnreadable = jest.fn();
+    const first = await startApp(moved(new AndroidAsyncStorage(), lockedDriver), {
+      timeout: 50,
+      retryDelays: [10],
+      onUnreadable,
+    });
+    first.store.dispatch(addList({ id: md5id('Séance'), title: 'Séance' }));
+    await first.persistor.flush();
+    await waitFor(() => onUnreadable.mock.calls.length === 1);
+    expect(titles(first.store.getState())).toEqual(['Séance', 'Favoris']);
+
+    locked = false;
+    await waitFor(() => titles(first.store.getState()).length === 3);
+    await waitFor(async () => (await newStore().getItem(KEY))?.includes('Séance') === true);
+    first.stop();
+    const { store } = await startApp(moved(new AndroidAsyncStorage()));
+    expect(titles(store.getState())).toEqual(['Séance', 'Lectures', 'Favoris']);
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
+  });
+
+  it('that does not answer at all: the reader is told within the time set, and nothing is written', async () => {
+    await storedLists();
+    const real = moved(new AndroidAsyncStorage());
+    const hanging: Storage = {
+      getItem: () => new Promise<string | null>(() => undefined),
+      setItem: (key, value) => real.setItem(key, value),
+      removeItem: (key) => real.removeItem(key),
+    };
+    const onUnreadable = jest.fn();
+    const storage = createSafeStorage(hanging, {
+      readTimeout: 20,
+      retryDelays: [60000],
+      tellAfterMs: 50,
+      onUnreadable,
+      warn: () => undefined,
+    });
+    const before = await newStore().getItem(KEY);
+    expect(await storage.getItem(KEY)).toBeNull();
+    await storage.setItem(KEY, 'the defaults');
+    await waitFor(() => onUnreadable.mock.calls.length === 1);
+    storage.stop();
+    expect(await newStore().getItem(KEY)).toBe(before);
+  });
+
+  it('that answers late: a list the session deleted or emptied while it looked empty keeps what the record holds', async () => {
+    await storedLists();
+    const first = await startApp(withReads([150]), { timeout: 50, retryDelays: [20] });
+    first.store.dispatch(deleteList(FAVORIS));
+    first.store.dispatch(addList({ id: md5id('Vide'), title: 'Vide' }));
+    first.store.dispatch(deleteList(md5id('Vide')));
+    await waitFor(() => titles(first.store.getState()).length === 2);
+    expect(titles(first.store.getState())).toEqual(['Lectures', 'Favoris']);
+    expect(first.store.getState().toggleFavorite.readingLists[1].favoritesWord[0].data).toHaveLength(1);
+  });
+
+  it('that never answers: the reader is told once, and the record stays whole for the next start', async () => {
+    const before = await storedLists();
+    const onUnreadable = jest.fn();
+    const reads = Array.from({ length: 40 }, () => 'fail' as const);
+    const first = await startApp(withReads(reads), { timeout: 50, retryDelays: [5], onUnreadable });
+    first.store.dispatch(addList({ id: md5id('Séance'), title: 'Séance' }));
+    await first.persistor.flush();
+    await waitFor(() => reads.length < 20);
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
+    expect(await newStore().getItem(KEY)).toBe(before);
+    first.stop();
+
+    const { store } = await startApp(moved(new AndroidAsyncStorage()));
+    expect(titles(store.getState())).toEqual(['Lectures', 'Favoris']);
   });
 });
 

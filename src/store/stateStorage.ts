@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Storage } from 'redux-persist';
 
 import type { Driver } from '@/data/db/driver';
 
-import { createMovedStorage } from './movedStorage';
+import { createMovedStorage, type MovedStorage } from './movedStorage';
 import { createSqliteKeyValueStore } from './sqliteKeyValueStore';
 
 let driver: Driver | undefined;
@@ -23,7 +22,10 @@ function stateDriver(): Driver {
  * up. AsyncStorage, where it was kept before, cannot read a value above about 2 MB on Android and
  * holds 6 MB in all; a record found there is moved over at the first start.
  */
-export function createStateStorage(key: string, warn?: (message: string, error?: unknown) => void): Storage {
+export function createStateStorage(
+  key: string,
+  warn?: (message: string, error?: unknown) => void,
+): MovedStorage {
   return createMovedStorage({
     legacy: AsyncStorage,
     target: createSqliteKeyValueStore(stateDriver),

@@ -39,7 +39,16 @@ export const en: StringTable = {
     goneEntry: 'is no longer in the dictionary',
     exportLists: 'Export the lists',
     importLists: 'Import lists',
-    imported: '{lists} lists imported, {entries} entries added',
+    imported: '{lists}, {merged}, {entries}',
+    listImported: 'list imported',
+    listsImported: 'lists imported',
+    listMerged: 'list merged',
+    listsMerged: 'lists merged',
+    entryAdded: 'entry added',
+    entriesAdded: 'entries added',
+    importLeftOut: '; {count} (database and letter do not match)',
+    entryLeftOut: 'entry left out',
+    entriesLeftOut: 'entries left out',
     exportFailed: 'The reading lists could not be exported.',
     exported: 'Lists exported:',
     importUnreadable: 'This file could not be read.',
@@ -128,6 +137,10 @@ export const en: StringTable = {
       'The dictionary entries could not be read. Download the dictionary again from the settings page.',
     nowords: 'No entries yet. Please download the dictionary from the settings page.',
     swipedownclose: 'Swipe down to close',
+    storageUnreadable:
+      'Your saved reading lists and settings could not be opened. Your changes are kept for this session only; what was saved is not erased.',
+    listsRecovered:
+      'Reading lists that an earlier session could not save with the others were found and added to yours.',
     storageFull:
       'Your latest changes could not be saved (the storage may be full). What was saved before is kept.',
     firstLaunch:

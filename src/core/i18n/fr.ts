@@ -37,7 +37,16 @@ export const fr = {
     goneEntry: "n'existe plus dans le dictionnaire",
     exportLists: 'Exporter les listes',
     importLists: 'Importer des listes',
-    imported: '{lists} listes importées, {entries} articles ajoutés',
+    imported: '{lists}, {merged}, {entries}',
+    listImported: 'liste importée',
+    listsImported: 'listes importées',
+    listMerged: 'liste fusionnée',
+    listsMerged: 'listes fusionnées',
+    entryAdded: 'article ajouté',
+    entriesAdded: 'articles ajoutés',
+    importLeftOut: ' ; {count} (base et lettre incompatibles)',
+    entryLeftOut: 'article écarté',
+    entriesLeftOut: 'articles écartés',
     exportFailed: "Les listes de lecture n'ont pas pu être exportées.",
     exported: 'Listes exportées :',
     importUnreadable: "Ce fichier n'a pas pu être lu.",
@@ -131,6 +140,10 @@ export const fr = {
     swipedownclose: 'Balayez vers le bas pour fermer',
     storageFull:
       "Vos dernières modifications n'ont pas pu être enregistrées (l'espace de stockage est peut-être plein). Ce qui était déjà enregistré est conservé.",
+    storageUnreadable:
+      "Vos listes de lecture et vos réglages enregistrés n'ont pas pu être ouverts. Vos modifications sont conservées pendant cette session seulement ; ce qui était enregistré n'est pas effacé.",
+    listsRecovered:
+      "Des listes de lecture qu'une session précédente n'avait pas pu enregistrer avec les autres ont été retrouvées et ajoutées aux vôtres.",
     firstLaunch:
       "Bienvenue dans Orvanta ! Vérifiez dans les paramètres si une mise à jour du dictionnaire est disponible, et choisissez si vous souhaitez envoyer les données d'utilisation de l'application.",
   },

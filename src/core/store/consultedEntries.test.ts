@@ -4,6 +4,7 @@ import {
   consultedEntries,
   consultedEntriesDefaults,
   MAX_CONSULTED,
+  removeConsulted,
   restoreConsultedEntries,
   type ConsultedEntry,
 } from './consultedEntries';
@@ -64,5 +65,31 @@ describe('the history of opened entries', () => {
       entry(1),
       { ...entry(2), tibetain: '' },
     ]);
+  });
+
+  it('keeps one line for an entry whose letter changed with an update, under its letter of now', () => {
+    const state = opened(entry(1, 'B'), entry(2), { ...entry(1, 'P'), db: 'FR' });
+    expect(state.consulted.map((e) => [e.letter, e.id])).toEqual([
+      ['P', 1],
+      ['B', 2],
+    ]);
+  });
+
+  it('tells apart the same id under "Δ" in the two databases by the database kept with it', () => {
+    const state = opened({ ...entry(5, 'Δ'), db: 'TIB' }, { ...entry(5, 'Δ'), db: 'FR' });
+    expect(state.consulted.map((e) => e.db)).toEqual(['FR', 'TIB']);
+    // A line kept before the database was noted goes by its letter: "Δ" is the French one.
+    expect(opened({ ...entry(5, 'Δ'), db: 'FR' }, entry(5, 'Δ')).consulted).toHaveLength(1);
+  });
+
+  it('removes one line by its database and id, and nothing for a line it does not hold', () => {
+    const state = opened({ ...entry(5, 'Δ'), db: 'TIB' }, { ...entry(5, 'Δ'), db: 'FR' }, entry(6));
+    const removed = consultedEntries(deepFreeze(state), removeConsulted({ id: 5, db: 'TIB' }));
+    expect(removed.consulted.map((e) => [e.id, e.db])).toEqual([
+      [6, undefined],
+      [5, 'FR'],
+    ]);
+    expect(consultedEntries(removed, removeConsulted({ id: 5, db: 'TIB' }))).toBe(removed);
+    expect(consultedEntries(removed, { type: 'REMOVE_CONSULTED', value: { id: '5' } })).toBe(removed);
   });
 });

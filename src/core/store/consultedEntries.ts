@@ -1,14 +1,21 @@
 import type { UnknownAction } from 'redux';
 
+import { isTibText } from '@/core/text';
+
 import { isRecord } from './guards';
 import { mergeStoredSlice, readArrayOf } from './restore';
 
-/** One entry the reader opened; its letter names its database (a Tibetan consonant: "TIB"). */
+/** One entry the reader opened. */
 export interface ConsultedEntry {
   letter: string;
   id: number;
   title: string;
   tibetain: string;
+  /**
+   * The database it was read from ("FR", "TIB"): a "?" letter is the same in either. Lines kept
+   * before it was noted go by their letter (a Tibetan consonant: "TIB").
+   */
+  db?: string;
 }
 
 export interface ConsultedEntriesState {
@@ -21,24 +28,36 @@ export const MAX_CONSULTED = 100;
 
 export const ADD_CONSULTED = 'ADD_CONSULTED';
 export const CLEAR_CONSULTED = 'CLEAR_CONSULTED';
+export const REMOVE_CONSULTED = 'REMOVE_CONSULTED';
 
 export const consultedEntriesDefaults: ConsultedEntriesState = { consulted: [] };
 
 export const addConsulted = (value: ConsultedEntry) => ({ type: ADD_CONSULTED, value });
 export const clearConsulted = () => ({ type: CLEAR_CONSULTED });
+/** Takes one entry's line out of the history. */
+export const removeConsulted = (value: { id: number; db: string }) => ({ type: REMOVE_CONSULTED, value });
 
-const sameEntry = (a: ConsultedEntry, b: ConsultedEntry) => a.id === b.id && a.letter === b.letter;
+/** The database a line's entry is read from. */
+export function consultedDatabase(entry: Pick<ConsultedEntry, 'letter' | 'db'>): string {
+  return entry.db !== undefined && entry.db !== '' ? entry.db : isTibText(entry.letter) ? 'TIB' : 'FR';
+}
+
+/** An entry is its database and id: one whose letter changed with an update is still the same one. */
+const sameEntry = (a: ConsultedEntry, b: Pick<ConsultedEntry, 'id' | 'letter' | 'db'>) =>
+  a.id === b.id && consultedDatabase(a) === consultedDatabase(b);
 
 function readEntry(value: unknown): ConsultedEntry | undefined {
   if (!isRecord(value) || typeof value.letter !== 'string' || typeof value.title !== 'string')
     return undefined;
   if (typeof value.id !== 'number' || !Number.isFinite(value.id)) return undefined;
-  return {
+  const entry: ConsultedEntry = {
     letter: value.letter,
     id: value.id,
     title: value.title,
     tibetain: typeof value.tibetain === 'string' ? value.tibetain : '',
   };
+  if (typeof value.db === 'string' && value.db !== '') entry.db = value.db;
+  return entry;
 }
 
 /** Reducer of the `consultedEntries` slice: an entry opened again moves to the top. */
@@ -54,6 +73,8 @@ export function consultedEntries(
       if (
         first &&
         sameEntry(first, entry) &&
+        first.letter === entry.letter &&
+        first.db === entry.db &&
         first.title === entry.title &&
         first.tibetain === entry.tibetain
       ) {
@@ -61,6 +82,13 @@ export function consultedEntries(
       }
       const rest = state.consulted.filter((e) => !sameEntry(e, entry));
       return { consulted: [entry, ...rest].slice(0, MAX_CONSULTED) };
+    }
+    case REMOVE_CONSULTED: {
+      const value = action.value;
+      if (!isRecord(value) || typeof value.id !== 'number' || typeof value.db !== 'string') return state;
+      const target = { id: value.id, letter: '', db: value.db };
+      const consulted = state.consulted.filter((e) => !sameEntry(e, target));
+      return consulted.length === state.consulted.length ? state : { consulted };
     }
     case CLEAR_CONSULTED:
       return state.consulted.length === 0 ? state : consultedEntriesDefaults;
