@@ -168,7 +168,10 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
     })();
   }, [DBOk, version, words.length, databaseKey]);
 
-  const hadParams = useRef(hasRouteParams(route.params));
+  // The first screen of its stack keeps the tab's header, even with a letter in its address.
+  const hadParams = useRef(
+    hasRouteParams(route.params) && navigation.getState().routes[0]?.key !== route.key,
+  );
   const parentRouteName = useRef(parentTitle(route.params));
   useEffect(() => {
     if (!hadParams.current) return undefined;
@@ -191,6 +194,8 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         favoriteList
         topRouteName={route.name}
         selectIndex={selectIndex}
+        // The letter chosen is in the address: a reload and the way back open on it again.
+        onLetterChosen={(key) => navigation.setParams({ selectIndex: key })}
       />
     );
   } else {
