@@ -52,7 +52,8 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
         source={fixedImages[1]}
         style={{ width: width - 30, height: width / 1.5 }}
         resizeMode="contain"
-        styleContainer={styles.illustration}
+        // The chart sits on the picture card, rounded like the other cards of the screen.
+        styleContainer={[styles.illustration, s.picture_card]}
       />
       <View style={styles.titleRow}>
         <Text style={s.favorites_title} accessibilityRole="header" {...headingLevelOne}>
@@ -108,7 +109,6 @@ const styles = StyleSheet.create({
   },
   illustration: {
     alignSelf: 'center',
-    backgroundColor: 'transparent',
     marginTop: 10,
   },
   titleRow: {

@@ -100,7 +100,8 @@ export function Search({ navigation, route, deps }: Props) {
           source={fixedImages[2]}
           style={{ width: width - 30, height: (width * 2) / 3 }}
           resizeMode="contain"
-          styleContainer={styles.illustration}
+          // The chart sits on the picture card, rounded like the other cards of the screen.
+        styleContainer={[styles.illustration, s.picture_card]}
           testID="search-illustration"
         />
       ) : null}
@@ -283,7 +284,6 @@ const useStyles = themedStyles((c) => ({
   },
   illustration: {
     alignSelf: 'center',
-    backgroundColor: 'transparent',
     marginTop: 5,
   },
   historyRow: {
