@@ -6,7 +6,11 @@
  */
 import type { Page } from 'playwright-core';
 
+import fs from 'fs';
+import path from 'path';
+
 import { openTab, usePhoneOnApp } from './support/app';
+import { root } from './support/paths';
 
 const WIDE = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -115,6 +119,27 @@ describe('the browser build as a reader finds it', () => {
     },
   );
 
+  it.each([
+    ['Favoris', '/favorites', 'lists-illustration', 'Articles à la lettre M', '/favorites/a-z/M', 'M'],
+    ['Rechercher', '/search', 'search-illustration', 'Articles à la lettre མ (ma)', '/search/ka-a/ma', 'མ'],
+  ])(
+    'a letter of the %s chart opens its list in the same tab, back returns to the chart',
+    async (_tab, path, chart, letter, listPath, indexLetter) => {
+      const { page } = phone;
+      await page.goto(`${app.web.url}${path}`);
+      const cell = page.getByTestId(chart).getByRole('link', { name: letter, exact: true });
+      await cell.click({ timeout: 30000 });
+      await page.waitForURL((url) => url.pathname === listPath, { timeout: 5000 });
+      const index = page.getByTestId('letter-index').filter({ visible: true });
+      await expect(
+        index.getByRole('button', { name: indexLetter, exact: true }).getAttribute('aria-current'),
+      ).resolves.toBe('true');
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
+      await page.getByTestId(chart).waitFor({ timeout: 5000 });
+    },
+  );
+
   it('an entry opened from a sub-category names that sub-category on its back control', async () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/categories`);
@@ -213,5 +238,78 @@ describe('the browser build as a reader finds it', () => {
     );
     expect(buttons[0].top).toBeGreaterThanOrEqual(bars.headerBottom - 1);
     expect(buttons[buttons.length - 1].bottom).toBeLessThanOrEqual(bars.tabsTop + 1);
+  });
+});
+
+/** A colour of the dark palette, read from the style module (which needs React Native to load). */
+function darkPaletteColour(name: string): string {
+  const source = fs.readFileSync(path.join(root, 'src', 'core', 'styles.ts'), 'utf8');
+  const block = source.slice(source.indexOf('export const darkPalette'));
+  const found = block.match(new RegExp(`${name}: '(#[0-9a-fA-F]{6})'`));
+  if (!found) throw new Error(`no ${name} in the dark palette`);
+  return found[1];
+}
+
+/** WCAG contrast of two CSS colours `rgb(r, g, b)`. */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const ch = (v: number) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(bl);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the dark header', () => {
+  const { app, phone } = usePhoneOnApp({ downloaded: true });
+
+  it('draws the wordmark readable (≥ 4.5:1) and its icons in the palette`s header tint', async () => {
+    const { page } = phone;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    try {
+      await page.setViewportSize(WIDE);
+      await page.goto(`${app.web.url}/a-z/B`);
+      const name = page.getByTestId('logo-name').filter({ visible: true }).first();
+      await name.waitFor({ timeout: 30000 });
+      const { ink, paper } = await name.evaluate((el) => {
+        let node: Element | null = el;
+        let paper = 'rgba(0, 0, 0, 0)';
+        while (node && /rgba\(0, 0, 0, 0\)|transparent/.test(paper)) {
+          paper = getComputedStyle(node).backgroundColor;
+          node = node.parentElement;
+        }
+        return { ink: getComputedStyle(el).color, paper };
+      });
+      expect(contrast(ink, paper)).toBeGreaterThanOrEqual(4.5);
+
+      await page
+        .getByRole('button', { name: /^Bouddha,/ })
+        .first()
+        .click();
+      const bookmark = page
+        .getByTestId('detail-pane')
+        .getByRole('button', { name: 'Ajouter aux listes de lecture' });
+      await bookmark.waitFor({ timeout: 10000 });
+      const hex = darkPaletteColour('header_tint_color');
+      const tint = `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+      const icons = await page
+        .getByTestId('detail-pane')
+        .locator('[role="banner"] [role="button"]')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const glyph = Array.from(b.querySelectorAll('*')).find((el) => el.children.length === 0) ?? b;
+            const svg = b.querySelector('img, svg');
+            return svg ? getComputedStyle(svg).color : getComputedStyle(glyph).color;
+          }),
+        );
+      expect(icons.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(icons)).toEqual(new Set([tint]));
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
   });
 });

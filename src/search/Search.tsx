@@ -4,7 +4,6 @@ import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t, type TextKey } from '@/core/i18n';
-import { fixedImages } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/store';
@@ -15,10 +14,10 @@ import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
-import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
+import { AlphabetChart } from '@/shared/AlphabetChart';
 import { WordList } from '@/shared/WordList';
 import { shownWylieReading } from '@/shared/queryScript';
 
@@ -96,12 +95,12 @@ export function Search({ navigation, route, deps }: Props) {
     <View style={s.main_container} role="main" testID="search-screen">
       <ScreenHeading title={t('common.search')} />
       {!searching ? (
-        <ProgressiveImage
-          source={fixedImages[2]}
-          style={{ width: width - 30, height: (width * 2) / 3 }}
-          resizeMode="contain"
-          // The chart sits on the picture card, rounded like the other cards of the screen.
-        styleContainer={[styles.illustration, s.picture_card]}
+        <AlphabetChart
+          kind="tibetan"
+          // The card, padding included, as wide as the column less its margins.
+          width={width - 42}
+          navigation={navigation}
+          style={styles.illustration}
           testID="search-illustration"
         />
       ) : null}
@@ -283,7 +282,6 @@ const useStyles = themedStyles((c) => ({
     paddingBottom: 20,
   },
   illustration: {
-    alignSelf: 'center',
     marginTop: 5,
   },
   historyRow: {
