@@ -36,13 +36,12 @@ export function SkipLink() {
 }
 
 const useStyles = themedStyles((c) => ({
-  // Out of sight but in the tab order: a clipped point, as screen readers expect.
+  // Out of sight but in the tab order: no size at all, so nothing is drawn and nothing is hit.
   hidden: {
     position: 'absolute',
-    width: 1,
-    height: 1,
+    width: 0,
+    height: 0,
     overflow: 'hidden',
-    opacity: 0,
   },
   shown: {
     position: 'absolute',
