@@ -1,52 +1,22 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CHART_HEIGHT, CHART_WIDTH, chartCells, type ChartKind } from '@/core/alphabetCharts';
 import { t } from '@/core/i18n';
 import { fixedImages } from '@/core/images';
-import { logWarning } from '@/core/log';
-import { selectStoredVersion } from '@/core/store/handleWords';
 import { withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { tibNameToLetter } from '@/core/tibLetters';
-import { checkDBExists, getDBLangLetters2 } from '@/data/reads';
 import { pushRoute } from '@/navigation/navigateTo';
 import type { AppNavigation } from '@/navigation/types';
-import { useAppSelector } from '@/store/hooks';
 
-const DATABASE: Record<ChartKind, string> = { latin: 'FR', tibetan: 'TIB' };
 const PICTURE: Record<ChartKind, 1 | 2> = { latin: 1, tibetan: 2 };
 
-/** The letters a database files entries under; none until it has answered, or without a dictionary. */
-function useFiledLetters(kind: ChartKind): ReadonlySet<string> {
-  const version = useAppSelector(selectStoredVersion);
-  const [letters, setLetters] = useState<ReadonlySet<string>>(new Set());
-  useEffect(() => {
-    let live = true;
-    const key = DATABASE[kind];
-    checkDBExists(key)
-      .then((exists) => (exists ? getDBLangLetters2(key) : []))
-      .then(
-        (keys) => {
-          if (live) setLetters(new Set(keys));
-        },
-        (error: unknown) => {
-          // No dictionary yet: the chart is a picture only.
-          logWarning(`The letters of ${key} could not be read`, error);
-          if (live) setLetters(new Set());
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [kind, version]);
-  return letters;
-}
-
 /**
- * An illustrated alphabet on its picture card. Each letter the dictionary files entries under
- * opens that letter's list, in the tab it is shown in; the others are picture alone.
+ * An illustrated alphabet on its picture card. Each letter opens that letter's list in the tab
+ * it is shown in; a letter without entries opens on its empty list, which says so with its count.
+ * No database is read to draw it: the chart stands over the first screens.
  */
 export function AlphabetChart({
   kind,
@@ -64,7 +34,6 @@ export function AlphabetChart({
 }) {
   const { s } = useTheme();
   const styles = useStyles();
-  const letters = useFiledLetters(kind);
   const height = (width * CHART_HEIGHT) / CHART_WIDTH;
   const open = (key: string) => pushRoute(navigation, kind === 'latin' ? 'az' : 'kaa', { selectIndex: key });
   return (
@@ -75,27 +44,25 @@ export function AlphabetChart({
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      {chartCells(kind)
-        .filter((cell) => letters.has(cell.key))
-        .map((cell) => (
-          <Pressable
-            key={cell.key}
-            accessibilityRole="link"
-            accessibilityLabel={`${t('a11y.lettersList')} ${kind === 'tibetan' ? `${tibNameToLetter(cell.key)} (${cell.key})` : cell.key}`}
-            onPress={() => open(cell.key)}
-            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-              styles.cell,
-              {
-                left: PADDING + ((cell.x + CELL_INSET) / CHART_WIDTH) * width,
-                top: PADDING + ((cell.y + CELL_INSET) / CHART_HEIGHT) * height,
-                width: ((cell.w - 2 * CELL_INSET) / CHART_WIDTH) * width,
-                height: ((cell.h - 2 * CELL_INSET) / CHART_HEIGHT) * height,
-              },
-              (pressed || hovered) && styles.pressed,
-            ]}
-            testID={`chart-letter-${cell.key}`}
-          />
-        ))}
+      {chartCells(kind).map((cell) => (
+        <Pressable
+          key={cell.key}
+          accessibilityRole="link"
+          accessibilityLabel={`${t('a11y.lettersList')} ${kind === 'tibetan' ? `${tibNameToLetter(cell.key)} (${cell.key})` : cell.key}`}
+          onPress={() => open(cell.key)}
+          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+            styles.cell,
+            {
+              left: PADDING + ((cell.x + CELL_INSET) / CHART_WIDTH) * width,
+              top: PADDING + ((cell.y + CELL_INSET) / CHART_HEIGHT) * height,
+              width: ((cell.w - 2 * CELL_INSET) / CHART_WIDTH) * width,
+              height: ((cell.h - 2 * CELL_INSET) / CHART_HEIGHT) * height,
+            },
+            (pressed || hovered) && styles.pressed,
+          ]}
+          testID={`chart-letter-${cell.key}`}
+        />
+      ))}
     </View>
   );
 }
