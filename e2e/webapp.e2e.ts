@@ -207,8 +207,9 @@ describe('the browser build as a web app', () => {
     await page.reload();
     await heading(page, 'Bardo').waitFor({ timeout: 30000 });
 
+    // Back at the list, on the letter chosen in its index: the address holds it.
     await page.goBack();
-    await waitForPath(page, '/a-z');
+    await waitForPath(page, '/a-z/B');
     await page.getByTestId('letter-index').waitFor({ timeout: 10000 });
     await heading(page, 'Bardo').waitFor({ state: 'hidden', timeout: 10000 });
     await page.reload();

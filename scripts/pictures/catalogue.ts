@@ -219,4 +219,4 @@ export const fallbackRotation: SubThemePicture[] = [
 
 export const TIBETAN_LETTERS: readonly (readonly [string, string])[] = Object.entries(tib_letters_map);
 
-export const LATIN_LETTERS = 'abcdefghijklmnopqrstuvwxyz'.split('');
+export { LATIN_LETTERS } from '../../src/core/alphabetCharts';

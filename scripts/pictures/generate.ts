@@ -13,6 +13,16 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import {
+  CHART_HEIGHT,
+  CHART_WIDTH,
+  chartCells,
+  LATIN_GRID,
+  latinCellSize,
+  TIBETAN_GRID,
+  tibetanCellSize,
+} from '../../src/core/alphabetCharts';
+
+import {
   ILLUSTRATIONS_PAGE,
   LATIN_LETTERS,
   NO_PICTURE_IDS,
@@ -188,9 +198,9 @@ function tibetanLetter(position: number, name: string, char: string): Promise<st
   });
 }
 
-// The two alphabet plates, shown fitted in a box of about 3:2.
-const PLATE_W = 1080;
-const PLATE_H = 720;
+// The two alphabet plates, shown fitted in a box of 3:2; the cells are the app's own layout.
+const PLATE_W = CHART_WIDTH;
+const PLATE_H = CHART_HEIGHT;
 
 function plateFrame(g: Ctx): void {
   g.fillStyle = palette.beige;
@@ -248,12 +258,8 @@ function plateCell(
 function latinAlphabet(): Promise<string> {
   return draw('Images/Alphabets/latin.png', PLATE_W, PLATE_H, (g) => {
     plateFrame(g);
-    const cols = 7;
-    const rows = 4;
-    const x0 = 70;
-    const y0 = 64;
-    const w = (PLATE_W - 2 * x0) / cols;
-    const h = (PLATE_H - 2 * y0) / rows;
+    const { rows, x0, y0 } = LATIN_GRID;
+    const { w, h } = latinCellSize();
     const set = glyphSet(
       g,
       LATIN_LETTERS.map((l) => l.toUpperCase() + l),
@@ -261,13 +267,7 @@ function latinAlphabet(): Promise<string> {
       h * 0.5,
       w * 0.8,
     );
-    LATIN_LETTERS.forEach((letter, i) => {
-      const row = Math.floor(i / cols);
-      const inRow = row === rows - 1 ? LATIN_LETTERS.length - cols * (rows - 1) : cols;
-      const col = i % cols;
-      const x = x0 + (col + (cols - inRow) / 2) * w;
-      plateCell(g, x, y0 + row * h, w, h, letter.toUpperCase() + letter, set);
-    });
+    for (const cell of chartCells('latin')) plateCell(g, cell.x, cell.y, cell.w, cell.h, cell.glyph, set);
     // The two free cells of the last row hold a lotus each.
     for (const side of [0, 1]) {
       const x = side === 0 ? x0 + w / 2 : PLATE_W - x0 - w / 2;
@@ -279,20 +279,12 @@ function latinAlphabet(): Promise<string> {
 function tibetanAlphabet(): Promise<string> {
   return draw('Images/Alphabets/tibetan.png', PLATE_W, PLATE_H, (g) => {
     plateFrame(g);
-    // Two groups of four letters a row, as the alphabet is recited.
-    const cols = 8;
-    const x0 = 60;
-    const y0 = 56;
-    const gap = 24;
-    const w = (PLATE_W - 2 * x0 - gap) / cols;
-    const h = (PLATE_H - 2 * y0) / 4;
+    const { x0, y0, gap } = TIBETAN_GRID;
+    const { w, h } = tibetanCellSize();
     const set = glyphSet(g, ['ཀ'], TIBETAN_FONT_BOLD, h * 0.5, w * 0.72, TIBETAN_CONSONANTS);
-    TIBETAN_LETTERS.forEach(([name, char], i) => {
-      const row = Math.floor(i / cols);
-      const col = i % cols;
-      const x = x0 + col * w + (col >= 4 ? gap : 0);
-      plateCell(g, x, y0 + row * h, w, h, char, set, name);
-    });
+    for (const cell of chartCells('tibetan')) {
+      plateCell(g, cell.x, cell.y, cell.w, cell.h, cell.glyph, set, cell.caption);
+    }
     placeMotif(g, 'knot', x0 + 6 * w + gap + w, y0 + 3.5 * h, h * 0.36, inks.red);
   });
 }

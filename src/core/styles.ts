@@ -241,6 +241,13 @@ const windowWidth = Dimensions.get('window').width;
 /** The shared named styles drawn in palette `p`. */
 export function createSharedStyles(p: Palette) {
   return StyleSheet.create({
+    // A picture drawn on its own paper (charts, category pictures): a rounded card around it.
+    picture_card: {
+      backgroundColor: p.picture_card_color,
+      borderRadius: ct.itemListBorderRadius,
+      overflow: 'hidden',
+      padding: 6,
+    },
     main_bg_color: {
       backgroundColor: p.beige_color,
     },

@@ -78,12 +78,14 @@ const legendRenderersProps = {
   },
 };
 
-function applyHeader(navigation: AppNavigation, header: ThemeHeader): void {
+function applyHeader(navigation: AppNavigation, header: ThemeHeader, title: string | undefined): void {
   if (header.kind === 'root') {
     navigation.setOptions({ headerTitle: () => <LogoTitleComplete /> });
     return;
   }
   navigation.setOptions({
+    // The category's name names the browser tab and the back control of what is opened from it.
+    title,
     headerLeft: (props: StackHeaderLeftProps) => (
       <HeaderBackControl
         label={header.backLabel ?? props.label}
@@ -262,7 +264,12 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   // The header is set once, 10 ms after the first show.
   useEffect(() => {
     const timer = setTimeout(
-      () => applyHeader(navigation, themeHeader(theme, currentId, parentRouteName)),
+      () =>
+        applyHeader(
+          navigation,
+          themeHeader(theme, currentId, parentRouteName),
+          theme ? cleanText(listTitleOf(theme)).trim() || undefined : undefined,
+        ),
       10,
     );
     return () => clearTimeout(timer);

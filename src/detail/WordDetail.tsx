@@ -163,6 +163,8 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
     if (!word || letter === undefined) return undefined;
     const timer = setTimeout(() => {
       navigation.setOptions({
+        // The entry's title names the browser tab and the back control of a screen opened from it.
+        title: cleanText(String(word.title ?? '')).trim() || undefined,
         headerLeft: (props: StackHeaderLeftProps) => (
           <HeaderBackControl
             label={hasParent ? parentRouteName : props.label}

@@ -29,7 +29,7 @@ import {
   type StackNavigatorProps,
 } from '@react-navigation/stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { ColumnWidthContext } from '@/core/layout';
 import { themedStyles } from '@/core/theme';
@@ -165,6 +165,21 @@ function MasterDetailStackNavigator({
   }, [navigation]);
 
   const master = masterIndex(state.routes, state.index, width);
+
+  // In the browser, Escape closes the entry drawn beside its list, as back does.
+  const entriesShown = master === null ? 0 : state.index - master;
+  useEffect(() => {
+    if (entriesShown === 0 || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigation.isFocused()) return;
+      // A dialog over the app takes Escape for itself.
+      if (document.querySelector('[role="dialog"], [aria-modal="true"]')) return;
+      event.preventDefault();
+      navigation.dispatch({ ...StackActions.pop(entriesShown), target: navigation.getState().key });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [entriesShown, navigation]);
 
   const panes = useMemo(() => {
     if (master === null) return null;

@@ -24,6 +24,7 @@ import { themes, useTheme, type Scheme } from '@/core/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
+import { SkipLink } from './SkipLink';
 import { formatDocumentTitle } from './documentTitle';
 import { createLinkingOptions, libraryPrefixes } from './linking';
 import { routeName } from './routes';
@@ -149,6 +150,7 @@ export function TabNavigation() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SkipLink />
         <NavigationContainer
           ref={navigationRef}
           linking={linking}

@@ -22,6 +22,13 @@ describe('the browser tab`s title', () => {
     ['a screen that sets its own title', { title: 'Bardo' }, { name: 'WordDetail' }, 'Bardo – Orvanta'],
     ['a blank own title', { title: '  ' }, { name: 'A-Z' }, 'A-Z – Orvanta'],
     ['no route yet', undefined, undefined, 'Orvanta'],
+    // A tab pressed before its stack is drawn, or the layer under the picker, is named as the tab.
+    ['the search tab', {}, { name: 'Search' }, 'Rechercher – Orvanta'],
+    ['the search layer', {}, { name: 'SearchMain' }, 'Rechercher – Orvanta'],
+    ['the favourites tab', {}, { name: 'Favorites' }, 'Favoris – Orvanta'],
+    ['the reading lists', {}, { name: 'Listes de lecture' }, 'Favoris – Orvanta'],
+    ['the settings tab', {}, { name: 'Settings' }, 'Paramètres – Orvanta'],
+    ['the categories tab', {}, { name: 'ThemesListMain' }, 'Catégories – Orvanta'],
   ])('%s', (_label, options, route, title) => {
     expect(formatDocumentTitle(options, route)).toBe(title);
   });

@@ -1,7 +1,21 @@
 /** The browser tab's title for the screen in front: "<screen> – Orvanta". */
-import { t } from '@/core/i18n';
+import { t, type TextKey } from '@/core/i18n';
 
 import { routeName } from './routes';
+
+/**
+ * Routes that are not screens of their own (a tab before its stack is drawn, the layer under a
+ * picker) or whose name is not the reader's: the name of the tab the reader pressed.
+ */
+const TAB_TITLES: Readonly<Record<string, TextKey>> = {
+  ThemesList: 'common.themes',
+  ThemesListMain: 'common.themes',
+  Search: 'common.search',
+  SearchMain: 'common.search',
+  Favorites: 'common.favorites',
+  FavoritesMain: 'common.favorites',
+  Settings: 'common.setting',
+};
 
 export const APP_TITLE = 'Orvanta';
 
@@ -17,8 +31,13 @@ export function screenTitle(route: { name: string; params?: object }): string {
       return typeof params.pageName === 'string' && params.pageName ? params.pageName : t('common.page');
     case routeName('ReadingListModal'):
       return t('favorites.selectReadingList');
+    // The reading lists are what the Favoris tab opens on: the tab names them.
+    case routeName('readingLists'):
+      return t('common.favorites');
     default:
-      return route.name;
+      return Object.prototype.hasOwnProperty.call(TAB_TITLES, route.name)
+        ? t(TAB_TITLES[route.name])
+        : route.name;
   }
 }
 

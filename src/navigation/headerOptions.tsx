@@ -33,11 +33,15 @@ function bannerHeader(): Pick<StackNavigationOptions, 'header'> {
   return Platform.OS === 'web' ? { header: (props) => <BannerHeader {...props} /> } : {};
 }
 
-/** The first screen of a stack: the full logo, the platform's own tint. */
+/**
+ * The first screen of a stack: the full logo. Its arrow, when it has one (a list opened from
+ * elsewhere), takes the header tint of the palette like every header control.
+ */
 export function common_options_complete(args?: OptionsArgs): StackNavigationOptions {
-  const { s } = themeOf(args);
+  const { c, s } = themeOf(args);
   return {
     headerStyle: s.main_bg_color,
+    headerTintColor: c.header_tint_color,
     headerTitleAlign: 'center',
     headerTitle: () => <LogoTitleComplete />,
     ...bannerHeader(),

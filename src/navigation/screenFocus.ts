@@ -65,6 +65,24 @@ function focusElement(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/**
+ * Moves the focus to the content of the screen shown, past its header: its level-one heading,
+ * else its main region. Whether something took the focus.
+ */
+export function focusShownContent(doc: Document): boolean {
+  const pane = doc.querySelector(`[data-testid="${DETAIL_PANE_ID}"]`);
+  const scope = pane && isReachable(pane) ? pane : doc;
+  const target =
+    shownHeading(doc) ??
+    Array.from(scope.querySelectorAll<HTMLElement>('main, [role="main"], [role="region"]')).find(
+      isReachable,
+    ) ??
+    null;
+  if (!target) return false;
+  focusElement(target);
+  return true;
+}
+
 export interface ScreenFocus {
   onReady(routeKey: string | undefined): void;
   onStateChange(routeKey: string | undefined, liveKeys: ReadonlySet<string>): FocusMove;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
@@ -46,6 +46,12 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   const version = useAppSelector(selectStoredVersion);
   const languageKey = useAppSelector(selectLanguageCode).toUpperCase() || 'FR';
   const shown = useListInDictionary(currentId, list?.favoritesWord ?? NO_GROUPS, version, languageKey);
+
+  // The list's name names the browser tab and the back control of an entry opened from it.
+  const ownTitle = list?.title ?? '';
+  useEffect(() => {
+    if (ownTitle !== '') navigation.setOptions({ title: ownTitle });
+  }, [navigation, ownTitle]);
 
   const [listTitle, setListTitle] = useState(() => list?.title ?? '');
   const [errors, setErrors] = useState('');

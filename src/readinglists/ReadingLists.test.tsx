@@ -48,6 +48,15 @@ function answerAlert(answer: string) {
 
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * Deletes a row as a screen reader or the keyboard does, through the row's own delete action:
+ * the delete box the swipe reveals is out of reach until the row is open.
+ */
+function deleteRow(title: string): void {
+  const row = screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+}
+
 describe('ReadingLists', () => {
   it('shows the heading and every list, newest first, with its total in the singular up to 1', () => {
     lists();
@@ -83,7 +92,7 @@ describe('ReadingLists', () => {
     const { store } = lists();
     const alert = answerAlert(answer);
     act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'Supprimer Deux' }));
+      deleteRow('Deux');
     });
     expect(alert).toHaveBeenCalledWith(
       'Confirmer',
@@ -120,7 +129,7 @@ describe('ReadingLists', () => {
     lists(store);
     answerAlert('Oui');
     act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'Supprimer Favoris' }));
+      deleteRow('Favoris');
     });
     expect(screen.queryByText('Favoris')).toBeNull();
     expect(screen.getByText('Un')).toBeTruthy();

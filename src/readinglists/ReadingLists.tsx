@@ -4,16 +4,15 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
-import { fixedImages } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
-import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
+import { AlphabetChart } from '@/shared/AlphabetChart';
 
 import { confirmThen } from '@/core/alert/confirm';
 import { getWordsByIds2 } from '@/data/reads';
@@ -48,11 +47,12 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
 
   const header = (
     <View>
-      <ProgressiveImage
-        source={fixedImages[1]}
-        style={{ width: width - 30, height: width / 1.5 }}
-        resizeMode="contain"
-        styleContainer={styles.illustration}
+      <AlphabetChart
+        kind="latin"
+        width={width - 42}
+        navigation={navigation}
+        style={styles.illustration}
+        testID="lists-illustration"
       />
       <View style={styles.titleRow}>
         <Text style={s.favorites_title} accessibilityRole="header" {...headingLevelOne}>
@@ -107,8 +107,6 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   illustration: {
-    alignSelf: 'center',
-    backgroundColor: 'transparent',
     marginTop: 10,
   },
   titleRow: {

@@ -170,7 +170,10 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
     })();
   }, [DBOk, version, words.length, databaseKey]);
 
-  const hadParams = useRef(hasRouteParams(route.params));
+  // The first screen of its stack keeps the tab's header, even with a letter in its address.
+  const hadParams = useRef(
+    hasRouteParams(route.params) && navigation.getState().routes[0]?.key !== route.key,
+  );
   const parentRouteName = useRef(parentTitle(route.params));
   useEffect(() => {
     if (!hadParams.current) return undefined;
@@ -187,7 +190,14 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
         <LoadingIndicator testID="list-loading" />
       </View>
     ) : (
-      <WordList words={words} navigation={navigation} topRouteName={route.name} selectIndex={selectIndex} />
+      <WordList
+        words={words}
+        navigation={navigation}
+        topRouteName={route.name}
+        selectIndex={selectIndex}
+        // The letter chosen is in the address: a reload and the way back open on it again.
+        onLetterChosen={(key) => navigation.setParams({ selectIndex: key })}
+      />
     );
   } else {
     content = <Notice text={t('common.nowords')} navigation={navigation} />;

@@ -4,7 +4,6 @@ import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { t, type TextKey } from '@/core/i18n';
-import { fixedImages } from '@/core/images';
 import { useColumnWidth } from '@/core/layout';
 import { scriptInputStyle } from '@/core/scriptInput';
 import type { RootState } from '@/store';
@@ -16,10 +15,10 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
-import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
+import { AlphabetChart } from '@/shared/AlphabetChart';
 import { WordList } from '@/shared/WordList';
 import { shownWylieReading } from '@/shared/queryScript';
 
@@ -110,11 +109,12 @@ export function Search({ navigation, route, deps }: Props) {
     <View style={s.main_container} role="main" testID="search-screen">
       <ScreenHeading title={t('common.search')} />
       {!searching ? (
-        <ProgressiveImage
-          source={fixedImages[2]}
-          style={{ width: width - 30, height: (width * 2) / 3 }}
-          resizeMode="contain"
-          styleContainer={styles.illustration}
+        <AlphabetChart
+          kind="tibetan"
+          // The card, padding included, as wide as the column less its margins.
+          width={width - 42}
+          navigation={navigation}
+          style={styles.illustration}
           testID="search-illustration"
         />
       ) : null}
@@ -299,8 +299,6 @@ const useStyles = themedStyles((c) => ({
     paddingBottom: 20,
   },
   illustration: {
-    alignSelf: 'center',
-    backgroundColor: 'transparent',
     marginTop: 5,
   },
   historyRow: {

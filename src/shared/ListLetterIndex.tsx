@@ -22,6 +22,16 @@ export interface ListLetterIndexProps {
 
 export const INDEX_ITEM_HEIGHT = 30;
 export const INDEX_WIDTH = 40;
+/** Below this the letters would be too small to read and to hit: the index scrolls instead. */
+export const MIN_INDEX_ITEM_HEIGHT = 18;
+const LABEL_SIZE = 22;
+
+/** The height of one item, so that `count` items fill at most `available` points. */
+export function indexItemHeight(count: number, available: number | null): number {
+  if (available === null || count <= 0 || available <= 0) return INDEX_ITEM_HEIGHT;
+  const fitted = Math.floor(available / count);
+  return Math.max(MIN_INDEX_ITEM_HEIGHT, Math.min(INDEX_ITEM_HEIGHT, fitted));
+}
 
 /** The vertical letter index at the left of the word list. */
 export function ListLetterIndex({
@@ -34,6 +44,14 @@ export function ListLetterIndex({
   const { c } = useTheme();
   const styles = useStyles();
   const [selectedItem, setSelectedItem] = useState(selectIndex ?? ALL_LETTERS_KEY);
+  // The index fits the height it is given, so that its last letter is never out of sight.
+  const [available, setAvailable] = useState<number | null>(null);
+  const itemHeight = indexItemHeight(sectionData.length, available);
+  const itemStyle = { height: itemHeight };
+  const labelStyle = {
+    lineHeight: itemHeight,
+    fontSize: Math.round((LABEL_SIZE * itemHeight) / INDEX_ITEM_HEIGHT),
+  };
 
   const lastSearchIn = useRef(searchIn);
   useEffect(() => {
@@ -51,7 +69,12 @@ export function ListLetterIndex({
   );
 
   return (
-    <ScrollView style={styles.column} showsVerticalScrollIndicator={false} testID="letter-index">
+    <ScrollView
+      style={styles.column}
+      showsVerticalScrollIndicator={false}
+      onLayout={(event) => setAvailable(event.nativeEvent.layout.height)}
+      testID="letter-index"
+    >
       {sectionData.map((item) => {
         const selected = item.key === selectedItem;
         const allLetters = item.key === ALL_LETTERS_KEY;
@@ -65,16 +88,17 @@ export function ListLetterIndex({
             accessibilityState={{ selected }}
             // The browser reads no selected state on a button: it says which letter is the current one.
             {...(Platform.OS === 'web' ? { 'aria-current': selected } : null)}
-            style={[styles.item, selected && styles.selected]}
+            style={[styles.item, itemStyle, selected && styles.selected]}
             testID={`letter-index-${item.key}`}
           >
             {allLetters ? (
-              <Ionicons name="list-outline" size={24} color={c.red_color} />
+              <Ionicons name="list-outline" size={Math.min(24, itemHeight - 4)} color={c.red_color} />
             ) : (
               // No line limit: it would clip the tall Tibetan consonants to the item's height.
               <Text
                 style={[
                   styles.label,
+                  labelStyle,
                   isTibText(title) && styles.tibetanLabel,
                   { color: indexLetterColor ?? c.grey1_color },
                 ]}

@@ -161,7 +161,13 @@ function ThemeRow({
   const label = countText ? `${name} ${countText}` : name;
   const content = (
     <>
-      <ProgressiveImage source={picture} style={styles.rowPicture} resizeMode="cover" testID="row-picture" />
+      <ProgressiveImage
+        source={picture}
+        style={styles.rowPicture}
+        styleContainer={styles.rowPictureCard}
+        resizeMode="cover"
+        testID="row-picture"
+      />
       <View style={styles.rowText}>
         <ScriptHtml
           contentWidth={textWidth}
@@ -286,6 +292,12 @@ const useStyles = themedStyles((c) => ({
   rowPicture: {
     width: 80,
     height: 80,
+  },
+  // The thumbnail sits on the picture card's paper with the card's rounded corners.
+  rowPictureCard: {
+    backgroundColor: c.picture_card_color,
+    borderRadius: ct.itemListBorderRadius,
+    overflow: 'hidden',
   },
   rowText: {
     flex: 1,

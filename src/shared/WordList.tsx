@@ -49,6 +49,8 @@ export interface WordListProps {
   goneRows?: ReadonlySet<string>;
   /** In a reading list: takes one entry out. */
   onRemoveWord?: (word: WordRecord) => void;
+  /** Told the letter chosen in the index, or undefined for all letters. */
+  onLetterChosen?: (key: string | undefined) => void;
 }
 
 /** Height of the band over which the count stands at the top of the all-letters view. */
@@ -104,6 +106,7 @@ export function WordList({
   selectIndex,
   goneRows,
   onRemoveWord,
+  onLetterChosen,
 }: WordListProps) {
   const { c, s } = useTheme();
   const styles = useStyles();
@@ -144,10 +147,14 @@ export function WordList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollRequest]);
 
-  const _filterList = useCallback((key: string) => {
-    setIndexSelected(key);
-    if (key !== ALL_LETTERS) setScrollRequest((n) => n + 1);
-  }, []);
+  const _filterList = useCallback(
+    (key: string) => {
+      setIndexSelected(key);
+      if (key !== ALL_LETTERS) setScrollRequest((n) => n + 1);
+      onLetterChosen?.(key === ALL_LETTERS ? undefined : key);
+    },
+    [onLetterChosen],
+  );
 
   const { openEntry, chosen } = useEntryOpener(navigation);
   const _displayDetailForWord = useCallback(

@@ -5,6 +5,7 @@
 export const webAppTexts = {
   fr: {
     entryTitle: 'Article',
+    skipToContent: 'Aller au contenu',
     newVersion: "Une nouvelle version d'Orvanta est disponible",
     reload: 'Recharger',
     later: 'Plus tard',
@@ -14,6 +15,7 @@ export const webAppTexts = {
   },
   en: {
     entryTitle: 'Entry',
+    skipToContent: 'Skip to content',
     newVersion: 'A new version of Orvanta is available',
     reload: 'Reload',
     later: 'Later',

@@ -118,6 +118,20 @@ describe('FlatItemBox actions', () => {
     expect(handleDelete).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the delete box out of reach until the row is open; the row deletes by the Delete key or its action', () => {
+    const { handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    expect(screen.queryByRole('button', { name: 'Supprimer Ma liste' })).toBeNull();
+    const row = screen.getByRole('button', { name: /^Ma liste/ });
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(handleDelete).not.toHaveBeenCalled();
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(handleDelete).toHaveBeenCalledTimes(1);
+
+    swipeOpen(screen.root);
+    expect(screen.getByRole('button', { name: 'Supprimer Ma liste' })).toBeTruthy();
+  });
+
   /** The row's own press handler, called as a browser's click calls it: before any redraw. */
   function pressRow() {
     let node: ReactTestInstance | null = screen.getByRole('button', { name: /^Ma liste/ });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef } from 'react';
-import { Animated, Pressable, Text } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
@@ -67,12 +67,23 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
     drag.current.swallowPress = false;
     if (!moving && !swallowPress) handleOnPress();
   };
+  // The delete box is out of sight until the row is swiped open: until then neither the Tab key
+  // nor a screen reader lands on it, and the row itself deletes from the keyboard.
+  const [open, setOpen] = useState(false);
+  const onKeyDown = (event: { nativeEvent: { key?: string } }) => {
+    if (event.nativeEvent.key === 'Delete') handleDelete();
+  };
 
   const renderRightActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => (
     <Pressable
       onPress={handleDelete}
       accessibilityRole="button"
       accessibilityLabel={`${t('common.delete')} ${title}`}
+      focusable={open}
+      // The browser's pressable sets its own tab stop, past `focusable`.
+      {...(Platform.OS === 'web' ? { tabIndex: open ? 0 : -1 } : null)}
+      aria-hidden={!open}
+      testID="row-delete"
       style={({ pressed }) => [
         styles.deleteBox,
         { paddingVertical: displayTotal ? 23 : 12 },
@@ -93,10 +104,26 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
       overshootRight={false}
       onSwipeableOpenStartDrag={startDrag}
       onSwipeableCloseStartDrag={startDrag}
-      onSwipeableWillOpen={endDrag}
-      onSwipeableWillClose={endDrag}
+      onSwipeableWillOpen={() => {
+        endDrag();
+        setOpen(true);
+      }}
+      onSwipeableWillClose={() => {
+        endDrag();
+        setOpen(false);
+      }}
     >
-      <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
+      <Pressable
+        onPressIn={onPressIn}
+        onPress={onPress}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') handleDelete();
+        }}
+        {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+      >
         <ScriptText style={styles.title}>{title}</ScriptText>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
       </Pressable>

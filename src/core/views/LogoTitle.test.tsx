@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { darkPalette } from '@/core/styles';
+import { ThemeProvider } from '@/core/theme';
+
 import { LogoTitle, LogoTitleComplete, logoSize } from './LogoTitle';
 
 describe('logoSize', () => {
@@ -39,5 +42,23 @@ describe.each([
     const style = StyleSheet.flatten(screen.getByLabelText('Orvanta').props.style);
     expect(style.height).toBe(40);
     expect(style.width).toBeCloseTo(40 * ratio);
+  });
+});
+
+describe('on a dark header', () => {
+  it.each([
+    ['LogoTitle', LogoTitle, false],
+    ['LogoTitleComplete', LogoTitleComplete, true],
+  ])('%s rings the mark and writes the name in the dark palette`s red', (_name, Component, named) => {
+    render(
+      <ThemeProvider scheme="dark">
+        <Component />
+      </ThemeProvider>,
+    );
+    const mark = screen.getByLabelText('Orvanta');
+    expect(StyleSheet.flatten(mark.props.style).height).toBe(40);
+    const name = screen.queryByTestId('logo-name');
+    if (named) expect(StyleSheet.flatten(name!.props.style).color).toBe(darkPalette.red_color);
+    else expect(name).toBeNull();
   });
 });

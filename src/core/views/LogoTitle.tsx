@@ -1,7 +1,9 @@
 import React from 'react';
-import { Image, type ImageResolvedAssetSource } from 'react-native';
+import { Image, Text, View, type ImageResolvedAssetSource } from 'react-native';
 
 import { appPictures, type AppPicture } from '@/core/images';
+import { fonts } from '@/core/styles';
+import { useTheme } from '@/core/theme';
 
 const LOGO_HEIGHT = 40;
 const APP_NAME = 'Orvanta';
@@ -43,12 +45,62 @@ function Logo({ picture }: { picture: AppPicture }) {
   );
 }
 
+/** The ring that lifts the red disc off a dark header, in the dark palette's lighter red. */
+const RING = 2;
+
+/**
+ * The mark on a dark header: the disc is the light palette's red, too dark to stand out there,
+ * so it is ringed with the dark palette's red; the name, when shown, is drawn in that red too,
+ * which the palette holds readable on the header.
+ */
+function LightMark({ withName }: { withName: boolean }) {
+  const { c } = useTheme();
+  const mark = logoSize(appPictures.logoSmall);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={APP_NAME}
+      style={{ flexDirection: 'row', alignItems: 'center', height: LOGO_HEIGHT }}
+      testID="logo-light"
+    >
+      <View
+        style={{
+          width: mark.width,
+          height: mark.height,
+          borderRadius: mark.height / 2,
+          borderWidth: RING,
+          borderColor: c.red_color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image
+          source={appPictures.logoSmall.image}
+          style={{ width: mark.width - 2 * RING, height: mark.height - 2 * RING }}
+          resizeMode="contain"
+        />
+      </View>
+      {withName ? (
+        <Text
+          style={{ fontFamily: fonts.cardoBold, fontSize: 28, color: c.red_color, marginLeft: 6 }}
+          testID="logo-name"
+        >
+          {APP_NAME}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** The small logo, the title of most headers. */
 export function LogoTitle() {
-  return <Logo picture={appPictures.logoSmall} />;
+  const { scheme } = useTheme();
+  return scheme === 'dark' ? <LightMark withName={false} /> : <Logo picture={appPictures.logoSmall} />;
 }
 
 /** The full logo with the name, the title of the first screen of each tab. */
 export function LogoTitleComplete() {
-  return <Logo picture={appPictures.logo} />;
+  const { scheme } = useTheme();
+  return scheme === 'dark' ? <LightMark withName /> : <Logo picture={appPictures.logo} />;
 }
