@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   auditPage,
@@ -45,9 +45,16 @@ async function openTabTop(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: backName })
     .or(page.getByRole('link', { name: backName }))
     .filter({ visible: true });
+  // A press on the tab already shown takes its stack back by itself a frame later: a control
+  // that goes with the screen it stood on is not waited for, and the title is looked at again.
+  const press = (control: Locator) =>
+    control
+      .first()
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
   for (let step = 0; step < 4 && (await title.count()) === 0; step++) {
-    if ((await toTop.count()) > 0) await toTop.first().click();
-    else if ((await back.count()) > 0) await back.first().click();
+    if ((await toTop.count()) > 0) await press(toTop);
+    else if ((await back.count()) > 0) await press(back);
     await title.waitFor({ timeout: 2000 }).catch(() => undefined);
   }
   await title.waitFor({ timeout: 1000 }).catch(async (error: unknown) => {

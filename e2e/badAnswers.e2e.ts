@@ -11,6 +11,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
+import { openSettings } from './support/app';
 import { launchBrowser } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { startDictionaryServer, startWebServer, type Running } from './support/servers';
@@ -344,29 +345,6 @@ const LIST = 'Corpus';
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 10000 });
-}
-
-/**
- * The settings screen, from wherever the page is. A reload puts back the screen of the address,
- * and a press on the tab already shown returns to the menu some time later: the tab is pressed
- * only when another one is shown, and the menu item only once the menu is what shows.
- */
-async function openSettings(page: Page): Promise<void> {
-  const check = page.getByRole('button', { name: 'Vérifier' });
-  const menu = page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true });
-  if ((await page.getByRole('tab', { name: 'Paramètres', selected: true }).count()) === 0) {
-    await openTab(page, 'Paramètres');
-  }
-  const deadline = Date.now() + 10000;
-  while (!(await check.isVisible())) {
-    if (await menu.isVisible()) {
-      await menu.click();
-      await check.waitFor({ timeout: 10000 });
-      return;
-    }
-    if (Date.now() > deadline) throw new Error('neither the settings screen nor its menu showed');
-    await page.waitForTimeout(100);
-  }
 }
 
 const panelLine = (page: Page, label: string) => page.getByText(new RegExp(`^${label} : `));

@@ -97,8 +97,14 @@ async function fileEntry(page: Page, address: string, title: string, create: boo
     await page.getByLabel('Saisissez le nom de la nouvelle liste').fill(READING_LIST);
     await page.getByRole('button', { name: 'Créer la liste de lecture' }).click();
   }
+  // The picker stands once its heading is drawn, its lists with it: a list missing then is
+  // missing from the store, not late.
+  await heading(page, 'Sélectionner les listes').waitFor({ timeout: 10000 });
   const box = page.getByRole('checkbox', { name: READING_LIST });
-  await box.waitFor({ timeout: 5000 });
+  if ((await box.count()) !== 1) {
+    const lists = await page.getByRole('checkbox').allTextContents();
+    throw new Error(`the picker of ${title} holds no list "${READING_LIST}", only ${JSON.stringify(lists)}`);
+  }
   await page.getByText(READING_LIST, { exact: true }).click();
   await expect(box.isChecked()).resolves.toBe(true);
   await page.getByRole('button', { name: 'Fermer' }).click();
@@ -153,7 +159,13 @@ const LIST_CASES: ListCase[] = [
     showList: async (page) => {
       await openTab(page, 'Favoris');
       await page.goto(new URL('/favorites', page.url()).href);
-      await page.getByRole('button', { name: new RegExp(`^${READING_LIST}\\s*2\\sarticles$`) }).click();
+      await heading(page, 'Listes de lecture').waitFor({ timeout: 30000 });
+      const filed = page.getByRole('button', { name: new RegExp(`^${READING_LIST}\\s*2\\sarticles$`) });
+      await filed.waitFor({ timeout: 10000 }).catch(async () => {
+        const rows = await page.getByRole('button', { name: /\d+\sarticles?$/ }).allInnerTexts();
+        throw new Error(`the lists hold no "${READING_LIST}" of 2 articles, only ${JSON.stringify(rows)}`);
+      });
+      await filed.click();
     },
     listPath: /^\/favorites\/[^/]+$/,
     rowName: /^Bardo,/,

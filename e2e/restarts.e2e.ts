@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
 import type { WordRecord } from '../src/data/types';
-import { openTab, waitForTabs } from './support/app';
+import { openSettings, openTab, waitForTabs } from './support/app';
 import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';
 import { useAppUnderTest, type AppUnderTest } from './support/servers';
@@ -70,16 +70,23 @@ const soundRecord = () =>
     selectLanguage: { selectedLngCode: 'fr' },
   });
 
-/** The settings screen, from the menu unless the tab already shows it. */
-async function openSettings(page: Page): Promise<void> {
-  await openTab(page, 'Paramètres');
-  if (await page.getByRole('button', { name: 'Télécharger' }).isVisible()) return;
-  await page.getByTestId('settings-menu').getByRole('button', { name: 'Paramètres', exact: true }).click();
-  await page.getByRole('button', { name: 'Télécharger' }).waitFor({ timeout: 10000 });
-}
-
-function fontSizeOf(node: Locator): Promise<string> {
-  return node.evaluate((element) => getComputedStyle(element).fontSize);
+/**
+ * Waits until the settings screen's text sample is drawn at `size`, and fails with the size it
+ * was last drawn at.
+ */
+async function expectSampleSize(page: Page, size: string): Promise<void> {
+  const sample = page
+    .getByTestId('settings-screen')
+    .filter({ visible: true })
+    .getByTestId('font-size-sample');
+  const deadline = Date.now() + 10000;
+  let drawn = '';
+  for (;;) {
+    drawn = await sample.evaluate((element) => getComputedStyle(element).fontSize).catch(() => '');
+    if (drawn === size || Date.now() > deadline) break;
+    await page.waitForTimeout(50);
+  }
+  expect(drawn).toBe(size);
 }
 
 function listRow(page: Page, title: string): Locator {
@@ -368,8 +375,7 @@ describe('restarts and storage', () => {
     phone = await openWithStorage(app, { [KEY]: sound }, { full: true });
     const { page, errors } = phone;
     await openSettings(page);
-    const sample = page.getByTestId('font-size-sample');
-    await expect(fontSizeOf(sample)).resolves.toBe('22px');
+    await expectSampleSize(page, '22px');
     // The restored state, written back whole once the restore is over.
     await waitInPage(
       page,
@@ -401,7 +407,7 @@ describe('restarts and storage', () => {
     });
     await larger.click();
     await larger.click();
-    await expect(fontSizeOf(sample)).resolves.toBe('24px');
+    await expectSampleSize(page, '24px');
     await refusedAgain;
     expect(await dialog.count()).toBe(0);
     expect((await storedItems(page))[KEY]).toBe(before);
@@ -409,7 +415,7 @@ describe('restarts and storage', () => {
     await page.reload();
     await waitForTabs(page);
     await openSettings(page);
-    await expect(fontSizeOf(sample)).resolves.toBe('22px');
+    await expectSampleSize(page, '22px');
     await openTab(page, 'Favoris');
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     expect(await listRow(page, 'Lectures du soir').count()).toBe(0);
@@ -441,7 +447,7 @@ describe('restarts and storage', () => {
     await listRow(page, 'Lectures').getByText('1 article', { exact: true }).waitFor({ timeout: 10000 });
     await openSettings(page);
     await page.getByRole('button', { name: 'Agrandir la taille de la police' }).click();
-    await expect(fontSizeOf(page.getByTestId('font-size-sample'))).resolves.toBe('23px');
+    await expectSampleSize(page, '23px');
     expect(await dialog.count()).toBe(0);
     const items = await storedItems(page);
     expect(items[KEY]).toBe(damaged);

@@ -17,6 +17,25 @@ export async function waitForTabs(page: Page, timeout = 30000): Promise<void> {
     .waitFor({ timeout });
 }
 
+/**
+ * The settings screen (the update panel, the text size), from wherever the page is. A press on
+ * the tab already shown takes its stack back to the menu a frame later, so the screen drawn at
+ * that moment is about to go: the tab is pressed only when another one is shown, and the menu's
+ * item only once the menu is what shows.
+ */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { selected: true }).first().waitFor({ timeout: 30000 });
+  if ((await page.getByRole('tab', { name: 'Paramètres', selected: true }).count()) === 0) {
+    await openTab(page, 'Paramètres');
+  }
+  const screen = page.getByTestId('settings-screen').filter({ visible: true });
+  const menu = page.getByTestId('settings-menu').filter({ visible: true });
+  await screen.or(menu).first().waitFor({ timeout: 10000 });
+  if (await screen.isVisible()) return;
+  await menu.getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await screen.waitFor({ timeout: 10000 });
+}
+
 /** Downloads the served dictionary from the settings screen and waits for the end of the update. */
 export async function downloadDictionary(page: Page): Promise<void> {
   await openTab(page, 'Paramètres');

@@ -21,7 +21,12 @@ import { FontSettings } from './FontSettings';
 export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
   const { s } = useTheme();
   return (
-    <ScrollView style={s.main_container} contentContainerStyle={{ paddingBottom: 30 }} role="main">
+    <ScrollView
+      style={s.main_container}
+      contentContainerStyle={{ paddingBottom: 30 }}
+      role="main"
+      testID="settings-screen"
+    >
       <ScreenHeading title={t('common.setting')} />
       <DataChecking />
       <FontSettings />
