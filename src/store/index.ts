@@ -15,6 +15,7 @@ import {
 import { showAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { createToggleFavorite, restoreToggleFavorite } from '@/readinglists/toggleFavorite';
+import { restoreReviewCards, reviewCards, withCardsFollowingLists } from '@/readinglists/reviewCards';
 
 import { consultedEntries, restoreConsultedEntries } from '@/core/store/consultedEntries';
 import { handleSettings, restoreHandleSettings } from '@/core/store/handleSettings';
@@ -64,16 +65,19 @@ export function alertWriteFailure(): void {
   showAlert(t('common.information'), t('common.storageFull'));
 }
 
-/** The reducer of the whole state: every slice, without persistence. */
+/** The reducer of the whole state: every slice, without persistence; the review cards follow the lists. */
 export function buildRootReducer() {
-  return combineReducers({
-    toggleFavorite: createToggleFavorite(),
-    historicSearch: toggleHistoricSearch,
-    selectLanguage,
-    handleSettings,
-    handleWords,
-    consultedEntries,
-  });
+  return withCardsFollowingLists(
+    combineReducers({
+      toggleFavorite: createToggleFavorite(),
+      historicSearch: toggleHistoricSearch,
+      selectLanguage,
+      handleSettings,
+      handleWords,
+      consultedEntries,
+      reviewCards,
+    }),
+  );
 }
 
 /** The state without redux-persist's bookkeeping. */
@@ -86,6 +90,7 @@ const restorers: SliceRestorers<AppState> = {
   handleSettings: restoreHandleSettings,
   handleWords: restoreHandleWords,
   consultedEntries: restoreConsultedEntries,
+  reviewCards: restoreReviewCards,
 };
 
 /**

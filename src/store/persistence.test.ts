@@ -124,6 +124,7 @@ describe('the store', () => {
         sendAnalytics: false,
         showWylie: false,
         appearance: 'system',
+        newCardsPerDay: 20,
       },
       handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
     });

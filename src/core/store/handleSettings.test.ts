@@ -19,13 +19,14 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 };
 
 describe('handleSettings', () => {
-  it('starts on the first launch, at size 18, without analytics, without Wylie, following the system scheme', () => {
+  it('starts on the first launch, at size 18, without analytics, without Wylie, following the system scheme, with 20 new cards a day', () => {
     expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
       firstLaunch: true,
       fontSize: 18,
       sendAnalytics: false,
       showWylie: false,
       appearance: 'system',
+      newCardsPerDay: 20,
     });
   });
 
