@@ -165,7 +165,7 @@ export function cardsFollowingLists(
   for (const list of after) if (!unchanged.has(list.id)) live.set(list.id, listCardKeys(list));
   const present = new Set(after.map((l) => l.id));
   let kept: Record<string, CardState> | undefined;
-  for (const [key, card] of Object.entries(next)) {
+  for (const key of Object.keys(next)) {
     const listId = key.slice(0, key.indexOf('/'));
     const stays = unchanged.has(listId) || (present.has(listId) && live.get(listId)?.has(key) === true);
     if (!stays) kept ??= { ...next };

@@ -23,6 +23,8 @@ export interface FlatItemBoxProps {
   handleOnPress: () => void;
   handleDelete: () => void;
   displayTotal?: boolean;
+  /** A line under the total (a reading list's entries due for review). */
+  note?: string;
 }
 
 export const DELETE_BOX_WIDTH = 100;
@@ -46,7 +48,13 @@ export function articleCount(item: FlatItem): string {
  * A row of saved searches and reading lists. Swiping it left reveals a delete box; only a
  * press on that box deletes, so a swipe alone never loses anything.
  */
-export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = false }: FlatItemBoxProps) {
+export function FlatItemBox({
+  item,
+  handleOnPress,
+  handleDelete,
+  displayTotal = false,
+  note,
+}: FlatItemBoxProps) {
   const { c } = useTheme();
   const styles = useStyles();
   const title = item.title ?? item.word ?? '';
@@ -98,6 +106,7 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
       <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
         <ScriptText style={styles.title}>{title}</ScriptText>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
+        {note ? <Text style={styles.note}>{note}</Text> : null}
       </Pressable>
     </Swipeable>
   );
@@ -120,6 +129,11 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.cardoItalic,
     fontSize: 16,
     color: c.grey3_color,
+  },
+  note: {
+    fontSize: 14,
+    color: c.red_color,
+    marginTop: 2,
   },
   deleteBox: {
     width: DELETE_BOX_WIDTH,
