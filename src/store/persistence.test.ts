@@ -77,6 +77,7 @@ describe('the store', () => {
         'handleSettings',
         'handleWords',
         'historicSearch',
+        'reviewCards',
         'selectLanguage',
         'toggleFavorite',
         'consultedEntries',
