@@ -9,9 +9,12 @@ import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
 import { selectReadingLists } from '@/shared/readingLists';
 
+import { importReviewCards, type ReviewCardsState } from './reviewCards';
+
 import {
   exportFileName,
   exportReadingLists,
+  importedCards,
   importedIds,
   listsToFile,
   MAX_IMPORT_BYTES,
@@ -22,7 +25,7 @@ import type { PickedFile } from './listsFileTypes';
 import { importReadingLists, type ToggleFavoriteState } from './toggleFavorite';
 
 export interface ListsTransferDeps {
-  getState(): { toggleFavorite: ToggleFavoriteState };
+  getState(): { toggleFavorite: ToggleFavoriteState; reviewCards?: ReviewCardsState };
   dispatch(action: { type: string; value?: unknown }): unknown;
   save(name: string, text: string): Promise<void>;
   pick(): Promise<PickedFile | null>;
@@ -37,7 +40,8 @@ const tell = (deps: ListsTransferDeps, message: string) => deps.showAlert(t('com
 /** Writes every list to `orvanta-listes-YYYY-MM-DD.json` and shares or downloads it. */
 export async function exportLists(deps: ListsTransferDeps): Promise<void> {
   const now = deps.now();
-  const document = exportReadingLists(selectReadingLists(deps.getState()), now);
+  const state = deps.getState();
+  const document = exportReadingLists(selectReadingLists(state), now, state.reviewCards?.cards);
   try {
     await deps.save(exportFileName(now), JSON.stringify(document, null, 1));
   } catch (error) {
@@ -89,6 +93,8 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
   // The store merges the lists; a merge only adds entries, so the count tells how many it added.
   const before = filedEntries(deps);
   deps.dispatch(importReadingLists({ lists }));
+  // Once the entries are filed, their cards can be kept: a card only stays beside its entry.
+  deps.dispatch(importReviewCards({ cards: importedCards(reading.lists) }));
   const entriesAdded = filedEntries(deps) - before;
   tell(
     deps,

@@ -11,8 +11,14 @@ import { mergeStoredSlice } from '@/core/store/restore';
 import type { WordRecord } from '@/data/types';
 import type { ReadingList, ToggleFavoriteState } from '@/shared/readingLists';
 
-import { groupDatabase } from './listInDictionary';
-import { isReviewGrade, scheduleReview, type CardState, type ReviewGrade } from './reviewScheduler';
+import { cardKey, entryDatabase, type CardDatabase } from './cardKeys';
+import {
+  isReviewGrade,
+  readCardState,
+  scheduleReview,
+  type CardState,
+  type ReviewGrade,
+} from './reviewScheduler';
 import { RENAME_FAVORITE_LIST } from './toggleFavorite';
 
 export interface ReviewCardsState {
@@ -24,9 +30,6 @@ export const reviewCardsDefaults: ReviewCardsState = { cards: {} };
 
 export const GRADE_REVIEW_CARD = 'GRADE_REVIEW_CARD';
 export const IMPORT_REVIEW_CARDS = 'IMPORT_REVIEW_CARDS';
-
-/** The databases an entry can come from; a filed entry's is its letter's (a Tibetan consonant: "TIB"). */
-export type CardDatabase = 'FR' | 'TIB';
 
 export interface GradeReviewValue {
   listId: string;
@@ -44,10 +47,8 @@ export const importReviewCards = (value: { cards: Record<string, CardState> }) =
   value,
 });
 
-export const cardKey = (listId: string, db: string, id: number): string => `${listId}/${db}/${id}`;
-
-/** The database a filed entry's card is kept under. */
-export const entryDatabase = (letter: string): CardDatabase => groupDatabase(letter, 'FR') as CardDatabase;
+export { cardKey, entryDatabase, type CardDatabase } from './cardKeys';
+export { readCardState } from './reviewScheduler';
 
 /** The card keys of every entry a list holds. */
 export function listCardKeys(list: ReadingList): Set<string> {
@@ -57,28 +58,6 @@ export function listCardKeys(list: ReadingList): Set<string> {
     for (const word of group.data) keys.add(cardKey(list.id, db, word.id));
   }
   return keys;
-}
-
-const CARD_FIELDS = [
-  'due',
-  'stability',
-  'difficulty',
-  'scheduledDays',
-  'learningSteps',
-  'reps',
-  'lapses',
-  'state',
-  'lastReview',
-  'created',
-] as const;
-
-/** A stored or imported card, or undefined when any of its fields is missing or not a number. */
-export function readCardState(value: unknown): CardState | undefined {
-  if (!isRecord(value)) return undefined;
-  if (!CARD_FIELDS.every((field) => isFiniteNumber(value[field]))) return undefined;
-  const card = Object.fromEntries(CARD_FIELDS.map((field) => [field, value[field]])) as unknown as CardState;
-  if (![0, 1, 2, 3].includes(card.state) || card.stability < 0 || card.reps < 0) return undefined;
-  return card;
 }
 
 const CARD_KEY = /^[0-9a-f]{32}\/(FR|TIB)\/[1-9]\d*$/;

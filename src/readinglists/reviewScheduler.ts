@@ -4,6 +4,8 @@
  */
 import { createEmptyCard, fsrs, State, type Card, type Grade } from 'ts-fsrs';
 
+import { isFiniteNumber, isRecord } from '@/core/store/guards';
+
 /** The reader's four answers, from forgotten to effortless: « À revoir », « Difficile », « Bien », « Facile ». */
 export const REVIEW_GRADES = [1, 2, 3, 4] as const;
 export type ReviewGrade = (typeof REVIEW_GRADES)[number];
@@ -70,3 +72,25 @@ export function scheduleReview(card: CardState | undefined, grade: ReviewGrade, 
 
 /** Whether a card is due at `now`. */
 export const isDue = (card: CardState, now: number): boolean => card.due <= now;
+
+const CARD_FIELDS = [
+  'due',
+  'stability',
+  'difficulty',
+  'scheduledDays',
+  'learningSteps',
+  'reps',
+  'lapses',
+  'state',
+  'lastReview',
+  'created',
+] as const;
+
+/** A stored or imported card, or undefined when any of its fields is missing or not a number. */
+export function readCardState(value: unknown): CardState | undefined {
+  if (!isRecord(value)) return undefined;
+  if (!CARD_FIELDS.every((field) => isFiniteNumber(value[field]))) return undefined;
+  const card = Object.fromEntries(CARD_FIELDS.map((field) => [field, value[field]])) as unknown as CardState;
+  if (![0, 1, 2, 3].includes(card.state) || card.stability < 0 || card.reps < 0) return undefined;
+  return card;
+}
