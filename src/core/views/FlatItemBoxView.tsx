@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
-import { Animated, Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
@@ -103,11 +103,18 @@ export function FlatItemBox({
       onSwipeableWillOpen={endDrag}
       onSwipeableWillClose={endDrag}
     >
-      <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
-        <ScriptText style={styles.title}>{title}</ScriptText>
-        {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
-        {note ? <Text style={styles.note}>{note}</Text> : null}
-      </Pressable>
+      {/* The note stands under the row's button, whose name stays the title and the total. */}
+      <View style={note ? styles.withNote : undefined}>
+        <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
+          <ScriptText style={styles.title}>{title}</ScriptText>
+          {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
+        </Pressable>
+        {note ? (
+          <Text style={styles.note} testID="row-note">
+            {note}
+          </Text>
+        ) : null}
+      </View>
     </Swipeable>
   );
 }
@@ -130,10 +137,16 @@ const useStyles = themedStyles((c) => ({
     fontSize: 16,
     color: c.grey3_color,
   },
+  withNote: {
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+  },
   note: {
     fontSize: 14,
     color: c.red_color,
-    marginTop: 2,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+    marginTop: -6,
   },
   deleteBox: {
     width: DELETE_BOX_WIDTH,
