@@ -290,13 +290,13 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
             <Pressable
               key={value}
               accessibilityRole="button"
-              accessibilityLabel={t(GRADE_KEYS[value])}
-              accessibilityHint={Platform.OS === 'web' ? String(value) : undefined}
               onPress={() => grade(value)}
               style={({ pressed }) => [s.button, styles.grade, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>{t(GRADE_KEYS[value])}</Text>
-              {Platform.OS === 'web' ? <Text style={styles.keyHint}>{value}</Text> : null}
+              {/* In the browser each grade shows its key; the button is named by what it shows. */}
+              <Text style={styles.buttonText}>
+                {Platform.OS === 'web' ? `${t(GRADE_KEYS[value])} (${value})` : t(GRADE_KEYS[value])}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -393,11 +393,6 @@ const useStyles = themedStyles((c) => ({
     color: c.on_accent_color,
     fontSize: 16,
     textAlign: 'center',
-  },
-  keyHint: {
-    color: c.on_accent_color,
-    fontSize: 12,
-    opacity: 0.8,
   },
   pressed: {
     opacity: 0.6,
