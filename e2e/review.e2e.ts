@@ -96,9 +96,10 @@ describe('the review of a reading list', () => {
     await waitForStoredText(page, JSON.stringify('"reps":1').slice(1, -1));
 
     // The app is reloaded before the last grade: the two graded cards are not due again.
+    // The address is the review's: the reload opens it again, on what is still due.
     await page.reload();
     await waitForTabs(page);
-    await page.getByRole('button', { name: 'Réviser' }).click();
+    expect(new URL(page.url()).pathname).toMatch(/^\/favorites\/[0-9a-f]{32}\/review$/);
     await shown(page, '1 à revoir').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Tibétain → français' }).click();
     await front.waitFor();
@@ -106,6 +107,7 @@ describe('the review of a reading list', () => {
     await page.getByTestId('review-back').waitFor();
     await page.keyboard.press('4');
     await shown(page, /^1\u00a0carte revue, prochaine révision aujourd'hui$/).waitFor({ timeout: 5000 });
+    await waitForStoredText(page, JSON.stringify(`/TIB/${chosen[2].id}":`).slice(1, -1));
   });
 
   it('passes the audit in the dark, and keeps the card in the readable column of a wide window', async () => {
