@@ -45,8 +45,10 @@ const DIRECTIONS: { direction: ReviewDirection; key: TextKey }[] = [
 
 interface Session {
   direction: ReviewDirection;
+  /** The entries due when the review began, in their order. */
   queue: ReviewEntry[];
-  index: number;
+  /** The card keys graded so far. */
+  done: ReadonlySet<string>;
   shown: boolean;
   /** When the last card was graded. */
   endedAt?: number;
@@ -76,28 +78,30 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
   const version = useAppSelector(selectStoredVersion);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const lookup = useReviewLookup(list, version);
   const [session, setSession] = useState<Session | null>(null);
   const [openedAt] = useState(Date.now);
-  const hasList = list !== undefined;
-
-  // What a review would show now, each entry as the dictionary holds it today.
-  const waiting = useMemo(() => {
-    if (!list || !lookup.ready) return [];
-    const queue = reviewQueue({
-      list,
-      cards: store.getState().reviewCards.cards,
-      now: openedAt,
-      newPerDay,
-      gone: lookup.gone,
-    });
-    return queue.map((entry) => ({ ...entry, word: lookup.records.get(entry.key) ?? entry.word }));
-    // The cards are read when the review opens; grading them does not change the queue under way.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hasList, lookup, newPerDay, openedAt]);
+  // The cards as they stood when the review opened: grading them does not change its queue.
+  const [openedCards] = useState(() => store.getState().reviewCards.cards);
+  const queueFor = useCallback(
+    (gone: ReadonlySet<string>) =>
+      list ? reviewQueue({ list, cards: openedCards, now: openedAt, newPerDay, gone }) : [],
+    [list, openedCards, openedAt, newPerDay],
+  );
+  // The review shows the filed copies at once, as the list does, and the dictionary's records as
+  // soon as it answers; entries it no longer has leave the queue then.
+  const lookup = useReviewLookup(listId, version, queueFor);
+  const current = (entry: ReviewEntry): ReviewEntry => {
+    const word = lookup.records.get(entry.key);
+    return word ? { ...entry, word } : entry;
+  };
+  const waiting = useMemo(() => queueFor(lookup.gone), [queueFor, lookup]);
+  const remaining = useMemo(
+    () => (session ? session.queue.filter((e) => !session.done.has(e.key) && !lookup.gone.has(e.key)) : []),
+    [session, lookup],
+  );
 
   const start = (direction: ReviewDirection) =>
-    setSession({ direction, queue: waiting, index: 0, shown: false });
+    setSession({ direction, queue: waiting, done: new Set(), shown: false });
 
   const showAnswer = useCallback(
     () => setSession((s0) => (s0 && !s0.shown ? { ...s0, shown: true } : s0)),
@@ -106,14 +110,13 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
 
   const grade = useCallback(
     (value: ReviewGrade) => {
-      if (!session || !session.shown) return;
-      const entry = session.queue[session.index];
-      if (!entry) return;
+      const entry = remaining[0];
+      if (!session || !session.shown || !entry) return;
       const now = Date.now();
       dispatch(gradeReviewCard({ listId, db: entry.db, id: entry.word.id, grade: value, now }));
-      setSession({ ...session, index: session.index + 1, shown: false, endedAt: now });
+      setSession({ ...session, done: new Set(session.done).add(entry.key), shown: false, endedAt: now });
     },
-    [session, dispatch, listId],
+    [session, remaining, dispatch, listId],
   );
 
   // In the browser, Space shows the answer and 1 to 4 grade, unless the reader is typing.
@@ -123,7 +126,7 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
       showAnswer,
       grade,
       shown: session?.shown ?? false,
-      active: session !== null && session.index < session.queue.length,
+      active: remaining.length > 0,
     };
   });
   useEffect(() => {
@@ -164,14 +167,6 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
       </Text>
     ) : null;
 
-  if (!lookup.ready) {
-    return (
-      <View style={s.main_container} role="main">
-        {heading}
-      </View>
-    );
-  }
-
   if (!session) {
     return (
       <ScrollView style={s.main_container} contentContainerStyle={styles.content} role="main">
@@ -209,11 +204,11 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
     );
   }
 
-  const entry = session.queue[session.index];
+  const entry = remaining[0] ? current(remaining[0]) : undefined;
   if (!entry) {
     const now = session.endedAt ?? openedAt;
     const next = nextReviewTime(list, store.getState().reviewCards.cards, now, newPerDay, lookup.gone);
-    const done = frenchCount(session.queue.length, t('review.cardReviewed'), t('review.cardsReviewed'));
+    const done = frenchCount(session.done.size, t('review.cardReviewed'), t('review.cardsReviewed'));
     const nextText = nextReviewText(next, now);
     return (
       <ScrollView style={s.main_container} contentContainerStyle={styles.content} role="main">
@@ -254,8 +249,8 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
       {heading}
       <Text style={[s.description_list_text, styles.note]} testID="review-progress">
         {t('review.progress')
-          .replace('{n}', groupThousands(session.index + 1))
-          .replace('{total}', groupThousands(session.queue.length))}
+          .replace('{n}', groupThousands(session.done.size + 1))
+          .replace('{total}', groupThousands(session.done.size + remaining.length))}
       </Text>
       <View style={styles.card}>
         <View

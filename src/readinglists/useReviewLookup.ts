@@ -1,63 +1,81 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { logWarning } from '@/core/log';
 import { getWordsByIds2 } from '@/data/reads';
 import type { WordRecord } from '@/data/types';
-import type { ReadingList } from '@/shared/readingLists';
 
-import { listReviewEntries } from './reviewCards';
+import type { ReviewEntry } from './reviewCards';
 
-/** A list's entries as the installed dictionary holds them now, by card key. */
+/** The entries of a review as the installed dictionary holds them now, by card key. */
 export interface ReviewLookup {
-  /** False until the dictionary has answered. */
+  /** False until the dictionary has answered for every entry the review would show. */
   ready: boolean;
-  /** The current record of each entry the dictionary still has. */
+  /** The current record of each entry asked that the dictionary still has. */
   records: ReadonlyMap<string, WordRecord>;
-  /** The entries it no longer has; a database never stored leaves its entries as filed. */
+  /** The entries asked that it no longer has; a database never stored leaves its entries as filed. */
   gone: ReadonlySet<string>;
 }
 
 const WAITING: ReviewLookup = { ready: false, records: new Map(), gone: new Set() };
 
-/** Asks the dictionary once for the list's entries, again when another dictionary is installed. */
-export function useReviewLookup(list: ReadingList | undefined, version: unknown): ReviewLookup {
+/** How many rounds of asking a review makes at most: each one replaces the gone entries it found. */
+const MAX_ROUNDS = 8;
+
+/**
+ * Asks the dictionary for the entries a review would show, and only those (a list of thousands
+ * holds far more than a day's review): `queue` gives them, leaving out the entries known gone;
+ * entries that come in place of gone ones are asked in turn. Asked again when another list is
+ * reviewed or another dictionary installed.
+ */
+export function useReviewLookup(
+  listId: string,
+  version: unknown,
+  queue: (gone: ReadonlySet<string>) => readonly ReviewEntry[],
+): ReviewLookup {
   const [lookup, setLookup] = useState<ReviewLookup>(WAITING);
-  const listId = list?.id;
+  const latest = useRef(queue);
   useEffect(() => {
-    if (!list) return undefined;
+    latest.current = queue;
+  }, [queue]);
+
+  useEffect(() => {
     let live = true;
     const ask = async () => {
-      const byDatabase = new Map<string, { key: string; id: number }[]>();
-      for (const entry of listReviewEntries(list)) {
-        const wanted = byDatabase.get(entry.db) ?? [];
-        wanted.push({ key: entry.key, id: entry.word.id });
-        byDatabase.set(entry.db, wanted);
-      }
       const records = new Map<string, WordRecord>();
       const gone = new Set<string>();
-      for (const [db, wanted] of byDatabase) {
-        const found = await getWordsByIds2(
-          wanted.map((w) => w.id),
-          db,
-        );
-        if (!found) continue;
-        for (const { key, id } of wanted) {
-          const record = found.get(id);
-          if (record) records.set(key, record);
-          else gone.add(key);
+      const asked = new Set<string>();
+      for (let round = 0; round < MAX_ROUNDS; round++) {
+        const wanted = latest.current(gone).filter((entry) => !asked.has(entry.key));
+        if (wanted.length === 0) break;
+        const byDatabase = new Map<string, ReviewEntry[]>();
+        for (const entry of wanted) {
+          asked.add(entry.key);
+          byDatabase.set(entry.db, [...(byDatabase.get(entry.db) ?? []), entry]);
         }
+        for (const [db, entries] of byDatabase) {
+          const found = await getWordsByIds2(
+            entries.map((e) => e.word.id),
+            db,
+          );
+          if (!found) continue;
+          for (const entry of entries) {
+            const record = found.get(entry.word.id);
+            if (record) records.set(entry.key, record);
+            else gone.add(entry.key);
+          }
+        }
+        if (!live) return;
+        setLookup({ ready: false, records: new Map(records), gone: new Set(gone) });
       }
       if (live) setLookup({ ready: true, records, gone });
     };
     ask().catch((error: unknown) => {
       logWarning('The entries of the list could not be looked up for its review', error);
-      if (live) setLookup({ ready: true, records: new Map(), gone: new Set() });
+      if (live) setLookup((known) => ({ ...known, ready: true }));
     });
     return () => {
       live = false;
     };
-    // The entries are read once per opening: a review's cards do not change under it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listId, version]);
   return lookup;
 }
