@@ -5,8 +5,9 @@
  * review counts the entries due of every list. Each round, on the reading lists screen:
  *
  *   - list: a tap on the large list's row until the first rows of its entries are drawn;
- *   - review: then a tap on « Réviser » until the review's start is drawn (its entries looked up
- *     in the dictionary, the queue of due cards and new entries made).
+ *   - review: then a tap on « Réviser » until the review's start is drawn (the queue of due cards
+ *     and new entries made from the stored cards; like the list, it shows the filed copies first
+ *     and the dictionary's records of the entries it will show once the database answers).
  *
  * Target: the review opens within 2× the list's own opening (medians of the rounds).
  *

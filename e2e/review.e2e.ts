@@ -93,7 +93,8 @@ describe('the review of a reading list', () => {
     }
     await expect(page.getByTestId('review-progress').textContent()).resolves.toBe('Carte 3 sur 3');
     await expect(front.getAttribute('aria-label')).resolves.toBe(`Question : ${chosen[2].title}`);
-    await waitForStoredText(page, JSON.stringify('"reps":1').slice(1, -1));
+    // The second grade is stored before the reload.
+    await waitForStoredText(page, JSON.stringify(`/FR/${chosen[1].id}":`).slice(1, -1));
 
     // The app is reloaded before the last grade: the two graded cards are not due again.
     // The address is the review's: the reload opens it again, on what is still due.
