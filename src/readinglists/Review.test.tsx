@@ -4,7 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { md5id } from '@/core/md5id';
-import { toggleShowWylie } from '@/core/store/handleSettings';
+import { setNewCardsPerDay, toggleShowWylie } from '@/core/store/handleSettings';
 import { setWords } from '@/core/store/handleWords';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
@@ -156,6 +156,34 @@ describe('Review', () => {
     expect(Object.keys(second.store.getState().reviewCards.cards).sort()).toEqual(
       [cardKey(ETUDE, 'FR', 1), cardKey(ETUDE, 'FR', 2), cardKey(ETUDE, 'TIB', 9)].sort(),
     );
+  });
+
+  it('asks the dictionary for the entries it shows only, one gone among them giving its place to the next', async () => {
+    const { store } = await startApp();
+    const seven = Array.from({ length: 7 }, (_, i) => entry(20 + i, 'M', `Mot ${i}`, 'ཆོས།', '<p>d</p>'));
+    await saveJsonToDBs2({ FR: [{ title: 'M', data: seven }], TIB: [] }, () => undefined);
+    store.dispatch(addList({ id: ETUDE, title: 'Étude' }));
+    for (const word of (await getWordsByIds2(
+      seven.map((w) => w.id),
+      'FR',
+    ))!.values())
+      store.dispatch(toggleFavoriteWord({ listId: ETUDE, letter: 'M', word }));
+    await saveJsonToDBs2(
+      { FR: [{ title: 'M', data: seven.filter((w) => w.id !== 21) }], TIB: [] },
+      () => undefined,
+    );
+    store.dispatch(setNewCardsPerDay(5));
+    openReview(store);
+    expect(await screen.findByTestId('review-gone')).toBeTruthy();
+    expect(screen.getByText('5 à revoir')).toBeTruthy();
+    await press('Français → tibétain');
+    const fronts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fronts.push(screen.getByTestId('review-front').props.accessibilityLabel as string);
+      await press('Voir la réponse');
+      await press('Bien');
+    }
+    expect(fronts).toEqual(['Mot 0', 'Mot 2', 'Mot 3', 'Mot 4', 'Mot 5'].map((t) => `Question : ${t}`));
   });
 
   it('says when nothing is due, and the next review is then the days ahead', async () => {
