@@ -139,6 +139,8 @@ export function cardsFollowingLists(
       }
     }
   }
+  // Most readers file and remove entries without ever reviewing: nothing to follow then.
+  if (Object.keys(next).length === 0) return next;
   const unchanged = new Set(after.filter((l) => before.includes(l)).map((l) => l.id));
   const live = new Map<string, Set<string>>();
   for (const list of after) if (!unchanged.has(list.id)) live.set(list.id, listCardKeys(list));
