@@ -88,6 +88,15 @@ describe('the review of a reading list', () => {
       if (i === 0) {
         await page.screenshot({ path: `${artifacts}/review-answer.png` });
         await blocking(page, 'review-answer', false);
+        // The whole entry opened from the card: keys typed there leave the card alone.
+        await page.getByRole('link', { name: "Voir l'article complet" }).click();
+        await page
+          .getByRole('heading', { level: 1, name: chosen[0].title, exact: true })
+          .waitFor({ timeout: 10000 });
+        await page.keyboard.press('1');
+        await page.goBack();
+        await page.getByTestId('review-back').waitFor();
+        await expect(page.getByTestId('review-progress').textContent()).resolves.toBe('Carte 1 sur 3');
       }
       await page.keyboard.press(grade);
     }

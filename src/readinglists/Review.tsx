@@ -119,7 +119,8 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
     [session, remaining, dispatch, listId],
   );
 
-  // In the browser, Space shows the answer and 1 to 4 grade, unless the reader is typing.
+  // In the browser, Space shows the answer and 1 to 4 grade, unless the reader is typing or has
+  // another screen in front.
   const keys = useRef({ showAnswer, grade, shown: false, active: false });
   useEffect(() => {
     keys.current = {
@@ -133,7 +134,9 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       const target = event.target as HTMLElement | null;
-      if (!keys.current.active || event.altKey || event.ctrlKey || event.metaKey) return;
+      // The screen stays drawn under an entry opened from it, and behind other tabs.
+      if (!keys.current.active || !navigation.isFocused()) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
       const action = reviewKeyAction(event.key, keys.current.shown);
       if (action === null) return;
@@ -143,7 +146,7 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, []);
+  }, [navigation]);
 
   if (!list) {
     return (
