@@ -29,6 +29,8 @@ export function screenTitle(route: { name: string; params?: object }): string {
       return t('common.setting');
     case routeName('SettingPage'):
       return typeof params.pageName === 'string' && params.pageName ? params.pageName : t('common.page');
+    case routeName('ListReview'):
+      return t('review.title');
     case routeName('ReadingListModal'):
       return t('favorites.selectReadingList');
     // The reading lists are what the Favoris tab opens on: the tab names them.

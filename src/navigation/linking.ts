@@ -117,6 +117,7 @@ const SCREEN_OF: Partial<Record<RouteKey, Screen>> = {
   az: 'list',
   kaa: 'list',
   favorites: 'readingList',
+  ListReview: 'readingList',
   SettingPage: 'page',
 };
 
@@ -155,6 +156,7 @@ const favoritesStack: PathConfigMap<FavoriteStackParamList> = {
   ...entryStack('favorites'),
   readingLists: 'favorites',
   favorites: 'favorites/:listId',
+  ListReview: 'favorites/:listId/review',
 };
 
 const settingsStack: PathConfigMap<SettingsStackParamList> = {

@@ -9,6 +9,7 @@ import { WordDetail } from '@/detail/WordDetail';
 import { Favorites } from '@/readinglists/Favorites';
 import { ReadingListModal } from '@/readinglists/ReadingListModal';
 import { ReadingLists } from '@/readinglists/ReadingLists';
+import { Review } from '@/readinglists/Review';
 import { FullList } from '@/search/FullList';
 import { Search } from '@/search/Search';
 import { Settings } from '@/settings/Settings';
@@ -26,6 +27,7 @@ export const screens: ScreenRegistry = {
   FullList,
   ReadingLists,
   Favorites,
+  Review,
   ReadingListModal,
   SettingsHome,
   Settings,

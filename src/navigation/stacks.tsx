@@ -62,6 +62,7 @@ export const THEMES_LIST_STACK: StackTable<ThemesListStackParamList> = [
 export const FAVORITE_STACK: StackTable<FavoriteStackParamList> = [
   ['readingLists', 'complete'],
   ['favorites', 'common'],
+  ['ListReview', 'common'],
   ['WordDetail', 'word'],
   ['themes', 'common'],
   ['az', 'complete'],
@@ -82,6 +83,7 @@ const ROUTE_SCREENS: RouteScreens = {
   kaa: 'FullList',
   readingLists: 'ReadingLists',
   favorites: 'Favorites',
+  ListReview: 'Review',
   ReadingListModal: 'ReadingListModal',
   setting: 'SettingsHome',
   SettingsApp: 'Settings',

@@ -57,6 +57,10 @@ export interface FavoritesParams {
   listId: string;
 }
 
+export interface ReviewParams {
+  listId: string;
+}
+
 export interface SettingsAppParams {
   from?: 'alert';
 }
@@ -73,6 +77,7 @@ export interface ScreenParams {
   FullList: FullListParams | undefined;
   ReadingLists: undefined;
   Favorites: FavoritesParams;
+  Review: ReviewParams;
   ReadingListModal: ReadingListModalParams;
   SettingsHome: undefined;
   Settings: SettingsAppParams | undefined;
@@ -94,6 +99,7 @@ export interface RouteScreens {
   kaa: 'FullList';
   readingLists: 'ReadingLists';
   favorites: 'Favorites';
+  ListReview: 'Review';
   ReadingListModal: 'ReadingListModal';
   setting: 'SettingsHome';
   SettingsApp: 'Settings';
@@ -121,7 +127,7 @@ export type SearchStackParamList = ParamListOf<'search' | 'WordDetail' | 'themes
 export type FullListStackParamList = ParamListOf<'az' | 'kaa' | 'WordDetail' | 'themes'>;
 export type ThemesListStackParamList = ParamListOf<'themes' | 'WordDetail' | 'az' | 'kaa'>;
 export type FavoriteStackParamList = ParamListOf<
-  'readingLists' | 'favorites' | 'WordDetail' | 'themes' | 'az' | 'kaa'
+  'readingLists' | 'favorites' | 'ListReview' | 'WordDetail' | 'themes' | 'az' | 'kaa'
 >;
 export type SettingsStackParamList = ParamListOf<'setting' | 'SettingsApp' | 'SettingPage'>;
 

@@ -13,11 +13,12 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
+import { pushRoute } from '@/navigation/navigateTo';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';
-import { ListTitleField, TrashButton } from './ListControls';
+import { ListActionButton, ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from '@/shared/readingLists';
 import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 import { useListInDictionary } from './useListInDictionary';
@@ -143,6 +144,11 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
         )}
         <TrashButton label={t('a11y.emptyList')} onPress={_purgeFavorites} />
       </View>
+      <ListActionButton
+        icon="school-outline"
+        text={t('review.start')}
+        onPress={() => pushRoute(navigation, 'ListReview', { listId: currentId })}
+      />
       <WordList
         words={shown.groups}
         navigation={navigation}

@@ -10,7 +10,10 @@ import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord } from '@/testSupport/fixtures';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
+import { setNewCardsPerDay } from '@/core/store/handleSettings';
+
 import { ReadingLists } from './ReadingLists';
+import { gradeReviewCard } from './reviewCards';
 import { addList, toggleFavoriteWord } from './toggleFavorite';
 
 const word = (id: number, letter: string): WordRecord =>
@@ -138,5 +141,28 @@ describe('ReadingLists', () => {
     });
     expect(screen.getByText('Favoris')).toBeTruthy();
     expect(screen.queryByText('Un')).toBeNull();
+  });
+});
+
+describe('ReadingLists, the entries due on each row', () => {
+  it('counts new entries up to the day’s allowance and due cards; a list with none says nothing', () => {
+    const store = storeWithLists();
+    store.dispatch(setNewCardsPerDay(5));
+    const many = md5id('Beaucoup');
+    store.dispatch(addList({ id: many, title: 'Beaucoup' }));
+    for (let id = 10; id < 22; id++)
+      store.dispatch(toggleFavoriteWord({ listId: many, letter: 'B', word: word(id, 'B') }));
+    // Reviewed yesterday « Facile », so not due; reviewed a day ago « À revoir », so due.
+    const dayAgo = Date.now() - 86_400_000;
+    store.dispatch(gradeReviewCard({ listId: FAVORIS, db: 'FR', id: 1, grade: 4, now: dayAgo }));
+    store.dispatch(gradeReviewCard({ listId: md5id('Deux'), db: 'TIB', id: 2, grade: 1, now: dayAgo }));
+    lists(store);
+    expect(screen.getAllByTestId('row-note').map((n) => n.props.children)).toEqual([
+      '5 à revoir',
+      '2 à revoir',
+    ]);
+    // The note stands outside the row's button, whose name stays the title and the total.
+    for (let node = screen.getAllByTestId('row-note')[0].parent; node; node = node.parent)
+      expect(node.props.accessibilityRole).not.toBe('button');
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +22,10 @@ import { pickListsFile, saveListsFile } from './listsFile';
 import { exportLists, importLists, type ListsTransferDeps } from './listsTransfer';
 import { selectReadingLists } from '@/shared/readingLists';
 import { deleteList, purgeFavorites, type ReadingList } from './toggleFavorite';
+import { selectReviewCards } from './reviewCards';
+import { dueCounts } from './reviewSession';
+import { selectNewCardsPerDay } from '@/core/store/handleSettings';
+import { groupThousands } from '@/core/i18n/plural';
 
 /** The reader's reading lists with their totals; deletion and creation of lists. */
 export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
@@ -39,6 +43,15 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
     now: () => new Date(),
   };
   const width = useColumnWidth();
+  const cards = useAppSelector(selectReviewCards);
+  const newPerDay = useAppSelector(selectNewCardsPerDay);
+  // Cards fall due while the tab waits behind others: the counts are taken again at each visit.
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => navigation.addListener('focus', () => setNow(Date.now())), [navigation]);
+  const due = useMemo(
+    () => dueCounts(readingLists, cards, now, newPerDay),
+    [readingLists, cards, now, newPerDay],
+  );
 
   const _purgeFavorites = () =>
     confirmThen(showAlert, t('favorites.confirmDelete'), () => dispatch(purgeFavorites()));
@@ -92,6 +105,9 @@ export function ReadingLists({ navigation }: ScreenProps<'ReadingLists'>) {
             <FlatItemBox
               item={item}
               displayTotal
+              note={
+                due.get(item.id) ? `${groupThousands(due.get(item.id) ?? 0)} ${t('review.due')}` : undefined
+              }
               handleOnPress={() => pushRoute(navigation, 'favorites', { listId: item.id })}
               handleDelete={() => _deleteItem(item.id)}
             />

@@ -8,6 +8,9 @@ import { dynamicSort, isTibText } from '@/core/text';
 import type { LetterSection, WordRecord } from '@/data/types';
 import { filedDatabase, type ReadingList } from '@/shared/readingLists';
 
+import { cardKey, entryDatabase } from './cardKeys';
+import { readCardState, type CardState } from './reviewScheduler';
+
 export const EXPORT_FORMAT = 'orvanta-reading-lists';
 export const EXPORT_VERSION = 1;
 /** The largest file an import reads. */
@@ -24,9 +27,17 @@ export interface ExportedEntry {
   sanskrit: string;
 }
 
+/** An entry's review card, named by the entry's database and id within its list. */
+export interface ExportedCard extends CardState {
+  db: 'FR' | 'TIB';
+  id: number;
+}
+
 export interface ExportedList {
   title: string;
   entries: ExportedEntry[];
+  /** The review cards of the list's entries; absent from files of lists never reviewed, and older ones. */
+  cards?: ExportedCard[];
 }
 
 export interface ListsExport {
@@ -36,8 +47,32 @@ export interface ListsExport {
   lists: ExportedList[];
 }
 
-/** Every list, its entries in the list's order (letter groups, then their entries); no definitions. */
-export function exportReadingLists(lists: readonly ReadingList[], now: Date): ListsExport {
+/** The review cards of a list's entries, once per entry, in the list's order. */
+function listCards(list: ReadingList, cards: Readonly<Record<string, CardState>>): ExportedCard[] {
+  const found: ExportedCard[] = [];
+  const seen = new Set<string>();
+  for (const group of list.favoritesWord) {
+    for (const word of group.data) {
+      const db = entryDatabase(word, group.title);
+      const key = cardKey(list.id, db, word.id);
+      const card = cards[key];
+      if (!card || seen.has(key)) continue;
+      seen.add(key);
+      found.push({ db, id: word.id, ...card });
+    }
+  }
+  return found;
+}
+
+/**
+ * Every list, its entries in the list's order (letter groups, then their entries), no
+ * definitions; and the review cards of a list that has any.
+ */
+export function exportReadingLists(
+  lists: readonly ReadingList[],
+  now: Date,
+  cards: Readonly<Record<string, CardState>> = {},
+): ListsExport {
   return {
     format: EXPORT_FORMAT,
     version: EXPORT_VERSION,
@@ -54,9 +89,12 @@ export function exportReadingLists(lists: readonly ReadingList[], now: Date): Li
           sanskrit: String(word.sanskrit ?? ''),
         })),
       ),
+      ...cardsMember(listCards(list, cards)),
     })),
   };
 }
+
+const cardsMember = (cards: ExportedCard[]) => (cards.length > 0 ? { cards } : {});
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -160,6 +198,38 @@ function readEntry(value: unknown): ExportedEntry | 'malformed' | 'badText' {
   return { db, letter, id, title, tibetain, sanskrit };
 }
 
+/**
+ * The review cards of an imported list. They only add to the lists: a card that does not read
+ * whole is left out, and its entry is imported new.
+ */
+function readCards(value: unknown): ExportedCard[] {
+  if (!Array.isArray(value)) return [];
+  const cards: ExportedCard[] = [];
+  for (const item of value) {
+    const card = readCardState(item);
+    if (!card || !isRecord(item)) continue;
+    const { db, id } = item;
+    if ((db !== 'FR' && db !== 'TIB') || typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0)
+      continue;
+    cards.push({ db, id, ...card });
+  }
+  return cards;
+}
+
+/** The cards of imported lists, under the ids the lists take in the reader's (the digests of their titles). */
+export function importedCards(lists: readonly ExportedList[]): Record<string, CardState> {
+  const cards: Record<string, CardState> = {};
+  for (const list of lists) {
+    const listId = md5id(list.title);
+    // A card without its entry in the file would have nothing to be the card of.
+    const filed = new Set(list.entries.map((e) => `${e.db}/${e.id}`));
+    for (const { db, id, ...card } of list.cards ?? []) {
+      if (filed.has(`${db}/${id}`)) cards[cardKey(listId, db, id)] = card;
+    }
+  }
+  return cards;
+}
+
 /** Reads an export file; anything that is not one, whole and sound, is refused with its reason. */
 export function readListsExport(bytes: Uint8Array): ImportReading {
   if (bytes.length > MAX_IMPORT_BYTES) return { ok: false, fault: 'favorites.importTooLarge' };
@@ -199,7 +269,7 @@ export function readListsExport(bytes: Uint8Array): ImportReading {
       }
       entries.push(entry);
     }
-    lists.push({ title: list.title, entries });
+    lists.push({ title: list.title, entries, ...cardsMember(readCards(list.cards)) });
   }
   return { ok: true, lists, leftOut };
 }

@@ -9,9 +9,12 @@ import { logWarning } from '@/core/log';
 import type { WordRecord } from '@/data/types';
 import { selectReadingLists } from '@/shared/readingLists';
 
+import { importReviewCards, type ReviewCardsState } from './reviewCards';
+
 import {
   exportFileName,
   exportReadingLists,
+  importedCards,
   importedIds,
   listsToFile,
   MAX_IMPORT_BYTES,
@@ -24,7 +27,7 @@ import type { PickedFile } from './listsFileTypes';
 import { importReadingLists, type ToggleFavoriteState } from './toggleFavorite';
 
 export interface ListsTransferDeps {
-  getState(): { toggleFavorite: ToggleFavoriteState };
+  getState(): { toggleFavorite: ToggleFavoriteState; reviewCards?: ReviewCardsState };
   dispatch(action: { type: string; value?: unknown }): unknown;
   save(name: string, text: string): Promise<void>;
   pick(): Promise<PickedFile | null>;
@@ -42,7 +45,8 @@ const tell = (deps: ListsTransferDeps, message: string) => deps.showAlert(t('com
  */
 export async function exportLists(deps: ListsTransferDeps): Promise<void> {
   const now = deps.now();
-  const document = exportReadingLists(selectReadingLists(deps.getState()), now);
+  const state = deps.getState();
+  const document = exportReadingLists(selectReadingLists(state), now, state.reviewCards?.cards);
   const name = exportFileName(now);
   try {
     await deps.save(name, JSON.stringify(document, null, 1));
@@ -123,6 +127,8 @@ export async function importLists(deps: ListsTransferDeps): Promise<boolean> {
   // The store makes the same merge: the outcome of it over the lists held now is what it does.
   const outcome = mergeReadingLists(selectReadingLists(deps.getState()), lists);
   deps.dispatch(importReadingLists({ lists }));
+  // Once the entries are filed, their cards can be kept: a card only stays beside its entry.
+  deps.dispatch(importReviewCards({ cards: importedCards(reading.lists) }));
   tell(deps, importMessage(outcome, reading.leftOut));
   return true;
 }

@@ -6,6 +6,7 @@ import { renderWithStore } from '@/testSupport/renderWithStore';
 import { AnalyticsSettings } from './AnalyticsSettings';
 import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
+import { ReviewSettings } from './ReviewSettings';
 
 const sample = () => screen.getByTestId('font-size-sample');
 const press = (label: string, times = 1) => {
@@ -79,5 +80,24 @@ describe('DisplaySettings', () => {
     expect(store.getState().handleSettings.showWylie).toBe(true);
     expect(box().props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('Affichage')).toBeTruthy();
+  });
+});
+
+describe('ReviewSettings', () => {
+  it('steps the new cards a day by five from 20, within 5 to 100, through the store', () => {
+    const { store } = renderWithStore(<ReviewSettings />);
+    const shown = () => screen.getByTestId('new-cards-per-day').props.children;
+    expect(screen.getByText('Nouvelles cartes par jour et par liste')).toBeTruthy();
+    expect(shown()).toBe(20);
+    press('Plus de nouvelles cartes par jour', 2);
+    expect(store.getState().handleSettings.newCardsPerDay).toBe(30);
+    press('Moins de nouvelles cartes par jour', 10);
+    expect(shown()).toBe(5);
+    expect(
+      screen.getByRole('button', { name: 'Moins de nouvelles cartes par jour' }).props.accessibilityState
+        .disabled,
+    ).toBe(true);
+    press('Plus de nouvelles cartes par jour', 30);
+    expect(shown()).toBe(100);
   });
 });

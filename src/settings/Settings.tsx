@@ -11,10 +11,11 @@ import { AnalyticsSettings } from './AnalyticsSettings';
 import { AppearanceSettings } from './AppearanceSettings';
 import { DisplaySettings } from './DisplaySettings';
 import { FontSettings } from './FontSettings';
+import { ReviewSettings } from './ReviewSettings';
 
 /**
  * The application settings: the dictionary update, the description font size, the Wylie
- * transliteration, light or dark screens and usage data.
+ * transliteration, the new cards a day of reviews, light or dark screens and usage data.
  * Opened from the menu or from the first-launch notice (`from` "alert"); it looks the same
  * either way.
  */
@@ -31,6 +32,7 @@ export function Settings(_props: Partial<ScreenProps<'Settings'>>) {
       <DataChecking />
       <FontSettings />
       <DisplaySettings />
+      <ReviewSettings />
       <AppearanceSettings />
       <AnalyticsSettings />
     </ScrollView>

@@ -22,6 +22,7 @@ import {
   initialToggleFavorite,
   restoreToggleFavorite,
 } from '@/readinglists/toggleFavorite';
+import { restoreReviewCards, reviewCards, withCardsFollowingLists } from '@/readinglists/reviewCards';
 
 import { consultedEntries, restoreConsultedEntries } from '@/core/store/consultedEntries';
 import { handleSettings, restoreHandleSettings } from '@/core/store/handleSettings';
@@ -106,16 +107,19 @@ function readingListsOf(text: string, warn: (message: string, error?: unknown) =
   return restored.readingLists.map((list) => ({ title: list.title, groups: list.favoritesWord }));
 }
 
-/** The reducer of the whole state: every slice, without persistence. */
+/** The reducer of the whole state: every slice, without persistence; the review cards follow the lists. */
 export function buildRootReducer() {
-  return combineReducers({
-    toggleFavorite: createToggleFavorite(),
-    historicSearch: toggleHistoricSearch,
-    selectLanguage,
-    handleSettings,
-    handleWords,
-    consultedEntries,
-  });
+  return withCardsFollowingLists(
+    combineReducers({
+      toggleFavorite: createToggleFavorite(),
+      historicSearch: toggleHistoricSearch,
+      selectLanguage,
+      handleSettings,
+      handleWords,
+      consultedEntries,
+      reviewCards,
+    }),
+  );
 }
 
 /** The state without redux-persist's bookkeeping. */
@@ -128,6 +132,7 @@ const restorers: SliceRestorers<AppState> = {
   handleSettings: restoreHandleSettings,
   handleWords: restoreHandleWords,
   consultedEntries: restoreConsultedEntries,
+  reviewCards: restoreReviewCards,
 };
 
 /**

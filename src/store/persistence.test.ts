@@ -77,6 +77,7 @@ describe('the store', () => {
         'handleSettings',
         'handleWords',
         'historicSearch',
+        'reviewCards',
         'selectLanguage',
         'toggleFavorite',
         'consultedEntries',
@@ -124,6 +125,7 @@ describe('the store', () => {
         sendAnalytics: false,
         showWylie: false,
         appearance: 'system',
+        newCardsPerDay: 20,
       },
       handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
     });

@@ -8,6 +8,7 @@ import { handleWordsDefaults } from '@/core/store/handleWords';
 import { historicSearchDefaults } from '@/core/store/historicSearch';
 import { setLng } from '@/core/store/selectLanguage';
 import type { WordRecord } from '@/data/types';
+import { reviewCardsDefaults } from '@/readinglists/reviewCards';
 
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './index';
 import { bootstrapped } from './testing';
@@ -100,4 +101,5 @@ export const defaults = () => ({
   handleSettings: handleSettingsDefaults,
   handleWords: handleWordsDefaults,
   consultedEntries: consultedEntriesDefaults,
+  reviewCards: reviewCardsDefaults,
 });

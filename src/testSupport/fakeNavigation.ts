@@ -18,6 +18,7 @@ export function fakeNavigation(stackFirst = 'Screen', stackLength = 2) {
     popToTop: jest.fn(),
     setOptions: jest.fn(),
     setParams: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
   };
   return { navigation: calls as unknown as AppNavigation, calls };
 }

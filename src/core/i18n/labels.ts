@@ -28,6 +28,8 @@ export const labels = {
     saveSearch: 'Sauvegarder la recherche',
     deleteSavedSearches: 'Supprimer toutes les recherches sauvegardées',
     clearConsulted: 'Effacer les articles consultés récemment',
+    fewerNewCards: 'Moins de nouvelles cartes par jour',
+    moreNewCards: 'Plus de nouvelles cartes par jour',
   },
   en: {
     loading: 'Loading',
@@ -53,5 +55,7 @@ export const labels = {
     saveSearch: 'Save the search',
     deleteSavedSearches: 'Delete all saved searches',
     clearConsulted: 'Clear the recently viewed entries',
+    fewerNewCards: 'Fewer new cards a day',
+    moreNewCards: 'More new cards a day',
   },
 } as const;

@@ -19,13 +19,14 @@ const stepFontSize = (from: HandleSettingsState, larger: boolean, times: number)
 };
 
 describe('handleSettings', () => {
-  it('starts on the first launch, at size 18, without analytics, without Wylie, following the system scheme', () => {
+  it('starts on the first launch, at size 18, without analytics, without Wylie, following the system scheme, with 20 new cards a day', () => {
     expect(handleSettings(undefined, { type: '@@INIT' })).toEqual({
       firstLaunch: true,
       fontSize: 18,
       sendAnalytics: false,
       showWylie: false,
       appearance: 'system',
+      newCardsPerDay: 20,
     });
   });
 
@@ -92,6 +93,18 @@ describe('handleSettings', () => {
     },
   );
 
+  it.each([
+    [25, 25],
+    [3, 5],
+    [500, 100],
+    ['40', 20],
+    [Number.NaN, 20],
+  ])('SET_NEW_CARDS_PER_DAY %p gives %p', (value, expected) => {
+    expect(handleSettings(settings(), { type: 'SET_NEW_CARDS_PER_DAY', value }).newCardsPerDay).toBe(
+      expected,
+    );
+  });
+
   it.each(['SET_LNG', 'PURGE', 'set_font_size'])(
     'returns the same slice for the foreign action %s',
     (type) => {
@@ -106,8 +119,27 @@ describe('restoreHandleSettings', () => {
     [
       'missing fields take the current values',
       { fontSize: 22 },
-      { firstLaunch: true, fontSize: 22, sendAnalytics: false, showWylie: false, appearance: 'system' },
+      {
+        firstLaunch: true,
+        fontSize: 22,
+        sendAnalytics: false,
+        showWylie: false,
+        appearance: 'system',
+        newCardsPerDay: 20,
+      },
     ],
+    [
+      'new cards a day are kept, brought into the range, or ignored when not a number',
+      { newCardsPerDay: 35 },
+      { ...handleSettingsDefaults, newCardsPerDay: 35 },
+    ],
+    [
+      'new cards above the range',
+      { newCardsPerDay: 1000 },
+      { ...handleSettingsDefaults, newCardsPerDay: 100 },
+    ],
+    ['new cards below the range', { newCardsPerDay: 0 }, { ...handleSettingsDefaults, newCardsPerDay: 5 }],
+    ['new cards as a text', { newCardsPerDay: '30' }, handleSettingsDefaults],
     [
       'a stored appearance is kept',
       { appearance: 'dark' },

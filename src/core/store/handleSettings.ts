@@ -15,6 +15,8 @@ export interface HandleSettingsState {
   showWylie: boolean;
   /** "system" follows the phone's or the browser's colour scheme; the others force one. */
   appearance: Appearance;
+  /** How many entries of a reading list a review introduces a day, within NEW_CARDS_MIN..NEW_CARDS_MAX. */
+  newCardsPerDay: number;
 }
 
 export const APPEARANCES = ['system', 'light', 'dark'] as const;
@@ -30,9 +32,14 @@ export const TOGGLE_SEND_ANALYTICS = 'TOGGLE_SEND_ANALYTICS';
 export const FIRST_LAUNCH = 'FIRST_LAUNCH';
 export const TOGGLE_SHOW_WYLIE = 'TOGGLE_SHOW_WYLIE';
 export const SET_APPEARANCE = 'SET_APPEARANCE';
+export const SET_NEW_CARDS_PER_DAY = 'SET_NEW_CARDS_PER_DAY';
 
 export const FONT_SIZE_MIN = 12;
 export const FONT_SIZE_MAX = 28;
+
+export const NEW_CARDS_MIN = 5;
+export const NEW_CARDS_MAX = 100;
+export const NEW_CARDS_STEP = 5;
 
 export const handleSettingsDefaults: HandleSettingsState = {
   firstLaunch: true,
@@ -40,6 +47,7 @@ export const handleSettingsDefaults: HandleSettingsState = {
   sendAnalytics: false,
   showWylie: false,
   appearance: 'system',
+  newCardsPerDay: 20,
 };
 
 /** `larger`: true for one step up, false for one step down. */
@@ -49,6 +57,14 @@ export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
 export const toggleShowWylie = () => ({ type: TOGGLE_SHOW_WYLIE });
 export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
 export const setAppearance = (value: Appearance) => ({ type: SET_APPEARANCE, value });
+export const setNewCardsPerDay = (value: number) => ({ type: SET_NEW_CARDS_PER_DAY, value });
+
+/** A number of new cards a day, brought into the range; undefined for what is not a number. */
+function clampNewCards(value: unknown): number | undefined {
+  return isFiniteNumber(value)
+    ? Math.min(NEW_CARDS_MAX, Math.max(NEW_CARDS_MIN, Math.round(value)))
+    : undefined;
+}
 
 /** Reducer of the `handleSettings` slice. Payloads of the wrong kind leave the slice as it is. */
 export function handleSettings(
@@ -79,6 +95,11 @@ export function handleSettings(
     case SET_APPEARANCE:
       if (!isAppearance(action.value) || action.value === state.appearance) return state;
       return { ...state, appearance: action.value };
+    case SET_NEW_CARDS_PER_DAY: {
+      const value = clampNewCards(action.value);
+      if (value === undefined || value === state.newCardsPerDay) return state;
+      return { ...state, newCardsPerDay: value };
+    }
     default:
       return state;
   }
@@ -95,6 +116,7 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
     sendAnalytics: readBoolean,
     showWylie: readBoolean,
     appearance: (v) => (isAppearance(v) ? v : undefined),
+    newCardsPerDay: clampNewCards,
   });
 }
 
@@ -105,3 +127,4 @@ export const selectFontSize = (state: WithSettings): number => state.handleSetti
 export const selectSendAnalytics = (state: WithSettings): boolean => state.handleSettings.sendAnalytics;
 export const selectShowWylie = (state: WithSettings): boolean => state.handleSettings.showWylie;
 export const selectAppearance = (state: WithSettings): Appearance => state.handleSettings.appearance;
+export const selectNewCardsPerDay = (state: WithSettings): number => state.handleSettings.newCardsPerDay;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, Text } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
@@ -24,6 +24,8 @@ export interface FlatItemBoxProps {
   handleOnPress: () => void;
   handleDelete: () => void;
   displayTotal?: boolean;
+  /** A line under the total (a reading list's entries due for review). */
+  note?: string;
 }
 
 export const DELETE_BOX_WIDTH = 100;
@@ -47,7 +49,13 @@ export function articleCount(item: FlatItem): string {
  * A row of saved searches and reading lists. Swiping it left reveals a delete box; only a
  * press on that box deletes, so a swipe alone never loses anything.
  */
-export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = false }: FlatItemBoxProps) {
+export function FlatItemBox({
+  item,
+  handleOnPress,
+  handleDelete,
+  displayTotal = false,
+  note,
+}: FlatItemBoxProps) {
   const { c } = useTheme();
   const styles = useStyles();
   const title = item.title ?? item.word ?? '';
@@ -113,20 +121,28 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
         setOpen(false);
       }}
     >
-      <Pressable
-        onPressIn={onPressIn}
-        onPress={onPress}
-        style={styles.row}
-        accessibilityRole="button"
-        accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'delete') handleDelete();
-        }}
-        {...(Platform.OS === 'web' ? { onKeyDown } : null)}
-      >
-        <ScriptText style={styles.title}>{title}</ScriptText>
-        {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
-      </Pressable>
+      {/* The note stands under the row's button, whose name stays the title and the total. */}
+      <View style={note ? styles.withNote : undefined}>
+        <Pressable
+          onPressIn={onPressIn}
+          onPress={onPress}
+          style={styles.row}
+          accessibilityRole="button"
+          accessibilityActions={[{ name: 'delete', label: t('common.delete') }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'delete') handleDelete();
+          }}
+          {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+        >
+          <ScriptText style={styles.title}>{title}</ScriptText>
+          {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
+        </Pressable>
+        {note ? (
+          <Text style={styles.note} testID="row-note">
+            {note}
+          </Text>
+        ) : null}
+      </View>
     </Swipeable>
   );
 }
@@ -148,6 +164,17 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.cardoItalic,
     fontSize: 16,
     color: c.grey3_color,
+  },
+  withNote: {
+    backgroundColor: c.beige2_color,
+    borderRadius: ct.itemListBorderRadius,
+  },
+  note: {
+    fontSize: 14,
+    color: c.red_color,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+    marginTop: -6,
   },
   deleteBox: {
     width: DELETE_BOX_WIDTH,
