@@ -144,7 +144,7 @@ describe('the browser build as a reader finds it', () => {
     const { page } = phone;
     await page.goto(`${app.web.url}/categories`);
     await page.getByRole('button', { name: 'Le Bouddha et les bouddhas', exact: true }).click();
-    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+ Pages?\)$/ }).click();
+    await page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ }).click();
     await titleBecomes(page, 'Vie du Bouddha Śākyamuni – Orvanta');
     await page
       .getByRole('button', { name: /^Bouddha,/ })
