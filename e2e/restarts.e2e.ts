@@ -90,7 +90,7 @@ async function expectSampleSize(page: Page, size: string): Promise<void> {
 }
 
 function listRow(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*\\d+ articles?$`) });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*[\\d\\s]+ articles?$`) });
 }
 
 // Code run in the page is given as text: the test's own transform would wrap functions in
@@ -301,7 +301,7 @@ describe('restarts and storage', () => {
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
-      .getByText('1999 articles', { exact: true })
+      .getByText('1 999 articles', { exact: true })
       .waitFor({ timeout: 20000 });
 
     // Opened by its address: where its row stands in its letter depends on the generated words.
@@ -322,7 +322,7 @@ describe('restarts and storage', () => {
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
-      .getByText('2000 articles', { exact: true })
+      .getByText('2 000 articles', { exact: true })
       .waitFor({ timeout: 20000 });
     await listRow(page, 'Grande liste').click();
     const index = page.getByTestId('letter-index').filter({ visible: true });

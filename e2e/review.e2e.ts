@@ -10,6 +10,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
+import { frenchCount } from '../src/core/i18n/plural';
 import type { DictionaryPayload } from '../src/data/types';
 import { alertText, downloadDictionary, openTab, waitForTabs } from './support/app';
 import { auditPage, formatFindings, isBlocking } from './support/axe';
@@ -58,10 +59,16 @@ describe('the review of a reading list', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Importer des listes' }).click();
     await (await chooser).setFiles(file);
-    expect(await alertText(page)).toContain('1 listes importées, 3 articles ajoutés');
+    expect(await alertText(page)).toContain(
+      [
+        frenchCount(1, 'liste importée', 'listes importées'),
+        frenchCount(0, 'liste fusionnée', 'listes fusionnées'),
+        frenchCount(3, 'article ajouté', 'articles ajoutés'),
+      ].join(', '),
+    );
     await shown(page, '3 à revoir').waitFor({ timeout: 5000 });
 
-    await page.getByRole('button', { name: new RegExp(`^${LIST}\\s*3 articles$`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${LIST}\\s*3\\sarticles$`) }).click();
     await page.getByRole('button', { name: 'Réviser' }).click();
     await shown(page, '3 à revoir').waitFor({ timeout: 10000 });
     await blocking(page, 'review-start', false);
@@ -126,7 +133,7 @@ describe('the review of a reading list', () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.goto(new URL('/favorites', app.web.url).toString());
     await waitForTabs(page);
-    await page.getByRole('button', { name: new RegExp(`^${LIST}\\s*3 articles$`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${LIST}\\s*3\\sarticles$`) }).click();
     await page.getByRole('button', { name: 'Réviser' }).click();
     // « Bien » and « Facile » put every card ahead: the screen says there is nothing to review.
     await shown(page, 'Aucune carte à revoir pour le moment dans cette liste.').waitFor({ timeout: 10000 });
