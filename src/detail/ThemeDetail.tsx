@@ -29,8 +29,8 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { useTitleLevel } from '@/core/views/landmarks';
 import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
-import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { goToCategories, goToSettingsTab } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { WordList } from '@/shared/WordList';
 
 import { useCategoryLinks } from '@/shared/categoryLinks';

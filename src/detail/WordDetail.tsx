@@ -31,8 +31,8 @@ import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { tibetanToWylie } from '@/core/wylie';
 import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
-import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { navigateRoute, pushRoute } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { isWordInAnyListLetter } from '@/shared/readingLists';
 
 import { linkTargetId } from '@/core/linkTarget';

@@ -12,7 +12,7 @@ import { ReadableColumn } from '@/core/views/ReadableColumn';
 
 import { createMasterDetailStackNavigator } from './MasterDetailStack';
 import { headerSets, type HeaderSet } from './headerOptions';
-import { routeName } from './routes';
+import { routeName } from '@/routes/routes';
 import { screens } from './screens';
 import type {
   FavoriteStackParamList,
@@ -24,7 +24,7 @@ import type {
   SettingsStackParamList,
   StackRouteKey,
   ThemesListStackParamList,
-} from './types';
+} from '@/routes/types';
 
 type StackEntry<K extends StackRouteKey> = readonly [route: K, header: HeaderSet];
 type StackTable<L> = readonly StackEntry<Extract<keyof L, StackRouteKey>>[];

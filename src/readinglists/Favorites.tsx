@@ -13,7 +13,7 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';

@@ -18,8 +18,8 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
-import { goToSettingsTab } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { goToSettingsTab } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 
 import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullListModel';
 import { WordList } from '@/shared/WordList';
