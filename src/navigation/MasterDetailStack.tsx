@@ -95,6 +95,12 @@ export function MasterDetailRouter(
   };
 }
 
+/**
+ * The body of `StackNavigator` in @react-navigation/stack 7.12.3 (its props, the
+ * `useNavigationBuilder` call, the tab-press listener, `StackView` and its props), with this
+ * stack's router and the split in two panes added: on an upgrade of the library, compare that
+ * function with this one.
+ */
 function MasterDetailStackNavigator({
   id,
   initialRouteName,
