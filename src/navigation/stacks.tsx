@@ -7,7 +7,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 
-import { t } from '@/core/i18n';
 import { ReadableColumn } from '@/core/views/ReadableColumn';
 
 import { createMasterDetailStackNavigator } from './MasterDetailStack';
@@ -166,7 +165,7 @@ export function SearchModalReadingListsStackScreen() {
 
 /** Serves both alphabet tabs: the tab's own name says which list opens first. */
 export function FullListModalReadingListsStackScreen({ route }: { route: { name: string } }) {
-  const main = route.name === t('common.az') ? FullListStackScreen : KaaListStackScreen;
+  const main = route.name === routeName('az') ? FullListStackScreen : KaaListStackScreen;
   return <ModalLayer mainName="FullListMain" main={main} />;
 }
 
