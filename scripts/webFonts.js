@@ -20,7 +20,7 @@ const ICONS_DIR = path.join(
   'react-native-vector-icons',
 );
 
-/** Basic Latin, Latin-1, Extended-A and Additional (the IAST letters), combining marks, punctuation. */
+/** Basic Latin, Latin-1, Extended-A and Additional (the IAST letters), combining marks, punctuation, arrows. */
 const LATIN_RANGES = [
   [0x0000, 0x00ff],
   [0x0100, 0x017f],
@@ -30,6 +30,7 @@ const LATIN_RANGES = [
   [0x2000, 0x206f],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
+  [0x2190, 0x21ff],
   [0x2212, 0x2212],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],

@@ -11,7 +11,7 @@ import type { DownloadedWord, ThemeNode } from '@/data/types';
 import { startDictionaryUpdate, type StoreAction } from '@/data/updateCheckApply';
 import { ThemeDetail } from '@/detail/ThemeDetail';
 import { WordDetail } from '@/detail/WordDetail';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 import { SettingPage } from '@/settings/SettingPage';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';

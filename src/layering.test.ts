@@ -39,6 +39,8 @@ export function resolveInSrc(fromFile: string, specifier: string): string | null
 const CORE = path.join(SRC, 'core');
 const DATA = path.join(SRC, 'data');
 const SHARED = path.join(SRC, 'shared');
+const ROUTES = path.join(SRC, 'routes');
+const NAVIGATION = path.join(SRC, 'navigation');
 /** The features: each draws its screens and reaches another only through the shared folder. */
 const FEATURES = ['search', 'detail', 'readinglists', 'settings'];
 
@@ -92,6 +94,7 @@ export function isTestModule(file: string): boolean {
 export function layeringFault(target: string): string | null {
   if (isCompositionRoot(target)) return 'the composition root';
   if (topFolder(target) === 'navigation') return 'the navigation layer';
+  if (topFolder(target) === 'routes') return 'the route vocabulary';
   if (isScreen(target)) return 'a screen';
   if (FEATURES.includes(topFolder(target))) return 'a feature';
   if (isUnder(target, SHARED)) return 'the shared views';
@@ -100,15 +103,30 @@ export function layeringFault(target: string): string | null {
   return null;
 }
 
+/** Why an import from the route vocabulary reaches above it, or null: it stands below every screen. */
+export function routesFault(target: string): string | null {
+  if (isCompositionRoot(target)) return 'the composition root';
+  if (topFolder(target) === 'navigation') return 'a navigator';
+  if (FEATURES.includes(topFolder(target))) return 'a feature';
+  if (isUnder(target, SHARED)) return 'the shared views';
+  if (topFolder(target) === 'store') return 'the root store';
+  return isScreen(target) ? 'a screen' : null;
+}
+
 /**
  * Why an import from `file` breaks the arrows between the layers, or null when it is allowed:
- * core stays below everything else (tests included), the data layer draws nothing, and a feature
- * or the shared folder reaches no other feature.
+ * core stays below everything else (tests included), the data layer draws nothing, the route
+ * vocabulary stands below the screens, the navigators are the composition root's alone, and a
+ * feature or the shared folder reaches no other feature.
  */
 export function importFault(file: string, target: string): string | null {
   const from = topFolder(file);
   if (isUnder(file, CORE)) return layeringFault(target);
   if (from === 'data') return isScreen(target) ? 'a screen' : null;
+  if (from === 'routes') return routesFault(target);
+  if (topFolder(target) === 'navigation' && from !== 'navigation' && !isCompositionRoot(file)) {
+    return 'a navigator';
+  }
   if (isTestSupport(file)) return null;
   if (!isTestModule(file) && DATA_INTERNALS.some((name) => target === path.join(DATA, name))) {
     return "the data layer's inside";
@@ -117,6 +135,35 @@ export function importFault(file: string, target: string): string | null {
   if (from === 'shared') return FEATURES.includes(to) ? 'a feature' : null;
   if (FEATURES.includes(from) && FEATURES.includes(to) && to !== from) return 'another feature';
   return null;
+}
+
+/**
+ * The folders under src/, from the ground floor up ('' is the top of src/, the composition root).
+ * An app module imports its own folder or one on a lower floor; the features share a floor and
+ * meet only through the shared folder.
+ */
+const FLOORS: readonly (readonly string[])[] = [
+  ['types', 'core'],
+  ['data'],
+  ['routes'],
+  ['store'],
+  ['shared'],
+  FEATURES,
+  ['navigation'],
+  [''],
+];
+
+/** The arrows that run from a folder up to a higher floor, each explained in the README. */
+const UPWARD_ARROWS = ['store -> readinglists', 'store -> shared'];
+
+/** The floor of a folder under src/, or -1 for one FLOORS does not place. */
+export function floorOf(folder: string): number {
+  return FLOORS.findIndex((floor) => floor.includes(folder));
+}
+
+/** Whether an import from one folder to another runs up, or from a folder nobody placed. */
+export function runsUp(from: string, to: string): boolean {
+  return floorOf(from) < 0 || floorOf(to) < 0 || floorOf(to) > floorOf(from);
 }
 
 /** The module names that differ from another only by case, e.g. "FullList.tsx" beside "fullList.ts". */
@@ -153,6 +200,8 @@ describe('import scanning', () => {
 
   it.each([
     ['@/navigation/TabNavigation', 'the navigation layer'],
+    ['@/routes/navigateTo', 'the route vocabulary'],
+    ['@/routes/types', 'the route vocabulary'],
     ['@/App', 'the composition root'],
     ['@/settings/Settings', 'a screen'],
     ['@/settings/DataChecking', 'a screen'],
@@ -215,7 +264,8 @@ describe('import scanning', () => {
     ['shared/WordList.tsx', '@/search/searchEngine', 'a feature'],
     ['shared/wordListModel.ts', '../readinglists/toggleFavorite', 'a feature'],
     ['shared/ThemeItem.tsx', '@/detail/ThemeDetail', 'a feature'],
-    ['shared/WordList.tsx', '@/navigation/navigateTo', null],
+    ['shared/WordList.tsx', '@/routes/navigateTo', null],
+    ['shared/WordList.tsx', '@/routes/useEntryOpener', null],
     ['shared/WordList.tsx', './wordListModel', null],
     ['shared/WordList.tsx', '@/store/hooks', null],
     ['shared/WordList.test.tsx', '@/readinglists/toggleFavorite', 'a feature'],
@@ -223,10 +273,53 @@ describe('import scanning', () => {
     // Above the features, the root store and the navigators draw on all of them.
     ['store/index.ts', '@/readinglists/toggleFavorite', null],
     ['navigation/screens.ts', '@/detail/WordDetail', null],
+    ['navigation/stacks.tsx', '@/routes/routes', null],
+    ['navigation/MasterDetailStack.tsx', '@/routes/listPane', null],
+    // The route vocabulary stands below every screen: features and navigators both import it.
+    ['routes/navigateTo.ts', './masterDetail', null],
+    ['routes/types.ts', '@/data/types', null],
+    ['routes/linking.ts', '@/core/tibLetters', null],
+    ['routes/useEntryOpener.ts', '@/navigation/MasterDetailStack', 'a navigator'],
+    ['routes/linking.ts', '@/navigation/stacks', 'a navigator'],
+    ['routes/routes.ts', '@/search/fullListModel', 'a feature'],
+    ['routes/masterDetail.ts', '@/shared/WordList', 'the shared views'],
+    ['routes/types.ts', '@/store', 'the root store'],
+    ['routes/routes.test.ts', '@/App', 'the composition root'],
+    ['routes/linking.test.ts', '@/testSupport/fakeNavigation', null],
+    // The navigators are the composition root's alone: no feature, view or test support imports one.
+    ['search/Search.tsx', '@/navigation/stacks', 'a navigator'],
+    ['detail/WordDetail.tsx', '@/navigation/MasterDetailStack', 'a navigator'],
+    ['shared/WordList.tsx', '@/navigation/MasterDetailStack', 'a navigator'],
+    ['readinglists/ReadingLists.test.tsx', '@/navigation/TabNavigation', 'a navigator'],
+    ['store/index.ts', '@/navigation/linking', 'a navigator'],
+    ['testSupport/fakeNavigation.ts', '@/navigation/stacks', 'a navigator'],
+    ['data/reads.ts', '@/navigation/stacks', 'a screen'],
+    ['App.tsx', './navigation/TabNavigation', null],
+    ['App.test.tsx', '@/navigation/TabNavigation', null],
+    ['navigation/TabNavigation.tsx', './stacks', null],
   ])('judges an import from %s of %s', (from, specifier, expected) => {
     const file = path.join(SRC, from);
     const target = resolveInSrc(file, specifier);
     expect(target && importFault(file, target)).toBe(expected);
+  });
+
+  it.each([
+    ['routes', 'core', false],
+    ['shared', 'routes', false],
+    ['search', 'store', false],
+    ['navigation', 'settings', false],
+    ['', 'navigation', false],
+    ['detail', 'search', false],
+    ['routes', 'navigation', true],
+    ['core', 'routes', true],
+    ['data', 'store', true],
+    ['store', 'readinglists', true],
+    ['settings', 'navigation', true],
+    ['navigation', '', true],
+    ['newFolder', 'core', true],
+    ['core', 'newFolder', true],
+  ])('judges whether an arrow from %j to %j runs up', (from, to, expected) => {
+    expect(runsUp(from, to)).toBe(expected);
   });
 
   it.each([
@@ -242,13 +335,16 @@ describe('import scanning', () => {
 
 /** Every import under src/ that `importFault` refuses, as "file imports specifier (why)". */
 function importFaults(files: string[]): string[] {
-  return files.flatMap((file) =>
-    importSpecifiers(fs.readFileSync(file, 'utf8')).flatMap((specifier) => {
-      const target = resolveInSrc(file, specifier);
-      const fault = target && importFault(file, target);
-      return fault ? [`${path.relative(SRC, file)} imports ${specifier} (${fault})`] : [];
-    }),
-  );
+  // This file quotes imports as examples; its own are Node's.
+  return files
+    .filter((file) => file !== __filename)
+    .flatMap((file) =>
+      importSpecifiers(fs.readFileSync(file, 'utf8')).flatMap((specifier) => {
+        const target = resolveInSrc(file, specifier);
+        const fault = target && importFault(file, target);
+        return fault ? [`${path.relative(SRC, file)} imports ${specifier} (${fault})`] : [];
+      }),
+    );
 }
 
 describe('layering', () => {
@@ -279,6 +375,31 @@ describe('layering', () => {
   it('lets the features meet only in the shared folder, which reaches no feature', () => {
     const files = [SHARED, ...FEATURES.map((feature) => path.join(SRC, feature))].flatMap(modulesUnder);
     expect(importFaults(files)).toEqual([]);
+  });
+
+  it('keeps the route vocabulary below the screens: it imports no feature, shared view, store or navigator', () => {
+    expect(importFaults(modulesUnder(ROUTES))).toEqual([]);
+  });
+
+  it('leaves the navigators to the composition root: no feature, view, store or test support imports one', () => {
+    const outside = modulesUnder(SRC).filter((file) => !isUnder(file, NAVIGATION));
+    const faults = importFaults(outside).filter((fault) => fault.endsWith('(a navigator)'));
+    expect(faults).toEqual([]);
+  });
+
+  it('runs the arrows between the folders one way, but for the few the README explains', () => {
+    const app = modulesUnder(SRC).filter((file) => !isTestModule(file) && file !== __filename);
+    const arrows = new Set<string>();
+    for (const file of app) {
+      for (const specifier of importSpecifiers(fs.readFileSync(file, 'utf8'))) {
+        const target = resolveInSrc(file, specifier);
+        // Pictures and fonts outside src/ are no folder of the app's.
+        if (!target || !isUnder(target, SRC)) continue;
+        const [from, to] = [topFolder(file), topFolder(target)];
+        if (from !== to && runsUp(from, to)) arrows.add(`${from} -> ${to}`);
+      }
+    }
+    expect([...arrows].filter((arrow) => !UPWARD_ARROWS.includes(arrow))).toEqual([]);
   });
 
   it('holds no two files under src whose names differ only by case', () => {

@@ -11,7 +11,7 @@ import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { withTempDatabases } from '@/data/testing';
 import type { ThemeNode } from '@/data/types';
-import type { ScreenProps, ThemeDetailParams } from '@/navigation/types';
+import type { ScreenProps, ThemeDetailParams } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { createTestStore } from '@/store/testing';
 import { drawnFamily } from '@/testSupport/drawnFamily';

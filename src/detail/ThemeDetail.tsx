@@ -1,4 +1,4 @@
-import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, Text, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
@@ -19,7 +19,7 @@ import { fonts } from '@/core/styles';
 import { themed, themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import { HtmlPicturesProvider, useHtmlPictures } from '@/core/views/HtmlPicture';
-import { HeaderBackControl, HeaderIconButton } from '@/core/views/HeaderControls';
+import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle, LogoTitleComplete } from '@/core/views/LogoTitle';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
@@ -29,11 +29,12 @@ import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { useTitleLevel } from '@/core/views/landmarks';
 import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
-import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { goToCategories, goToSettingsTab } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { WordList } from '@/shared/WordList';
 
 import { useCategoryLinks } from '@/shared/categoryLinks';
+import { BackToTopButton, useScreenHeader } from '@/shared/screenHeader';
 import { ThemesList } from './ThemesList';
 import { THEME_HTML_FONTS } from '@/shared/ThemeItem';
 import {
@@ -78,12 +79,14 @@ const legendRenderersProps = {
   },
 };
 
-function applyHeader(navigation: AppNavigation, header: ThemeHeader, title: string | undefined): void {
-  if (header.kind === 'root') {
-    navigation.setOptions({ headerTitle: () => <LogoTitleComplete /> });
-    return;
-  }
-  navigation.setOptions({
+/** The header of a category: the root's logo, or the back control, logo and way to the top of a pushed one. */
+function themeHeaderOptions(
+  navigation: AppNavigation,
+  header: ThemeHeader,
+  title: string | undefined,
+): Partial<StackNavigationOptions> {
+  if (header.kind === 'root') return { headerTitle: () => <LogoTitleComplete /> };
+  return {
     // The category's name names the browser tab and the back control of what is opened from it.
     title,
     headerLeft: (props: StackHeaderLeftProps) => (
@@ -100,16 +103,9 @@ function applyHeader(navigation: AppNavigation, header: ThemeHeader, title: stri
           ? () => <LogoTitle />
           : () => <LogoTitleComplete />,
     headerRight: header.backToTop
-      ? () => (
-          <HeaderIconButton
-            name="play-back-circle-outline"
-            label={t('a11y.backToTop')}
-            onPress={() => navigation.popToTop()}
-            testID="theme-back-to-top"
-          />
-        )
+      ? () => <BackToTopButton navigation={navigation} testID="theme-back-to-top" />
       : undefined,
-  });
+  };
 }
 
 /** The welcome message of the first start; either button clears the flag for good. */
@@ -261,20 +257,15 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
   }, [found, key]);
   const isLoadingWords = theme !== undefined && isLeaf(theme) && loaded?.node !== theme;
 
-  // The header is set once, 10 ms after the first show.
-  useEffect(() => {
-    const timer = setTimeout(
-      () =>
-        applyHeader(
-          navigation,
-          themeHeader(theme, currentId, parentRouteName),
-          theme ? cleanText(listTitleOf(theme)).trim() || undefined : undefined,
-        ),
-      10,
-    );
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The header is set once, after the first show.
+  const [header] = useState(() =>
+    themeHeaderOptions(
+      navigation,
+      themeHeader(theme, currentId, parentRouteName),
+      theme ? cleanText(listTitleOf(theme)).trim() || undefined : undefined,
+    ),
+  );
+  useScreenHeader(navigation, header);
 
   useFirstLaunchMessage(navigation);
 

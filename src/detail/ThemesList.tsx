@@ -8,8 +8,8 @@ import { useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import type { ThemeNode } from '@/data/types';
-import { goToSearchTab, pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation } from '@/navigation/types';
+import { goToSearchTab, pushRoute } from '@/routes/navigateTo';
+import type { AppNavigation } from '@/routes/types';
 
 import { ThemeItem } from '@/shared/ThemeItem';
 import { childrenOf, findTheme, ROOT_ID } from '@/shared/themeTree';

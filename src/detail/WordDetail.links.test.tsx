@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { WordDetailParams } from '@/navigation/types';
+import type { WordDetailParams } from '@/routes/types';
 
 import {
   connected,

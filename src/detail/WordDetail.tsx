@@ -31,12 +31,13 @@ import { headingLevel, headingLevelOne } from '@/core/views/ScreenHeading';
 import { tibetanToWylie } from '@/core/wylie';
 import { getWordByIDAndLetter2 } from '@/data/reads';
 import type { ChapterRef, ThemeNode, WordRecord } from '@/data/types';
-import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { navigateRoute, pushRoute } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { isWordInAnyListLetter } from '@/shared/readingLists';
 
 import { linkTargetId } from '@/core/linkTarget';
 import { openLinkedWord } from '@/shared/openLinkedWord';
+import { BackToTopButton, useScreenHeader } from '@/shared/screenHeader';
 import { wordShareContent } from './shareText';
 import {
   chapterItemKind,
@@ -158,49 +159,41 @@ export function WordDetail({ navigation, route }: ScreenProps<'WordDetail'>) {
 
   const hasParent = typeof parentRouteName === 'string' && parentRouteName !== '';
 
-  // The header follows the entry and the reading lists, 10 ms after each change.
-  useEffect(() => {
-    if (!word || letter === undefined) return undefined;
-    const timer = setTimeout(() => {
-      navigation.setOptions({
-        // The entry's title names the browser tab and the back control of a screen opened from it.
-        title: cleanText(String(word.title ?? '')).trim() || undefined,
-        headerLeft: (props: StackHeaderLeftProps) => (
-          <HeaderBackControl
-            label={hasParent ? parentRouteName : props.label}
-            onPress={() => navigation.goBack()}
-            testID="word-back"
+  // The header follows the entry and the reading lists.
+  const header = useMemo(() => {
+    if (!word || letter === undefined) return null;
+    return {
+      // The entry's title names the browser tab and the back control of a screen opened from it.
+      title: cleanText(String(word.title ?? '')).trim() || undefined,
+      headerLeft: (props: StackHeaderLeftProps) => (
+        <HeaderBackControl
+          label={hasParent ? parentRouteName : props.label}
+          onPress={() => navigation.goBack()}
+          testID="word-back"
+        />
+      ),
+      headerTitle: hasParent ? () => null : () => <LogoTitle />,
+      headerRight: () => (
+        <View style={s.flexRow}>
+          {hasParent ? <BackToTopButton navigation={navigation} /> : null}
+          <HeaderIconButton
+            name={isFavorite ? 'bookmarks' : 'bookmarks-outline'}
+            label={isFavorite ? t('a11y.bookmarked') : t('a11y.bookmark')}
+            selected={isFavorite}
+            onPress={() =>
+              navigateRoute(navigation, 'ReadingListModal', {
+                letter,
+                word,
+                createMode: false,
+                db: dicoIndex,
+              })
+            }
           />
-        ),
-        headerTitle: hasParent ? () => null : () => <LogoTitle />,
-        headerRight: () => (
-          <View style={s.flexRow}>
-            {hasParent ? (
-              <HeaderIconButton
-                name="play-back-circle-outline"
-                label={t('a11y.backToTop')}
-                onPress={() => navigation.popToTop()}
-              />
-            ) : null}
-            <HeaderIconButton
-              name={isFavorite ? 'bookmarks' : 'bookmarks-outline'}
-              label={isFavorite ? t('a11y.bookmarked') : t('a11y.bookmark')}
-              selected={isFavorite}
-              onPress={() =>
-                navigateRoute(navigation, 'ReadingListModal', {
-                  letter,
-                  word,
-                  createMode: false,
-                  db: dicoIndex,
-                })
-              }
-            />
-          </View>
-        ),
-      });
-    }, 10);
-    return () => clearTimeout(timer);
+        </View>
+      ),
+    };
   }, [navigation, word, letter, isFavorite, hasParent, parentRouteName, s, dicoIndex]);
+  useScreenHeader(navigation, header);
 
   const _navigateToWord = useCallback(
     (id: number) => {

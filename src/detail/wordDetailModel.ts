@@ -8,8 +8,8 @@ import { definitionSizes, fonts, type Palette } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { tibLetterToName } from '@/core/tibLetters';
 import type { ChapterRef, ThemeNode } from '@/data/types';
-import { isKaaRouteName } from '@/navigation/routes';
-import type { FullListParams, ThemeDetailParams } from '@/navigation/types';
+import { isKaaRouteName } from '@/routes/routes';
+import type { FullListParams, ThemeDetailParams } from '@/routes/types';
 
 /**
  * The database an entry is read from, and so the one its links look in: the Tibetan one from the

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { MasterDetailRouter } from './MasterDetailStack';
-import { backFromBelow } from './masterDetail';
+import { backFromBelow } from '@/routes/masterDetail';
 
 const routeNames = ['Listes de lecture', 'Favoris', 'WordDetail'];
 const config = { routeNames, routeParamList: {}, routeGetIdList: {} };

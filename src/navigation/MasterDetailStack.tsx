@@ -28,7 +28,7 @@ import {
   type StackNavigationOptions,
   type StackNavigatorProps,
 } from '@react-navigation/stack';
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { ColumnWidthContext } from '@/core/layout';
@@ -36,24 +36,14 @@ import { themedStyles } from '@/core/theme';
 import { HeaderBackControl } from '@/core/views/HeaderControls';
 import { PaneContext } from '@/core/views/landmarks';
 
-import { backFromBelow, chosenEntry, DETAIL_PANE_ID, masterIndex, masterPaneWidth } from './masterDetail';
-import type { WordDetailParams } from './types';
-
-export interface ListPane {
-  /** The key of the list route drawn on the left, or null when the stack is drawn whole. */
-  masterKey: string | null;
-  /** The entry chosen in that list. */
-  chosen: WordDetailParams | null;
-}
-
-const NO_PANES: ListPane = { masterKey: null, chosen: null };
-
-export const ListPaneContext = createContext<ListPane>(NO_PANES);
-
-/** What the panes tell the list screen drawn on the left. */
-export function useListPane(): ListPane {
-  return useContext(ListPaneContext);
-}
+import { ListPaneContext, NO_PANES } from '@/routes/listPane';
+import {
+  backFromBelow,
+  chosenEntry,
+  DETAIL_PANE_ID,
+  masterIndex,
+  masterPaneWidth,
+} from '@/routes/masterDetail';
 
 type Descriptors = ReturnType<
   typeof useNavigationBuilder<
@@ -105,6 +95,12 @@ export function MasterDetailRouter(
   };
 }
 
+/**
+ * The body of `StackNavigator` in @react-navigation/stack 7.12.3 (its props, the
+ * `useNavigationBuilder` call, the tab-press listener, `StackView` and its props), with this
+ * stack's router and the split in two panes added: on an upgrade of the library, compare that
+ * function with this one.
+ */
 function MasterDetailStackNavigator({
   id,
   initialRouteName,

@@ -26,8 +26,8 @@ import { GestureRoot } from './GestureRoot';
 import { HiddenUnlessFocused } from './HiddenUnlessFocused';
 import { SkipLink } from './SkipLink';
 import { formatDocumentTitle } from './documentTitle';
-import { createLinkingOptions, libraryPrefixes } from './linking';
-import { routeName } from './routes';
+import { createLinkingOptions, libraryPrefixes } from '@/routes/linking';
+import { routeName } from '@/routes/routes';
 import { createScreenFocus, routeKeys } from './screenFocus';
 import { createScreenReporter } from './screenReporting';
 import {

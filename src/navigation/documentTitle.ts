@@ -1,7 +1,7 @@
 /** The browser tab's title for the screen in front: "<screen> – Orvanta". */
 import { t, type TextKey } from '@/core/i18n';
 
-import { routeName } from './routes';
+import { routeName } from '@/routes/routes';
 
 /**
  * Routes that are not screens of their own (a tab before its stack is drawn, the layer under a

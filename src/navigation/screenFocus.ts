@@ -3,7 +3,7 @@
  * its level-one heading; going back (a popped screen, a closed modal) gives the focus back to
  * the control the reader left on the screen now shown.
  */
-import { DETAIL_PANE_ID } from './masterDetail';
+import { DETAIL_PANE_ID } from '@/routes/masterDetail';
 
 export type FocusMove = { kind: 'none' } | { kind: 'heading' } | { kind: 'restore' };
 

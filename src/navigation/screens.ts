@@ -16,7 +16,7 @@ import { Settings } from '@/settings/Settings';
 import { SettingPage } from '@/settings/SettingPage';
 import { SettingsHome } from '@/settings/SettingsHome';
 
-import type { ScreenName, ScreenProps } from './types';
+import type { ScreenName, ScreenProps } from '@/routes/types';
 
 export type ScreenRegistry = { [S in ScreenName]: ComponentType<ScreenProps<S>> };
 

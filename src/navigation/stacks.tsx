@@ -7,12 +7,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 
-import { t } from '@/core/i18n';
 import { ReadableColumn } from '@/core/views/ReadableColumn';
 
 import { createMasterDetailStackNavigator } from './MasterDetailStack';
 import { headerSets, type HeaderSet } from './headerOptions';
-import { routeName } from './routes';
+import { routeName } from '@/routes/routes';
 import { screens } from './screens';
 import type {
   FavoriteStackParamList,
@@ -24,7 +23,7 @@ import type {
   SettingsStackParamList,
   StackRouteKey,
   ThemesListStackParamList,
-} from './types';
+} from '@/routes/types';
 
 type StackEntry<K extends StackRouteKey> = readonly [route: K, header: HeaderSet];
 type StackTable<L> = readonly StackEntry<Extract<keyof L, StackRouteKey>>[];
@@ -168,7 +167,7 @@ export function SearchModalReadingListsStackScreen() {
 
 /** Serves both alphabet tabs: the tab's own name says which list opens first. */
 export function FullListModalReadingListsStackScreen({ route }: { route: { name: string } }) {
-  const main = route.name === t('common.az') ? FullListStackScreen : KaaListStackScreen;
+  const main = route.name === routeName('az') ? FullListStackScreen : KaaListStackScreen;
   return <ModalLayer mainName="FullListMain" main={main} />;
 }
 

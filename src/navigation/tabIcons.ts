@@ -1,4 +1,4 @@
-import { routeName } from './routes';
+import { routeName } from '@/routes/routes';
 
 /** The outline icon of a tab, by the tab's route name; a name without a rule gets none. */
 export function tabIconName(

@@ -13,8 +13,8 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
-import { pushRoute } from '@/navigation/navigateTo';
-import type { ScreenProps } from '@/navigation/types';
+import { pushRoute } from '@/routes/navigateTo';
+import type { ScreenProps } from '@/routes/types';
 import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';

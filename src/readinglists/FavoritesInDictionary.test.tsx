@@ -9,7 +9,7 @@ import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import type { DownloadedWord, WordRecord } from '@/data/types';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 import { createTestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildDownloadedWord } from '@/testSupport/fixtures';

@@ -5,6 +5,7 @@ import { Pressable, Text, TextInput, type StyleProp, type TextStyle } from 'reac
 import { t } from '@/core/i18n';
 import { scriptInputStyle } from '@/core/scriptInput';
 import { themedStyles, useTheme } from '@/core/theme';
+import { IconButton } from '@/core/views/IconButton';
 
 /** A button of the lists' screens: an icon and its text. */
 export function ListActionButton({
@@ -40,15 +41,14 @@ export function TrashButton({ label, onPress }: { label: string; onPress: () => 
   const { c } = useTheme();
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      name="trash"
+      size={24}
+      color={c.red_color}
+      label={label}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
-    >
-      <Ionicons name="trash" size={24} color={c.red_color} />
-    </Pressable>
+      style={styles.trash}
+    />
   );
 }
 

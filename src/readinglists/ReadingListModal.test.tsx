@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
-import type { ReadingListModalParams, ScreenProps } from '@/navigation/types';
+import type { ReadingListModalParams, ScreenProps } from '@/routes/types';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { renderWithStore } from '@/testSupport/renderWithStore';

@@ -11,7 +11,7 @@ import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { ScriptText } from '@/core/views/ScriptText';
 import { cleanText } from '@/core/text';
 import type { WordRecord } from '@/data/types';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';
 import { isWordInListLetter, selectReadingLists } from '@/shared/readingLists';

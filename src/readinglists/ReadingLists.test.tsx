@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { md5id } from '@/core/md5id';
 import type { WordRecord } from '@/data/types';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 import { createTestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord } from '@/testSupport/fixtures';

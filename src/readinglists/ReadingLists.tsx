@@ -10,8 +10,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
-import { navigateRoute, pushRoute } from '@/navigation/navigateTo';
-import type { ScreenProps } from '@/navigation/types';
+import { navigateRoute, pushRoute } from '@/routes/navigateTo';
+import type { ScreenProps } from '@/routes/types';
 import { AlphabetChart } from '@/shared/AlphabetChart';
 
 import { confirmThen } from '@/core/alert/confirm';

@@ -11,7 +11,7 @@ import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { getWordsByIds2 } from '@/data/reads';
 import type { DownloadedWord } from '@/data/types';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 import type { AppStore } from '@/store';
 import { setUpStoreRestarts, startApp } from '@/store/persistenceTesting';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';

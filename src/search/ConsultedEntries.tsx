@@ -16,14 +16,14 @@ import {
 import { selectStoredVersion } from '@/core/store/handleWords';
 import { isTibText } from '@/core/text';
 import { getWordsByIds2 } from '@/data/reads';
-import { kaaTopRouteName } from '@/navigation/routes';
+import { kaaTopRouteName } from '@/routes/routes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ScriptText } from '@/core/views/ScriptText';
 import { headingLevel } from '@/core/views/ScreenHeading';
-import type { AppNavigation } from '@/navigation/types';
-import { useEntryOpener } from '@/navigation/useEntryOpener';
+import type { AppNavigation } from '@/routes/types';
+import { useEntryOpener } from '@/routes/useEntryOpener';
 
 import { consultedLineKey, goneConsulted } from './consultedInDictionary';
 

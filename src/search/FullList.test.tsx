@@ -8,7 +8,7 @@ import { setDriver } from '@/data/db';
 import { hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
 import type { DownloadedWord, LetterSection } from '@/data/types';
-import type { FullListParams, ScreenProps } from '@/navigation/types';
+import type { FullListParams, ScreenProps } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { createTestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';

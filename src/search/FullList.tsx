@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StackHeaderLeftProps } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, View } from 'react-native';
+import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, View } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
@@ -18,10 +17,11 @@ import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
 import type { LetterSection } from '@/data/types';
-import { goToSettingsTab } from '@/navigation/navigateTo';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import { goToSettingsTab } from '@/routes/navigateTo';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 
 import { hasRouteParams, LIST_READ_MEASURE, listDatabaseKey, parentTitle } from './fullListModel';
+import { BackToTopButton, useScreenHeader } from '@/shared/screenHeader';
 import { WordList } from '@/shared/WordList';
 
 /** A level-one heading in the browser; phones only know "header". */
@@ -38,29 +38,12 @@ async function timedRead(databaseKey: string): Promise<LetterSection[]> {
   return sections;
 }
 
-/** How long after creation a screen opened from an entry replaces its header. */
-export const HEADER_DELAY_MS = 10;
-
-/** The header control back to the first screen of the stack. */
-function BackToTopButton({ navigation }: { navigation: AppNavigation }) {
-  const { c } = useTheme();
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('a11y.backToTop')}
-      onPress={() => navigation.popToTop()}
-      hitSlop={8}
-      style={({ pressed }) => [styles.headerRight, pressed && styles.pressed]}
-      testID="list-top"
-    >
-      <Ionicons name="play-back-circle-outline" size={24} color={c.red_color} />
-    </Pressable>
-  );
-}
-
-function setListHeader(navigation: AppNavigation, parentRouteName: string | undefined) {
-  navigation.setOptions({
+/** The header of a list opened from an entry: that entry's title on the back control, a way to the top. */
+function listHeaderOptions(
+  navigation: AppNavigation,
+  parentRouteName: string | undefined,
+): Partial<StackNavigationOptions> {
+  return {
     headerLeft: (props: StackHeaderLeftProps) => (
       <HeaderBackControl
         label={parentRouteName ?? props.label}
@@ -72,8 +55,9 @@ function setListHeader(navigation: AppNavigation, parentRouteName: string | unde
       />
     ),
     headerTitle: parentRouteName !== undefined ? () => null : () => <LogoTitle />,
-    headerRight: () => (parentRouteName !== undefined ? <BackToTopButton navigation={navigation} /> : null),
-  });
+    headerRight: () =>
+      parentRouteName !== undefined ? <BackToTopButton navigation={navigation} testID="list-top" /> : null,
+  };
 }
 
 /**
@@ -171,15 +155,15 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
   }, [DBOk, version, words.length, databaseKey]);
 
   // The first screen of its stack keeps the tab's header, even with a letter in its address.
-  const hadParams = useRef(
-    hasRouteParams(route.params) && navigation.getState().routes[0]?.key !== route.key,
+  const [hadParams] = useState(
+    () => hasRouteParams(route.params) && navigation.getState().routes[0]?.key !== route.key,
   );
-  const parentRouteName = useRef(parentTitle(route.params));
-  useEffect(() => {
-    if (!hadParams.current) return undefined;
-    const timer = setTimeout(() => setListHeader(navigation, parentRouteName.current), HEADER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+  const [parentRouteName] = useState(() => parentTitle(route.params));
+  const header = useMemo(
+    () => (hadParams ? listHeaderOptions(navigation, parentRouteName) : null),
+    [hadParams, navigation, parentRouteName],
+  );
+  useScreenHeader(navigation, header);
 
   let content: React.ReactNode;
   if (unreadable) {
@@ -232,11 +216,5 @@ const useStyles = themedStyles((c) => ({
   // for screen readers; a Tibetan tab's name in its face.
   headingTibetan: {
     fontFamily: fonts.tibetan,
-  },
-  headerRight: {
-    paddingHorizontal: 12,
-  },
-  pressed: {
-    opacity: 0.6,
   },
 }));

@@ -13,11 +13,12 @@ import { useAppSelector } from '@/store/hooks';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { FlatItemBox } from '@/core/views/FlatItemBox';
+import { IconButton } from '@/core/views/IconButton';
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { headingLevel, ScreenHeading } from '@/core/views/ScreenHeading';
-import { goToSettingsTab } from '@/navigation/navigateTo';
-import type { ScreenProps } from '@/navigation/types';
+import { goToSettingsTab } from '@/routes/navigateTo';
+import type { ScreenProps } from '@/routes/types';
 import { AlphabetChart } from '@/shared/AlphabetChart';
 import { WordList } from '@/shared/WordList';
 import { shownWylieReading } from '@/shared/queryScript';
@@ -136,8 +137,18 @@ export function Search({ navigation, route, deps }: Props) {
         />
         {touched ? (
           <>
-            <IconButton name="close-circle" label={t('a11y.clearSearch')} onPress={screen._clearText} />
-            <IconButton name="save" label={t('a11y.saveSearch')} onPress={screen._saveSearch} />
+            <IconButton
+              name="close-circle"
+              label={t('a11y.clearSearch')}
+              onPress={screen._clearText}
+              style={styles.icon}
+            />
+            <IconButton
+              name="save"
+              label={t('a11y.saveSearch')}
+              onPress={screen._saveSearch}
+              style={styles.icon}
+            />
           </>
         ) : null}
       </View>
@@ -209,6 +220,7 @@ export function Search({ navigation, route, deps }: Props) {
                   color={c.red_color}
                   label={t('a11y.deleteSavedSearches')}
                   onPress={screen._purgeHistory}
+                  style={styles.icon}
                 />
               </View>
             ) : null
@@ -235,32 +247,6 @@ export function Search({ navigation, route, deps }: Props) {
   );
 }
 
-function IconButton({
-  name,
-  label,
-  onPress,
-  color,
-}: {
-  name: React.ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-  color?: string;
-}) {
-  const { c } = useTheme();
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-    >
-      <Ionicons name={name} size={26} color={color ?? c.grey2_color} />
-    </Pressable>
-  );
-}
-
 const useStyles = themedStyles((c) => ({
   // The browser gives a text field a minimum width; without this the buttons are pushed out.
   field: {
@@ -271,9 +257,6 @@ const useStyles = themedStyles((c) => ({
   icon: {
     padding: 4,
     marginLeft: 4,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   tabs: {
     flexDirection: 'row',

@@ -7,8 +7,8 @@ import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
 import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemeItem } from '@/shared/ThemeItem';
 import type { ThemeNode } from '@/data/types';
-import { pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation } from '@/navigation/types';
+import { pushRoute } from '@/routes/navigateTo';
+import type { AppNavigation } from '@/routes/types';
 
 /** Height of the empty band pinned over the rows, under the count. */
 export const THEMES_BAND_HEIGHT = 25;

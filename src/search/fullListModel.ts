@@ -1,6 +1,6 @@
 /** What the alphabet list screens decide without drawing anything. */
-import { isKaaRouteName } from '@/navigation/routes';
-import type { FullListParams } from '@/navigation/types';
+import { isKaaRouteName } from '@/routes/routes';
+import type { FullListParams } from '@/routes/types';
 
 /** The performance measure left by each read of a list's entries, for profilers and the list benchmark. */
 export const LIST_READ_MEASURE = 'orvanta-list-read';

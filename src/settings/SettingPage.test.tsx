@@ -3,7 +3,7 @@ import React from 'react';
 
 import { isConnected } from '@/core/network';
 import { MAINURL } from '@/data/service';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { createTestStore } from '@/store/testing';
 import { drawnFamily } from '@/testSupport/drawnFamily';

@@ -11,7 +11,7 @@ import { createHtmlPicture, HtmlPicturesProvider, useHtmlPictures } from '@/core
 import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 
 import { loadingPause, PAGE_FONTS, pageContent, pageHtmlStyles } from './settingPageModel';
 

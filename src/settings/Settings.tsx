@@ -5,7 +5,7 @@ import { t } from '@/core/i18n';
 import { useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { DataChecking } from './DataChecking';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/routes/types';
 
 import { AnalyticsSettings } from './AnalyticsSettings';
 import { AppearanceSettings } from './AppearanceSettings';

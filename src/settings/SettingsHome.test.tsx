@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { PUBLISHER_SITE_URL } from '@/core/config';
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 

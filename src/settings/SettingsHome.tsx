@@ -10,8 +10,8 @@ import { useAppSelector } from '@/store/hooks';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { navigateRoute } from '@/navigation/navigateTo';
-import type { ScreenProps } from '@/navigation/types';
+import { navigateRoute } from '@/routes/navigateTo';
+import type { ScreenProps } from '@/routes/types';
 
 import { buildSettingsMenu, menuItemIcon, type MenuItem } from './settingsMenu';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AppNavigation, ScreenProps } from '@/navigation/types';
+import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
 import { Settings } from './Settings';

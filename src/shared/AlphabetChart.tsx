@@ -8,8 +8,8 @@ import { withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { tibNameToLetter } from '@/core/tibLetters';
-import { pushRoute } from '@/navigation/navigateTo';
-import type { AppNavigation } from '@/navigation/types';
+import { pushRoute } from '@/routes/navigateTo';
+import type { AppNavigation } from '@/routes/types';
 
 const PICTURE: Record<ChartKind, 1 | 2> = { latin: 1, tibetan: 2 };
 

@@ -17,10 +17,10 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/data/types';
-import type { AppNavigation } from '@/navigation/types';
-import { isChosenRow } from '@/navigation/masterDetail';
-import { kaaTopRouteName } from '@/navigation/routes';
-import { useEntryOpener } from '@/navigation/useEntryOpener';
+import type { AppNavigation } from '@/routes/types';
+import { isChosenRow } from '@/routes/masterDetail';
+import { kaaTopRouteName } from '@/routes/routes';
+import { useEntryOpener } from '@/routes/useEntryOpener';
 import { selectFavoriteWordIds } from '@/shared/readingLists';
 
 import { ListLetterIndex } from './ListLetterIndex';

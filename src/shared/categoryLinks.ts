@@ -4,7 +4,7 @@ import { useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { useAliveCheck } from '@/core/useAliveCheck';
 import type { HtmlLinksValue } from '@/core/views/ScriptHtml';
-import type { AppNavigation } from '@/navigation/types';
+import type { AppNavigation } from '@/routes/types';
 
 import { openLinkedWord } from './openLinkedWord';
 import { themeDatabaseKey } from './themeTree';

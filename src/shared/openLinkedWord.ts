@@ -2,9 +2,9 @@
 import { logEvent } from '@/core/analytics';
 import { logWarning } from '@/core/log';
 import { getWordLetterByWordID2 } from '@/data/reads';
-import { pushRoute } from '@/navigation/navigateTo';
-import { kaaTopRouteName } from '@/navigation/routes';
-import type { AppNavigation, WordDetailParams } from '@/navigation/types';
+import { pushRoute } from '@/routes/navigateTo';
+import { kaaTopRouteName } from '@/routes/routes';
+import type { AppNavigation, WordDetailParams } from '@/routes/types';
 
 /**
  * Opens entry `id` of the database `dicoIndex` on top of the stack: the letter that holds it is

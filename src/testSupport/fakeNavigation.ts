@@ -1,4 +1,4 @@
-import type { AppNavigation } from '@/navigation/types';
+import type { AppNavigation } from '@/routes/types';
 
 /**
  * A navigation handle that records what the screen asks of it; its stack holds `stackLength`

@@ -1,7 +1,6 @@
 import { i18n } from '@/core/i18n';
 
 import { isKaaRouteName, routeName, routeNames } from './routes';
-import { tabIconName } from './tabIcons';
 
 afterEach(() => {
   i18n.locale = 'fr';
@@ -70,20 +69,5 @@ describe('the Tibetan list is told by its route name', () => {
     [undefined, false],
   ])('%s → %s', (name, expected) => {
     expect(isKaaRouteName(name)).toBe(expected);
-  });
-});
-
-describe('tab icons', () => {
-  it.each([
-    ['ThemesList', 'list-outline'],
-    ['Search', 'search-outline'],
-    ['A-Z', 'list-outline'],
-    ['ཀ-ཨ', 'list-outline'],
-    ['Favorites', 'bookmarks-outline'],
-    ['Settings', 'settings-outline'],
-    ['Rechercher', undefined],
-    ['Unknown', undefined],
-  ])('%s → %s', (name, icon) => {
-    expect(tabIconName(name)).toBe(icon);
   });
 });

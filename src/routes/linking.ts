@@ -22,7 +22,7 @@ import * as Linking from 'expo-linking';
 import { isTibText, slugify } from '@/core/text';
 import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
 
-import { isKaaRouteName, routeName } from './routes';
+import { isKaaRouteName, kaaTopRouteName, routeName } from './routes';
 import type {
   FavoriteStackParamList,
   FullListStackParamList,
@@ -93,7 +93,7 @@ export function entryParams(
     const consonant = letter === UNKNOWN_LETTER ? letter : tibNameToLetter(letter);
     if (consonant === undefined) return null;
     // The Tibetan list's route name makes the screen read the Tibetan database.
-    return { letter: consonant, idWord: id, topRouteName: routeName('kaa').toUpperCase() };
+    return { letter: consonant, idWord: id, topRouteName: kaaTopRouteName() };
   }
   // A Tibetan consonant is written under TIB by its name: under FR it would name no table.
   if (lang === 'FR') return ONE_LETTER.test(letter) && !isTibText(letter) ? { letter, idWord: id } : null;

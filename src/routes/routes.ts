@@ -32,14 +32,14 @@ export function routeNames(): Record<TranslatedRouteKey, string> {
 }
 
 /**
- * Whether a route name is the Tibetan list's: the text of `common.kaa` upper-cased,
- * which leaves the Tibetan script as it is.
+ * The route name of the Tibetan list, which an entry opened from it carries as its
+ * `topRouteName` so that the entry's screen reads the Tibetan database.
  */
-export function isKaaRouteName(name: string | null | undefined): boolean {
-  return !!name && name === kaaTopRouteName();
+export function kaaTopRouteName(): string {
+  return routeName('kaa');
 }
 
-/** The `topRouteName` that makes an entry's screen read the Tibetan database. */
-export function kaaTopRouteName(): string {
-  return t(TRANSLATED_ROUTE_KEYS.kaa).toUpperCase();
+/** Whether a route name is the Tibetan list's (the one way to learn a database from a route name). */
+export function isKaaRouteName(name: string | null | undefined): boolean {
+  return !!name && name === kaaTopRouteName();
 }

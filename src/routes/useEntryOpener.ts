@@ -3,7 +3,7 @@ import { useCallback, useContext } from 'react';
 import { useWindowClass } from '@/core/layout';
 
 import { isMasterRoute } from './masterDetail';
-import { useListPane } from './MasterDetailStack';
+import { useListPane } from './listPane';
 import { openEntryBesideList, pushRoute } from './navigateTo';
 import type { AppNavigation, WordDetailParams } from './types';
 
