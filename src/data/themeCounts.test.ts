@@ -17,6 +17,8 @@ import { setDriver } from './db';
 import { createNodeDriver } from './db/nodeDriver';
 import { countingDriver, dyingDriver, hookedDriver } from './db/testing';
 import { COUNTS_TABLE, STAGING_COUNTS_TABLE } from './tableNames';
+import { MAX_THEME_LIST_DEPTH } from './themeDepth';
+import { DOWNLOAD_PAUSE_MS, startDictionaryUpdate } from './updateCheckApply';
 import { countThemesWords, createThemeCountBatcher, leafTitles } from './themeCounts';
 import { withTempDatabases } from './testing';
 import type { ChapterRef, DictionaryPayload, DownloadedWord, ThemeNode } from './types';
@@ -104,6 +106,17 @@ const rawTables = (name: string): string[] => {
     return (
       raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
     ).map((r) => r.name);
+  } finally {
+    raw.close();
+  }
+};
+const rawCounts = (name: string): { title: string; total: number }[] => {
+  const raw = new Database(temp.file(name), { readonly: true });
+  try {
+    return raw.prepare('SELECT title, total FROM ' + COUNTS_TABLE).all() as {
+      title: string;
+      total: number;
+    }[];
   } finally {
     raw.close();
   }
@@ -240,6 +253,40 @@ describe('an import cut off by the end of the app', () => {
     setDriver(createNodeDriver(temp.folder));
     expect(await countThemesWords([VIE.title, CORPS.title], 'TIB')).toEqual([1, 0]);
     expect(await oneByOne([VIE.title, CORPS.title], 'TIB')).toEqual([1, 0]);
+  });
+});
+
+describe('an update of the dictionary', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('stores the counts of the leaves of the tree it keeps, a branch cut for depth included', async () => {
+    // A chain deeper than the app keeps: the node in the deepest list kept becomes a leaf, and
+    // the one below it is left out. Node n of the chain lies in the list of depth n - 1.
+    const cut = MAX_THEME_LIST_DEPTH + 1;
+    let chain = node(9000 + cut + 1, 'Trop profond');
+    for (let n = cut; n >= 1; n--) chain = node(9000 + n, n === cut ? 'Coupé' : `Niveau ${n}`, [chain]);
+    const themes = [...treeOf(TITLES), chain];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const update = startDictionaryUpdate({
+      dispatch: () => undefined,
+      sendAnalytics: false,
+      logEvent: async () => undefined,
+      download: async () => ({ version: 1700000000, data: DATA, themes, pages: {} }),
+      saveJsonToDBs2,
+      documentsUrl: 'http://127.0.0.1:1/',
+      now: () => 1_700_000_000_000,
+    });
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_PAUSE_MS);
+    expect(await update.done).toMatchObject({ ok: true });
+    warn.mockRestore();
+    const titles = [...TITLES, 'Coupé'];
+    const { value, scans } = await scansDuring(() => countThemesWords(titles, 'FR'));
+    expect(value).toEqual(await oneByOne(titles, 'FR'));
+    expect(scans).toBe(0);
+    expect(rawCounts('db.qvFR').map((row) => row.title)).not.toContain('Trop profond');
   });
 });
 
