@@ -31,7 +31,7 @@ import {
   stagingName,
   tableKeyForSection,
 } from './tableNames';
-import { leafTitles, storeThemeCounts } from './themeCounts';
+import { leafTitles, ThemeCounter, writeThemeCounts } from './themeCounts';
 import type { DownloadedWord, LetterSection, ThemeNode } from './types';
 
 const PRAGMAS = [
@@ -119,18 +119,33 @@ async function stageLanguage(
       );
       if (copy) await tx.exec('INSERT INTO ' + staging + ' SELECT * FROM ' + quotedTable(key));
     }
+    // Entries are counted as they are written, the letters kept as they are from their tables.
+    let counter = new ThemeCounter(titles);
+    let whole = true;
     for (const table of tables) {
-      await writeRows(tx, quoteIdentifier(stagingName(table.key)), table.sections, () =>
-        dispatch(addCounter(1)),
+      const written = await writeRows(
+        tx,
+        quoteIdentifier(stagingName(table.key)),
+        table.sections,
+        () => dispatch(addCounter(1)),
+        counter.add,
       );
+      whole &&= written;
     }
     // The letters once switched: the staged ones, and the live ones before the first replaced.
     const staged = new Set(order.map(({ key }) => key));
-    const counted = [
-      ...live.filter((key) => !staged.has(key)).map(quotedTable),
-      ...order.map(({ key }) => quoteIdentifier(stagingName(key))),
-    ];
-    await storeThemeCounts(tx, STAGING_COUNTS_TABLE, counted, titles);
+    const kept = live.filter((key) => !staged.has(key)).map(quotedTable);
+    const stagedTables = (keys: { key: string }[]) =>
+      keys.map(({ key }) => quoteIdentifier(stagingName(key)));
+    if (whole) {
+      const written = new Set(tables.map(({ key }) => key));
+      await counter.addTables(tx, [...kept, ...stagedTables(order.filter(({ key }) => !written.has(key)))]);
+    } else {
+      // Entries the database left out are not to be counted: every letter is counted from its table.
+      counter = new ThemeCounter(titles);
+      await counter.addTables(tx, [...kept, ...stagedTables(order)]);
+    }
+    await writeThemeCounts(tx, STAGING_COUNTS_TABLE, counter);
     await tx.run('INSERT INTO ' + IMPORT_TABLE + ' (import, languages, state) VALUES (?, ?, ?)', [
       record.import,
       record.languages,

@@ -173,6 +173,31 @@ describe('the counts stored at install', () => {
     expect(scans).toBe(0);
   });
 
+  it('leave out an entry the database did not take', async () => {
+    // The first letter's table skips entry 3, filed under "Corps" and "Vie du Bouddha Śākyamuni".
+    setDriver(
+      hookedDriver(temp.driver, {
+        async before(sql, q) {
+          const table = /^INSERT INTO ("(?:[^"]|"")*") \(id,/.exec(sql)?.[1];
+          if (table === undefined) return;
+          await q.exec(
+            `CREATE TRIGGER IF NOT EXISTS skip BEFORE INSERT ON ${table} WHEN NEW.id = 3 ` +
+              `BEGIN SELECT RAISE(IGNORE); END`,
+          );
+        },
+      }),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await saveJsonToDBs2(DATA, () => undefined, treeOf(TITLES));
+    expect(log.mock.calls).toEqual([['PB insert 3']]);
+    log.mockRestore();
+    setDriver(temp.driver);
+    const { value, scans } = await scansDuring(() => countThemesWords(TITLES, 'FR'));
+    expect(value).toEqual(await oneByOne(TITLES, 'FR'));
+    expect(value.slice(1, 3)).toEqual([2, 0]);
+    expect(scans).toBe(0);
+  });
+
   it('are replaced by those of the next import, also one that comes without a tree', async () => {
     await saveJsonToDBs2(DATA, () => undefined, treeOf(TITLES));
     await saveJsonToDBs2({ FR: [section('A', entry(11, 'A', CORPS))] }, () => undefined);

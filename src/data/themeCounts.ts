@@ -1,7 +1,8 @@
 /**
  * Entry counts of the categories. A count depends only on the installed dictionary, so the import
- * counts the leaves of the tree it comes with, in one pass over the letters it leaves behind,
- * inside the transaction that stages them, and stores the counts beside them: they switch in with
+ * counts the leaves of the tree it comes with, in one pass over the letters it leaves behind (the
+ * entries it writes as it writes them, the letters it keeps from the tables), inside the
+ * transaction that stages them, and stores the counts beside them: they switch in with
  * those letters, and an import undone takes them away with its letters (`importRecovery`). The
  * category rows read the stored counts. A title without a stored count (a dictionary installed
  * by a build that stored none, or a tree newer than the dictionary) is counted on its first
@@ -36,35 +37,54 @@ export function leafTitles(themes: readonly ThemeNode[]): string[] {
 }
 
 /**
- * How many entries of these tables (quoted names) belong to each title, in the order given, from
- * one pass over their `chapter` column. Equal titles are looked for once.
+ * Counts, for each title, the entries whose chapter text names it, one pass over the chapters
+ * handed to it. Equal titles are counted once: `titles` holds each once, in order of first
+ * appearance, and `totals()` their counts.
  */
-export async function countInTables(
-  q: Queryable,
-  tables: readonly string[],
-  titles: readonly string[],
-): Promise<number[]> {
-  if (titles.length === 0) return [];
-  const needleIndex = new Map<string, number>();
-  const slotOf = titles.map((title) => {
-    const needle = chapterNeedle(String(title));
-    let index = needleIndex.get(needle);
-    if (index === undefined) {
-      index = needleIndex.size;
-      needleIndex.set(needle, index);
-    }
-    return index;
-  });
-  const matcher = new AutomatonMatcher([...needleIndex.keys()]);
-  const counts = new Array<number>(needleIndex.size).fill(0);
-  const add = (index: number) => {
-    counts[index]++;
-  };
-  for (const table of tables) {
-    const rows = await q.all<{ chapter: unknown }>('SELECT chapter FROM ' + table);
-    for (const row of rows) if (typeof row.chapter === 'string') matcher.forEachIn(row.chapter, add);
+export class ThemeCounter {
+  readonly titles: readonly string[];
+  private readonly matcher: AutomatonMatcher | null;
+  /** The needle of each title, by index into the matcher's needles. */
+  private readonly slotOf: number[];
+  private readonly found: number[];
+
+  constructor(titles: readonly string[]) {
+    this.titles = [...new Set(titles.map(String))];
+    const needleIndex = new Map<string, number>();
+    this.slotOf = this.titles.map((title) => {
+      const needle = chapterNeedle(title);
+      let index = needleIndex.get(needle);
+      if (index === undefined) {
+        index = needleIndex.size;
+        needleIndex.set(needle, index);
+      }
+      return index;
+    });
+    this.matcher = needleIndex.size > 0 ? new AutomatonMatcher([...needleIndex.keys()]) : null;
+    this.found = new Array<number>(needleIndex.size).fill(0);
   }
-  return slotOf.map((index) => counts[index]);
+
+  private readonly tally = (index: number) => {
+    this.found[index]++;
+  };
+
+  /** Counts one entry, by its stored chapter text. */
+  readonly add = (chapter: unknown): void => {
+    if (this.matcher !== null && typeof chapter === 'string') this.matcher.forEachIn(chapter, this.tally);
+  };
+
+  /** Counts every entry of these tables (quoted names). */
+  async addTables(q: Queryable, tables: readonly string[]): Promise<void> {
+    if (this.matcher === null) return;
+    for (const table of tables) {
+      for (const row of await q.all<{ chapter: unknown }>('SELECT chapter FROM ' + table))
+        this.add(row.chapter);
+    }
+  }
+
+  totals(): number[] {
+    return this.slotOf.map((index) => this.found[index]);
+  }
 }
 
 const createCountsSql = (quoted: string): string =>
@@ -93,10 +113,16 @@ async function writeCounts(
   }
 }
 
+/** Makes the counts table `quoted` and stores in it what the counter counted. */
+export async function writeThemeCounts(q: Queryable, quoted: string, counter: ThemeCounter): Promise<void> {
+  await q.exec(createCountsSql(quoted));
+  await writeCounts(q, quoted, counter.titles, counter.totals());
+}
+
 /**
- * Makes the counts table `quoted` (empty when there is no title) and stores in it the count of
- * each title over `tables`, the quoted names of every letter table the counts stand for.
- * Answers the counts of the titles, each title once, in the order of their first appearance.
+ * Makes the counts table `quoted` and stores in it the count of each title over `tables`, the
+ * quoted names of every letter table the counts stand for. Answers the counts of the titles,
+ * each title once, in the order of their first appearance.
  */
 export async function storeThemeCounts(
   q: Queryable,
@@ -104,11 +130,10 @@ export async function storeThemeCounts(
   tables: readonly string[],
   titles: readonly string[],
 ): Promise<number[]> {
-  await q.exec(createCountsSql(quoted));
-  const unique = [...new Set(titles.map(String))];
-  const counts = await countInTables(q, tables, unique);
-  await writeCounts(q, quoted, unique, counts);
-  return counts;
+  const counter = new ThemeCounter(titles);
+  await counter.addTables(q, tables);
+  await writeThemeCounts(q, quoted, counter);
+  return counter.totals();
 }
 
 /** The counts stored in a database, by title; none when it has no counts table. */
@@ -140,7 +165,9 @@ async function countMissing(conn: Connection, titles: string[]): Promise<number[
     }
   }
   // An import under way stores counts of its own: these are only shown.
-  return countInTables(conn, await letterTables(conn), titles);
+  const counter = new ThemeCounter(titles);
+  await counter.addTables(conn, await letterTables(conn));
+  return counter.totals();
 }
 
 /**
