@@ -1,9 +1,13 @@
 /**
  * Category counts benchmark. On a generated 100 000-entry dictionary (half French) with its
  * category tree, measured in the same run:
- *   - the counting the import does at install: `storeThemeCounts` over the French letter tables
- *     for every leaf of the tree, one pass over the chapter column, its counts written;
- *   - the same pass for 1, 16, 80 (the demo tree's size) and 320 leaves;
+ *   - the counting the import does at install for every leaf of the tree: a `ThemeCounter` handed
+ *     the chapter text of each French entry as it is written (the text the import makes for the
+ *     row, made beforehand here);
+ *   - the count made from the tables, where the import cannot count as it writes (the letters it
+ *     keeps) or a dictionary has no stored counts: `storeThemeCounts` over the French letter
+ *     tables, one pass over the chapter column, its counts written; for every leaf, and for 1,
+ *     16, 80 (the demo tree's size) and 320 leaves;
  *   - the first request of a list's 80 rows on a dictionary without stored counts (installed by
  *     an earlier build): `countThemesWords` counts them in one pass and stores them;
  *   - what the rows do afterwards: `countThemesWords` reading the 80 stored counts;
@@ -11,7 +15,7 @@
  *     stored ones must equal (for every leaf of the tree: the membership test row by row);
  *   - the import with and without the tree, the difference being the counting;
  *   - the baseline: one bare `SELECT chapter` of every French table through better-sqlite3.
- * Target: the install pass within 2x the bare scan, whatever the number of leaves.
+ * Target: every counting pass within 2x the bare scan, whatever the number of leaves.
  *
  * With a browser build in place (as the browser tests leave it), the same dictionary is also
  * installed in Chromium and the time for the categories tab's root to show its cards on a
@@ -38,7 +42,7 @@ import { getDriver, setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import { getDBLangLetters2, scanChapters } from '../src/data/reads';
 import { belongsTo } from '../src/data/themeMembership';
-import { countThemesWords, storeThemeCounts } from '../src/data/themeCounts';
+import { countThemesWords, storeThemeCounts, ThemeCounter } from '../src/data/themeCounts';
 import type { DownloadedWord, LetterSection, ThemeNode } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload } from '../server/generate';
 import { argValue } from './support/cli';
@@ -87,12 +91,16 @@ async function time<T>(work: () => Promise<T> | T): Promise<{ ms: number; value:
 export interface ThemesBenchResult {
   entries: number;
   leaves: number;
-  /** The import's counting of every leaf of the tree. */
+  /** The import's counting of every leaf of the tree, as it writes the entries. */
   installMs: number;
   bareScanMs: number;
   /** install / bare scan; target at most 2. */
   installRatio: number;
-  installByLeaves: Record<number, { ms: number; ratio: number }>;
+  /** The count of every leaf from the tables. */
+  fromTablesMs: number;
+  /** from the tables / bare scan; target at most 2. */
+  fromTablesRatio: number;
+  fromTablesByLeaves: Record<number, { ms: number; ratio: number }>;
   /** 80 rows' first request on a dictionary without stored counts. */
   firstRequestMs: number;
   /** 80 rows' request once the counts are stored. */
@@ -135,8 +143,20 @@ export async function run(
 
     const conn = await getDriver().open(databaseName('FR'));
     const scratch = quoteIdentifier('bench counts');
-    /** The import's counting step for these titles, into a table of its own, dropped afterwards. */
-    const installPass = async (some: readonly string[]) => {
+    /** The import's counting, entry by entry as it writes them (their chapter texts made for the rows). */
+    const frChapters = payload.data.FR.flatMap((section) =>
+      section.data.map((w) => JSON.stringify(w.chapter)),
+    );
+    const installPass = async () =>
+      (
+        await time(() => {
+          const counter = new ThemeCounter(allTitles);
+          for (const chapter of frChapters) counter.add(chapter);
+          return counter.totals();
+        })
+      ).ms;
+    /** The count from the tables for these titles, into a table of its own, dropped afterwards. */
+    const tablesPass = async (some: readonly string[]) => {
       const { ms } = await time(() => storeThemeCounts(conn, scratch, frTables, some));
       await conn.exec('DROP TABLE ' + scratch);
       return ms;
@@ -144,18 +164,21 @@ export async function run(
     const dropStored = () => conn.exec('DROP TABLE IF EXISTS ' + COUNTS_TABLE);
 
     // Warm every path up once.
-    await installPass(allTitles);
+    await installPass();
+    await tablesPass(allTitles);
     await countThemesWords(titles, 'FR');
     await getThemeWordsCount2(leaves[0], 'FR');
     bareChapterScan(frFile);
 
     const install: number[] = [];
+    const fromTables: number[] = [];
     const bare: number[] = [];
     const first: number[] = [];
     const storedReads: number[] = [];
     let storedCounts: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      install.push(await installPass(allTitles));
+      install.push(await installPass());
+      fromTables.push(await tablesPass(allTitles));
       bare.push((await time(() => bareChapterScan(frFile))).ms);
       await dropStored();
       first.push((await time(() => countThemesWords(titles, 'FR'))).ms);
@@ -184,16 +207,16 @@ export async function run(
     }
     const total = everyOneByOne.reduce((a, b) => a + b, 0);
 
-    const installByLeaves: Record<number, { ms: number; ratio: number }> = {};
+    const fromTablesByLeaves: Record<number, { ms: number; ratio: number }> = {};
     for (const n of [1, 16, DEMO_LEAVES, Math.min(320, allLeaves.length)]) {
       const some = allTitles.slice(0, n);
       const times: number[] = [];
       const bareTimes: number[] = [];
       for (let round = 0; round < rounds; round++) {
-        times.push(await installPass(some));
+        times.push(await tablesPass(some));
         bareTimes.push((await time(() => bareChapterScan(frFile))).ms);
       }
-      installByLeaves[n] = { ms: median(times), ratio: median(times) / median(bareTimes) };
+      fromTablesByLeaves[n] = { ms: median(times), ratio: median(times) / median(bareTimes) };
     }
     await conn.close();
 
@@ -203,7 +226,9 @@ export async function run(
       installMs: median(install),
       bareScanMs: median(bare),
       installRatio: median(install) / median(bare),
-      installByLeaves,
+      fromTablesMs: median(fromTables),
+      fromTablesRatio: median(fromTables) / median(bare),
+      fromTablesByLeaves,
       firstRequestMs: median(first),
       storedReadMs: median(storedReads),
       oneByOneMs: oneByOne.ms,
@@ -214,14 +239,16 @@ export async function run(
     log(
       `counts of ${allLeaves.length} leaves (${total} memberships, stored = one by one), median of ${rounds}:`,
     );
-    log(`  install pass, all leaves       ${result.installMs.toFixed(1)} ms`);
     log(`  bare SELECT chapter            ${result.bareScanMs.toFixed(1)} ms`);
     log(
-      `  ratio install / bare           ${result.installRatio.toFixed(2)}x (target <= 2.00) ${ok(result.installRatio)}`,
+      `  at install, as written         ${result.installMs.toFixed(1)} ms (${result.installRatio.toFixed(2)}x the bare scan; target <= 2.00) ${ok(result.installRatio)}`,
     );
-    for (const [n, { ms, ratio }] of Object.entries(installByLeaves)) {
+    log(
+      `  from the tables, all leaves    ${result.fromTablesMs.toFixed(1)} ms (${result.fromTablesRatio.toFixed(2)}x the bare scan) ${ok(result.fromTablesRatio)}`,
+    );
+    for (const [n, { ms, ratio }] of Object.entries(fromTablesByLeaves)) {
       log(
-        `  install pass, ${n.padStart(3)} leaves       ${ms.toFixed(1)} ms (${ratio.toFixed(2)}x its bare scans) ${ok(ratio)}`,
+        `  from the tables, ${n.padStart(3)} leaves    ${ms.toFixed(1)} ms (${ratio.toFixed(2)}x its bare scans) ${ok(ratio)}`,
       );
     }
     log(
