@@ -2,12 +2,34 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { belongsTo } from '../src/data/themeMembership';
+import type { DictionaryPayload, ThemeNode } from '../src/data/types';
 import { openPhone, type PhonePage } from './support/browser';
-import { artifacts } from './support/paths';
+import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
 import { expectTibetanInItsFace } from './support/tibetanFace';
 
 const WELCOME = /Bienvenue dans Orvanta/;
+
+/** The count line of a leaf of the dictionary served, its French entries counted one by one. */
+function servedLeafCount(titleDisplay: string): string {
+  const { data, themes } = JSON.parse(
+    fs.readFileSync(path.join(dictionaryDir, 'A-Z.json'), 'utf8'),
+  ) as DictionaryPayload;
+  const pending: ThemeNode[] = [...themes];
+  let leaf: ThemeNode | undefined;
+  while (pending.length > 0 && leaf === undefined) {
+    const node = pending.pop()!;
+    if (node.title_display === titleDisplay && node.subs.length === 0) leaf = node;
+    else pending.push(...node.subs);
+  }
+  if (leaf === undefined) throw new Error(`no leaf named ${titleDisplay}`);
+  const title = leaf.title;
+  const n = data.FR.flatMap((section) => section.data).filter((word) =>
+    belongsTo(JSON.stringify(word.chapter), title),
+  ).length;
+  return `(${n}\u00a0${n > 1 ? 'pages' : 'page'})`;
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = path.join(artifacts, 'screenshots');
@@ -93,7 +115,10 @@ describe('the categories tab', () => {
     await page
       .getByRole('heading', { name: 'Le Bouddha et les bouddhas', level: 1 })
       .waitFor({ timeout: 10000 });
-    const row = page.getByRole('button', { name: /^Vie du Bouddha Śākyamuni \(\d+\spages?\)$/ });
+    // The count stored when the dictionary was installed: the entries that name the category.
+    const count = servedLeafCount('Vie du Bouddha Śākyamuni');
+    expect(count).toMatch(/^\([1-9]\d*\u00a0pages?\)$/);
+    const row = page.getByRole('button', { name: `Vie du Bouddha Śākyamuni ${count}`, exact: true });
     await row.waitFor({ timeout: 10000 });
     await shot(page, 'category');
     // The description's Tibetan is in the Tibetan face, bold like the Latin bold around it.

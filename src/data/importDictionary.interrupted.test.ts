@@ -105,8 +105,8 @@ describe('an import cut off by the end of the app', () => {
     ['while FR is being staged', /^INSERT INTO "\^-/, 2, OLD_FR, OLD_TIB],
     ['while TIB is being staged, FR staged whole', /^INSERT INTO "\^-/, 4, OLD_FR, OLD_TIB],
     ['at the first switch', /^ALTER TABLE/, 1, OLD_FR, OLD_TIB],
-    // FR renames three tables in one transaction; the fourth rename is TIB's.
-    ['after FR has switched, before TIB', /^ALTER TABLE/, 4, NEW_FR, NEW_TIB],
+    // FR renames three letters and its counts in one transaction; the fifth rename is TIB's.
+    ['after FR has switched, before TIB', /^ALTER TABLE/, 5, NEW_FR, NEW_TIB],
     ['at the last statement of the TIB switch', /^UPDATE "\^~import"/, 2, NEW_FR, NEW_TIB],
   ])('%s: the next start leaves every language old or every language new', async (_, at, count, fr, tib) => {
     const dying = dyingDriver(temp.driver, at, count);
@@ -128,7 +128,8 @@ describe('an import cut off by the end of the app', () => {
   });
 
   it('finishes at the next import a switch that failed part-way, before writing anything new', async () => {
-    setDriver(faultyDriverOnSql(/^ALTER TABLE/, 4));
+    // The fifth rename is TIB's first, once FR has switched.
+    setDriver(faultyDriverOnSql(/^ALTER TABLE/, 5));
     await expect(saveJsonToDBs2(NEXT, noop)).rejects.toThrow('switch failed');
     setDriver(temp.driver);
     await saveJsonToDBs2({ TIB: [section('ཁ', 40)] }, noop);

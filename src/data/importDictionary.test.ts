@@ -40,7 +40,22 @@ describe('the order of the letters', () => {
 describe("section titles close to the import's own table names", () => {
   // SQLite takes "^s" and "^S" for one name: staging and bookkeeping names must stay apart
   // from every letter's table, whatever the titles.
-  const TITLES = ['A', '', 'S', 'SA', 'S^A', 'Import', 'IMPORT', '~import', '-A', '^-A', 'x', 'X'];
+  const TITLES = [
+    'A',
+    '',
+    'S',
+    'SA',
+    'S^A',
+    'Import',
+    'IMPORT',
+    '~import',
+    '~counts',
+    '^~counts',
+    '-A',
+    '^-A',
+    'x',
+    'X',
+  ];
   const sectionsOf = (base: number) => TITLES.map((title, i) => section(title, base + i));
 
   it.each([

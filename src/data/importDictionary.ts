@@ -3,7 +3,8 @@
  * new, or every language stays as it was, also when the app is killed part-way: each language is
  * first written into staging tables in one transaction of its own (the live tables stay readable
  * meanwhile), and once every language is staged each database switches its staging tables in, in
- * one short transaction per database (see `importRecovery`).
+ * one short transaction per database (see `importRecovery`). The entry counts of the categories
+ * are staged with the letters they count (`themeCounts`).
  */
 import { addCounter, setTotalCounter } from '@/core/store/handleWords';
 
@@ -26,10 +27,12 @@ import {
   IMPORT_TABLE,
   quotedTable,
   quoteIdentifier,
+  STAGING_COUNTS_TABLE,
   stagingName,
   tableKeyForSection,
 } from './tableNames';
-import type { DownloadedWord, LetterSection } from './types';
+import { leafTitles, ThemeCounter, writeThemeCounts } from './themeCounts';
+import type { DownloadedWord, LetterSection, ThemeNode } from './types';
 
 const PRAGMAS = [
   "PRAGMA journal_mode = 'wal'",
@@ -94,6 +97,7 @@ async function stageLanguage(
   conn: Connection,
   tables: TablePlan[],
   record: { import: string; languages: string },
+  titles: readonly string[],
   dispatch: ImportDispatch,
 ): Promise<void> {
   for (const pragma of PRAGMAS) await conn.exec(pragma);
@@ -103,7 +107,8 @@ async function stageLanguage(
     await tx.run('DELETE FROM ' + IMPORT_TABLE);
     const live = await listTableKeys(tx);
     const liveKeys = new Set(live);
-    for (const { key, copy } of stagingOrder(live, tables)) {
+    const order = stagingOrder(live, tables);
+    for (const { key, copy } of order) {
       const staging = quoteIdentifier(stagingName(key));
       await tx.exec(createTableSql(staging));
       if (!liveKeys.has(key)) continue;
@@ -114,11 +119,33 @@ async function stageLanguage(
       );
       if (copy) await tx.exec('INSERT INTO ' + staging + ' SELECT * FROM ' + quotedTable(key));
     }
+    // Entries are counted as they are written, the letters kept as they are from their tables.
+    let counter = new ThemeCounter(titles);
+    let whole = true;
     for (const table of tables) {
-      await writeRows(tx, quoteIdentifier(stagingName(table.key)), table.sections, () =>
-        dispatch(addCounter(1)),
+      const written = await writeRows(
+        tx,
+        quoteIdentifier(stagingName(table.key)),
+        table.sections,
+        () => dispatch(addCounter(1)),
+        counter.add,
       );
+      whole &&= written;
     }
+    // The letters once switched: the staged ones, and the live ones before the first replaced.
+    const staged = new Set(order.map(({ key }) => key));
+    const kept = live.filter((key) => !staged.has(key)).map(quotedTable);
+    const stagedTables = (keys: { key: string }[]) =>
+      keys.map(({ key }) => quoteIdentifier(stagingName(key)));
+    if (whole) {
+      const written = new Set(tables.map(({ key }) => key));
+      await counter.addTables(tx, [...kept, ...stagedTables(order.filter(({ key }) => !written.has(key)))]);
+    } else {
+      // Entries the database left out are not to be counted: every letter is counted from its table.
+      counter = new ThemeCounter(titles);
+      await counter.addTables(tx, [...kept, ...stagedTables(order)]);
+    }
+    await writeThemeCounts(tx, STAGING_COUNTS_TABLE, counter);
     await tx.run('INSERT INTO ' + IMPORT_TABLE + ' (import, languages, state) VALUES (?, ?, ?)', [
       record.import,
       record.languages,
@@ -137,11 +164,18 @@ let importSeq = 0;
  * Progress: "SET_TOTAL_COUNTER" with the number of sections that will be stored, then one
  * "ADD_COUNTER" per section written.
  *
+ * `themes` is the category tree that comes with the entries: the entry count of each of its
+ * leaves is stored with them. Without it no count is stored, and each is made on first request.
+ *
  * Single-flight: a call made while an import runs is refused at once with
  * ImportInProgressError (it dispatches nothing and touches no database), since the progress
  * counter and the tables belong to the import already under way.
  */
-export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): Promise<true> {
+export async function saveJsonToDBs2(
+  data: unknown,
+  dispatch: ImportDispatch,
+  themes: readonly ThemeNode[] = [],
+): Promise<true> {
   if (isImportRunning()) throw new ImportInProgressError();
   setImportRunning(true);
   try {
@@ -153,6 +187,7 @@ export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): P
     await recoverInterruptedImport();
     const languages = Object.keys(data);
     const plans = languages.map((language) => planTables(language, data[language]));
+    const titles = leafTitles(themes);
     let total = 0;
     for (const plan of plans) for (const table of plan) total += table.sections.length;
     dispatch(setTotalCounter(total));
@@ -162,7 +197,7 @@ export async function saveJsonToDBs2(data: unknown, dispatch: ImportDispatch): P
       try {
         for (let i = 0; i < languages.length; i++) {
           connections.push(await getDriver().open(databaseName(languages[i])));
-          await stageLanguage(connections[i], plans[i], record, dispatch);
+          await stageLanguage(connections[i], plans[i], record, titles, dispatch);
         }
       } catch (error) {
         for (const conn of connections) await undoStaging(conn, record.import).catch(() => undefined);

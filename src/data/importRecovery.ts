@@ -3,13 +3,15 @@
  * every language as it was: each language is first written into staging tables, and once every
  * language is staged each database switches its staging tables in. A bookkeeping table in each
  * database records the import and its state ("staged", then "switched"), so that the next start
- * finishes a switch that had begun in any database, or else drops what was staged.
+ * finishes a switch that had begun in any database, or else drops what was staged. The stored
+ * counts of the categories are staged and switched like a letter.
  */
 import { logWarning } from '@/core/log';
 
 import { withOpenConnection } from './connection';
 import { getDriver, type Connection, type Driver, type Queryable } from './db';
 import {
+  COUNTS_TABLE,
   databaseName,
   IMPORT_TABLE,
   IMPORT_TABLE_NAME,
@@ -52,6 +54,8 @@ export async function switchLanguage(conn: Connection, importId: string): Promis
   await conn.transaction(async (tx) => {
     const record = await readImportRecord(tx);
     if (record === undefined || record.import !== importId || record.state !== STAGED) return;
+    // Counts stand for the letters they were made with: the staged ones, if staged, replace them.
+    await tx.exec('DROP TABLE IF EXISTS ' + COUNTS_TABLE);
     for (const name of await stagingNames(tx)) {
       const live = quoteIdentifier(name.slice(STAGING_PREFIX.length));
       await tx.exec('DROP TABLE IF EXISTS ' + live);

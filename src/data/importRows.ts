@@ -36,15 +36,18 @@ interface SentRun {
 
 /**
  * Writes the sections' entries into `quoted`, calling `sectionWritten` once each section is
- * in. An entry the database did not take (a run that changed fewer rows than it held) is
- * written to the log as "PB insert " and its id, and the import goes on.
+ * in, and `chapterWritten` with the chapter text of each entry handed to the database. An entry
+ * the database did not take (a run that changed fewer rows than it held) is written to the log
+ * as "PB insert " and its id, and the import goes on. Answers whether every entry was taken.
  */
 export async function writeRows(
   tx: Queryable,
   quoted: string,
   sections: LetterSection<DownloadedWord>[],
   sectionWritten: () => void,
-): Promise<void> {
+  chapterWritten: (chapter: string) => void = () => undefined,
+): Promise<boolean> {
+  let whole = true;
   // One statement per number of rows: the full one, and that of each section's last run.
   const statements = new Map<number, PreparedStatement>();
   const statementFor = async (rows: number): Promise<PreparedStatement> => {
@@ -63,6 +66,7 @@ export async function writeRows(
     const result = await run.result;
     sent.shift();
     if (result.changes < run.ids.length) {
+      whole = false;
       // The rows written after it are those of the runs still under way: they settle first.
       let later = 0;
       for (const next of await Promise.all(sent.map((r) => r.result))) later += next.changes;
@@ -84,7 +88,9 @@ export async function writeRows(
           values[v++] = word.sanskrit;
           values[v++] = word.title;
           values[v++] = word.definition;
-          values[v++] = JSON.stringify(word.chapter);
+          const chapter = JSON.stringify(word.chapter);
+          values[v++] = chapter;
+          chapterWritten(chapter);
           values[v++] = word.letter === UNKNOWN_LETTER ? UNKNOWN_LETTER_KEY : word.letter;
           ids[i - from] = word.id;
         }
@@ -106,6 +112,7 @@ export async function writeRows(
     throw error;
   }
   for (const statement of statements.values()) await statement.finalize();
+  return whole;
 }
 
 /**

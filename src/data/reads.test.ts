@@ -48,7 +48,7 @@ function rawTableNames(dbName: string): string[] {
   try {
     return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
       .map((r) => r.name)
-      .filter((n) => n !== 'sqlite_sequence' && n !== '^~import');
+      .filter((n) => n !== 'sqlite_sequence' && n !== '^~import' && n !== '^~counts');
   } finally {
     db.close();
   }

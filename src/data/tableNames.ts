@@ -1,7 +1,7 @@
 /**
  * The names of the dictionary databases and of their tables: a language's database file, the
  * table key of a downloaded section, the encoding of table keys into SQL names, and the names of
- * the import's staging and bookkeeping tables.
+ * the import's staging and bookkeeping tables and of the stored category counts.
  */
 import { tibLetterToName } from '@/core/tibLetters';
 
@@ -110,6 +110,10 @@ export const KNOWN_LANGUAGES = ['FR', 'TIB'];
 export const STAGING_PREFIX = '^-';
 export const IMPORT_TABLE_NAME = '^~import';
 export const IMPORT_TABLE = quoteIdentifier(IMPORT_TABLE_NAME);
+/** The entry counts of the categories, made with the letters they count (see `themeCounts`). */
+export const COUNTS_TABLE_NAME = '^~counts';
+export const COUNTS_TABLE = quoteIdentifier(COUNTS_TABLE_NAME);
+export const STAGING_COUNTS_TABLE = quoteIdentifier(STAGING_PREFIX + COUNTS_TABLE_NAME);
 
 /** The staging table of a letter: where an import writes it before switching it in. */
 export const stagingName = (key: string): string => STAGING_PREFIX + encodeTableName(key);

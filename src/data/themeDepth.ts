@@ -30,7 +30,8 @@ export interface LimitedThemes {
 
 const CUTS_NAMED = 5;
 
-const childrenOf = (node: unknown): ThemeNode[] =>
+/** A node's sub-categories; none when `subs` is missing or not a list. */
+export const childrenOf = (node: unknown): ThemeNode[] =>
   typeof node === 'object' && node !== null && Array.isArray((node as ThemeNode).subs)
     ? (node as ThemeNode).subs
     : [];

@@ -10,7 +10,7 @@ import { setLastCheck, setWords } from '@/core/store/handleWords';
 
 import { KeptAddresses, validatePages, validateThemes } from './documentCheck';
 import { limitThemeDepth, themeDepthWarning } from './themeDepth';
-import type { DictionaryPayload } from './types';
+import type { DictionaryPayload, ThemeNode } from './types';
 
 /** What `percent` grows by at each progress report of the transfer. */
 export const PERCENT_STEP = 6;
@@ -45,6 +45,7 @@ export interface UpdateDeps {
   saveJsonToDBs2: (
     data: unknown,
     dispatch: (action: StoreAction & { value: number }) => unknown,
+    themes: ThemeNode[],
   ) => Promise<unknown>;
   /** Base address of the documents; "A-Z.json" is appended to it. */
   documentsUrl: string;
@@ -150,7 +151,7 @@ export function startDictionaryUpdate(deps: UpdateDeps): DictionaryUpdate {
       const limited = limitThemeDepth(payload.themes);
       if (limited.cuts > 0) logWarning(themeDepthWarning(limited));
       setProgress({ phase: 'import', percent: 100 });
-      await deps.saveJsonToDBs2(payload.data, deps.dispatch);
+      await deps.saveJsonToDBs2(payload.data, deps.dispatch, limited.themes);
       deps.dispatch(setWords({ version: payload.version, themes: limited.themes, pages: payload.pages }));
       const lastCheck = Math.floor(deps.now() / 1000);
       deps.dispatch(setLastCheck(lastCheck));

@@ -8,7 +8,7 @@ import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { appPictures, getSubThemeImage, THEME_PICTURE_RATIO } from '@/core/images';
 import { ReadableColumn } from '@/core/views/ReadableColumn';
 import { setDriver } from '@/data/db';
-import { countingDriver } from '@/data/db/testing';
+import { countingDriver, hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
 import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
 import { setWords } from '@/core/store/handleWords';
@@ -37,7 +37,7 @@ const VIE_BOUDDHA = node(3702, 'Vie du Bouddha');
 const CORPS = node(3703, 'Corps');
 const EMPTY = node(3704, 'Sans entrée');
 
-async function importFixture() {
+async function importFixture(themes: ThemeNode[] = []) {
   await saveJsonToDBs2(
     {
       FR: [
@@ -47,6 +47,7 @@ async function importFixture() {
       TIB: [section('ཀ', entry(5, 'ཀ', ref(3703, CORPS.title)))],
     },
     () => undefined,
+    themes,
   );
 }
 
@@ -122,6 +123,34 @@ describe('ThemeItem', () => {
     await waitFor(() => expect(screen.getAllByTestId('theme-count')).toHaveLength(leaves.length));
     expect(screen.getAllByTestId('theme-count').map((t) => t.props.children)).toEqual(expected);
     expect(counting.counts.opened).toBe(opened + 1);
+  });
+
+  it('shows the counts stored at install, without reading an entry', async () => {
+    const leaves = [VIE, VIE_BOUDDHA, CORPS, EMPTY];
+    await importFixture([node(37, 'Parent', leaves)]);
+    const expected: string[] = [];
+    for (const leaf of leaves) {
+      const n = await getThemeWordsCount2(leaf, 'FR');
+      expected.push(`(${n}\u00a0${n > 1 ? 'pages' : 'page'})`);
+    }
+    const reads: string[] = [];
+    setDriver(
+      hookedDriver(temp.driver, {
+        before(sql) {
+          if (/^SELECT (chapter|\*) FROM/.test(sql)) reads.push(sql);
+        },
+      }),
+    );
+    renderWithStore(
+      <View>
+        {leaves.map((leaf) => (
+          <ThemeItem key={leaf.id} theme={leaf} idThemeParent={37} onPress={noop} />
+        ))}
+      </View>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('theme-count')).toHaveLength(leaves.length));
+    expect(screen.getAllByTestId('theme-count').map((t) => t.props.children)).toEqual(expected);
+    expect(reads).toEqual([]);
   });
 
   it('counts again when a new dictionary is installed', async () => {

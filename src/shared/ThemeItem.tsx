@@ -65,8 +65,8 @@ const ThreeLineParagraph: CustomTextualRenderer = ({ TDefaultRenderer, ...props 
 const descriptionRenderers = { p: ThreeLineParagraph };
 
 /**
- * The number of entries of a leaf, or null until it is known. Rows drawn together are counted in
- * one pass; a new dictionary counts them again.
+ * The number of entries of a leaf, or null until it is known: the count stored with the installed
+ * dictionary, read once more when a new one is installed. Rows drawn together read theirs at once.
  */
 function useThemeWordsCount(theme: ThemeNode): number | null {
   const leaf = isLeaf(theme);
@@ -228,8 +228,8 @@ function ThemeRow({
 
 /**
  * One category: a card at the top level, a row everywhere else (search results too), with the
- * count of its sub-categories or of its entries. A leaf counts its own entries; rows drawn at
- * the same time share one pass over the database.
+ * count of its sub-categories or of its entries. A leaf's count is the one stored at install;
+ * rows drawn at the same time read theirs on one connection.
  */
 export const ThemeItem = memo(function ThemeItem({
   theme,

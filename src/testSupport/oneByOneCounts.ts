@@ -1,7 +1,7 @@
 /**
  * The entry count of one category, made on its own: a pass over every letter table per category.
- * The app counts all the rows of a list together (`themeCounts`); tests and benchmarks hold its
- * counts against these.
+ * The app counts every leaf of the tree once, at install, and stores the counts (`themeCounts`);
+ * tests and benchmarks hold the stored counts against these.
  */
 import { scanChapters } from '@/data/reads';
 import { belongsTo } from '@/data/themeMembership';
