@@ -75,7 +75,7 @@ export interface SearchStore {
 }
 
 export interface SearchScreenDeps {
-  checkDBExists: (key: string) => Promise<boolean>;
+  hasStoredDictionary: () => Promise<boolean>;
   getDBsLangWords2: (key: string) => Promise<Record<string, LetterSection[]>>;
   searchWords: (
     query: string,

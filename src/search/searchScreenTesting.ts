@@ -61,7 +61,7 @@ export async function setUpWith(
   const { store, actions } = createStore();
   const alerts: Harness['alerts'] = [];
   const deps = {
-    checkDBExists: jest.fn(async () => options.dbExists ?? true),
+    hasStoredDictionary: jest.fn(async () => options.dbExists ?? true),
     getDBsLangWords2: jest.fn(async () => options.dbs ?? DBS),
     searchWords: jest.fn(searchWords),
     searchCategories: jest.fn(searchCategories),

@@ -140,12 +140,18 @@ export function restoreHandleWords(current: HandleWordsState, stored: unknown): 
   });
 }
 
-type WithWords = { handleWords: HandleWordsState };
+/** A state holding at least the fields `K` of the slice (the screens' own store types name only what they read). */
+type WithWords<K extends keyof HandleWordsState = keyof HandleWordsState> = {
+  handleWords: Pick<HandleWordsState, K>;
+};
 
 /** The installed version as held, number or text: what screens that reload on a new dictionary watch. */
-export const selectStoredVersion = (state: WithWords): number | string => state.handleWords.version;
-export const selectDictionaryVersion = (state: WithWords): number => toUnixTime(state.handleWords.version);
-export const selectLastCheck = (state: WithWords): number => toUnixTime(state.handleWords.lastCheck);
+export const selectStoredVersion = (state: WithWords<'version'>): number | string =>
+  state.handleWords.version;
+export const selectDictionaryVersion = (state: WithWords<'version'>): number =>
+  toUnixTime(state.handleWords.version);
+export const selectLastCheck = (state: WithWords<'lastCheck'>): number =>
+  toUnixTime(state.handleWords.lastCheck);
 
 /** The information pages of the settings menu, when the installed dictionary has any. */
 export function selectSettingsPages(state: WithWords): PageRecord | undefined {
@@ -153,8 +159,8 @@ export function selectSettingsPages(state: WithWords): PageRecord | undefined {
   return Array.isArray(pages) || !isRecord(pages.settings) ? undefined : (pages.settings as PageRecord);
 }
 
-export const selectThemes = (state: WithWords): ThemeNode[] => state.handleWords.themes;
+export const selectThemes = (state: WithWords<'themes'>): ThemeNode[] => state.handleWords.themes;
 export const selectPages = (state: WithWords): StoredPages => state.handleWords.pages;
-export const selectAskAgain = (state: WithWords): boolean => state.handleWords.askAgain;
+export const selectAskAgain = (state: WithWords<'askAgain'>): boolean => state.handleWords.askAgain;
 export const selectCounter = (state: WithWords): number => state.handleWords.counter;
 export const selectTotalCounter = (state: WithWords): number => state.handleWords.totalCounter;

@@ -2,9 +2,9 @@
 import { formatDate, t } from '@/core/i18n';
 import { addCounter, NO_DICTIONARY_TIME } from '@/core/store/handleWords';
 
-import { checkDBExists } from './reads';
-import { panelDates } from './updateCheck';
-import { getRunningUpdate } from './updateCheckApply';
+import { checkDBExists } from '@/data/reads';
+import { panelDates } from './dataCheckingPanel';
+import { getRunningUpdate } from '@/data/updateCheckApply';
 import {
   counted,
   downloadToEnd,
@@ -17,7 +17,7 @@ import {
   setUpPanelTests,
   until,
   words,
-} from './updateCheckTesting';
+} from './dataCheckingTesting';
 
 setUpPanelTests();
 describe('first display', () => {
@@ -59,7 +59,7 @@ describe('first display', () => {
   it('reads "jamais" until the first check, then the time of that check', async () => {
     const deps = makeDeps({
       checkWordsFromApi: jest.fn(async () => ({ lastVersion: 1609459200 })),
-      hasDictionary: async () => true,
+      hasStoredDictionary: async () => true,
     });
     const panel = openPanel(deps);
     expect(panelDates(panel.getState(), t, formatDate).lastCheck).toBe('jamais');
@@ -80,7 +80,7 @@ describe('the check', () => {
   ])('a lastVersion %s (%s) gives %s and records the check time', async (_label, lastVersion, expected) => {
     const deps = makeDeps({
       checkWordsFromApi: jest.fn(async () => ({ lastVersion: lastVersion as number })),
-      hasDictionary: async () => true,
+      hasStoredDictionary: async () => true,
     });
     const panel = openPanel(deps);
     await panel.check();
