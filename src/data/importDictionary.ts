@@ -29,7 +29,8 @@ import {
   stagingName,
   tableKeyForSection,
 } from './tableNames';
-import type { DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { DownloadedWord } from './types';
 
 const PRAGMAS = [
   "PRAGMA journal_mode = 'wal'",

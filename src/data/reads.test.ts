@@ -18,7 +18,8 @@ import {
   hasStoredDictionary,
 } from './reads';
 import { withTempDatabases } from './testing';
-import type { ChapterRef, DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { ChapterRef, DownloadedWord } from './types';
 
 const temp = withTempDatabases();
 

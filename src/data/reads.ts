@@ -11,7 +11,7 @@ import { ensureRecovered } from './importRecovery';
 import { databaseName, quotedTable } from './tableNames';
 import { memberOf } from './themeMembership';
 import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
-import type { LetterSection, ThemeNode, WordRecord } from './types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 
 const selectAllSql = (q: string): string => 'SELECT * FROM ' + q;
 const selectChapterSql = (q: string): string => 'SELECT chapter FROM ' + q;

@@ -12,7 +12,7 @@ import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import type { ScreenProps } from '@/navigation/types';
 import { WordList } from '@/shared/WordList';
 

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 
 import { i18n } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import { deepFreeze } from '@/testSupport/deepFreeze';
 import { buildWordRecord } from '@/testSupport/fixtures';
 import { MALFORMED_VALUES } from '@/testSupport/malformedValues';

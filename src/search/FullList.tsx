@@ -17,7 +17,7 @@ import { LogoTitle } from '@/core/views/LogoTitle';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { getDBLangLetters2, getDBLangWords2, hasStoredDictionary } from '@/data/reads';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
 

@@ -6,7 +6,7 @@
  * the interface thread is idle, so that it delays neither the first screen nor a tap. The search
  * screen takes what was prepared for the dictionary's current version, or reads for itself.
  */
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 import { phoneticIndex, phoneticSectionKeys } from './phoneticSearch';
 import { databaseForms, exactKeys, prepareSectionForms } from './searchIndex';

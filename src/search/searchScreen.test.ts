@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setWords } from '@/core/store/handleWords';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 import { SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 import {

@@ -2,7 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import type { AlertButton } from '@/core/alert';
 import { t } from '@/core/i18n';
-import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 

@@ -2,7 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { isTibText } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 
 /** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
 export interface ReadingList {

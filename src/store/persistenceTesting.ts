@@ -7,7 +7,7 @@ import { handleSettingsDefaults } from '@/core/store/handleSettings';
 import { handleWordsDefaults } from '@/core/store/handleWords';
 import { historicSearchDefaults } from '@/core/store/historicSearch';
 import { setLng } from '@/core/store/selectLanguage';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './index';
 import { bootstrapped } from './testing';
