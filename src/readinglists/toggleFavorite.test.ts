@@ -40,7 +40,7 @@ const list = (title: string, groups: [string, WordRecord[]][] = []): ReadingList
 });
 
 const slice = (lists: ReadingList[], currentListId = ''): ToggleFavoriteState =>
-  deepFreeze({ readingLists: lists, currentListId, favoritesWord: [] });
+  deepFreeze({ readingLists: lists, currentListId });
 
 const reducer = createToggleFavorite();
 const groupTitles = (l: ReadingList) => l.favoritesWord.map((g) => g.title);
@@ -62,7 +62,6 @@ describe('the slice of a fresh start', () => {
     expect(reducer(undefined, { type: '@@INIT' })).toEqual({
       readingLists: [{ id: nodeMd5('Favoris'), title: 'Favoris', favoritesWord: [] }],
       currentListId: '',
-      favoritesWord: [],
     });
   });
 
@@ -294,7 +293,6 @@ describe('restoreToggleFavorite', () => {
     expect(restoreToggleFavorite(initialToggleFavorite(), stored)).toEqual({
       readingLists: stored.readingLists,
       currentListId: '',
-      favoritesWord: [],
     });
   });
 
@@ -322,7 +320,6 @@ describe('restoreToggleFavorite', () => {
         { id: 'y', title: 'Groupes', favoritesWord: [{ title: 'A', data: [word(1)] }] },
       ],
       currentListId: '',
-      favoritesWord: [],
     });
   });
 });

@@ -62,7 +62,7 @@ export function newReadingList(title: string): ReadingList {
  * in whatever language the translator holds when the store is created.
  */
 export function initialToggleFavorite(): ToggleFavoriteState {
-  return { readingLists: [newReadingList(t('common.favorites'))], currentListId: '', favoritesWord: [] };
+  return { readingLists: [newReadingList(t('common.favorites'))], currentListId: '' };
 }
 
 const byTitle = dynamicSort<LetterSection>('title');
@@ -216,6 +216,5 @@ export function restoreToggleFavorite(current: ToggleFavoriteState, stored: unkn
   return mergeStoredSlice(current, stored, {
     readingLists: readArrayOf(readList),
     currentListId: readString,
-    favoritesWord: readArrayOf(readGroup),
   });
 }

@@ -93,7 +93,6 @@ export const defaults = () => ({
   toggleFavorite: {
     readingLists: [{ id: md5id('Favoris'), title: 'Favoris', favoritesWord: [] }],
     currentListId: '',
-    favoritesWord: [],
   },
   historicSearch: historicSearchDefaults,
   selectLanguage: { selectedLngCode: 'fr' },

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/core/entries';
+import type { DictionaryPages, PageRecord, ThemeNode } from '@/core/entries';
 
 import { isFiniteNumber, isRecord, toNumber } from './guards';
 import {
@@ -16,14 +16,11 @@ import {
 export type StoredPages = DictionaryPages | never[];
 
 export interface HandleWordsState {
-  /** Kept in the record for compatibility; the entries themselves live in the databases. */
-  words: LetterSection[];
   themes: ThemeNode[];
   pages: StoredPages;
   /** Unix seconds: a number once set, the text NO_DICTIONARY_TIME before. Read it with `toUnixTime`. */
   version: number | string;
   lastCheck: number | string;
-  doNotAskAgain: boolean;
   askAgain: boolean;
   counter: number;
   totalCounter: number;
@@ -31,9 +28,7 @@ export interface HandleWordsState {
 
 export const SET_WORDS = 'SET_WORDS';
 export const SET_LAST_CHECK = 'SET_LAST_CHECK';
-export const SET_DONOTASKAGAIN = 'SET_DONOTASKAGAIN';
 export const TOGGLE_ASKAGAIN = 'TOGGLE_ASKAGAIN';
-export const PURGE_WORDS = 'PURGE_WORDS';
 export const ADD_COUNTER = 'ADD_COUNTER';
 export const RESET_COUNTER = 'RESET_COUNTER';
 export const SET_TOTAL_COUNTER = 'SET_TOTAL_COUNTER';
@@ -42,19 +37,17 @@ export const SET_TOTAL_COUNTER = 'SET_TOTAL_COUNTER';
 export const NO_DICTIONARY_TIME = '1609459200';
 
 export const handleWordsDefaults: HandleWordsState = {
-  words: [],
   themes: [],
   pages: [],
   version: NO_DICTIONARY_TIME,
   lastCheck: NO_DICTIONARY_TIME,
-  doNotAskAgain: false,
   askAgain: false,
   counter: 0,
   totalCounter: 0,
 };
 
+/** The entries themselves go to the databases: a document's `data` is not kept here. */
 export interface SetWordsValue {
-  data?: LetterSection[];
   version?: number;
   themes?: ThemeNode[];
   pages?: DictionaryPages;
@@ -62,9 +55,7 @@ export interface SetWordsValue {
 
 export const setWords = (value: SetWordsValue) => ({ type: SET_WORDS, value });
 export const setLastCheck = (value: number) => ({ type: SET_LAST_CHECK, value });
-export const setDoNotAskAgain = (value: boolean) => ({ type: SET_DONOTASKAGAIN, value });
 export const toggleAskAgain = () => ({ type: TOGGLE_ASKAGAIN });
-export const purgeWords = () => ({ type: PURGE_WORDS });
 export const addCounter = (value: number) => ({ type: ADD_COUNTER, value });
 export const resetCounter = () => ({ type: RESET_COUNTER });
 export const setTotalCounter = (value: number) => ({ type: SET_TOTAL_COUNTER, value });
@@ -87,7 +78,7 @@ const readPages: FieldReader<StoredPages> = (v) =>
 
 /**
  * Reducer of the `handleWords` slice. Payloads of the wrong kind leave the slice as it is, except
- * for "SET_WORDS", which replaces all four of its fields: a member missing or of the wrong kind
+ * for "SET_WORDS", which replaces all three of its fields: a member missing or of the wrong kind
  * empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every comparison
  * with the server's version stays numeric (and offers the download again).
  */
@@ -101,7 +92,6 @@ export function handleWords(
       if (!isRecord(value)) return state;
       return {
         ...state,
-        words: readArray<LetterSection>(value.data) ?? [],
         version: isUnixTime(value.version) ? value.version : NO_DICTIONARY_TIME,
         themes: readArray<ThemeNode>(value.themes) ?? [],
         pages: readPages(value.pages) ?? [],
@@ -109,12 +99,8 @@ export function handleWords(
     }
     case SET_LAST_CHECK:
       return isUnixTime(action.value) ? { ...state, lastCheck: action.value } : state;
-    case SET_DONOTASKAGAIN:
-      return typeof action.value === 'boolean' ? { ...state, doNotAskAgain: action.value } : state;
     case TOGGLE_ASKAGAIN:
       return { ...state, askAgain: !state.askAgain };
-    case PURGE_WORDS:
-      return handleWordsDefaults;
     case ADD_COUNTER:
       return isFiniteNumber(action.value) ? { ...state, counter: state.counter + action.value } : state;
     case RESET_COUNTER:
@@ -128,12 +114,10 @@ export function handleWords(
 
 export function restoreHandleWords(current: HandleWordsState, stored: unknown): HandleWordsState {
   return mergeStoredSlice(current, stored, {
-    words: readArray<LetterSection>,
     themes: readArray<ThemeNode>,
     pages: readPages,
     version: readUnixTime,
     lastCheck: readUnixTime,
-    doNotAskAgain: readBoolean,
     askAgain: readBoolean,
     counter: readFiniteNumber,
     totalCounter: readFiniteNumber,
