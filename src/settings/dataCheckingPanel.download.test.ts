@@ -96,9 +96,10 @@ describe('the download', () => {
       version: NEW_VERSION,
       themes: document.themes,
       pages: document.pages,
-      words: [],
       lastCheck: seconds,
     });
+    // The entries went to the databases; the store keeps no catalogue of them.
+    expect(words()).not.toHaveProperty('words');
     expect(panel.getState()).toMatchObject({
       isLoading: false,
       isWorking: false,

@@ -1,6 +1,5 @@
 import type { ThemeNode } from '@/core/entries';
 import { deepFreeze } from '@/testSupport/deepFreeze';
-import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   handleWords,
@@ -46,11 +45,6 @@ describe('handleWords', () => {
   it.each([
     ['every member missing empties all three', {}, { themes: [], pages: [], version: NO_DICTIONARY_TIME }],
     [
-      'members of the wrong kind empty their fields',
-      { themes: {}, pages: 3, version: 'soon' },
-      { themes: [], pages: [], version: NO_DICTIONARY_TIME },
-    ],
-    [
       'the entries of data are not kept',
       { data: [section], version: 5 },
       { themes: [], pages: [], version: 5 },
@@ -86,24 +80,6 @@ describe('handleWords', () => {
     const list = Array.isArray(actions) ? actions : [actions];
     expect(run(words(), ...list)).toEqual({ ...handleWordsDefaults, ...expected });
   });
-
-  it.each(MALFORMED_VALUES.filter((v) => typeof v !== 'number' || Number.isNaN(v)))(
-    'counters and times ignore the non-number %p',
-    (value) => {
-      const before = words({ counter: 2, totalCounter: 9, lastCheck: 1700000000 });
-      for (const type of ['ADD_COUNTER', 'SET_TOTAL_COUNTER', 'SET_LAST_CHECK']) {
-        expect(handleWords(before, { type, value })).toBe(before);
-      }
-    },
-  );
-
-  it.each([undefined, null, 'x', 1, true, []])(
-    'SET_WORDS with the non-record %p changes nothing',
-    (value) => {
-      const before = words({ themes: [root] });
-      expect(handleWords(before, { type: 'SET_WORDS', value })).toBe(before);
-    },
-  );
 
   // "PURGE_WORDS" and "SET_DONOTASKAGAIN" were never sent and are no longer known.
   it.each(['SET_LNG', 'PURGE', 'TOGGLE_SEND_ANALYTICS', 'PURGE_WORDS', 'SET_DONOTASKAGAIN'])(

@@ -1,8 +1,9 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { DictionaryPages, PageRecord, ThemeNode } from '@/core/entries';
 
-import { isFiniteNumber, isRecord, toNumber } from './guards';
+import { createValueAction } from './actions';
+import { isRecord, toNumber } from './guards';
 import {
   mergeStoredSlice,
   readArray,
@@ -48,17 +49,17 @@ export const handleWordsDefaults: HandleWordsState = {
 
 /** The entries themselves go to the databases: a document's `data` is not kept here. */
 export interface SetWordsValue {
-  version?: number;
+  version?: number | string;
   themes?: ThemeNode[];
   pages?: DictionaryPages;
 }
 
-export const setWords = (value: SetWordsValue) => ({ type: SET_WORDS, value });
-export const setLastCheck = (value: number) => ({ type: SET_LAST_CHECK, value });
-export const toggleAskAgain = () => ({ type: TOGGLE_ASKAGAIN });
-export const addCounter = (value: number) => ({ type: ADD_COUNTER, value });
-export const resetCounter = () => ({ type: RESET_COUNTER });
-export const setTotalCounter = (value: number) => ({ type: SET_TOTAL_COUNTER, value });
+export const setWords = createValueAction<SetWordsValue>(SET_WORDS);
+export const setLastCheck = createValueAction<number | string>(SET_LAST_CHECK);
+export const toggleAskAgain = createAction(TOGGLE_ASKAGAIN);
+export const addCounter = createValueAction<number>(ADD_COUNTER);
+export const resetCounter = createAction(RESET_COUNTER);
+export const setTotalCounter = createValueAction<number>(SET_TOTAL_COUNTER);
 
 /** `version` and `lastCheck` as numbers, whichever form they are held in. */
 export function toUnixTime(value: number | string): number {
@@ -71,46 +72,28 @@ export function isRecordedTime(value: number | string): boolean {
   return Number.isFinite(time) && time !== toUnixTime(NO_DICTIONARY_TIME);
 }
 
-const isUnixTime = (v: unknown): v is number | string => readUnixTime(v) !== undefined;
-
 const readPages: FieldReader<StoredPages> = (v) =>
   isRecord(v) || Array.isArray(v) ? (v as StoredPages) : undefined;
 
 /**
- * Reducer of the `handleWords` slice. Payloads of the wrong kind leave the slice as it is, except
- * for "SET_WORDS", which replaces all three of its fields: a member missing or of the wrong kind
- * empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every comparison
- * with the server's version stays numeric (and offers the download again).
+ * Reducer of the `handleWords` slice. "SET_WORDS" replaces all three of its fields: a member
+ * missing empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every
+ * comparison with the server's version stays numeric (and offers the download again).
  */
-export function handleWords(
-  state: HandleWordsState = handleWordsDefaults,
-  action: UnknownAction,
-): HandleWordsState {
-  switch (action.type) {
-    case SET_WORDS: {
-      const value = action.value;
-      if (!isRecord(value)) return state;
-      return {
-        ...state,
-        version: isUnixTime(value.version) ? value.version : NO_DICTIONARY_TIME,
-        themes: readArray<ThemeNode>(value.themes) ?? [],
-        pages: readPages(value.pages) ?? [],
-      };
-    }
-    case SET_LAST_CHECK:
-      return isUnixTime(action.value) ? { ...state, lastCheck: action.value } : state;
-    case TOGGLE_ASKAGAIN:
-      return { ...state, askAgain: !state.askAgain };
-    case ADD_COUNTER:
-      return isFiniteNumber(action.value) ? { ...state, counter: state.counter + action.value } : state;
-    case RESET_COUNTER:
-      return state.counter === 0 ? state : { ...state, counter: 0 };
-    case SET_TOTAL_COUNTER:
-      return isFiniteNumber(action.value) ? { ...state, totalCounter: action.value } : state;
-    default:
-      return state;
-  }
-}
+export const handleWords = createReducer(handleWordsDefaults, (builder) => {
+  builder
+    .addCase(setWords, (state, { value }) => ({
+      ...state,
+      version: value.version ?? NO_DICTIONARY_TIME,
+      themes: value.themes ?? [],
+      pages: value.pages ?? [],
+    }))
+    .addCase(setLastCheck, (state, { value }) => ({ ...state, lastCheck: value }))
+    .addCase(toggleAskAgain, (state) => ({ ...state, askAgain: !state.askAgain }))
+    .addCase(addCounter, (state, { value }) => ({ ...state, counter: state.counter + value }))
+    .addCase(resetCounter, (state) => (state.counter === 0 ? state : { ...state, counter: 0 }))
+    .addCase(setTotalCounter, (state, { value }) => ({ ...state, totalCounter: value }));
+});
 
 export function restoreHandleWords(current: HandleWordsState, stored: unknown): HandleWordsState {
   return mergeStoredSlice(current, stored, {
