@@ -25,7 +25,7 @@ import { saveJsonToDBs2 } from '../src/data/importDictionary';
 import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
 import { countThemesWords } from '../src/data/themeCounts';
-import type { LetterSection, ThemeNode } from '@/core/entries';
+import type { LetterSection, ThemeNode } from '../src/core/entries';
 import type { DownloadedWord } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload } from '../server/generate';
 import { argValue } from './support/cli';

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ThemeNode } from '@/core/entries';
+import type { ThemeNode } from '../src/core/entries';
 import type { DictionaryPayload } from '../src/data/types';
 import { buildDictionary } from './build';
 import { DEMO, removeTempDirs, tempDir } from './buildTesting';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { LetterSection, PageRecord, ThemeNode } from '@/core/entries';
+import type { LetterSection, PageRecord, ThemeNode } from '../src/core/entries';
 import type { ChapterRef, CheckDocument, DictionaryPayload, DownloadedWord } from '../src/data/types';
 import {
   isLatinSectionLetter,

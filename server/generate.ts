@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { LetterSection, ThemeNode } from '@/core/entries';
+import type { LetterSection, ThemeNode } from '../src/core/entries';
 import type { ChapterRef, DictionaryPayload, DownloadedWord } from '../src/data/types';
 import { writeDictionary } from './build';
 import { isTibetanLetter, OTHER_LETTER, sectionRank, TIB_LETTERS } from './letters';
