@@ -19,7 +19,8 @@ export interface UpdateCheckDeps {
  * Asks the server for its version and answers whether a download would bring something new:
  * a newer version than `version`, or any dictionary when none is stored. The system may remove
  * the databases (iOS empties its caches folder when space runs low) while the stored version
- * stays. Fails when the request fails or the answer holds no version.
+ * stays; when the databases cannot be looked for, the versions decide. Fails when the request
+ * fails or the answer holds no version.
  */
 export async function isUpdateAvailable(deps: UpdateCheckDeps, version: number | string): Promise<boolean> {
   const document = await deps.checkWordsFromApi();
