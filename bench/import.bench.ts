@@ -20,7 +20,8 @@ import { getDBsLangWords2 } from '../src/data/reads';
 import { saveJsonToDBs2 } from '../src/data/importDictionary';
 import { setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
-import type { DownloadedWord, LetterSection } from '../src/data/types';
+import type { LetterSection } from '../src/core/entries';
+import type { DownloadedWord } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload, loadTibetanWords } from '../server/generate';
 import { runSized } from './support/cli';
 

@@ -16,7 +16,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { performance } from 'node:perf_hooks';
 
-import type { LetterSection, ThemeNode } from '../src/data/types';
+import type { LetterSection, ThemeNode } from '../src/core/entries';
 import { capQuery, MAX_QUERY_LENGTH, MAX_QUERY_TERMS } from '../src/search/queryLimits';
 import { searchCategories } from '../src/search/categorySearch';
 import { wylieReading } from '../src/shared/queryScript';

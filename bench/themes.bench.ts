@@ -40,10 +40,11 @@ import { getThemeWordsCount2 } from '../src/testSupport/oneByOneCounts';
 import { saveJsonToDBs2 } from '../src/data/importDictionary';
 import { getDriver, setDriver } from '../src/data/db';
 import { createNodeDriver } from '../src/data/db/nodeDriver';
+import { countThemesWords, storeThemeCounts, ThemeCounter } from '../src/data/themeCounts';
+import type { LetterSection, ThemeNode } from '../src/core/entries';
+import type { DownloadedWord } from '../src/data/types';
 import { getDBLangLetters2, scanChapters } from '../src/data/reads';
 import { belongsTo } from '../src/data/themeMembership';
-import { countThemesWords, storeThemeCounts, ThemeCounter } from '../src/data/themeCounts';
-import type { DownloadedWord, LetterSection, ThemeNode } from '../src/data/types';
 import { DEFAULT_WORDS_DIR, generatePayload } from '../server/generate';
 import { argValue } from './support/cli';
 

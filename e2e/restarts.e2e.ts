@@ -11,7 +11,7 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
-import type { WordRecord } from '../src/data/types';
+import type { WordRecord } from '../src/core/entries';
 import { openSettings, openTab, waitForTabs } from './support/app';
 import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';

@@ -3,7 +3,8 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { belongsTo } from '../src/data/themeMembership';
-import type { DictionaryPayload, ThemeNode } from '../src/data/types';
+import type { ThemeNode } from '../src/core/entries';
+import type { DictionaryPayload } from '../src/data/types';
 import { openPhone, type PhonePage } from './support/browser';
 import { artifacts, dictionaryDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { DictionaryPayload, ThemeNode } from '../src/data/types';
+import type { ThemeNode } from '../src/core/entries';
+import type { DictionaryPayload } from '../src/data/types';
 import { buildDictionary } from './build';
 import { DEMO, removeTempDirs, tempDir } from './buildTesting';
 import { TIB_LETTERS } from './letters';

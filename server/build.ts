@@ -1,15 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type {
-  ChapterRef,
-  CheckDocument,
-  DictionaryPayload,
-  DownloadedWord,
-  LetterSection,
-  PageRecord,
-  ThemeNode,
-} from '../src/data/types';
+import type { LetterSection, PageRecord, ThemeNode } from '../src/core/entries';
+import type { ChapterRef, CheckDocument, DictionaryPayload, DownloadedWord } from '../src/data/types';
 import {
   isLatinSectionLetter,
   isTibetanLetter,

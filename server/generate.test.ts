@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ThemeNode } from '../src/data/types';
+import type { ThemeNode } from '../src/core/entries';
 import { generateDictionary, generatePayload } from './generate';
 import { isTibetanScript } from './letters';
 

@@ -1,13 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type {
-  ChapterRef,
-  DictionaryPayload,
-  DownloadedWord,
-  LetterSection,
-  ThemeNode,
-} from '../src/data/types';
+import type { LetterSection, ThemeNode } from '../src/core/entries';
+import type { ChapterRef, DictionaryPayload, DownloadedWord } from '../src/data/types';
 import { writeDictionary } from './build';
 import { isTibetanLetter, OTHER_LETTER, sectionRank, TIB_LETTERS } from './letters';
 

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   c,
@@ -93,16 +93,6 @@ describe('layout constants', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(3);
     expect(styles.ct.wordItemSectionListItemHeight).toBe(216);
   });
-
-  it('sizes illustrations from the window width at load', () => {
-    const styles = loadStylesWith(1, 390);
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 800, height: 600, scale: 1, fontScale: 1 });
-    expect(StyleSheet.flatten(styles.s.theme_image)).toMatchObject({
-      width: 370,
-      height: 200,
-      borderRadius: 4,
-    });
-  });
 });
 
 describe('description font sizes', () => {
@@ -175,7 +165,6 @@ describe('named styles', () => {
     ['history_title', { fontFamily: 'Cardo', fontSize: 22, color: c.grey4_color }],
     ['favorites_title', { fontFamily: 'Cardo', fontSize: 22, color: c.grey4_color }],
     ['count_results_list', { position: 'absolute', top: 0, right: 0 }],
-    ['theme_image', { height: 200, borderRadius: 4 }],
     ['theme_img_legend', { fontFamily: 'CardoItalic', color: c.grey3_color }],
     ['checkbox', { backgroundColor: 'transparent' }],
     ['checkbox_text', { color: c.grey4_color, fontFamily: 'System' }],

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { hasTibetan } from './text';
 
@@ -235,9 +235,6 @@ export function pageSizes(fontSize: unknown): PageSizes {
   return { base, lineHeight: base * 1.4 };
 }
 
-// Taken once, like the font scale: illustrations do not follow later window changes.
-const windowWidth = Dimensions.get('window').width;
-
 /** The shared named styles drawn in palette `p`. */
 export function createSharedStyles(p: Palette) {
   return StyleSheet.create({
@@ -406,12 +403,6 @@ export function createSharedStyles(p: Palette) {
       right: 0,
       paddingHorizontal: 10,
       paddingVertical: 4,
-    },
-    theme_image: {
-      height: 200,
-      width: windowWidth - 20,
-      borderRadius: 4,
-      backgroundColor: p.beige2_color,
     },
     theme_img_legend: {
       fontFamily: fonts.cardoItalic,

@@ -14,7 +14,7 @@ import { startDictionaryUpdate, type UpdateDeps } from './updateCheckApply';
 import { downloadJson, type XhrLike } from './downloadDictionary';
 import { withTempDatabases } from './testing';
 import { limitThemeDepth, MAX_THEME_LIST_DEPTH, themeDepthWarning } from './themeDepth';
-import type { ThemeNode } from './types';
+import type { ThemeNode } from '@/core/entries';
 
 withTempDatabases();
 

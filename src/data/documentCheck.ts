@@ -8,7 +8,8 @@
 import { logInfo } from '@/core/log';
 
 import { inertAddresses, type InertAddress } from './contentAddresses';
-import type { DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { DownloadedWord } from './types';
 
 export interface DictionaryFault {
   language?: string;

@@ -31,8 +31,9 @@ import {
   stagingName,
   tableKeyForSection,
 } from './tableNames';
+import type { LetterSection, ThemeNode } from '@/core/entries';
+import type { DownloadedWord } from './types';
 import { leafTitles, ThemeCounter, writeThemeCounts } from './themeCounts';
-import type { DownloadedWord, LetterSection, ThemeNode } from './types';
 
 const PRAGMAS = [
   "PRAGMA journal_mode = 'wal'",

@@ -2,7 +2,8 @@
 import { buildDownloadedWord, buildSection, chapterRef } from '@/testSupport/fixtures';
 
 import { getDBLangWords2 } from './reads';
-import type { DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { DownloadedWord } from './types';
 
 export const word = (id: number, letter: string): DownloadedWord => ({
   ...buildDownloadedWord(id, letter),

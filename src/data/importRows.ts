@@ -6,7 +6,8 @@ import { logInfo } from '@/core/log';
 
 import type { PreparedStatement, Queryable, RunResult, SqlValue } from './db';
 import { UNKNOWN_LETTER, UNKNOWN_LETTER_KEY } from './tableNames';
-import type { DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { DownloadedWord } from './types';
 
 /**
  * Rows go to the database ROWS_PER_STATEMENT at a time, in one INSERT of that many value

@@ -15,9 +15,11 @@ import {
   getWordByIDAndLetter2,
   getWordLetterByWordID2,
   getWordsByTheme2,
+  hasStoredDictionary,
 } from './reads';
 import { withTempDatabases } from './testing';
-import type { ChapterRef, DownloadedWord, LetterSection } from './types';
+import type { LetterSection } from '@/core/entries';
+import type { ChapterRef, DownloadedWord } from './types';
 
 const temp = withTempDatabases();
 
@@ -191,6 +193,14 @@ describe('lookups before any download', () => {
     await expect(getWordLetterByWordID2(55, 'FR')).resolves.toBe(false);
     await expect(checkDBExists('FR')).resolves.toBe(false);
     await expect(checkDBExists('TIB')).resolves.toBe(false);
+  });
+
+  it('a dictionary counts as stored once its Tibetan database exists, not with the French one alone', async () => {
+    await expect(hasStoredDictionary()).resolves.toBe(false);
+    await importData({ FR: [section('A', word(1, 'A'))] });
+    await expect(hasStoredDictionary()).resolves.toBe(false);
+    await importData({ TIB: [section('ཀ', word(10, 'ཀ'))] });
+    await expect(hasStoredDictionary()).resolves.toBe(true);
   });
 });
 

@@ -11,7 +11,7 @@ import { ensureRecovered } from './importRecovery';
 import { databaseName, quotedTable } from './tableNames';
 import { memberOf } from './themeMembership';
 import { tibLetterToName, tibNameToLetter } from '@/core/tibLetters';
-import type { LetterSection, ThemeNode, WordRecord } from './types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 
 const selectAllSql = (q: string): string => 'SELECT * FROM ' + q;
 const selectChapterSql = (q: string): string => 'SELECT chapter FROM ' + q;
@@ -45,9 +45,13 @@ export async function checkDBExists(key: string): Promise<boolean> {
   return getDriver().exists(databaseName(key));
 }
 
-/** Whether a dictionary is stored: either language's database exists. */
-export async function hasStoredDictionary(): Promise<boolean> {
-  return (await checkDBExists('FR')) || (await checkDBExists('TIB'));
+/**
+ * Whether a dictionary is stored: the Tibetan database exists. Every screen and the update panel
+ * ask this one question; the import writes both databases, and the panel's count reads the
+ * Tibetan one.
+ */
+export function hasStoredDictionary(): Promise<boolean> {
+  return checkDBExists('TIB');
 }
 
 /** The table keys of a database, in the order their tables were created. */

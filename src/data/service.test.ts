@@ -7,10 +7,12 @@ import vm from 'node:vm';
 import { createServer, type RunningServer } from '../../server/app';
 
 type Service = typeof import('./service');
+type DictionaryServer = typeof import('@/core/dictionaryServer');
 
 let server: RunningServer;
 let dir: string;
 let service: Service;
+let dictionaryServer: DictionaryServer;
 
 // jest-expo installs Expo's fetch, a stub without its native module under Jest; the client must
 // talk to the real server, so give it Node's own fetch from the main context.
@@ -30,6 +32,8 @@ beforeAll(async () => {
     // The module must be loaded after the server address is mocked.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = require('./service');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    dictionaryServer = require('@/core/dictionaryServer');
   });
 });
 
@@ -44,7 +48,7 @@ const statusPath = (code: number, body: 'json' | 'text' | 'none' = 'json') =>
 
 describe('addresses', () => {
   it('builds the document base from the root address', () => {
-    expect(service.MAINURL).toBe(server.url);
+    expect(dictionaryServer.MAINURL).toBe(server.url);
     expect(service.DOCUMENTS_URL).toBe(server.url + '/images/DocBookExport/APP/FR/');
   });
 
@@ -152,54 +156,7 @@ describe('error types', () => {
   });
 });
 
-describe('getTotal', () => {
-  const section = (n: number, title = 'A') => ({ title, data: Array.from({ length: n }, (_, i) => i) });
-  it.each([
-    ['an empty list', [], 0],
-    ['sections of 3, 0 and 5', [section(3), section(0), section(5)], 8],
-    ['an object of sections', { A: section(2), B: section(4, 'B') }, 6],
-    ['an empty object', {}, 0],
-    ['nothing', undefined, 0],
-  ])('%s', (_label, input, expected) => {
-    expect(service.getTotal(input as never)).toBe(expected);
-  });
-
-  it('counts only own members of an object', () => {
-    const inherited = Object.create({ A: section(7) });
-    inherited.B = section(1);
-    expect(service.getTotal(inherited)).toBe(1);
-  });
-});
-
-describe('checkServerUrl', () => {
-  it.each([
-    ['https://dico.example.org', 'https://dico.example.org'],
-    ['https://dico.example.org/', 'https://dico.example.org'],
-    ['https://dico.example.org:8443', 'https://dico.example.org:8443'],
-    ['http://127.0.0.1:8765', 'http://127.0.0.1:8765'],
-    ['http://127.12.0.3', 'http://127.12.0.3'],
-    ['http://localhost:8765', 'http://localhost:8765'],
-    ['http://LOCALHOST', 'http://LOCALHOST'],
-    ['http://[::1]:8765', 'http://[::1]:8765'],
-  ])('accepts %s', (url, expected) => {
-    expect(service.checkServerUrl(url)).toBe(expected);
-  });
-
-  it.each([
-    ['plain http to a public host', 'http://example.org', /must use https/],
-    ['plain http to a private address', 'http://192.168.1.10:8765', /must use https/],
-    ['a host that only starts like loopback', 'http://127.0.0.1.example.org', /must use https/],
-    ['an out-of-range loopback octet', 'http://127.0.0.300', /must use https/],
-    ['ftp', 'ftp://127.0.0.1', /must use https/],
-    ['javascript', 'javascript:alert(1)', /root address/],
-    ['a path', 'https://dico.example.org/app', /root address/],
-    ['credentials', 'https://user:pw@dico.example.org', /credentials/],
-    ['a bad port', 'https://dico.example.org:99999', /host or port/],
-    ['the empty string', '', /root address/],
-  ])('rejects %s', (_label, url, message) => {
-    expect(() => service.checkServerUrl(url)).toThrow(message);
-  });
-
+describe('the server address', () => {
   it('refuses to load with an unsafe server address', () => {
     jest.doMock('@/core/config', () => ({ DICTIONARY_SERVER_URL: 'http://example.org' }));
     jest.isolateModules(() => {

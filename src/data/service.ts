@@ -1,12 +1,8 @@
 import { MAINURL } from '@/core/dictionaryServer';
-import type { ReceivedCheckDocument } from '@/data/types';
-
-export { checkServerUrl, MAINURL } from '@/core/dictionaryServer';
-export { getTotal } from '@/core/entries';
+import type { ReceivedCheckDocument } from './types';
 
 /** Base address of the two dictionary documents; resource names are appended directly. */
 export const DOCUMENTS_URL: string = MAINURL + '/images/DocBookExport/APP/FR/';
-export const accept = '';
 
 export const CODE_HTTP = {
   success: 200,
@@ -67,7 +63,7 @@ export class TechnicalError extends Error {
 }
 
 export function headers(): Record<string, string> {
-  return { Accept: accept, 'Cache-Control': 'no-cache' };
+  return { Accept: '', 'Cache-Control': 'no-cache' };
 }
 
 /** Resolves for 200 and 201; any other status becomes one of the typed errors. */

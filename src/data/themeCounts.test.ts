@@ -21,7 +21,8 @@ import { MAX_THEME_LIST_DEPTH } from './themeDepth';
 import { DOWNLOAD_PAUSE_MS, startDictionaryUpdate } from './updateCheckApply';
 import { countThemesWords, createThemeCountBatcher, leafTitles } from './themeCounts';
 import { withTempDatabases } from './testing';
-import type { ChapterRef, DictionaryPayload, DownloadedWord, ThemeNode } from './types';
+import type { ThemeNode } from '@/core/entries';
+import type { ChapterRef, DictionaryPayload, DownloadedWord } from './types';
 
 const temp = withTempDatabases();
 

@@ -19,7 +19,7 @@ import { COUNTS_TABLE, COUNTS_TABLE_NAME, databaseName, quotedTable } from './ta
 import { childrenOf } from './themeDepth';
 import { AutomatonMatcher } from './needleMatcher';
 import { chapterNeedle } from './themeMembership';
-import type { ThemeNode } from './types';
+import type { ThemeNode } from '@/core/entries';
 
 /** The titles of a tree's leaves, the categories that show an entry count, each once. */
 export function leafTitles(themes: readonly ThemeNode[]): string[] {

@@ -10,7 +10,7 @@
  * So the root and MAX_THEME_LIST_DEPTH levels below it are kept, and deeper branches are left
  * out with a warning; the rest of the dictionary is installed.
  */
-import type { ThemeNode } from './types';
+import type { ThemeNode } from '@/core/entries';
 
 /**
  * The deepest list kept, counted as the category search counts: the top list (the root) is at

@@ -1,7 +1,5 @@
 import type { DictionaryPages, LetterSection, ThemeNode } from '@/core/entries';
 
-export type { DictionaryPages, LetterSection, PageRecord, ThemeNode, WordRecord } from '@/core/entries';
-
 /** One reference of an entry to a category (long title) or a letter (one-character title). */
 export interface ChapterRef {
   id: number;
@@ -38,6 +36,3 @@ export interface CheckDocument {
  * (a server may send any JSON), or null when the body is not an object.
  */
 export type ReceivedCheckDocument = Readonly<Partial<Record<keyof CheckDocument, unknown>>> | null;
-
-/** Language keys of the two databases in use. */
-export type LangKey = 'FR' | 'TIB' | (string & {});

@@ -10,7 +10,8 @@ import { setLastCheck, setWords } from '@/core/store/handleWords';
 
 import { KeptAddresses, validatePages, validateThemes } from './documentCheck';
 import { limitThemeDepth, themeDepthWarning } from './themeDepth';
-import type { DictionaryPayload, ThemeNode } from './types';
+import type { ThemeNode } from '@/core/entries';
+import type { DictionaryPayload } from './types';
 
 /** What `percent` grows by at each progress report of the transfer. */
 export const PERCENT_STEP = 6;

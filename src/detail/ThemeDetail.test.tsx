@@ -10,7 +10,7 @@ import { setFirstLaunch } from '@/core/store/handleSettings';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { setDriver } from '@/data/db';
 import { withTempDatabases } from '@/data/testing';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import type { ScreenProps, ThemeDetailParams } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { createTestStore } from '@/store/testing';

@@ -28,7 +28,7 @@ import { ScriptText } from '@/core/views/ScriptText';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import { useTitleLevel } from '@/core/views/landmarks';
 import { getWordsByTheme2 } from '@/data/reads';
-import type { LetterSection, ThemeNode } from '@/data/types';
+import type { LetterSection, ThemeNode } from '@/core/entries';
 import { goToCategories, goToSettingsTab } from '@/routes/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { WordList } from '@/shared/WordList';

@@ -7,7 +7,7 @@ import { selectThemes } from '@/core/store/handleWords';
 import { useAppSelector } from '@/store/hooks';
 import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { goToSearchTab, pushRoute } from '@/routes/navigateTo';
 import type { AppNavigation } from '@/routes/types';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setFontSize, toggleShowWylie } from '@/core/store/handleSettings';
-import { MAINURL } from '@/data/service';
+import { MAINURL } from '@/core/dictionaryServer';
 import { drawnFamily } from '@/testSupport/drawnFamily';
 
 import {

@@ -1,6 +1,6 @@
 import { decodeHTML } from 'entities/decode';
 
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 const BLOCK = '\r\n\r\n';
 const LINE = '\r\n';

@@ -139,7 +139,7 @@ describe('the bookmark: some list holds the entry under the screen letter', () =
     favoritesWord: groups.map(([title, ids]) => ({ title, data: ids.map((i) => ({ ...word, id: i })) })),
   });
   const state = (...readingLists: ReadingList[]) => ({
-    toggleFavorite: { readingLists, currentListId: '', favoritesWord: [] },
+    toggleFavorite: { readingLists, currentListId: '' },
   });
 
   it.each([

@@ -7,7 +7,8 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 import { definitionSizes, fonts, type Palette } from '@/core/styles';
 import { isTibText } from '@/core/text';
 import { tibLetterToName } from '@/core/tibLetters';
-import type { ChapterRef, ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
+import type { ChapterRef } from '@/data/types';
 import { isKaaRouteName } from '@/routes/routes';
 import type { FullListParams, ThemeDetailParams } from '@/routes/types';
 

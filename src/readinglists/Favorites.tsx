@@ -12,9 +12,9 @@ import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import type { LetterSection, WordRecord } from '@/data/types';
-import { pushRoute } from '@/routes/navigateTo';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import type { ScreenProps } from '@/routes/types';
+import { pushRoute } from '@/routes/navigateTo';
 import { WordList } from '@/shared/WordList';
 
 import { confirmThen } from '@/core/alert/confirm';

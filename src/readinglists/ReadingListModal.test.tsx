@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { md5id } from '@/core/md5id';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import type { ReadingListModalParams, ScreenProps } from '@/routes/types';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';

@@ -10,7 +10,7 @@ import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 import { headingLevelOne } from '@/core/views/ScreenHeading';
 import { ScriptText } from '@/core/views/ScriptText';
 import { cleanText } from '@/core/text';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import type { ScreenProps } from '@/routes/types';
 
 import { CreateListButton, ListTitleField } from './ListControls';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { md5id } from '@/core/md5id';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import type { ScreenProps } from '@/routes/types';
 import { createTestStore } from '@/store/testing';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';

@@ -1,4 +1,4 @@
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import { filedDatabase, groupDatabase } from '@/shared/readingLists';
 import { rowKey } from '@/shared/wordListModel';
 

@@ -5,7 +5,7 @@
 import { md5id } from '@/core/md5id';
 import { isRecord } from '@/core/store/guards';
 import { dynamicSort, isTibText } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import { filedDatabase, type ReadingList } from '@/shared/readingLists';
 
 import { cardKey, entryDatabase } from './cardKeys';

@@ -6,7 +6,7 @@ import type { ShowAlert } from '@/core/alert';
 import { t } from '@/core/i18n';
 import { frenchCount } from '@/core/i18n/plural';
 import { logWarning } from '@/core/log';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import { selectReadingLists } from '@/shared/readingLists';
 
 import { importReviewCards, type ReviewCardsState } from './reviewCards';

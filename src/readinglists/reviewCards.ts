@@ -8,7 +8,7 @@ import type { Reducer, UnknownAction } from 'redux';
 import { md5id } from '@/core/md5id';
 import { isFiniteNumber, isRecord } from '@/core/store/guards';
 import { mergeStoredSlice } from '@/core/store/restore';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import type { ReadingList, ToggleFavoriteState } from '@/shared/readingLists';
 
 import { cardKey, entryDatabase, type CardDatabase } from './cardKeys';

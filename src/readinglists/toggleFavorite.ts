@@ -1,11 +1,13 @@
+import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
 import type { Reducer, UnknownAction } from 'redux';
 
 import { t } from '@/core/i18n';
 import { md5id } from '@/core/md5id';
+import { createValueAction } from '@/core/store/actions';
 import { isRecord } from '@/core/store/guards';
 import { mergeStoredSlice, readArrayOf, readString } from '@/core/store/restore';
 import { dynamicSort } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import {
   filedDatabase,
   isFiledEntry,
@@ -36,21 +38,16 @@ export interface ToggleFavoriteValue {
   db?: string;
 }
 
-export const addList = (value: { id: string; title: string }) => ({ type: ADD_LIST, value });
-export const deleteList = (value: string) => ({ type: DELETE_LIST, value });
-export const toggleFavoriteWord = (value: ToggleFavoriteValue) => ({ type: TOGGLE_FAVORITE, value });
-export const purgeFavoritesList = (value: string) => ({ type: PURGE_FAVORITES_LIST, value });
-export const purgeFavorites = () => ({ type: PURGE_FAVORITES });
-export const renameFavoriteList = (value: { listId: string; listName: string }) => ({
-  type: RENAME_FAVORITE_LIST,
-  value,
-});
-
-/** Merges the lists of an imported file (see `mergeReadingLists`). */
-export const importReadingLists = (value: { lists: ImportedList[] }) => ({
-  type: IMPORT_READING_LISTS,
-  value,
-});
+export const addList = createValueAction<{ id: string; title: string }>(ADD_LIST);
+export const deleteList = createValueAction<string>(DELETE_LIST);
+export const toggleFavoriteWord = createValueAction<ToggleFavoriteValue>(TOGGLE_FAVORITE);
+export const purgeFavoritesList = createValueAction<string>(PURGE_FAVORITES_LIST);
+export const purgeFavorites = createAction(PURGE_FAVORITES);
+export const renameFavoriteList = createValueAction<{ listId: string; listName: string }>(
+  RENAME_FAVORITE_LIST,
+);
+/** Merges the lists of an imported file, or of records kept aside (see `mergeReadingLists`). */
+export const importReadingLists = createValueAction<{ lists: ImportedList[] }>(IMPORT_READING_LISTS);
 
 /** A new list of the given title, with no groups. */
 export function newReadingList(title: string): ReadingList {
@@ -62,7 +59,7 @@ export function newReadingList(title: string): ReadingList {
  * in whatever language the translator holds when the store is created.
  */
 export function initialToggleFavorite(): ToggleFavoriteState {
-  return { readingLists: [newReadingList(t('common.favorites'))], currentListId: '', favoritesWord: [] };
+  return { readingLists: [newReadingList(t('common.favorites'))], currentListId: '' };
 }
 
 const byTitle = dynamicSort<LetterSection>('title');
@@ -116,55 +113,60 @@ function removeEverywhere(
 }
 
 /**
+ * The slice as it was before the action. The lists hold whole copies of thousands of filed
+ * entries: the cases read the plain state rather than walk it through Immer's drafts, and answer
+ * a new slice, or the same one when the action finds nothing to change.
+ */
+const plain = <S>(state: S): S => (isDraft(state) ? original(state as never) : state) as S;
+
+/**
  * Builds the reducer of the `toggleFavorite` slice around the value it starts from and returns to
  * on "PURGE_FAVORITES". The store builds it once, when it is created.
- * Payloads of the wrong kind (not an object, an id that is not a text, a word without an id) leave
- * the slice unchanged, the same object.
  */
 export function createToggleFavorite(
   initial: ToggleFavoriteState = initialToggleFavorite(),
 ): Reducer<ToggleFavoriteState, UnknownAction> {
-  return function toggleFavorite(state = initial, action) {
-    const value = action.value;
-    switch (action.type) {
-      case ADD_LIST: {
-        if (!isRecord(value) || typeof value.id !== 'string' || typeof value.title !== 'string') return state;
+  return createReducer(initial, (builder) => {
+    builder
+      .addCase(addList, (draft, { value }) => {
+        const state = plain(draft);
         const list: ReadingList = { id: value.id, title: value.title, favoritesWord: [] };
         return { ...state, readingLists: [list, ...state.readingLists], currentListId: value.id };
-      }
-      case DELETE_LIST: {
+      })
+      .addCase(deleteList, (draft, { value }) => {
+        const state = plain(draft);
         const readingLists = state.readingLists.filter((l) => l.id !== value);
         if (readingLists.length === state.readingLists.length && state.currentListId === '') return state;
         return { ...state, readingLists, currentListId: '' };
-      }
-      case TOGGLE_FAVORITE: {
-        if (!isRecord(value) || typeof value.letter !== 'string' || !hasWordId(value.word)) return state;
-        const { listId, letter } = value;
-        const word = value.word as unknown as WordRecord;
-        const db = typeof value.db === 'string' && value.db !== '' ? value.db : filedDatabase(word, letter);
-        if (listId === undefined || listId === null || listId === '') {
+      })
+      .addCase(toggleFavoriteWord, (draft, { value }) => {
+        const state = plain(draft);
+        const { listId, letter, word } = value;
+        const db = value.db !== undefined && value.db !== '' ? value.db : filedDatabase(word, letter);
+        // No list named: the entry leaves that letter in every list (no screen sends this form).
+        if (!listId) {
           const readingLists = removeEverywhere(state.readingLists, letter, word.id, db);
           return readingLists === state.readingLists ? state : { ...state, readingLists };
         }
         const index = state.readingLists.findIndex((l) => l.id === listId);
-        if (typeof listId !== 'string' || index < 0) return state;
+        if (index < 0) return state;
         const readingLists = state.readingLists.map((l, i) =>
           i === index ? toggleInList(l, letter, word, db) : l,
         );
         return { ...state, readingLists, currentListId: listId };
-      }
-      case PURGE_FAVORITES_LIST: {
+      })
+      .addCase(purgeFavoritesList, (draft, { value }) => {
+        const state = plain(draft);
         const index = state.readingLists.findIndex((l) => l.id === value);
         if (index < 0) return state;
         const readingLists = state.readingLists.map((l, i) =>
           i === index ? { ...l, favoritesWord: [] } : l,
         );
         return { ...state, readingLists };
-      }
-      case PURGE_FAVORITES:
-        return initial;
-      case RENAME_FAVORITE_LIST: {
-        if (!isRecord(value) || typeof value.listName !== 'string') return state;
+      })
+      .addCase(purgeFavorites, () => initial)
+      .addCase(renameFavoriteList, (draft, { value }) => {
+        const state = plain(draft);
         const index = state.readingLists.findIndex((l) => l.id === value.listId);
         if (index < 0) return state;
         const renamed = newReadingList(value.listName);
@@ -173,9 +175,11 @@ export function createToggleFavorite(
           i === index ? { ...l, id: renamed.id, title: renamed.title } : l,
         );
         return { ...state, readingLists };
-      }
-      case IMPORT_READING_LISTS: {
-        if (!isRecord(value) || !Array.isArray(value.lists)) return state;
+      })
+      .addCase(importReadingLists, (draft, { value }) => {
+        const state = plain(draft);
+        // The lists come from a file or from records a former session kept aside: only those
+        // with a title and groups are merged.
         const lists = (value.lists as unknown[]).filter(
           (l): l is ImportedList => isRecord(l) && typeof l.title === 'string' && Array.isArray(l.groups),
         );
@@ -183,11 +187,8 @@ export function createToggleFavorite(
         return merged.entriesAdded === 0 && merged.readingLists.length === state.readingLists.length
           ? state
           : { ...state, readingLists: merged.readingLists };
-      }
-      default:
-        return state;
-    }
-  };
+      });
+  });
 }
 
 function readWord(value: unknown): WordRecord | undefined {
@@ -216,6 +217,5 @@ export function restoreToggleFavorite(current: ToggleFavoriteState, stored: unkn
   return mergeStoredSlice(current, stored, {
     readingLists: readArrayOf(readList),
     currentListId: readString,
-    favoritesWord: readArrayOf(readGroup),
   });
 }

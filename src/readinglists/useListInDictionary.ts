@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { logWarning } from '@/core/log';
 import { getWordsByIds2 } from '@/data/reads';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 
 import {
   idsByDatabase,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logWarning } from '@/core/log';
 import { getWordsByIds2 } from '@/data/reads';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 import type { ReviewEntry } from './reviewCards';
 

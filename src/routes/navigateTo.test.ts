@@ -1,6 +1,6 @@
 import { goToSearchTab, goToSettingsTab, navigateRoute, pushRoute } from './navigateTo';
 import type { AppNavigation } from './types';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 function recordingNavigation() {
   const calls: [string, ...unknown[]][] = [];

@@ -13,7 +13,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 export interface SearchParams {
   /** Put the cursor in the search field when the screen shows. */

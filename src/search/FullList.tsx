@@ -15,8 +15,8 @@ import { LoadingIndicator } from '@/core/views/LoadingIndicator';
 import { LogoTitle } from '@/core/views/LogoTitle';
 import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
-import { checkDBExists, getDBLangLetters2, getDBLangWords2 } from '@/data/reads';
-import type { LetterSection } from '@/data/types';
+import { getDBLangLetters2, getDBLangWords2, hasStoredDictionary } from '@/data/reads';
+import type { LetterSection } from '@/core/entries';
 import { goToSettingsTab } from '@/routes/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/routes/types';
 
@@ -104,7 +104,7 @@ export function FullList({ navigation, route }: ScreenProps<'FullList'>) {
     if (!DBOk) {
       if (checking.current) return;
       checking.current = true;
-      checkDBExists('TIB').then(
+      hasStoredDictionary().then(
         (exists) => {
           checking.current = false;
           if (alive.current && exists) setDBOk(true);

@@ -5,7 +5,7 @@ import { logWarning } from '@/core/log';
 import { selectStoredVersion } from '@/core/store/handleWords';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import type { RootState } from '@/store';
-import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
+import { getDBsLangWords2, hasStoredDictionary } from '@/data/reads';
 
 import {
   platformWhenIdle,
@@ -15,7 +15,7 @@ import {
 } from './searchPreload';
 
 const deps: SearchPreloadDeps = {
-  checkDBExists,
+  hasStoredDictionary,
   getDBsLangWords2,
   whenIdle: platformWhenIdle,
   log: (message, error) => logWarning(message, error),

@@ -6,7 +6,7 @@ import { useTheme } from '@/core/theme';
 import { HtmlLinksProvider } from '@/core/views/ScriptHtml';
 import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemeItem } from '@/shared/ThemeItem';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { pushRoute } from '@/routes/navigateTo';
 import type { AppNavigation } from '@/routes/types';
 

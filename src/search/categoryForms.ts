@@ -3,7 +3,7 @@
  * reused until the tree changes.
  */
 import { slugify } from '@/core/text';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { asText, compact, foldAccents, lower } from '@/shared/searchText';
 
 import { join, type Joined } from './joinedForms';

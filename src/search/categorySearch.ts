@@ -3,7 +3,7 @@
  * tree as it is and returns copies of the found categories carrying their score in `similarity`.
  */
 import { sortASC } from '@/core/text';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { exactFirst, titleKey } from '@/shared/exactMatch';
 import { asText, bigrams, diceCompact, foldAccents, lower, terms } from '@/shared/searchText';
 

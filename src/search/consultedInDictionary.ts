@@ -1,5 +1,5 @@
 import { consultedDatabase, type ConsultedEntry } from '@/core/store/consultedEntries';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 /** The installed dictionary's records of these ids in a database, or undefined when it was never stored. */
 export type EntriesLookup = (

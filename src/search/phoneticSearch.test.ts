@@ -3,7 +3,7 @@
  * The indexed phonetic search against the plain one, which measures every headword's keys by
  * the full table, on generated Tibetan entries and spellings made from their readings.
  */
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { plainHeardSections } from '@/testSupport/plainPhoneticSearch';
 import { generatedSearchData } from '@/testSupport/searchFixtures';
 

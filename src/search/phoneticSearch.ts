@@ -8,7 +8,7 @@
  * of the few keys whose length and letters are close enough only.
  */
 import { isTibText } from '@/core/text';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { exactMatcher, titleKey } from '@/shared/exactMatch';
 import { asText } from '@/shared/searchText';
 

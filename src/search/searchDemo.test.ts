@@ -9,7 +9,7 @@ import { getDBsLangWords2 } from '@/data/reads';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { withTempDatabases } from '@/data/testing';
 import { getTotal } from '@/core/entries';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import { exactMatcher } from '@/shared/exactMatch';
 import { allLettersRows } from '@/shared/wordListModel';
 

@@ -3,7 +3,7 @@
  * The engine against the straightforward search, on a generated dictionary: the same entries,
  * letters, orders and scores for every query.
  */
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import { generatedSearchData, misspeltTitles, sampleQueries } from '@/testSupport/searchFixtures';
 import {
   plainSearchCategories,

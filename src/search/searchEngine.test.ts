@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 import { similarity } from '@/shared/searchText';
 import { deepFreeze } from '@/testSupport/deepFreeze';
 import { buildTheme, buildWordRecord } from '@/testSupport/fixtures';

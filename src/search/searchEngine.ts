@@ -7,7 +7,7 @@
  * `searchIndex` and reused by every search; results are those of comparing the forms anew.
  */
 import { slugify, sortASC } from '@/core/text';
-import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 import { exactFirst, exactQuery, titleKey, withoutArticle, type ExactQuery } from '@/shared/exactMatch';
 import { searchedDatabase, withoutClosingShad, wylieReadings } from '@/shared/queryScript';
 import { asText, bigrams, diceCompact, foldAccents, lower, terms, type Bigrams } from '@/shared/searchText';

@@ -9,7 +9,7 @@
  * `DefinitionForms`).
  */
 import { slugify } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import { tibetanKey, titleKey } from '@/shared/exactMatch';
 import { asText, compact, foldAccents, foldAccentsNoting, lower } from '@/shared/searchText';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
-import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
+import { getDBsLangWords2, hasStoredDictionary } from '@/data/reads';
 import { saveJsonToDBs2 } from '@/data/importDictionary';
 import { withTempDatabases } from '@/data/testing';
 
@@ -20,7 +20,7 @@ function services() {
   const waiting: (() => void)[] = [];
   const read = jest.fn(getDBsLangWords2);
   const deps: SearchPreloadDeps = {
-    checkDBExists,
+    hasStoredDictionary,
     getDBsLangWords2: read,
     whenIdle: (task) => waiting.push(task),
     log: jest.fn(),

@@ -6,7 +6,7 @@
  * the interface thread is idle, so that it delays neither the first screen nor a tap. The search
  * screen takes what was prepared for the dictionary's current version, or reads for itself.
  */
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 import { phoneticIndex, phoneticSectionKeys } from './phoneticSearch';
 import { databaseForms, exactKeys, prepareSectionForms } from './searchIndex';
@@ -18,7 +18,7 @@ export const SEARCH_PRELOAD_MEASURE = 'orvanta-search-preload';
 export type SearchDatabases = Record<string, LetterSection[]>;
 
 export interface SearchPreloadDeps {
-  checkDBExists: (key: string) => Promise<boolean>;
+  hasStoredDictionary: () => Promise<boolean>;
   getDBsLangWords2: (key: string) => Promise<SearchDatabases>;
   /** Calls `task` once the interface thread is idle. */
   whenIdle: (task: () => void) => void;
@@ -52,7 +52,7 @@ function idle(deps: SearchPreloadDeps, job: Held): Promise<void> {
 
 async function prepare(deps: SearchPreloadDeps, key: string, job: Held): Promise<SearchDatabases | null> {
   await idle(deps, job);
-  if (job.cancelled || !(await deps.checkDBExists('TIB'))) return null;
+  if (job.cancelled || !(await deps.hasStoredDictionary())) return null;
   const dbs = await deps.getDBsLangWords2(key);
   if (!Array.isArray(dbs?.[key]) || dbs[key].length === 0) return null;
   for (const sections of Object.values(dbs)) {

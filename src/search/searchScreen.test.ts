@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setWords } from '@/core/store/handleWords';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 import { SEARCH_DELAY_MS, TYPING_DELAY_MS } from './searchScreenState';
 import {
@@ -20,7 +20,7 @@ setUpSearchScreenTests();
 describe('finding and loading the dictionary', () => {
   it('loads both databases once the Tibetan one exists, and makes the search forms', async () => {
     const h = await setUp();
-    expect(h.deps.checkDBExists).toHaveBeenCalledWith('TIB');
+    expect(h.deps.hasStoredDictionary).toHaveBeenCalledTimes(1);
     expect(h.deps.getDBsLangWords2).toHaveBeenCalledWith('FR');
     expect(h.deps.prepareSearch).toHaveBeenCalledWith(DBS);
     expect(h.screen.getState()).toMatchObject({ DBOk: true, isLoading: false, dbs: DBS });
@@ -36,10 +36,10 @@ describe('finding and loading the dictionary', () => {
 
   it('a new version in the store makes a screen without dictionary look again, and load', async () => {
     const h = await setUp({ dbExists: false });
-    h.deps.checkDBExists.mockResolvedValue(true);
+    h.deps.hasStoredDictionary.mockResolvedValue(true);
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     await flush();
-    expect(h.deps.checkDBExists).toHaveBeenCalledTimes(2);
+    expect(h.deps.hasStoredDictionary).toHaveBeenCalledTimes(2);
     expect(h.screen.getState()).toMatchObject({ DBOk: true, dbs: DBS });
   });
 
@@ -57,7 +57,7 @@ describe('finding and loading the dictionary', () => {
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     await flush();
     expect(h.screen.getState()).toMatchObject({ isLoading: true, dbs: null });
-    expect(h.deps.checkDBExists).toHaveBeenCalledTimes(1);
+    expect(h.deps.hasStoredDictionary).toHaveBeenCalledTimes(1);
     answer();
     await flush();
     expect(h.deps.getDBsLangWords2).toHaveBeenCalledTimes(2);
@@ -168,7 +168,7 @@ describe('typing without a dictionary', () => {
     });
     expect(h.deps.searchWords).not.toHaveBeenCalled();
 
-    h.deps.checkDBExists.mockResolvedValue(true);
+    h.deps.hasStoredDictionary.mockResolvedValue(true);
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     await flush();
     expect(searchedQueries(h)).toEqual([['boud', 0]]);
@@ -183,7 +183,7 @@ describe('typing without a dictionary', () => {
     const h = await setUp({ dbExists: false });
     h.screen._searchTextInputChanged('boud', true);
     change(h);
-    h.deps.checkDBExists.mockResolvedValue(true);
+    h.deps.hasStoredDictionary.mockResolvedValue(true);
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     await flush();
     expect(h.screen.getState()).toMatchObject({ DBOk: true, dbs: DBS, isLoading: false });

@@ -5,7 +5,13 @@
  */
 import { getTotal } from '@/core/entries';
 import { md5id } from '@/core/md5id';
-import { setLastCheck } from '@/core/store/handleWords';
+import {
+  selectAskAgain,
+  selectLastCheck,
+  selectStoredVersion,
+  selectThemes,
+  setLastCheck,
+} from '@/core/store/handleWords';
 import {
   addHistoric,
   deleteHistoric,
@@ -13,7 +19,7 @@ import {
   type SearchHistoryEntry,
 } from '@/core/store/historicSearch';
 import { differenceInHours } from '@/core/text';
-import type { ReceivedCheckDocument } from '@/data/types';
+import { isUpdateAvailable } from '@/data/updateCheck';
 import { holdsExactMatch } from '@/shared/exactMatch';
 
 import { heardCount } from './phoneticSearch';
@@ -69,7 +75,7 @@ export class SearchScreen {
     private readonly store: SearchStore,
     private readonly deps: SearchScreenDeps,
   ) {
-    this.seenVersion = store.getState().handleWords.version;
+    this.seenVersion = selectStoredVersion(store.getState());
   }
 
   getState = (): SearchScreenState => this.state;
@@ -92,7 +98,7 @@ export class SearchScreen {
     this.active = true;
     this.checkInterval = setInterval(() => void this._checkData(), CHECK_PERIOD_MS);
     this.unsubscribe = this.store.subscribe(() => {
-      const { version } = this.store.getState().handleWords;
+      const version = selectStoredVersion(this.store.getState());
       if (version !== this.seenVersion) {
         this.seenVersion = version;
         void (this.state.DBOk ? this.reloadDb() : this._checkDb());
@@ -120,7 +126,7 @@ export class SearchScreen {
     if (this.state.DBOk) return;
     let exists = false;
     try {
-      exists = await this.deps.checkDBExists('TIB');
+      exists = await this.deps.hasStoredDictionary();
     } catch (error) {
       this.deps.log('Search: the Tibetan database could not be looked for', error);
     }
@@ -151,7 +157,7 @@ export class SearchScreen {
     const key = this.languageKey();
     let loaded: Partial<SearchScreenState>;
     try {
-      const preloaded = this.deps.takePreloaded(key, this.store.getState().handleWords.version);
+      const preloaded = this.deps.takePreloaded(key, selectStoredVersion(this.store.getState()));
       const dbs = (preloaded && (await preloaded)) || (await this.deps.getDBsLangWords2(key));
       const languageSections = dbs?.[key];
       const found = Array.isArray(languageSections) && languageSections.length > 0;
@@ -271,10 +277,7 @@ export class SearchScreen {
       } else if (selectedIndex === 1 && cache.wordsDef === null) {
         cache.wordsDef = dbs ? this.deps.searchWords(searchedText, 1, dbs, lngCode) : [];
       } else if (selectedIndex === 2 && cache.themes === null) {
-        cache.themes = this.deps.searchCategories(
-          searchedText,
-          this.store.getState().handleWords.themes ?? [],
-        );
+        cache.themes = this.deps.searchCategories(searchedText, selectThemes(this.store.getState()) ?? []);
       }
     } catch (error) {
       // Never leave the veil standing over a failed search: show it as no result.
@@ -358,27 +361,21 @@ export class SearchScreen {
   };
 
   _checkData = async (): Promise<void> => {
-    const { handleWords } = this.store.getState();
-    if (this.state.displayAlertUpdate || !handleWords.askAgain || this.checking) return;
+    if (this.state.displayAlertUpdate || !selectAskAgain(this.store.getState()) || this.checking) return;
     this.checking = true;
     try {
       if (!(await this.deps.isConnected())) return;
       const now = Math.floor(this.deps.now() / 1000);
-      if (differenceInHours(now, this.store.getState().handleWords.lastCheck) < CHECK_SPACING_HOURS) return;
+      if (differenceInHours(now, selectLastCheck(this.store.getState())) < CHECK_SPACING_HOURS) return;
       this.store.dispatch(setLastCheck(now));
-      let document: ReceivedCheckDocument;
+      let available: boolean;
       try {
-        document = await this.deps.checkWordsFromApi();
+        available = await isUpdateAvailable(this.deps, selectStoredVersion(this.store.getState()));
       } catch (error) {
         this.deps.log('Search: the update check failed', error);
         return;
       }
-      if (
-        !this.active ||
-        !(Number(document?.lastVersion) > Number(this.store.getState().handleWords.version))
-      )
-        return;
-      this.openUpdateAlert();
+      if (this.active && available) this.openUpdateAlert();
     } finally {
       this.checking = false;
     }

@@ -16,8 +16,9 @@ describe('the update check every ten minutes', () => {
     lastCheck: string;
     lastVersion?: number;
     fails?: boolean;
+    dbExists?: boolean;
   }) {
-    const h = await setUp();
+    const h = await setUp({ dbExists: options.dbExists });
     h.store.dispatch(setWords({ version: 1700000000, themes: THEMES, pages: {} } as never));
     h.store.dispatch({ type: SET_LAST_CHECK, value: options.lastCheck });
     if (options.askAgain) h.store.dispatch(toggleAskAgain());
@@ -36,6 +37,13 @@ describe('the update check every ten minutes', () => {
     ['checked 23 hours ago', { askAgain: true, lastCheck: RECENT, lastVersion: 1800000000 }, false, false],
     ['no newer version', { askAgain: true, lastCheck: OLD, lastVersion: 1700000000 }, true, false],
     ['a newer version', { askAgain: true, lastCheck: OLD, lastVersion: 1800000000 }, true, true],
+    // As for the panel's check: with the databases gone, the served dictionary is new.
+    [
+      'the same version, no dictionary stored',
+      { askAgain: true, lastCheck: OLD, dbExists: false },
+      true,
+      true,
+    ],
     ['the request fails', { askAgain: true, lastCheck: OLD, fails: true }, true, false],
   ])('%s', async (_name, options, asked, alerted) => {
     const h = await checked(options);

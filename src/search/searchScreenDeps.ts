@@ -3,7 +3,7 @@ import { logEvent } from '@/core/analytics';
 import { t } from '@/core/i18n';
 import { logWarning } from '@/core/log';
 import { isConnected } from '@/core/network';
-import { checkDBExists, getDBsLangWords2 } from '@/data/reads';
+import { getDBsLangWords2, hasStoredDictionary } from '@/data/reads';
 import { checkWordsFromApi } from '@/data/service';
 
 import { searchCategories } from './categorySearch';
@@ -46,7 +46,7 @@ export function createSearchScreenDeps(
   overrides: Partial<SearchScreenDeps> = {},
 ): SearchScreenDeps {
   return {
-    checkDBExists,
+    hasStoredDictionary,
     getDBsLangWords2: measured(SEARCH_READ_MEASURE, getDBsLangWords2),
     searchWords,
     searchCategories,

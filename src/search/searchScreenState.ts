@@ -5,7 +5,8 @@
 import type { AlertButton, AlertOptions } from '@/core/alert';
 import type { Translate } from '@/core/i18n';
 import type { SearchHistoryEntry } from '@/core/store/historicSearch';
-import type { LetterSection, ReceivedCheckDocument, ThemeNode } from '@/data/types';
+import type { LetterSection, ThemeNode } from '@/core/entries';
+import type { ReceivedCheckDocument } from '@/data/types';
 
 import type { ScoredTheme } from './categorySearch';
 
@@ -75,7 +76,7 @@ export interface SearchStore {
 }
 
 export interface SearchScreenDeps {
-  checkDBExists: (key: string) => Promise<boolean>;
+  hasStoredDictionary: () => Promise<boolean>;
   getDBsLangWords2: (key: string) => Promise<Record<string, LetterSection[]>>;
   searchWords: (
     query: string,

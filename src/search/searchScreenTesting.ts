@@ -2,7 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import type { AlertButton } from '@/core/alert';
 import { t } from '@/core/i18n';
-import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';
 
@@ -61,7 +61,7 @@ export async function setUpWith(
   const { store, actions } = createStore();
   const alerts: Harness['alerts'] = [];
   const deps = {
-    checkDBExists: jest.fn(async () => options.dbExists ?? true),
+    hasStoredDictionary: jest.fn(async () => options.dbExists ?? true),
     getDBsLangWords2: jest.fn(async () => options.dbs ?? DBS),
     searchWords: jest.fn(searchWords),
     searchCategories: jest.fn(searchCategories),

@@ -8,7 +8,7 @@
  * without measuring its distance, and the distance itself stops as soon as it is too large.
  */
 import { isTibText } from '@/core/text';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { withoutArticle } from '@/shared/exactMatch';
 import { bigrams, diceCompact, foldAccents, lower } from '@/shared/searchText';
 

@@ -14,14 +14,8 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { LabeledCheckbox } from '@/core/views/LabeledCheckbox';
 
-import {
-  DataCheckingPanel,
-  FADE_DURATION_MS,
-  panelDates,
-  ringDisplay,
-  type DataCheckingDeps,
-} from '@/data/updateCheck';
-import { createDataCheckingDeps } from '@/data/updateCheckDeps';
+import { DataCheckingPanel, FADE_DURATION_MS, panelDates, ringDisplay } from './dataCheckingPanel';
+import { createDataCheckingDeps, type DataCheckingDeps } from '@/data/updateCheckDeps';
 
 interface Props {
   /** Replaces some of the panel's services (tests). */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { isConnected } from '@/core/network';
-import { MAINURL } from '@/data/service';
+import { MAINURL } from '@/core/dictionaryServer';
 import type { AppNavigation, ScreenProps } from '@/routes/types';
 import { setWords } from '@/core/store/handleWords';
 import { createTestStore } from '@/store/testing';

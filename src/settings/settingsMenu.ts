@@ -1,4 +1,4 @@
-import type { PageRecord } from '@/data/types';
+import type { PageRecord } from '@/core/entries';
 
 /** The page that stands for the publisher: its row opens their web site instead. */
 export const PUBLISHER_PAGE_TITLE = 'Institut Morvelle';

@@ -10,7 +10,8 @@ import { ReadableColumn } from '@/core/views/ReadableColumn';
 import { setDriver } from '@/data/db';
 import { countingDriver, hookedDriver } from '@/data/db/testing';
 import { withTempDatabases } from '@/data/testing';
-import type { ChapterRef, DownloadedWord, ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
+import type { ChapterRef, DownloadedWord } from '@/data/types';
 import { setWords } from '@/core/store/handleWords';
 import { drawnFamily } from '@/testSupport/drawnFamily';
 import {

@@ -19,7 +19,7 @@ import { ProgressiveImage } from '@/core/views/ProgressiveImage';
 import { ScriptHtml } from '@/core/views/ScriptHtml';
 import { ScriptText } from '@/core/views/ScriptText';
 import { requestThemeWordsCount } from '@/data/themeCounts';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 
 import { markBackground } from './RichLine';
 import { isLeaf, themeCountText, themeDatabaseKey, themeNameHtml } from './themeTree';

@@ -8,7 +8,7 @@ import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
 import { tibetanToWylie } from '@/core/wylie';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 import { highlightTerms } from './highlightTerms';
 import { richTextRuns } from './richText';

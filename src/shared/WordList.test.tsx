@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { letterSections } from '@/core/images';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { themes } from '@/core/theme';
 import { fakeNavigation } from '@/testSupport/fakeNavigation';
 import { buildWordRecord as word, buildWordSection as section } from '@/testSupport/fixtures';

@@ -16,7 +16,7 @@ import { ct, fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { isTibText } from '@/core/text';
 import { headingLevel } from '@/core/views/ScreenHeading';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 import type { AppNavigation } from '@/routes/types';
 import { isChosenRow } from '@/routes/masterDetail';
 import { kaaTopRouteName } from '@/routes/routes';

@@ -3,7 +3,7 @@
  * query's Tibetan, is listed before the other results.
  */
 import { isTibText } from '@/core/text';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 
 import { withoutClosingShad, wylieReading, wylieReadings } from './queryScript';
 import { asText, foldAccents, lower } from './searchText';

@@ -2,7 +2,7 @@
 import { isTibText } from '@/core/text';
 import { tibNameToLetter } from '@/core/tibLetters';
 import { hasLatinLetter, wylieToTibetan } from '@/core/wylie';
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 
 /** The key of the database a query searches: "TIB" for Tibetan script, else the language's. */
 export function searchedDatabase(query: string, lngCode: string): string {

@@ -2,7 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { isTibText } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 
 /** One reader's list; `id` is `md5id(title)`, so two lists never share a name. */
 export interface ReadingList {
@@ -17,8 +17,6 @@ export interface ToggleFavoriteState {
   readingLists: ReadingList[];
   /** The list last created or filed into; "" after a deletion. */
   currentListId: string;
-  /** Always empty; kept because the saved record has always carried it. */
-  favoritesWord: LetterSection[];
 }
 
 /**
@@ -48,14 +46,8 @@ type WordId = WordRecord['id'];
 
 export const selectReadingLists = (state: WithFavorites): ReadingList[] => state.toggleFavorite.readingLists;
 
-export const selectCurrentListId = (state: WithFavorites): string => state.toggleFavorite.currentListId;
-
 export const selectReadingList = (state: WithFavorites, listId: string): ReadingList | undefined =>
   state.toggleFavorite.readingLists.find((l) => l.id === listId);
-
-/** Whether a list with this id exists; a list's id is the digest of its title (`md5id`). */
-export const isListIdTaken = (state: WithFavorites, listId: string): boolean =>
-  selectReadingList(state, listId) !== undefined;
 
 /** The ids of every filed record, over all lists and letters; rebuilt only when the lists change. */
 export const selectFavoriteWordIds = createSelector([selectReadingLists], (lists) => {

@@ -1,4 +1,4 @@
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { buildTheme as node } from '@/testSupport/fixtures';
 
 import {

@@ -3,7 +3,7 @@
  * the names a list passes on, and which header a category screen gets.
  */
 import { countOf } from '@/core/i18n/counts';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 import { highlightTerms } from '@/shared/highlightTerms';
 
 /** The root's `id` and `title_display`. */

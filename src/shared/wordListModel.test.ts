@@ -1,4 +1,4 @@
-import type { LetterSection } from '@/data/types';
+import type { LetterSection } from '@/core/entries';
 import { buildWordRecord as word, buildWordSection as section, ids } from '@/testSupport/fixtures';
 
 import {

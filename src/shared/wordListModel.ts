@@ -6,7 +6,7 @@
 import { countOf } from '@/core/i18n/counts';
 import { dynamicSort, sortASC } from '@/core/text';
 import { tibNameToLetter } from '@/core/tibLetters';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 
 import { exactMatcher } from '@/shared/exactMatch';
 

@@ -1,4 +1,5 @@
-import { createSafeMigrate, decodeRecord } from './persistence';
+import { dropUnusedFields } from './dropUnusedFields';
+import { createSafeMigrate, decodeRecord, MIGRATIONS, PERSIST_VERSION } from './persistence';
 import { encode } from './persistenceTesting';
 
 describe('decodeRecord', () => {
@@ -64,5 +65,41 @@ describe('migration of the stored record', () => {
 
   it('passes an absent record through', async () => {
     expect(await createSafeMigrate({ 2: (s) => s }, quiet)(undefined, 2)).toBeUndefined();
+  });
+});
+
+describe('the step to version 2', () => {
+  const quiet = () => {};
+
+  it('takes the unused fields out of a version-1 record and leaves the other slices the same objects', async () => {
+    const lists = [{ id: 'l', title: 'L', favoritesWord: [{ title: 'A', data: [] }] }];
+    const settings = { fontSize: 20 };
+    const v1 = {
+      handleWords: { words: [{ title: 'A', data: [] }], doNotAskAgain: false, version: 1700000000 },
+      toggleFavorite: { readingLists: lists, currentListId: '', favoritesWord: [] },
+      handleSettings: settings,
+      _persist: { version: 1, rehydrated: true },
+    };
+    const migrated = (await createSafeMigrate(MIGRATIONS, quiet)(v1 as any, PERSIST_VERSION)) as any;
+    expect(PERSIST_VERSION).toBe(2);
+    expect(migrated).toEqual({
+      handleWords: { version: 1700000000 },
+      toggleFavorite: { readingLists: lists, currentListId: '' },
+      handleSettings: settings,
+      _persist: { version: 1, rehydrated: true },
+    });
+    expect(migrated.handleSettings).toBe(settings);
+    expect(v1.handleWords).toHaveProperty('words');
+  });
+
+  it.each([
+    ['slices without those fields', { handleWords: { version: 1 }, toggleFavorite: { readingLists: [] } }],
+    ['slices that are not objects', { handleWords: 'x', toggleFavorite: null }],
+    ['no slices at all', {}],
+  ])('keeps %s as they are', (_name, slices) => {
+    const state = { ...slices, _persist: { version: 1, rehydrated: true } } as any;
+    const migrated = dropUnusedFields(state) as any;
+    expect(migrated).toEqual(state);
+    for (const key of Object.keys(slices)) expect(migrated[key]).toBe(state[key]);
   });
 });

@@ -118,7 +118,7 @@ describe('the store', () => {
     const { store } = await startApp();
     expect(sliceState(store)).toEqual({
       ...defaults(),
-      toggleFavorite: { readingLists: lists, currentListId: '', favoritesWord: [] },
+      toggleFavorite: { readingLists: lists, currentListId: '' },
       handleSettings: {
         firstLaunch: true,
         fontSize: 22,
@@ -130,6 +130,44 @@ describe('the store', () => {
       handleWords: { ...handleWordsDefaults, version: 1700000000, askAgain: true },
     });
     expect(store.getState().handleWords.lastCheck).toBe('1609459200');
+  });
+
+  it('given a version-1 record, drops the fields nothing uses and keeps the rest, in the state and in the record', async () => {
+    const section = { title: 'V', data: [word] };
+    const lists = [{ id: md5id('Lectures'), title: 'Lectures', favoritesWord: [section] }];
+    await AsyncStorage.setItem(
+      KEY,
+      encode({
+        toggleFavorite: { readingLists: lists, currentListId: md5id('Lectures'), favoritesWord: [section] },
+        handleWords: {
+          ...handleWordsDefaults,
+          words: [section],
+          doNotAskAgain: true,
+          version: 1700000000,
+          askAgain: true,
+        },
+        handleSettings: { fontSize: 20 },
+        _persist: { version: 1, rehydrated: true },
+      }),
+    );
+    const { store, persistor } = await startApp();
+    expect(store.getState().toggleFavorite).toEqual({
+      readingLists: lists,
+      currentListId: md5id('Lectures'),
+    });
+    expect(store.getState().handleWords).toEqual({
+      ...handleWordsDefaults,
+      version: 1700000000,
+      askAgain: true,
+    });
+
+    store.dispatch(setFontSize(true));
+    await persistor.flush();
+    const record = await storedRecord();
+    expect(record._persist).toEqual({ version: 2, rehydrated: true });
+    expect(record.handleSettings.fontSize).toBe(21);
+    expect(record.toggleFavorite).toEqual({ readingLists: lists, currentListId: md5id('Lectures') });
+    expect(record.handleWords).toEqual({ ...handleWordsDefaults, version: 1700000000, askAgain: true });
   });
 
   it('writes back nothing after restoring a sound record as it was, and the whole record after a change', async () => {

@@ -4,16 +4,20 @@ import { parseJson } from '@/core/json';
 
 import { isRecord, toNumber } from '@/core/store/guards';
 
+import { dropUnusedFields } from './dropUnusedFields';
+
 type Warn = (message: string, error?: unknown) => void;
 
 /** The shape of the record, as written by this build. Raise it with each migration step below. */
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 
 /**
  * Steps that bring an older record up to PERSIST_VERSION, keyed by the version they produce. A
  * change to a slice's shape adds a step here instead of letting the restore drop the old fields.
  */
-export const MIGRATIONS: MigrationManifest = {};
+export const MIGRATIONS: MigrationManifest = {
+  2: dropUnusedFields,
+};
 
 /** Where a record that did not decode whole is kept, so that a later write cannot destroy it. */
 export function damagedRecordKey(key: string, now: number = Date.now()): string {
@@ -60,7 +64,7 @@ export function decodeRecord(
   text: string | null,
   warn: Warn,
   onDamaged: () => void = () => undefined,
-  onMembers: (members: Record<string, string>) => void = () => undefined,
+  onMembers: (members: Record<string, string>, slices: Record<string, unknown>) => void = () => undefined,
 ): Record<string, unknown> | undefined {
   if (!text) return undefined;
   let outer: unknown;
@@ -100,7 +104,7 @@ export function decodeRecord(
     }
   }
   if (damaged) onDamaged();
-  onMembers(members);
+  onMembers(members, state);
   return state;
 }
 
@@ -118,7 +122,7 @@ export function createGetStoredState(
   now: () => number = Date.now,
   restoresWhole: (state: Record<string, unknown>) => boolean = () => true,
   copyAside?: (key: string, asideKey: string, text: string) => Promise<boolean>,
-  onRead?: (text: string, members: Record<string, string>) => void,
+  onRead?: (text: string, members: Record<string, string>, slices: Record<string, unknown>) => void,
 ) {
   return async (config: { key: string; keyPrefix?: string; storage: Storage }): Promise<PersistedState> => {
     const key = `${config.keyPrefix ?? 'persist:'}${config.key}`;
@@ -134,7 +138,7 @@ export function createGetStoredState(
       read,
       warn,
       () => (damaged = true),
-      (members) => read !== null && onRead?.(read, members),
+      (members, slices) => read !== null && onRead?.(read, members, slices),
     );
     if (!damaged && state && !restoresWhole(state)) {
       warn(`Stored state "${key}" holds values the restore drops or repairs`);

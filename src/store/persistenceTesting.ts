@@ -7,7 +7,7 @@ import { handleSettingsDefaults } from '@/core/store/handleSettings';
 import { handleWordsDefaults } from '@/core/store/handleWords';
 import { historicSearchDefaults } from '@/core/store/historicSearch';
 import { setLng } from '@/core/store/selectLanguage';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import { reviewCardsDefaults } from '@/readinglists/reviewCards';
 
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './index';
@@ -94,7 +94,6 @@ export const defaults = () => ({
   toggleFavorite: {
     readingLists: [{ id: md5id('Favoris'), title: 'Favoris', favoritesWord: [] }],
     currentListId: '',
-    favoritesWord: [],
   },
   historicSearch: historicSearchDefaults,
   selectLanguage: { selectedLngCode: 'fr' },

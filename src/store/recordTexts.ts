@@ -10,11 +10,12 @@ import { sameStoredValue } from './persistence';
  * the interface thread at every start, only to write what the storage already holds.
  */
 export interface RecordTexts {
-  /** Notes the record as read: its text and the JSON texts of its members. */
-  read(text: string, members: Record<string, string>): void;
+  /** Notes the record as read: its text, the JSON texts of its members and the slices they decode to. */
+  read(text: string, members: Record<string, string>, slices: Record<string, unknown>): void;
   /**
    * Notes that `restored`, the slice the store holds for `key` after the restore, is exactly the
-   * stored one (the same fields, the same values), so its stored text encodes it.
+   * stored one (the same fields, the same values), so its stored text encodes it. A slice a
+   * migration step changed is no longer the one its text encodes, and is encoded anew.
    */
   restored(key: string, stored: unknown, restored: unknown): void;
   /** redux-persist's serializer: a known text when the value is one noted, else JSON of any depth. */
@@ -23,15 +24,16 @@ export interface RecordTexts {
 
 export function createRecordTexts(): RecordTexts {
   const texts = new WeakMap<object, string>();
-  let record: { text: string; members: Record<string, string> } | undefined;
+  let record: { text: string; members: Record<string, string>; slices: Record<string, unknown> } | undefined;
 
   return {
-    read(text, members) {
-      record = { text, members };
+    read(text, members, slices) {
+      record = { text, members, slices };
     },
     restored(key, stored, restored) {
       const text = record?.members[key];
-      if (text === undefined || !isRecord(stored) || !isRecord(restored)) return;
+      if (text === undefined || record?.slices[key] !== stored) return;
+      if (!isRecord(stored) || !isRecord(restored)) return;
       const fields = Object.keys(restored);
       if (fields.length !== Object.keys(stored).length) return;
       if (

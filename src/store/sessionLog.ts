@@ -10,7 +10,7 @@ import {
   PURGE_FAVORITES_LIST,
   TOGGLE_FAVORITE,
 } from '@/readinglists/toggleFavorite';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import {
   countListWords,
   filedDatabase,

@@ -8,7 +8,7 @@ import { setFontSize } from '@/core/store/handleSettings';
 import { setLng } from '@/core/store/selectLanguage';
 import type { Driver } from '@/data/db/driver';
 import { createTempDatabases, hookedDriver, type TempDatabases } from '@/data/db/testing';
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import { addList, deleteList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import { bootstrapped } from '@/store/testing';
 import { buildWordRecord } from '@/testSupport/fixtures';

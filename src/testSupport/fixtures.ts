@@ -3,7 +3,8 @@
  * letter table, letter sections and categories. Each takes the fields a test cares about and
  * fills the rest with plain values; a test names any other field it depends on.
  */
-import type { ChapterRef, DownloadedWord, LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
+import type { ChapterRef, DownloadedWord } from '@/data/types';
 
 export const chapterRef = (id: number, title: string): ChapterRef => ({ id, title });
 

@@ -5,7 +5,7 @@
  */
 import { scanChapters } from '@/data/reads';
 import { belongsTo } from '@/data/themeMembership';
-import type { ThemeNode } from '@/data/types';
+import type { ThemeNode } from '@/core/entries';
 
 /** How many entries of a language name the category: their chapter text holds its title. */
 export async function getThemeWordsCount2(theme: Pick<ThemeNode, 'title'>, key: string): Promise<number> {

@@ -3,7 +3,7 @@
  * the query's key by the full table, the yardstick of the engine's indexed search.
  */
 import { isTibText, sortASC } from '@/core/text';
-import type { LetterSection, WordRecord } from '@/data/types';
+import type { LetterSection, WordRecord } from '@/core/entries';
 
 import { phoneticKeys, phoneticQueryKey } from '../search/phonetic';
 import { heardScore, SHORTEST_HEARD_KEY } from '../search/phoneticSearch';

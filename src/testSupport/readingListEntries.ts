@@ -2,7 +2,7 @@
  * Reading lists changed the way the reading-list screens change them, for tests of the views
  * elsewhere that only show what the lists hold.
  */
-import type { WordRecord } from '@/data/types';
+import type { WordRecord } from '@/core/entries';
 import { addList, toggleFavoriteWord } from '@/readinglists/toggleFavorite';
 import type { TestStore } from '@/store/testing';
 

@@ -2,7 +2,8 @@
  * Generated dictionaries and query lists for the search engine's tests and benchmark: the
  * publisher's generator's entries as the database reads them back, and queries drawn from them.
  */
-import type { DownloadedWord, LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
+import type { DownloadedWord } from '@/data/types';
 import { foldAccents } from '@/shared/searchText';
 
 import { generatePayload, random } from '../../server/generate';

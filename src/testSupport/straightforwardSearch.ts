@@ -4,7 +4,7 @@
  * yardstick the fast engine is tested and measured against.
  */
 import { isTibText, slugify, sortASC } from '@/core/text';
-import type { LetterSection, ThemeNode, WordRecord } from '@/data/types';
+import type { LetterSection, ThemeNode, WordRecord } from '@/core/entries';
 import { STOP_WORDS } from '@/search/rankingTerms';
 import { withoutClosingShad, wylieReadings } from '@/shared/queryScript';
 import { foldAccents } from '@/shared/searchText';

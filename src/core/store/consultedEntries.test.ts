@@ -9,7 +9,6 @@ import {
   type ConsultedEntry,
 } from './consultedEntries';
 import { deepFreeze } from '@/testSupport/deepFreeze';
-import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 const entry = (id: number, letter = 'B'): ConsultedEntry => ({
   letter,
@@ -50,11 +49,6 @@ describe('the history of opened entries', () => {
   it('opening the entry already on top again changes nothing', () => {
     const state = opened(entry(1));
     expect(consultedEntries(state, addConsulted(entry(1)))).toBe(state);
-  });
-
-  it.each(MALFORMED_VALUES)('ignores the payload %p', (value) => {
-    const state = opened(entry(1));
-    expect(consultedEntries(state, { type: 'ADD_CONSULTED', value })).toBe(state);
   });
 
   it('restores stored lines, dropping those it cannot show or open', () => {

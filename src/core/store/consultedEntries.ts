@@ -1,7 +1,8 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { isTibText } from '@/core/text';
 
+import { createValueAction } from './actions';
 import { isRecord } from './guards';
 import { mergeStoredSlice, readArrayOf } from './restore';
 
@@ -32,10 +33,10 @@ export const REMOVE_CONSULTED = 'REMOVE_CONSULTED';
 
 export const consultedEntriesDefaults: ConsultedEntriesState = { consulted: [] };
 
-export const addConsulted = (value: ConsultedEntry) => ({ type: ADD_CONSULTED, value });
-export const clearConsulted = () => ({ type: CLEAR_CONSULTED });
+export const addConsulted = createValueAction<ConsultedEntry>(ADD_CONSULTED);
+export const clearConsulted = createAction(CLEAR_CONSULTED);
 /** Takes one entry's line out of the history. */
-export const removeConsulted = (value: { id: number; db: string }) => ({ type: REMOVE_CONSULTED, value });
+export const removeConsulted = createValueAction<{ id: number; db: string }>(REMOVE_CONSULTED);
 
 /** The database a line's entry is read from. */
 export function consultedDatabase(entry: Pick<ConsultedEntry, 'letter' | 'db'>): string {
@@ -45,6 +46,21 @@ export function consultedDatabase(entry: Pick<ConsultedEntry, 'letter' | 'db'>):
 /** An entry is its database and id: one whose letter changed with an update is still the same one. */
 const sameEntry = (a: ConsultedEntry, b: Pick<ConsultedEntry, 'id' | 'letter' | 'db'>) =>
   a.id === b.id && consultedDatabase(a) === consultedDatabase(b);
+
+/**
+ * The line the history keeps of an entry: only its own fields, and a database only when named.
+ * The fields come from a database row, where an entry without a Tibetan form may hold none.
+ */
+function lineOf(value: ConsultedEntry): ConsultedEntry {
+  const entry: ConsultedEntry = {
+    letter: value.letter,
+    id: value.id,
+    title: value.title,
+    tibetain: typeof value.tibetain === 'string' ? value.tibetain : '',
+  };
+  if (value.db !== undefined && value.db !== '') entry.db = value.db;
+  return entry;
+}
 
 function readEntry(value: unknown): ConsultedEntry | undefined {
   if (!isRecord(value) || typeof value.letter !== 'string' || typeof value.title !== 'string')
@@ -61,14 +77,10 @@ function readEntry(value: unknown): ConsultedEntry | undefined {
 }
 
 /** Reducer of the `consultedEntries` slice: an entry opened again moves to the top. */
-export function consultedEntries(
-  state: ConsultedEntriesState = consultedEntriesDefaults,
-  action: UnknownAction,
-): ConsultedEntriesState {
-  switch (action.type) {
-    case ADD_CONSULTED: {
-      const entry = readEntry(action.value);
-      if (!entry) return state;
+export const consultedEntries = createReducer(consultedEntriesDefaults, (builder) => {
+  builder
+    .addCase(addConsulted, (state, { value }) => {
+      const entry = lineOf(value);
       const first = state.consulted[0];
       if (
         first &&
@@ -82,20 +94,14 @@ export function consultedEntries(
       }
       const rest = state.consulted.filter((e) => !sameEntry(e, entry));
       return { consulted: [entry, ...rest].slice(0, MAX_CONSULTED) };
-    }
-    case REMOVE_CONSULTED: {
-      const value = action.value;
-      if (!isRecord(value) || typeof value.id !== 'number' || typeof value.db !== 'string') return state;
+    })
+    .addCase(removeConsulted, (state, { value }) => {
       const target = { id: value.id, letter: '', db: value.db };
       const consulted = state.consulted.filter((e) => !sameEntry(e, target));
       return consulted.length === state.consulted.length ? state : { consulted };
-    }
-    case CLEAR_CONSULTED:
-      return state.consulted.length === 0 ? state : consultedEntriesDefaults;
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(clearConsulted, (state) => (state.consulted.length === 0 ? state : consultedEntriesDefaults));
+});
 
 export function restoreConsultedEntries(
   current: ConsultedEntriesState,

@@ -5,7 +5,6 @@ import {
   type HandleSettingsState,
 } from './handleSettings';
 import { deepFreeze } from '@/testSupport/deepFreeze';
-import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import { restoreSelectLanguage, selectLanguage, selectLanguageDefaults } from './selectLanguage';
 
@@ -37,14 +36,6 @@ describe('handleSettings', () => {
       appearance: value,
     });
   });
-
-  it.each([...MALFORMED_VALUES, 'Sombre', 'DARK', 'auto'])(
-    'SET_APPEARANCE with %p changes nothing',
-    (value) => {
-      const before = settings({ appearance: 'dark' });
-      expect(handleSettings(before, { type: 'SET_APPEARANCE', value })).toBe(before);
-    },
-  );
 
   it('"TOGGLE_SHOW_WYLIE" flips the Wylie display, which a restore keeps', () => {
     const on = handleSettings(undefined, { type: 'TOGGLE_SHOW_WYLIE' });
@@ -83,15 +74,6 @@ describe('handleSettings', () => {
       firstLaunch: false,
     });
   });
-
-  it.each(MALFORMED_VALUES.filter((v) => typeof v !== 'boolean').concat(['true', 'false']))(
-    'SET_FONT_SIZE and FIRST_LAUNCH with the non-boolean %p change nothing',
-    (value) => {
-      const before = settings({ fontSize: 20 });
-      expect(handleSettings(before, { type: 'SET_FONT_SIZE', value })).toBe(before);
-      expect(handleSettings(before, { type: 'FIRST_LAUNCH', value })).toBe(before);
-    },
-  );
 
   it.each([
     [25, 25],
@@ -172,11 +154,6 @@ describe('selectLanguage', () => {
     expect(selectLanguage(selectLanguageDefaults, { type: 'SET_LNG', value: 'fr' })).toEqual({
       selectedLngCode: 'fr',
     });
-  });
-
-  it.each([undefined, null, 5, {}, ['fr']])('SET_LNG with the non-text %p changes nothing', (value) => {
-    const before = deepFreeze({ selectedLngCode: 'fr' });
-    expect(selectLanguage(before, { type: 'SET_LNG', value })).toBe(before);
   });
 
   it('returns the same slice for a foreign action', () => {

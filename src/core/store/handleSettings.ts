@@ -1,7 +1,8 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { ct } from '@/core/styles';
 
+import { createValueAction } from './actions';
 import { isFiniteNumber } from './guards';
 import { mergeStoredSlice, readBoolean, type FieldReader } from './restore';
 
@@ -50,14 +51,14 @@ export const handleSettingsDefaults: HandleSettingsState = {
   newCardsPerDay: 20,
 };
 
-/** `larger`: true for one step up, false for one step down. */
-export const setFontSize = (larger: boolean) => ({ type: SET_FONT_SIZE, value: larger });
-export const resetFontSize = () => ({ type: RESET_FONT_SIZE });
-export const toggleSendAnalytics = () => ({ type: TOGGLE_SEND_ANALYTICS });
-export const toggleShowWylie = () => ({ type: TOGGLE_SHOW_WYLIE });
-export const setFirstLaunch = (value: boolean) => ({ type: FIRST_LAUNCH, value });
-export const setAppearance = (value: Appearance) => ({ type: SET_APPEARANCE, value });
-export const setNewCardsPerDay = (value: number) => ({ type: SET_NEW_CARDS_PER_DAY, value });
+/** `value`: true for one step up, false for one step down. */
+export const setFontSize = createValueAction<boolean>(SET_FONT_SIZE);
+export const resetFontSize = createAction(RESET_FONT_SIZE);
+export const toggleSendAnalytics = createAction(TOGGLE_SEND_ANALYTICS);
+export const toggleShowWylie = createAction(TOGGLE_SHOW_WYLIE);
+export const setFirstLaunch = createValueAction<boolean>(FIRST_LAUNCH);
+export const setAppearance = createValueAction<Appearance>(SET_APPEARANCE);
+export const setNewCardsPerDay = createValueAction<number>(SET_NEW_CARDS_PER_DAY);
 
 /** A number of new cards a day, brought into the range; undefined for what is not a number. */
 function clampNewCards(value: unknown): number | undefined {
@@ -66,44 +67,32 @@ function clampNewCards(value: unknown): number | undefined {
     : undefined;
 }
 
-/** Reducer of the `handleSettings` slice. Payloads of the wrong kind leave the slice as it is. */
-export function handleSettings(
-  state: HandleSettingsState = handleSettingsDefaults,
-  action: UnknownAction,
-): HandleSettingsState {
-  switch (action.type) {
-    case SET_FONT_SIZE: {
-      if (action.value === true && state.fontSize < FONT_SIZE_MAX) {
-        return { ...state, fontSize: state.fontSize + 1 };
-      }
-      if (action.value === false && state.fontSize > FONT_SIZE_MIN) {
-        return { ...state, fontSize: state.fontSize - 1 };
-      }
+/** Reducer of the `handleSettings` slice. */
+export const handleSettings = createReducer(handleSettingsDefaults, (builder) => {
+  builder
+    .addCase(setFontSize, (state, { value: larger }) => {
+      if (larger && state.fontSize < FONT_SIZE_MAX) return { ...state, fontSize: state.fontSize + 1 };
+      if (!larger && state.fontSize > FONT_SIZE_MIN) return { ...state, fontSize: state.fontSize - 1 };
       return state;
-    }
-    case RESET_FONT_SIZE:
-      return state.fontSize === handleSettingsDefaults.fontSize
+    })
+    .addCase(resetFontSize, (state) =>
+      state.fontSize === handleSettingsDefaults.fontSize
         ? state
-        : { ...state, fontSize: handleSettingsDefaults.fontSize };
-    case TOGGLE_SEND_ANALYTICS:
-      return { ...state, sendAnalytics: !state.sendAnalytics };
-    case TOGGLE_SHOW_WYLIE:
-      return { ...state, showWylie: !state.showWylie };
-    case FIRST_LAUNCH:
-      if (typeof action.value !== 'boolean' || action.value === state.firstLaunch) return state;
-      return { ...state, firstLaunch: action.value };
-    case SET_APPEARANCE:
-      if (!isAppearance(action.value) || action.value === state.appearance) return state;
-      return { ...state, appearance: action.value };
-    case SET_NEW_CARDS_PER_DAY: {
-      const value = clampNewCards(action.value);
-      if (value === undefined || value === state.newCardsPerDay) return state;
-      return { ...state, newCardsPerDay: value };
-    }
-    default:
-      return state;
-  }
-}
+        : { ...state, fontSize: handleSettingsDefaults.fontSize },
+    )
+    .addCase(toggleSendAnalytics, (state) => ({ ...state, sendAnalytics: !state.sendAnalytics }))
+    .addCase(toggleShowWylie, (state) => ({ ...state, showWylie: !state.showWylie }))
+    .addCase(setFirstLaunch, (state, { value }) =>
+      value === state.firstLaunch ? state : { ...state, firstLaunch: value },
+    )
+    .addCase(setAppearance, (state, { value }) =>
+      value === state.appearance ? state : { ...state, appearance: value },
+    )
+    .addCase(setNewCardsPerDay, (state, { value }) => {
+      const kept = clampNewCards(value);
+      return kept === undefined || kept === state.newCardsPerDay ? state : { ...state, newCardsPerDay: kept };
+    });
+});
 
 /** A stored size outside the range (written by hand, or by another build) is brought back into it. */
 const readFontSize: FieldReader<number> = (v) =>

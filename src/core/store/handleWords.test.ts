@@ -1,6 +1,5 @@
 import type { ThemeNode } from '@/core/entries';
 import { deepFreeze } from '@/testSupport/deepFreeze';
-import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   handleWords,
@@ -25,59 +24,34 @@ const run = (state: HandleWordsState, ...actions: { type: string; value?: unknow
 describe('handleWords', () => {
   it('starts with no dictionary: both times are the text "1609459200"', () => {
     expect(handleWords(undefined, { type: '@@INIT' })).toEqual({
-      words: [],
       themes: [],
       pages: [],
       version: '1609459200',
       lastCheck: '1609459200',
-      doNotAskAgain: false,
       askAgain: false,
       counter: 0,
       totalCounter: 0,
     });
   });
 
-  it('SET_WORDS with only version, themes and pages leaves words empty', () => {
-    const after = run(words({ words: [section] }), {
+  it('SET_WORDS with version, themes and pages keeps those three and no entries', () => {
+    const after = run(words(), {
       type: 'SET_WORDS',
-      value: { version: 1700000000, themes: [root], pages },
+      value: { data: [section], version: 1700000000, themes: [root], pages },
     });
-    expect(after).toEqual({ ...handleWordsDefaults, words: [], version: 1700000000, themes: [root], pages });
+    expect(after).toEqual({ ...handleWordsDefaults, version: 1700000000, themes: [root], pages });
   });
 
   it.each([
+    ['every member missing empties all three', {}, { themes: [], pages: [], version: NO_DICTIONARY_TIME }],
     [
-      'every member missing empties all four',
-      {},
-      { words: [], themes: [], pages: [], version: NO_DICTIONARY_TIME },
-    ],
-    [
-      'members of the wrong kind empty their fields',
-      { data: 'x', themes: {}, pages: 3, version: 'soon' },
-      { words: [], themes: [], pages: [], version: NO_DICTIONARY_TIME },
-    ],
-    [
-      'data is taken as words',
+      'the entries of data are not kept',
       { data: [section], version: 5 },
-      { words: [section], themes: [], pages: [], version: 5 },
+      { themes: [], pages: [], version: 5 },
     ],
   ])('SET_WORDS: %s', (_name, value, expected) => {
-    const before = words({ words: [section], themes: [root], pages, version: 1, askAgain: true, counter: 4 });
+    const before = words({ themes: [root], pages, version: 1, askAgain: true, counter: 4 });
     expect(run(before, { type: 'SET_WORDS', value })).toEqual({ ...before, ...expected });
-  });
-
-  it('PURGE_WORDS puts version and lastCheck back to the text "1609459200" and askAgain to false', () => {
-    const before = words({
-      version: 1700000000,
-      lastCheck: 1700000100,
-      askAgain: true,
-      themes: [root],
-      counter: 3,
-    });
-    const after = run(before, { type: 'PURGE_WORDS' });
-    expect(after).toEqual(handleWordsDefaults);
-    expect(after.version).toBe('1609459200');
-    expect(after.lastCheck).toBe('1609459200');
   });
 
   it('ADD_COUNTER 1 three times after RESET_COUNTER gives 3; SET_TOTAL_COUNTER does not touch it', () => {
@@ -96,7 +70,6 @@ describe('handleWords', () => {
 
   it.each([
     ['SET_LAST_CHECK', { type: 'SET_LAST_CHECK', value: 1700000000 }, { lastCheck: 1700000000 }],
-    ['SET_DONOTASKAGAIN', { type: 'SET_DONOTASKAGAIN', value: true }, { doNotAskAgain: true }],
     ['TOGGLE_ASKAGAIN', { type: 'TOGGLE_ASKAGAIN' }, { askAgain: true }],
     [
       'TOGGLE_ASKAGAIN twice',
@@ -108,25 +81,8 @@ describe('handleWords', () => {
     expect(run(words(), ...list)).toEqual({ ...handleWordsDefaults, ...expected });
   });
 
-  it.each(MALFORMED_VALUES.filter((v) => typeof v !== 'number' || Number.isNaN(v)))(
-    'counters and times ignore the non-number %p',
-    (value) => {
-      const before = words({ counter: 2, totalCounter: 9, lastCheck: 1700000000 });
-      for (const type of ['ADD_COUNTER', 'SET_TOTAL_COUNTER', 'SET_LAST_CHECK']) {
-        expect(handleWords(before, { type, value })).toBe(before);
-      }
-    },
-  );
-
-  it.each([undefined, null, 'x', 1, true, []])(
-    'SET_WORDS with the non-record %p changes nothing',
-    (value) => {
-      const before = words({ themes: [root] });
-      expect(handleWords(before, { type: 'SET_WORDS', value })).toBe(before);
-    },
-  );
-
-  it.each(['SET_LNG', 'PURGE', 'TOGGLE_SEND_ANALYTICS'])(
+  // "PURGE_WORDS" and "SET_DONOTASKAGAIN" were never sent and are no longer known.
+  it.each(['SET_LNG', 'PURGE', 'TOGGLE_SEND_ANALYTICS', 'PURGE_WORDS', 'SET_DONOTASKAGAIN'])(
     'returns the same slice for the foreign action %s',
     (type) => {
       const before = words();

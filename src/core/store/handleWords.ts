@@ -1,8 +1,9 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { DictionaryPages, LetterSection, PageRecord, ThemeNode } from '@/core/entries';
+import type { DictionaryPages, PageRecord, ThemeNode } from '@/core/entries';
 
-import { isFiniteNumber, isRecord, toNumber } from './guards';
+import { createValueAction } from './actions';
+import { isRecord, toNumber } from './guards';
 import {
   mergeStoredSlice,
   readArray,
@@ -16,14 +17,11 @@ import {
 export type StoredPages = DictionaryPages | never[];
 
 export interface HandleWordsState {
-  /** Kept in the record for compatibility; the entries themselves live in the databases. */
-  words: LetterSection[];
   themes: ThemeNode[];
   pages: StoredPages;
   /** Unix seconds: a number once set, the text NO_DICTIONARY_TIME before. Read it with `toUnixTime`. */
   version: number | string;
   lastCheck: number | string;
-  doNotAskAgain: boolean;
   askAgain: boolean;
   counter: number;
   totalCounter: number;
@@ -31,9 +29,7 @@ export interface HandleWordsState {
 
 export const SET_WORDS = 'SET_WORDS';
 export const SET_LAST_CHECK = 'SET_LAST_CHECK';
-export const SET_DONOTASKAGAIN = 'SET_DONOTASKAGAIN';
 export const TOGGLE_ASKAGAIN = 'TOGGLE_ASKAGAIN';
-export const PURGE_WORDS = 'PURGE_WORDS';
 export const ADD_COUNTER = 'ADD_COUNTER';
 export const RESET_COUNTER = 'RESET_COUNTER';
 export const SET_TOTAL_COUNTER = 'SET_TOTAL_COUNTER';
@@ -42,32 +38,28 @@ export const SET_TOTAL_COUNTER = 'SET_TOTAL_COUNTER';
 export const NO_DICTIONARY_TIME = '1609459200';
 
 export const handleWordsDefaults: HandleWordsState = {
-  words: [],
   themes: [],
   pages: [],
   version: NO_DICTIONARY_TIME,
   lastCheck: NO_DICTIONARY_TIME,
-  doNotAskAgain: false,
   askAgain: false,
   counter: 0,
   totalCounter: 0,
 };
 
+/** The entries themselves go to the databases: a document's `data` is not kept here. */
 export interface SetWordsValue {
-  data?: LetterSection[];
-  version?: number;
+  version?: number | string;
   themes?: ThemeNode[];
   pages?: DictionaryPages;
 }
 
-export const setWords = (value: SetWordsValue) => ({ type: SET_WORDS, value });
-export const setLastCheck = (value: number) => ({ type: SET_LAST_CHECK, value });
-export const setDoNotAskAgain = (value: boolean) => ({ type: SET_DONOTASKAGAIN, value });
-export const toggleAskAgain = () => ({ type: TOGGLE_ASKAGAIN });
-export const purgeWords = () => ({ type: PURGE_WORDS });
-export const addCounter = (value: number) => ({ type: ADD_COUNTER, value });
-export const resetCounter = () => ({ type: RESET_COUNTER });
-export const setTotalCounter = (value: number) => ({ type: SET_TOTAL_COUNTER, value });
+export const setWords = createValueAction<SetWordsValue>(SET_WORDS);
+export const setLastCheck = createValueAction<number | string>(SET_LAST_CHECK);
+export const toggleAskAgain = createAction(TOGGLE_ASKAGAIN);
+export const addCounter = createValueAction<number>(ADD_COUNTER);
+export const resetCounter = createAction(RESET_COUNTER);
+export const setTotalCounter = createValueAction<number>(SET_TOTAL_COUNTER);
 
 /** `version` and `lastCheck` as numbers, whichever form they are held in. */
 export function toUnixTime(value: number | string): number {
@@ -80,72 +72,53 @@ export function isRecordedTime(value: number | string): boolean {
   return Number.isFinite(time) && time !== toUnixTime(NO_DICTIONARY_TIME);
 }
 
-const isUnixTime = (v: unknown): v is number | string => readUnixTime(v) !== undefined;
-
 const readPages: FieldReader<StoredPages> = (v) =>
   isRecord(v) || Array.isArray(v) ? (v as StoredPages) : undefined;
 
 /**
- * Reducer of the `handleWords` slice. Payloads of the wrong kind leave the slice as it is, except
- * for "SET_WORDS", which replaces all four of its fields: a member missing or of the wrong kind
- * empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every comparison
- * with the server's version stays numeric (and offers the download again).
+ * Reducer of the `handleWords` slice. "SET_WORDS" replaces all three of its fields: a member
+ * missing empties its field, and a missing version goes back to NO_DICTIONARY_TIME so every
+ * comparison with the server's version stays numeric (and offers the download again).
  */
-export function handleWords(
-  state: HandleWordsState = handleWordsDefaults,
-  action: UnknownAction,
-): HandleWordsState {
-  switch (action.type) {
-    case SET_WORDS: {
-      const value = action.value;
-      if (!isRecord(value)) return state;
-      return {
-        ...state,
-        words: readArray<LetterSection>(value.data) ?? [],
-        version: isUnixTime(value.version) ? value.version : NO_DICTIONARY_TIME,
-        themes: readArray<ThemeNode>(value.themes) ?? [],
-        pages: readPages(value.pages) ?? [],
-      };
-    }
-    case SET_LAST_CHECK:
-      return isUnixTime(action.value) ? { ...state, lastCheck: action.value } : state;
-    case SET_DONOTASKAGAIN:
-      return typeof action.value === 'boolean' ? { ...state, doNotAskAgain: action.value } : state;
-    case TOGGLE_ASKAGAIN:
-      return { ...state, askAgain: !state.askAgain };
-    case PURGE_WORDS:
-      return handleWordsDefaults;
-    case ADD_COUNTER:
-      return isFiniteNumber(action.value) ? { ...state, counter: state.counter + action.value } : state;
-    case RESET_COUNTER:
-      return state.counter === 0 ? state : { ...state, counter: 0 };
-    case SET_TOTAL_COUNTER:
-      return isFiniteNumber(action.value) ? { ...state, totalCounter: action.value } : state;
-    default:
-      return state;
-  }
-}
+export const handleWords = createReducer(handleWordsDefaults, (builder) => {
+  builder
+    .addCase(setWords, (state, { value }) => ({
+      ...state,
+      version: value.version ?? NO_DICTIONARY_TIME,
+      themes: value.themes ?? [],
+      pages: value.pages ?? [],
+    }))
+    .addCase(setLastCheck, (state, { value }) => ({ ...state, lastCheck: value }))
+    .addCase(toggleAskAgain, (state) => ({ ...state, askAgain: !state.askAgain }))
+    .addCase(addCounter, (state, { value }) => ({ ...state, counter: state.counter + value }))
+    .addCase(resetCounter, (state) => (state.counter === 0 ? state : { ...state, counter: 0 }))
+    .addCase(setTotalCounter, (state, { value }) => ({ ...state, totalCounter: value }));
+});
 
 export function restoreHandleWords(current: HandleWordsState, stored: unknown): HandleWordsState {
   return mergeStoredSlice(current, stored, {
-    words: readArray<LetterSection>,
     themes: readArray<ThemeNode>,
     pages: readPages,
     version: readUnixTime,
     lastCheck: readUnixTime,
-    doNotAskAgain: readBoolean,
     askAgain: readBoolean,
     counter: readFiniteNumber,
     totalCounter: readFiniteNumber,
   });
 }
 
-type WithWords = { handleWords: HandleWordsState };
+/** A state holding at least the fields `K` of the slice (the screens' own store types name only what they read). */
+type WithWords<K extends keyof HandleWordsState = keyof HandleWordsState> = {
+  handleWords: Pick<HandleWordsState, K>;
+};
 
 /** The installed version as held, number or text: what screens that reload on a new dictionary watch. */
-export const selectStoredVersion = (state: WithWords): number | string => state.handleWords.version;
-export const selectDictionaryVersion = (state: WithWords): number => toUnixTime(state.handleWords.version);
-export const selectLastCheck = (state: WithWords): number => toUnixTime(state.handleWords.lastCheck);
+export const selectStoredVersion = (state: WithWords<'version'>): number | string =>
+  state.handleWords.version;
+export const selectDictionaryVersion = (state: WithWords<'version'>): number =>
+  toUnixTime(state.handleWords.version);
+export const selectLastCheck = (state: WithWords<'lastCheck'>): number =>
+  toUnixTime(state.handleWords.lastCheck);
 
 /** The information pages of the settings menu, when the installed dictionary has any. */
 export function selectSettingsPages(state: WithWords): PageRecord | undefined {
@@ -153,8 +126,8 @@ export function selectSettingsPages(state: WithWords): PageRecord | undefined {
   return Array.isArray(pages) || !isRecord(pages.settings) ? undefined : (pages.settings as PageRecord);
 }
 
-export const selectThemes = (state: WithWords): ThemeNode[] => state.handleWords.themes;
+export const selectThemes = (state: WithWords<'themes'>): ThemeNode[] => state.handleWords.themes;
 export const selectPages = (state: WithWords): StoredPages => state.handleWords.pages;
-export const selectAskAgain = (state: WithWords): boolean => state.handleWords.askAgain;
+export const selectAskAgain = (state: WithWords<'askAgain'>): boolean => state.handleWords.askAgain;
 export const selectCounter = (state: WithWords): number => state.handleWords.counter;
 export const selectTotalCounter = (state: WithWords): number => state.handleWords.totalCounter;

@@ -1,6 +1,5 @@
 import { md5id } from '@/core/md5id';
 import { deepFreeze } from '@/testSupport/deepFreeze';
-import { MALFORMED_VALUES } from '@/testSupport/malformedValues';
 
 import {
   historicSearchDefaults,
@@ -76,13 +75,6 @@ describe('toggleHistoricSearch', () => {
   it('PURGE empties the saved searches', () => {
     expect(toggleHistoricSearch(three, { type: 'PURGE' })).toEqual(historicSearchDefaults);
   });
-
-  it.each(MALFORMED_VALUES.concat([{ id: 'x' }, { word: 'x' }, { id: 1, word: 'x' }, { id: 'x', word: 2 }]))(
-    'ADD_HISTORIC with the malformed value %p leaves the slice as it is',
-    (value) => {
-      expect(toggleHistoricSearch(three, { type: 'ADD_HISTORIC', value })).toBe(three);
-    },
-  );
 
   it.each(['persist/REHYDRATE', 'TOGGLE_FAVORITE', 'PURGE_WORDS', 'add_historic'])(
     'returns the same slice for the foreign action %s',

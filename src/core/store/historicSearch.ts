@@ -1,5 +1,6 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { createValueAction } from './actions';
 import { isRecord, toNumber } from './guards';
 import { mergeStoredSlice, readArrayOf } from './restore';
 
@@ -21,9 +22,10 @@ export const PURGE = 'PURGE';
 
 export const historicSearchDefaults: HistoricSearchState = { historicSearch: [] };
 
-export const addHistoric = (value: SearchHistoryEntry) => ({ type: ADD_HISTORIC, value });
-export const deleteHistoric = (value: number) => ({ type: DELETE_HISTORIC, value });
-export const purgeHistoric = () => ({ type: PURGE });
+export const addHistoric = createValueAction<SearchHistoryEntry>(ADD_HISTORIC);
+/** `value`: the position of the entry in the list, from 0. */
+export const deleteHistoric = createValueAction<number>(DELETE_HISTORIC);
+export const purgeHistoric = createAction(PURGE);
 
 /**
  * A count held as a number or as the text of one is read as that number; a count that is neither,
@@ -40,32 +42,21 @@ function readEntry(value: unknown): SearchHistoryEntry | undefined {
 }
 
 /** Reducer of the `historicSearch` slice. */
-export function toggleHistoricSearch(
-  state: HistoricSearchState = historicSearchDefaults,
-  action: UnknownAction,
-): HistoricSearchState {
-  switch (action.type) {
-    case ADD_HISTORIC: {
-      // A value without a text id and word cannot be shown nor found again: it is ignored.
-      const entry = readEntry(action.value);
-      if (!entry) return state;
+export const toggleHistoricSearch = createReducer(historicSearchDefaults, (builder) => {
+  builder
+    .addCase(addHistoric, (state, { value: entry }) => {
       const existing = state.historicSearch.find((e) => e.id === entry.id);
+      // The existing count may be a text of digits in a record written by an older build.
       const saved = existing ? { ...entry, count: readCount(existing.count) + 1 } : entry;
       return { historicSearch: [saved, ...state.historicSearch.filter((e) => e.id !== entry.id)] };
-    }
-    case DELETE_HISTORIC: {
-      const position = action.value;
-      if (!Number.isInteger(position)) return state;
-      const index = position as number;
-      if (index < 0 || index >= state.historicSearch.length) return state;
-      return { historicSearch: state.historicSearch.filter((_, i) => i !== index) };
-    }
-    case PURGE:
-      return state.historicSearch.length === 0 ? state : historicSearchDefaults;
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(deleteHistoric, (state, { value: index }) =>
+      Number.isInteger(index) && index >= 0 && index < state.historicSearch.length
+        ? { historicSearch: state.historicSearch.filter((_, i) => i !== index) }
+        : state,
+    )
+    .addCase(purgeHistoric, (state) => (state.historicSearch.length === 0 ? state : historicSearchDefaults));
+});
 
 export function restoreHistoricSearch(current: HistoricSearchState, stored: unknown): HistoricSearchState {
   return mergeStoredSlice(current, stored, { historicSearch: readArrayOf(readEntry) });

@@ -1,5 +1,6 @@
-import type { UnknownAction } from 'redux';
+import { createReducer } from '@reduxjs/toolkit';
 
+import { createValueAction } from './actions';
 import { mergeStoredSlice, type FieldReader } from './restore';
 
 export interface SelectLanguageState {
@@ -11,18 +12,14 @@ export const SET_LNG = 'SET_LNG';
 
 export const selectLanguageDefaults: SelectLanguageState = { selectedLngCode: '' };
 
-export const setLng = (value: string) => ({ type: SET_LNG, value });
+export const setLng = createValueAction<string>(SET_LNG);
 
 /** Reducer of the `selectLanguage` slice. */
-export function selectLanguage(
-  state: SelectLanguageState = selectLanguageDefaults,
-  action: UnknownAction,
-): SelectLanguageState {
-  if (action.type !== SET_LNG) return state;
-  const code = action.value;
-  if (typeof code !== 'string' || code === state.selectedLngCode) return state;
-  return { selectedLngCode: code };
-}
+export const selectLanguage = createReducer(selectLanguageDefaults, (builder) => {
+  builder.addCase(setLng, (state, { value: code }) =>
+    code === state.selectedLngCode ? state : { selectedLngCode: code },
+  );
+});
 
 /**
  * An empty stored code means "none chosen": it must not undo the "fr" start-up sets before the

@@ -2,9 +2,9 @@
 import { t } from '@/core/i18n';
 import { SET_WORDS, setLastCheck } from '@/core/store/handleWords';
 
-import { saveJsonToDBs2 } from './importDictionary';
-import { DataCheckingPanel, ringDisplay, type DataCheckingState } from './updateCheck';
-import { getRunningUpdate } from './updateCheckApply';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
+import { DataCheckingPanel, ringDisplay, type DataCheckingState } from './dataCheckingPanel';
+import { getRunningUpdate } from '@/data/updateCheckApply';
 import {
   counted,
   dictionaryDocument,
@@ -17,7 +17,7 @@ import {
   setUpPanelTests,
   until,
   words,
-} from './updateCheckTesting';
+} from './dataCheckingTesting';
 
 setUpPanelTests();
 describe('an update started by an earlier panel', () => {

@@ -8,16 +8,11 @@ import { NO_DICTIONARY_TIME } from '@/core/store/handleWords';
 import { toggleSendAnalytics } from '@/core/store/handleSettings';
 import { createServer, DOCUMENTS_PATH, type RunningServer } from '../../server/app';
 
-import { downloadJson } from './downloadDictionary';
-import type { DictionaryPayload } from './types';
-import {
-  DataCheckingPanel,
-  FADE_DELAY_MS,
-  FADE_DURATION_MS,
-  ringDisplay,
-  type DataCheckingDeps,
-} from './updateCheck';
-import { DOWNLOAD_PAUSE_MS, getRunningUpdate } from './updateCheckApply';
+import { downloadJson } from '@/data/downloadDictionary';
+import type { DictionaryPayload } from '@/data/types';
+import { DataCheckingPanel, FADE_DELAY_MS, FADE_DURATION_MS, ringDisplay } from './dataCheckingPanel';
+import { DOWNLOAD_PAUSE_MS, getRunningUpdate } from '@/data/updateCheckApply';
+import type { DataCheckingDeps } from '@/data/updateCheckDeps';
 import {
   dictionaryDocument,
   DOCUMENT_TIB_ENTRIES,
@@ -34,7 +29,7 @@ import {
   until,
   words,
   type RecordedRequest,
-} from './updateCheckTesting';
+} from './dataCheckingTesting';
 
 setUpPanelTests();
 describe('the download', () => {
@@ -101,9 +96,10 @@ describe('the download', () => {
       version: NEW_VERSION,
       themes: document.themes,
       pages: document.pages,
-      words: [],
       lastCheck: seconds,
     });
+    // The entries went to the databases; the store keeps no catalogue of them.
+    expect(words()).not.toHaveProperty('words');
     expect(panel.getState()).toMatchObject({
       isLoading: false,
       isWorking: false,

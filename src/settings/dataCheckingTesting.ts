@@ -8,15 +8,17 @@ import { t } from '@/core/i18n';
 import { createTestStore, type TestStore } from '@/store/testing';
 import { buildDownloadedWord, buildSection } from '@/testSupport/fixtures';
 
-import { setDriver } from './db';
-import { createTempDatabases, type TempDatabases } from './db/testing';
-import type { XhrLike } from './downloadDictionary';
-import { saveJsonToDBs2 } from './importDictionary';
-import { isImportRunning, subscribeImportRunning } from './importRunning';
-import { getDBLangWords2, hasStoredDictionary } from './reads';
-import type { DictionaryPayload, DownloadedWord, LetterSection } from './types';
-import { DataCheckingPanel, type DataCheckingDeps } from './updateCheck';
-import { DOWNLOAD_PAUSE_MS, getRunningUpdate, type DictionaryUpdate } from './updateCheckApply';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import type { XhrLike } from '@/data/downloadDictionary';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
+import { isImportRunning, subscribeImportRunning } from '@/data/importRunning';
+import { getDBLangWords2, hasStoredDictionary } from '@/data/reads';
+import type { LetterSection } from '@/core/entries';
+import type { DictionaryPayload, DownloadedWord } from '@/data/types';
+import type { DataCheckingDeps } from '@/data/updateCheckDeps';
+import { DataCheckingPanel } from './dataCheckingPanel';
+import { DOWNLOAD_PAUSE_MS, getRunningUpdate, type DictionaryUpdate } from '@/data/updateCheckApply';
 
 let nextId = 1;
 
@@ -171,7 +173,7 @@ export function makeDeps(overrides: Partial<DataCheckingDeps> = {}): DataCheckin
     isConnected: jest.fn(async () => true),
     checkWordsFromApi: jest.fn(async () => ({ lastVersion: NEW_VERSION })),
     countWords: () => getDBLangWords2('TIB', true),
-    hasDictionary: hasStoredDictionary,
+    hasStoredDictionary,
     showAlert: jest.fn(),
     t,
     isImportRunning,

@@ -5,17 +5,18 @@ import type { AddressInfo } from 'node:net';
 import { t } from '@/core/i18n';
 import { createTestStore, type TestStore } from '@/store/testing';
 
-import { DataCheckingPanel, type DataCheckingDeps } from './updateCheck';
-import { checkDictionaryPayload, getRunningUpdate } from './updateCheckApply';
-import { dictionaryDocument, DOCUMENT_TIB_ENTRIES, fetchXhrFactory } from './updateCheckTesting';
-import { getDBLangWords2, hasStoredDictionary } from './reads';
-import { isImportRunning, subscribeImportRunning } from './importRunning';
-import { saveJsonToDBs2 } from './importDictionary';
-import { setDriver } from './db';
-import { createTempDatabases, type TempDatabases } from './db/testing';
-import { validateDictionaryData } from './documentCheck';
-import { DownloadInterruptedError, DownloadStatusError, downloadJson } from './downloadDictionary';
-import { downloadFailureKind, downloadFailureMessage } from './downloadFailure';
+import type { DataCheckingDeps } from '@/data/updateCheckDeps';
+import { DataCheckingPanel } from './dataCheckingPanel';
+import { checkDictionaryPayload, getRunningUpdate } from '@/data/updateCheckApply';
+import { dictionaryDocument, DOCUMENT_TIB_ENTRIES, fetchXhrFactory } from './dataCheckingTesting';
+import { getDBLangWords2, hasStoredDictionary } from '@/data/reads';
+import { isImportRunning, subscribeImportRunning } from '@/data/importRunning';
+import { saveJsonToDBs2 } from '@/data/importDictionary';
+import { setDriver } from '@/data/db';
+import { createTempDatabases, type TempDatabases } from '@/data/db/testing';
+import { validateDictionaryData } from '@/data/documentCheck';
+import { DownloadInterruptedError, DownloadStatusError, downloadJson } from '@/data/downloadDictionary';
+import { downloadFailureKind, downloadFailureMessage } from '@/data/downloadFailure';
 
 const INSTALLED_VERSION = 1700000000;
 const NEXT_VERSION = 1710000000;
@@ -115,7 +116,7 @@ describe('a failed download in the update panel', () => {
       isConnected: async () => true,
       checkWordsFromApi: async () => ({ lastVersion: NEXT_VERSION }),
       countWords: () => getDBLangWords2('TIB', true),
-      hasDictionary: hasStoredDictionary,
+      hasStoredDictionary,
       showAlert,
       t,
       isImportRunning,
