@@ -108,7 +108,7 @@ describe('a reading list after a dictionary update', () => {
     const { navigation } = fakeNavigation();
     const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
     renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
-    expect(await screen.findByText(t('favorites.goneEntry'))).toBeTruthy();
+    expect(await screen.findByText(t('favorites.goneEntry'), undefined, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Bodhi, ཆོས, ${t('favorites.goneEntry')}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Vide,/ })).toBeTruthy();
 
@@ -135,7 +135,8 @@ describe('a reading list after a dictionary update', () => {
     const props = { navigation, route: { key: 'f', name: 'Favoris', params: { listId } } };
     renderWithStore(<Favorites {...(props as ScreenProps<'Favorites'>)} />, store);
     const name = `${t('common.delete')} Passage (bardo)`;
-    await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
+    // The rows come after the dictionary's read of the list, which a loaded machine makes slow.
+    await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2), { timeout: 10000 });
     const filed = () =>
       store
         .getState()
