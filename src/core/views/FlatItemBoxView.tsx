@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
 import { ct, fonts } from '@/core/styles';
@@ -10,6 +9,7 @@ import { getTotal } from '@/core/entries';
 import type { LetterSection } from '@/core/entries';
 
 import { ScriptText } from './ScriptText';
+import { SwipeRow } from './SwipeRow';
 
 /** What a row can show: a reading list (title and letter groups) or a saved search (word only). */
 export interface FlatItem {
@@ -28,7 +28,7 @@ export interface FlatItemBoxProps {
 export const DELETE_BOX_WIDTH = 100;
 
 /** The trash icon grows with the drag: 0 at rest, full size once the row has moved the box's width. */
-export function trashIconScale(dragX: Animated.AnimatedInterpolation<number> | Animated.Value) {
+export function trashIconScale(dragX: Animated.Value) {
   return dragX.interpolate({
     inputRange: [-DELETE_BOX_WIDTH, 0],
     outputRange: [1, 0],
@@ -67,7 +67,7 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
     if (!moving && !swallowPress) handleOnPress();
   };
 
-  const renderRightActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => (
+  const renderActions = (dragX: Animated.Value) => (
     <Pressable
       onPress={handleDelete}
       accessibilityRole="button"
@@ -85,21 +85,18 @@ export function FlatItemBox({ item, handleOnPress, handleDelete, displayTotal = 
   );
 
   return (
-    <Swipeable
-      renderRightActions={renderRightActions}
-      rightThreshold={DELETE_BOX_WIDTH / 2}
-      friction={1}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={startDrag}
-      onSwipeableCloseStartDrag={startDrag}
-      onSwipeableWillOpen={endDrag}
-      onSwipeableWillClose={endDrag}
+    <SwipeRow
+      actionsWidth={DELETE_BOX_WIDTH}
+      renderActions={renderActions}
+      onDragStart={startDrag}
+      onSettle={endDrag}
+      testID="flat-item-swipe"
     >
       <Pressable onPressIn={onPressIn} onPress={onPress} style={styles.row} accessibilityRole="button">
         <ScriptText style={styles.title}>{title}</ScriptText>
         {displayTotal ? <Text style={styles.total}>{articleCount(item)}</Text> : null}
       </Pressable>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,0 +1,132 @@
+import React, { useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
+
+/** How much of a flick's speed (points per second) counts as distance when the row is let go. */
+const DRAG_TOSS = 0.05;
+/** The row follows a finger only once it has moved this far sideways; an upright move scrolls the list. */
+const SIDEWAYS_START = 10;
+
+/**
+ * Where a row comes to rest when let go: open when it lies, flick included, past half the width
+ * of its actions. `translationX` is the drag from where the row was (open or closed).
+ */
+export function restsOpen(
+  translationX: number,
+  velocityX: number,
+  actionsWidth: number,
+  wasOpen: boolean,
+): boolean {
+  const position = (wasOpen ? -actionsWidth : 0) + translationX + DRAG_TOSS * velocityX;
+  return position < -actionsWidth / 2;
+}
+
+/** The row's offset for a drag: between fully open (the actions' width to the left) and closed. */
+export function dragOffset(translationX: number, actionsWidth: number, wasOpen: boolean): number {
+  const offset = (wasOpen ? -actionsWidth : 0) + translationX;
+  return Math.min(0, Math.max(-actionsWidth, offset));
+}
+
+export interface SwipeRowProps {
+  /** The width the actions take once the row is open. */
+  actionsWidth: number;
+  /** The actions behind the row, given its offset (0 closed, minus `actionsWidth` open). */
+  renderActions: (offset: Animated.Value) => ReactNode;
+  /** A drag of the row (opening or closing it) has begun. */
+  onDragStart?: () => void;
+  /** The row is heading to rest, open or closed: let go after a drag, or closed by a tap. */
+  onSettle?: (open: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  /** The style of the part that slides (the row itself). */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A row that slides left under the finger (or the mouse) to reveal actions at its right end.
+ * Let go past half their width it stays open, otherwise it springs back; while it is open, a
+ * tap on the row closes it and reaches nothing inside it.
+ */
+export function SwipeRow({
+  actionsWidth,
+  renderActions,
+  onDragStart,
+  onSettle,
+  style,
+  contentStyle,
+  testID,
+  children,
+}: SwipeRowProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const [open, setOpen] = useState(false);
+  const isOpen = useRef(false);
+
+  const settle = (toOpen: boolean) => {
+    isOpen.current = toOpen;
+    setOpen(toOpen);
+    onSettle?.(toOpen);
+    Animated.spring(offset, {
+      toValue: toOpen ? -actionsWidth : 0,
+      bounciness: 0,
+      speed: 20,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const pan = usePanGesture({
+    runOnJS: true,
+    activeOffsetX: [-SIDEWAYS_START, SIDEWAYS_START],
+    failOffsetY: [-SIDEWAYS_START, SIDEWAYS_START],
+    testID: testID ? `${testID}-pan` : undefined,
+    onActivate: () => onDragStart?.(),
+    onUpdate: (event: PanGestureActiveEvent) => {
+      offset.setValue(dragOffset(event.translationX, actionsWidth, isOpen.current));
+    },
+    onDeactivate: (event: PanGestureActiveEvent) => {
+      settle(restsOpen(event.translationX, event.velocityX, actionsWidth, isOpen.current));
+    },
+  });
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={[styles.container, style]} testID={testID}>
+        <View style={[styles.actions, { width: actionsWidth }]}>{renderActions(offset)}</View>
+        <Animated.View
+          style={[contentStyle, { transform: [{ translateX: offset }] }]}
+          pointerEvents={open ? 'none' : 'auto'}
+        >
+          {children}
+        </Animated.View>
+        {open ? (
+          <Pressable
+            style={[styles.closer, { right: actionsWidth }]}
+            onPress={() => settle(false)}
+            accessible={false}
+            importantForAccessibility="no"
+            testID={testID ? `${testID}-close` : undefined}
+          />
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    overflow: 'hidden',
+  },
+  actions: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    flexDirection: 'row',
+  },
+  closer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+  },
+});
