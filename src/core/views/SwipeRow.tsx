@@ -58,7 +58,7 @@ export function SwipeRow({
   testID,
   children,
 }: SwipeRowProps) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
   const isOpen = useRef(false);
 
