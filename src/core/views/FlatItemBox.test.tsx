@@ -24,6 +24,8 @@ function drag(translationX: number, velocityX = 0) {
     pan.update({ translationX, velocityX });
     pan.end({ translationX, velocityX });
   });
+  // The row springs to rest.
+  act(() => jest.runAllTimers());
 }
 
 /** Drags the row 160 to the left, quickly, and lets go: it stays open on its 100-wide delete box. */
@@ -84,6 +86,9 @@ describe('FlatItemBox title', () => {
 });
 
 describe('FlatItemBox actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('calls handleOnPress when the row is pressed, and deletes nothing', () => {
     const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
     fireEvent.press(screen.getByText('Ma liste'));
@@ -156,6 +161,7 @@ describe('FlatItemBox actions', () => {
     const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
     swipeOpen();
     fireEvent.press(screen.getByTestId('flat-item-swipe-close'));
+    act(() => jest.runAllTimers());
     expect(screen.queryByTestId('flat-item-swipe-close')).toBeNull();
     expect(handleOnPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Ma liste'));
