@@ -1,31 +1,8 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
 
-/** How much of a flick's speed (points per second) counts as distance when the row is let go. */
-const DRAG_TOSS = 0.05;
-/** The row follows a finger only once it has moved this far sideways; an upright move scrolls the list. */
-const SIDEWAYS_START = 10;
-
-/**
- * Where a row comes to rest when let go: open when it lies, flick included, past half the width
- * of its actions. `translationX` is the drag from where the row was (open or closed).
- */
-export function restsOpen(
-  translationX: number,
-  velocityX: number,
-  actionsWidth: number,
-  wasOpen: boolean,
-): boolean {
-  const position = (wasOpen ? -actionsWidth : 0) + translationX + DRAG_TOSS * velocityX;
-  return position < -actionsWidth / 2;
-}
-
-/** The row's offset for a drag: between fully open (the actions' width to the left) and closed. */
-export function dragOffset(translationX: number, actionsWidth: number, wasOpen: boolean): number {
-  const offset = (wasOpen ? -actionsWidth : 0) + translationX;
-  return Math.min(0, Math.max(-actionsWidth, offset));
-}
+import { dragOffset, restsOpen } from './swipe';
+import { SwipeGesture } from './SwipeGesture';
 
 export interface SwipeRowProps {
   /** The width the actions take once the row is open. */
@@ -74,22 +51,15 @@ export function SwipeRow({
     }).start();
   };
 
-  const pan = usePanGesture({
-    runOnJS: true,
-    activeOffsetX: [-SIDEWAYS_START, SIDEWAYS_START],
-    failOffsetY: [-SIDEWAYS_START, SIDEWAYS_START],
-    testID: testID ? `${testID}-pan` : undefined,
-    onActivate: () => onDragStart?.(),
-    onUpdate: (event: PanGestureActiveEvent) => {
-      offset.setValue(dragOffset(event.translationX, actionsWidth, isOpen.current));
-    },
-    onDeactivate: (event: PanGestureActiveEvent) => {
-      settle(restsOpen(event.translationX, event.velocityX, actionsWidth, isOpen.current));
-    },
-  });
-
   return (
-    <GestureDetector gesture={pan}>
+    <SwipeGesture
+      onStart={() => onDragStart?.()}
+      onMove={(translationX) => offset.setValue(dragOffset(translationX, actionsWidth, isOpen.current))}
+      onEnd={(translationX, velocityX) =>
+        settle(restsOpen(translationX, velocityX, actionsWidth, isOpen.current))
+      }
+      testID={testID ? `${testID}-pan` : undefined}
+    >
       <View style={[styles.container, style]} testID={testID}>
         <View style={[styles.actions, { width: actionsWidth }]}>{renderActions(offset)}</View>
         <Animated.View
@@ -108,7 +78,7 @@ export function SwipeRow({
           />
         ) : null}
       </View>
-    </GestureDetector>
+    </SwipeGesture>
   );
 }
 

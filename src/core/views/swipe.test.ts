@@ -1,4 +1,4 @@
-import { dragOffset, restsOpen } from './SwipeRow';
+import { dragOffset, restsOpen } from './swipe';
 
 describe('where a let-go row rests (actions 100 wide)', () => {
   it.each<[string, number, number, boolean, boolean]>([
