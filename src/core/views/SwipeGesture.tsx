@@ -3,7 +3,7 @@ import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'reac
 
 import { SIDEWAYS_START, type SwipeGestureProps } from './swipe';
 
-/** A sideways drag of a row, through the gesture library's pan gesture (on the UI thread's terms). */
+/** A sideways drag of a row, with a finger or the mouse, through the gesture library's pan gesture. */
 export function SwipeGesture({ onStart, onMove, onEnd, testID, children }: SwipeGestureProps) {
   const pan = usePanGesture({
     runOnJS: true,
