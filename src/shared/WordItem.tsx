@@ -6,13 +6,13 @@ import { t } from '@/core/i18n';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
+import { SwipeRow } from '@/core/views/SwipeRow';
 import { tibetanToWylie } from '@/core/wylie';
 import type { WordRecord } from '@/data/types';
 
 import { highlightTerms } from './highlightTerms';
 import { richTextRuns } from './richText';
 import { RichLine } from './RichLine';
-import { WordItemSwipe } from './WordItemSwipe';
 
 export interface WordItemProps {
   /** The entry's own `letter` field. */
@@ -192,7 +192,7 @@ export const WordItem = React.memo(function WordItem({
   return (
     <View style={styles.cell}>
       {onRemove ? (
-        <WordItemSwipe
+        <SwipeRow
           actionsWidth={SWIPE_REMOVE_WIDTH + SWIPE_REMOVE_GAP}
           renderActions={() => (
             <Pressable
@@ -210,7 +210,7 @@ export const WordItem = React.memo(function WordItem({
           testID="word-swipe"
         >
           {row}
-        </WordItemSwipe>
+        </SwipeRow>
       ) : (
         row
       )}
