@@ -20,7 +20,17 @@ const SCHEME = 'orvanta';
 const BEIGE = '#f1ede7';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 /** Top-level entries not copied into the scratch project. */
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'test-results', 'tmp']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.tools',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'test-results',
+  'tmp',
+]);
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 

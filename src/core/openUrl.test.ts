@@ -39,7 +39,7 @@ describe('openUrl', () => {
   let openURL: jest.SpyInstance;
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -135,7 +135,7 @@ describe('description font sizes', () => {
 });
 
 describe('named styles', () => {
-  const flat = (name: keyof typeof s): TextStyle => StyleSheet.flatten(s[name] as StyleProp<TextStyle>);
+  const flat = (name: keyof typeof s): TextStyle => StyleSheet.flatten(s[name] as StyleProp<TextStyle>) ?? {};
 
   it.each([
     ['main_bg_color', { backgroundColor: c.beige_color }],
@@ -234,7 +234,7 @@ describe('the Tibetan face for families without Tibetan glyphs', () => {
     'the Tibetan label %s in %o is enlarged and set on the Latin baseline, as high as a Latin one',
     (label, style, family) => {
       const latin = style.fontSize;
-      const drawn = StyleSheet.flatten(labelStyle(label, style));
+      const drawn = StyleSheet.flatten(labelStyle(label, style)) ?? {};
       expect(drawn.fontFamily).toBe(family);
       expect(drawn.fontSize).toBeCloseTo(latin * TIBETAN_LABEL_SCALE, 5);
       // Its own line holds the face's whole height, so nothing of a stack is cut off...

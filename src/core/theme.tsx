@@ -1,5 +1,12 @@
 import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectAppearance, type Appearance } from './store/handleSettings';
@@ -93,6 +100,9 @@ export function themed<T>(factory: (c: Palette, s: SharedStyles) => T): () => T 
   };
 }
 
+/** A style sheet's entries: each one a view's, a text's or a picture's style. */
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /**
  * A screen's own style sheet, built once for each scheme from its palette: the returned hook
  * gives the sheet of the current scheme.
@@ -100,8 +110,6 @@ export function themed<T>(factory: (c: Palette, s: SharedStyles) => T): () => T 
  *   const useStyles = themedStyles((c) => ({ row: { backgroundColor: c.beige2_color } }));
  *   function Row() { const styles = useStyles(); … }
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  factory: (c: Palette, s: SharedStyles) => T,
-): () => T {
+export function themedStyles<T extends NamedStyles<T>>(factory: (c: Palette, s: SharedStyles) => T): () => T {
   return themed((c, s) => StyleSheet.create(factory(c, s)));
 }

@@ -412,7 +412,7 @@ describe('ThemeDetail', () => {
   it('links of a description: an entry link opens the entry of the categories database; others go nowhere', async () => {
     await importFixture();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       const lieux = node(
         3800,

@@ -80,7 +80,7 @@ export function ThemesList({ idTheme, titleTheme, navigation }: ThemesListProps)
       renderItem={renderItem}
       // Every row is drawn at once, so the leaves of the list are counted in one pass.
       initialNumToRender={Math.max(10, rows.length)}
-      ListHeaderComponent={id === ROOT_ID ? <SearchLookAlike onPress={openSearch} /> : null}
+      ListHeaderComponent={id === ROOT_ID ? <SearchLookAlike onPress={openSearch} /> : undefined}
       testID={`themes-list-${id}`}
     />
   );

@@ -20,7 +20,7 @@ export function setInert(node: unknown, inert: boolean): void {
  */
 export function HiddenUnlessFocused({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<React.ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
     if (Platform.OS === 'web') setInert(ref.current, !focused);

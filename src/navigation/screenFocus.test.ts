@@ -1,7 +1,10 @@
-/**
- * @jest-environment jsdom
- */
+import { JSDOM } from 'jsdom';
+
 import { createScreenFocus, focusMoveFor, routeKeys, shownHeading } from './screenFocus';
+
+// A page of its own: React Native's test set-up defines the global `window`, which a jsdom test
+// environment would not let it redefine.
+const { document } = new JSDOM('<!doctype html><html><body></body></html>').window;
 
 describe('focusMoveFor', () => {
   const live = new Set(['list', 'detail']);

@@ -64,7 +64,7 @@ export function Search({ navigation, route, deps }: Props) {
   const state = useSyncExternalStore(screen.subscribe, screen.getState, screen.getState);
   const historic = useAppSelector(selectHistoricSearch);
   const width = useColumnWidth();
-  const input = useRef<TextInput>(null);
+  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   useEffect(() => {
     screen.start();
@@ -223,7 +223,7 @@ export function Search({ navigation, route, deps }: Props) {
                   style={styles.icon}
                 />
               </View>
-            ) : null
+            ) : undefined
           }
           renderItem={({ item, index }) => (
             <View style={styles.row}>
@@ -234,7 +234,7 @@ export function Search({ navigation, route, deps }: Props) {
               />
             </View>
           )}
-          ListFooterComponent={DBOk ? <ConsultedEntries navigation={navigation} /> : null}
+          ListFooterComponent={DBOk ? <ConsultedEntries navigation={navigation} /> : undefined}
           testID="saved-searches"
         />
       )}

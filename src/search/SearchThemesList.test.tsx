@@ -26,7 +26,7 @@ describe('SearchThemesList', () => {
       { FR: [section('B', entry(3, 'B', 'Bodhi', ref(corps.id, corps.title)))], TIB: [] },
       () => undefined,
     );
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const found = node(

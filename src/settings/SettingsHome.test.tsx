@@ -28,7 +28,7 @@ const rowLabels = () =>
   screen.queryAllByRole(/button|link/).map((row) => row.props.accessibilityLabel as string);
 
 beforeEach(() => {
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   (Linking.openURL as jest.Mock).mockClear();
 });
 

@@ -299,7 +299,7 @@ describe('ThemeItem', () => {
 
     let openURL: jest.SpyInstance;
     beforeEach(() => {
-      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     });
     afterEach(() => openURL.mockRestore());
 

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { buildWordRecord as word } from '@/testSupport/fixtures';
 
@@ -45,6 +47,51 @@ describe('WordItem', () => {
     expect(StyleSheet.flatten(screen.getByText('ལས་').props.style).fontFamily).toBe('NotoSerifTibetan');
     fireEvent.press(screen.getByRole('button', { name: 'Karma, ལས་ <x> & co' }));
     expect(open).toHaveBeenCalledWith('ཀ', 9);
+  });
+});
+
+describe('WordItem in a reading list, on a phone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderListed() {
+    const open = jest.fn();
+    const remove = jest.fn();
+    const entry = word(7, 'B', 'Bardo');
+    render(
+      <WordItem letter="B" word={entry} isWordFavorite displayDetailForWord={open} onRemove={remove} />,
+      { wrapper: GestureHandlerRootView },
+    );
+    return { open, remove, entry };
+  }
+
+  function swipe(translationX: number) {
+    const pan = createGestureController('word-swipe-pan');
+    act(() => {
+      pan.begin({ translationX: 0, velocityX: 0 });
+      pan.activate({ translationX: Math.sign(translationX) * 20, velocityX: 0 });
+      pan.update({ translationX, velocityX: 0 });
+      pan.end({ translationX, velocityX: 0 });
+    });
+    act(() => jest.runAllTimers());
+  }
+
+  it('swiped open, the row shows the bin, which takes the entry out; a tap on the open row opens nothing', () => {
+    const { open, remove, entry } = renderListed();
+    swipe(-120);
+    fireEvent.press(screen.getByText('Bardo'));
+    expect(open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer Bardo' }));
+    expect(remove).toHaveBeenCalledWith(entry);
+  });
+
+  it('a short swipe springs back: the row opens the entry, and nothing is taken out', () => {
+    const { open, remove } = renderListed();
+    swipe(-30);
+    fireEvent.press(screen.getByText('Bardo'));
+    expect(open).toHaveBeenCalledWith('B', 7);
+    expect(remove).not.toHaveBeenCalled();
   });
 });
 

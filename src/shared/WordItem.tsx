@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
 import { ct, fonts, withOpacity } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
 import { cleanText } from '@/core/text';
+import { SwipeRow } from '@/core/views/SwipeRow';
 import { tibetanToWylie } from '@/core/wylie';
 import type { WordRecord } from '@/core/entries';
 
@@ -192,8 +192,9 @@ export const WordItem = React.memo(function WordItem({
   return (
     <View style={styles.cell}>
       {onRemove ? (
-        <Swipeable
-          renderRightActions={() => (
+        <SwipeRow
+          actionsWidth={SWIPE_REMOVE_WIDTH + SWIPE_REMOVE_GAP}
+          renderActions={() => (
             <Pressable
               onPress={remove}
               accessibilityRole="button"
@@ -204,11 +205,12 @@ export const WordItem = React.memo(function WordItem({
               <Ionicons name="trash" size={24} color={c.red_color} />
             </Pressable>
           )}
-          containerStyle={styles.swipe}
-          childrenContainerStyle={styles.swipe}
+          style={styles.swipe}
+          contentStyle={styles.swipe}
+          testID="word-swipe"
         >
           {row}
-        </Swipeable>
+        </SwipeRow>
       ) : (
         row
       )}
@@ -226,6 +228,8 @@ const ROW_PADDING = 6;
 const MARKER_TOP = 4;
 const MARKER_SIZE = 20;
 const BIN_SIZE = 22;
+const SWIPE_REMOVE_WIDTH = 80;
+const SWIPE_REMOVE_GAP = 6;
 
 // React Native's props have no `aria-current`; react-native-web writes it on the element.
 const CURRENT_ROW = { 'aria-current': 'true' } as object;
@@ -288,12 +292,12 @@ const useStyles = themedStyles((c) => ({
     flex: 1,
   },
   swipeRemove: {
-    width: 80,
+    width: SWIPE_REMOVE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.beige_color,
     borderRadius: ct.itemListBorderRadius,
-    marginLeft: 6,
+    marginLeft: SWIPE_REMOVE_GAP,
   },
   pressedOver: {
     backgroundColor: withOpacity(c.grey1_color, '30'),

@@ -27,7 +27,7 @@ export function AlertDialog({ queue = defaultQueue }: Props) {
   const styles = useStyles();
   const { c } = useTheme();
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const card = useRef<View>(null);
+  const card = useRef<React.ComponentRef<typeof View>>(null);
   const shownId = alert?.id;
 
   // Each alert takes the focus, so the keyboard and screen readers start on it; the modal gives

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import type { LetterSection } from '@/core/entries';
 
@@ -16,32 +15,21 @@ const section = (title: string, count: number, first = 1): LetterSection<unknown
   data: Array.from({ length: count }, (_, i) => word(first + i)),
 });
 
-/**
- * Lays the row out 400 wide with its 100-wide delete box, then drags it 160 to the left and
- * lets go, through gesture-handler's own test driver.
- */
-function swipeOpen(root: ReactTestInstance) {
-  const pan = root.findAll(
-    (n) => (n.type as unknown) === 'View' && n.props.handlerType === 'PanGestureHandler',
-  )[0];
-  const measured = root.findAll(
-    (n) => (n.type as unknown) === 'View' && typeof n.props.onLayout === 'function',
-  );
+/** Drags the row sideways by `translationX` and lets go, through gesture-handler's own test driver. */
+function drag(translationX: number, velocityX = 0) {
+  const pan = createGestureController('flat-item-swipe-pan');
   act(() => {
-    fireEvent(measured[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 60 } } });
-    fireEvent(measured[measured.length - 1], 'layout', {
-      nativeEvent: { layout: { x: 300, y: 0, width: 0, height: 0 } },
-    });
+    pan.begin({ translationX: 0, velocityX: 0 });
+    pan.activate({ translationX: Math.sign(translationX) * 20, velocityX });
+    pan.update({ translationX, velocityX });
+    pan.end({ translationX, velocityX });
   });
-  act(() => {
-    fireGestureHandler(pan, [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: -20 },
-      { translationX: -160, velocityX: -900 },
-      { state: State.END, translationX: -160, velocityX: -900 },
-    ]);
-  });
+  // The row springs to rest.
+  act(() => jest.runAllTimers());
 }
+
+/** Drags the row 160 to the left, quickly, and lets go: it stays open on its 100-wide delete box. */
+const swipeOpen = () => drag(-160, -900);
 
 function renderRow(item: FlatItem, displayTotal = true) {
   const handleOnPress = jest.fn();
@@ -53,6 +41,7 @@ function renderRow(item: FlatItem, displayTotal = true) {
       handleDelete={handleDelete}
       displayTotal={displayTotal}
     />,
+    { wrapper: GestureHandlerRootView },
   );
   return { handleOnPress, handleDelete };
 }
@@ -97,6 +86,9 @@ describe('FlatItemBox title', () => {
 });
 
 describe('FlatItemBox actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('calls handleOnPress when the row is pressed, and deletes nothing', () => {
     const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
     fireEvent.press(screen.getByText('Ma liste'));
@@ -106,7 +98,7 @@ describe('FlatItemBox actions', () => {
 
   it('deletes nothing when the row is swiped open, and deletes once the revealed box is pressed', () => {
     const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
-    swipeOpen(screen.root);
+    swipeOpen();
 
     expect(handleDelete).not.toHaveBeenCalled();
     // The row is open: a tap on it now closes it rather than opening the list.
@@ -128,7 +120,7 @@ describe('FlatItemBox actions', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(handleDelete).toHaveBeenCalledTimes(1);
 
-    swipeOpen(screen.root);
+    swipeOpen();
     expect(screen.getByRole('button', { name: 'Supprimer Ma liste' })).toBeTruthy();
   });
 
@@ -139,26 +131,27 @@ describe('FlatItemBox actions', () => {
     act(() => node!.props.onPress());
   }
 
-  const swipeable = () => screen.UNSAFE_getByType(Swipeable);
-
-  it.each([
-    ['left open', 'onSwipeableOpenStartDrag', 'onSwipeableWillOpen'],
-    ['let go before the threshold, so it springs back', 'onSwipeableOpenStartDrag', 'onSwipeableWillClose'],
-    ['closed again by a drag', 'onSwipeableCloseStartDrag', 'onSwipeableWillClose'],
+  it.each<[string, boolean, number]>([
+    ['left open', false, -160],
+    ['let go before the threshold, so it springs back', false, -20],
+    ['closed again by a drag', true, 160],
   ])(
     'the click that ends a mouse drag of the row is no tap (%s); the next tap opens',
-    (_case, start, end) => {
+    (_case, openFirst, translationX) => {
       const { handleOnPress, handleDelete } = renderRow({ title: 'Ma liste', favoritesWord: [] });
-      const row = screen.getByRole('button', { name: /^Ma liste/ });
-      act(() => {
-        fireEvent(row, 'pressIn');
-        swipeable().props[start]('right');
-        swipeable().props[end]('right');
-      });
+      if (openFirst) swipeOpen();
+      else fireEvent(screen.getByRole('button', { name: /^Ma liste/ }), 'pressIn');
+      drag(translationX);
       pressRow();
       expect(handleOnPress).not.toHaveBeenCalled();
 
-      fireEvent(row, 'pressIn');
+      // Closed (or open) at rest, the row's next press-in starts a tap.
+      const row = screen.getByRole('button', { name: /^Ma liste/ });
+      act(() => {
+        let node: ReactTestInstance | null = row;
+        while (node && typeof node.props.onPressIn !== 'function') node = node.parent;
+        node!.props.onPressIn();
+      });
       pressRow();
       expect(handleOnPress).toHaveBeenCalledTimes(1);
       expect(handleDelete).not.toHaveBeenCalled();
@@ -167,17 +160,34 @@ describe('FlatItemBox actions', () => {
 
   it('a press while the row is still being dragged is no tap either', () => {
     const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
-    act(() => swipeable().props.onSwipeableOpenStartDrag('right'));
+    const pan = createGestureController('flat-item-swipe-pan');
+    act(() => {
+      pan.begin({ translationX: 0 });
+      pan.activate({ translationX: -20 });
+    });
     // A late press-in during the drag does not make the ending click a tap.
     fireEvent(screen.getByRole('button', { name: /^Ma liste/ }), 'pressIn');
     pressRow();
     expect(handleOnPress).not.toHaveBeenCalled();
   });
 
-  it('a row closed by a tap, not a drag, opens at the next press', () => {
+  it('an open row closes at a tap, which opens nothing; the next press opens the list', () => {
     const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
-    act(() => swipeable().props.onSwipeableWillClose('right'));
-    pressRow();
+    swipeOpen();
+    fireEvent.press(screen.getByTestId('flat-item-swipe-close'));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByTestId('flat-item-swipe-close')).toBeNull();
+    expect(handleOnPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Ma liste'));
+    expect(handleOnPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a small sideways drag springs back: the row stays closed and a tap opens the list', () => {
+    const { handleOnPress } = renderRow({ title: 'Ma liste', favoritesWord: [] });
+    drag(-40);
+    expect(screen.queryByTestId('flat-item-swipe-close')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: /^Ma liste/ }), 'pressIn');
+    fireEvent.press(screen.getByText('Ma liste'));
     expect(handleOnPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { t } from '@/core/i18n';
 import { countOf } from '@/core/i18n/counts';
@@ -11,6 +10,7 @@ import { getTotal } from '@/core/entries';
 import type { LetterSection } from '@/core/entries';
 
 import { ScriptText } from './ScriptText';
+import { SwipeRow } from './SwipeRow';
 
 /** What a row can show: a reading list (title and letter groups) or a saved search (word only). */
 export interface FlatItem {
@@ -31,7 +31,7 @@ export interface FlatItemBoxProps {
 export const DELETE_BOX_WIDTH = 100;
 
 /** The trash icon grows with the drag: 0 at rest, full size once the row has moved the box's width. */
-export function trashIconScale(dragX: Animated.AnimatedInterpolation<number> | Animated.Value) {
+export function trashIconScale(dragX: Animated.Value) {
   return dragX.interpolate({
     inputRange: [-DELETE_BOX_WIDTH, 0],
     outputRange: [1, 0],
@@ -82,7 +82,7 @@ export function FlatItemBox({
     if (event.nativeEvent.key === 'Delete') handleDelete();
   };
 
-  const renderRightActions = (_progress: unknown, dragX: Animated.AnimatedInterpolation<number>) => (
+  const renderActions = (dragX: Animated.Value) => (
     <Pressable
       onPress={handleDelete}
       accessibilityRole="button"
@@ -105,21 +105,15 @@ export function FlatItemBox({
   );
 
   return (
-    <Swipeable
-      renderRightActions={renderRightActions}
-      rightThreshold={DELETE_BOX_WIDTH / 2}
-      friction={1}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={startDrag}
-      onSwipeableCloseStartDrag={startDrag}
-      onSwipeableWillOpen={() => {
+    <SwipeRow
+      actionsWidth={DELETE_BOX_WIDTH}
+      renderActions={renderActions}
+      onDragStart={startDrag}
+      onSettle={(toOpen) => {
         endDrag();
-        setOpen(true);
+        setOpen(toOpen);
       }}
-      onSwipeableWillClose={() => {
-        endDrag();
-        setOpen(false);
-      }}
+      testID="flat-item-swipe"
     >
       {/* The note stands under the row's button, whose name stays the title and the total. */}
       <View style={note ? styles.withNote : undefined}>
@@ -143,7 +137,7 @@ export function FlatItemBox({
           </Text>
         ) : null}
       </View>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 

@@ -16,9 +16,14 @@ export interface LabeledCheckboxProps {
 
 const BOX_SIZE = 20;
 
+/**
+ * A key press as the press handlers receive it: react-native-web hands over the page's keyboard
+ * event, whose key is on the event itself; React Native's own event carries it in `nativeEvent`.
+ */
 interface KeyDown {
-  key: string;
+  key?: string;
   repeat?: boolean;
+  nativeEvent?: { key: string; repeat?: boolean };
   preventDefault(): void;
 }
 
@@ -28,9 +33,10 @@ interface KeyDown {
  */
 export function spaceToggles(onToggle: () => void): (event: KeyDown) => void {
   return (event) => {
-    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key !== ' ' && key !== 'Spacebar') return;
     event.preventDefault();
-    if (!event.repeat) onToggle();
+    if (!(event.repeat ?? event.nativeEvent?.repeat)) onToggle();
   };
 }
 

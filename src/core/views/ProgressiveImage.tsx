@@ -3,10 +3,9 @@ import {
   Animated,
   Platform,
   View,
-  type ImageLoadEventData,
+  type ImageLoadEvent,
   type ImageProps,
   type ImageStyle,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -28,7 +27,7 @@ export function ProgressiveImage({ source, style, styleContainer, onLoad, ...res
   const faded = useRef(false);
   const styles = useStyles();
 
-  const handleLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+  const handleLoad = (event: ImageLoadEvent) => {
     onLoad?.(event);
     if (faded.current) return;
     faded.current = true;

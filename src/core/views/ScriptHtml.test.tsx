@@ -86,7 +86,7 @@ describe('ScriptHtml', () => {
     let openURL: jest.SpyInstance;
     let warn: jest.SpyInstance;
     beforeEach(() => {
-      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     });
     afterEach(() => {

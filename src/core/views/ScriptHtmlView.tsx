@@ -66,8 +66,11 @@ function anchorRenderer(entryLinks: boolean, newColor: ColorValue): CustomMixedR
     const color = tnode.classes.includes('new')
       ? newColor
       : (tnode.parent?.styles.nativeTextFlow.color as ColorValue | undefined);
-    const inert: TextStyle = { ...style, textDecorationLine: 'none' };
-    if (color !== undefined) inert.color = color;
+    const inert: TextStyle = {
+      ...style,
+      textDecorationLine: 'none',
+      ...(color !== undefined ? { color } : null),
+    };
     // The element's model makes any a[href] a link for screen readers: not this one.
     const nativeProps = { ...props.nativeProps, accessible: undefined, accessibilityRole: undefined };
     return <TDefaultRenderer {...props} onPress={undefined} nativeProps={nativeProps} style={inert} />;

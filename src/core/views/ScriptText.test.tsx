@@ -20,7 +20,7 @@ function familiesOf(text: string): { text: string; family: string | undefined }[
     ) {
       pieces.push({
         text: child.props.children,
-        family: StyleSheet.flatten(child.props.style).fontFamily ?? outer,
+        family: StyleSheet.flatten(child.props.style)?.fontFamily ?? outer,
       });
     }
   }
