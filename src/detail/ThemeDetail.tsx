@@ -31,7 +31,7 @@ import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/data/types';
 import { goToCategories, goToSettingsTab } from '@/navigation/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/navigation/types';
-import { WordList } from '@/shared/WordList';
+import { ThemeWordList } from './themeWordList';
 
 import { useCategoryLinks } from '@/shared/categoryLinks';
 import { ThemesList } from './ThemesList';
@@ -341,7 +341,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
                 <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
               </View>
             ) : (
-              <WordList words={loaded?.words ?? []} navigation={navigation} />
+              <ThemeWordList words={loaded?.words ?? []} navigation={navigation} />
             )}
           </View>
           <ImageViewer uri={fullScreen} onClose={closeFullScreen} />
