@@ -43,15 +43,18 @@ describe('parts of the app fetched after the first screen', () => {
     expect(screen.getByText('arrived')).toBeTruthy();
   });
 
-  it('fetches nothing before the first screen, then once when the page is idle; drawn at once after', async () => {
+  it('fetches nothing before the first screen, nor right after it, then once when the page is idle; drawn at once after', async () => {
     jest.useFakeTimers();
     try {
-      const { deferredComponent, onFirstScreenDrawn } = freshModule();
+      const { deferredComponent, onFirstScreenDrawn, AFTER_FIRST_SCREEN_MS } = freshModule();
       const { file, load } = codeFile();
       const Part = deferredComponent(load, 'a part');
       jest.advanceTimersByTime(10000);
       expect(file.fetches).toBe(0);
       onFirstScreenDrawn();
+      // The first screen's pictures come first.
+      jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS);
+      expect(file.fetches).toBe(0);
       jest.advanceTimersByTime(1000);
       expect(file.fetches).toBe(1);
       await act(async () => file.arrive());

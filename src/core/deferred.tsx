@@ -4,17 +4,21 @@ import { whenIdle } from './webFonts';
 import { logWarning } from './log';
 
 /**
- * Parts of the browser build the first screen does not draw (the HTML renderer, the detail and
- * settings screens) come in script files of their own, fetched once the first screen stands and
- * the page is idle, so that a reader who moves to them finds them there already.
+ * Parts of the browser build the first screen does not draw (the HTML renderer, the other
+ * screens) come in script files of their own, fetched once the first screen stands, its pictures
+ * have had time to come, and the page is idle, so that a reader who moves to them finds them
+ * there already, and they never share the network with what the first screen shows.
  */
+
+/** How long after the first screen is drawn the deferred parts wait before the page's next idle moment. */
+export const AFTER_FIRST_SCREEN_MS = 2000;
 
 const afterFirstScreen: (() => Promise<unknown>)[] = [];
 let firstScreenDrawn = false;
 
-/** Runs `preload` once the first screen is drawn and the page is idle. */
+/** Runs `preload` once the first screen is drawn, a while has passed, and the page is idle. */
 export function preloadAfterFirstScreen(preload: () => Promise<unknown>): void {
-  if (firstScreenDrawn) whenIdle(() => void preload());
+  if (firstScreenDrawn) afterFirstScreenSettled(() => void preload());
   else afterFirstScreen.push(preload);
 }
 
@@ -23,7 +27,11 @@ export function onFirstScreenDrawn(): void {
   if (firstScreenDrawn) return;
   firstScreenDrawn = true;
   const preloads = afterFirstScreen.splice(0);
-  whenIdle(() => preloads.forEach((preload) => void preload()));
+  afterFirstScreenSettled(() => preloads.forEach((preload) => void preload()));
+}
+
+function afterFirstScreenSettled(task: () => void): void {
+  setTimeout(() => whenIdle(task), AFTER_FIRST_SCREEN_MS);
 }
 
 /**
