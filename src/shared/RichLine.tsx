@@ -7,7 +7,6 @@ import { themedStyles } from '@/core/theme';
 import { markBackground } from './markBackground';
 import { richTextRuns, splitTibetan, type RichRun } from './richText';
 
-
 export interface RichLineProps {
   /** The line as HTML (its own tags, entities and `<mark>` runs). */
   html: string;
