@@ -43,23 +43,40 @@ describe('parts of the app fetched after the first screen', () => {
     expect(screen.getByText('arrived')).toBeTruthy();
   });
 
-  it('fetches nothing before the first screen, nor right after it, then once when the page is idle; drawn at once after', async () => {
+  it('fetches nothing before the first screen, then once when the page is idle; drawn at once after', async () => {
     jest.useFakeTimers();
     try {
-      const { deferredComponent, onFirstScreenDrawn, AFTER_FIRST_SCREEN_MS } = freshModule();
+      const { deferredComponent, onFirstScreenDrawn } = freshModule();
       const { file, load } = codeFile();
       const Part = deferredComponent(load, 'a part');
       jest.advanceTimersByTime(10000);
       expect(file.fetches).toBe(0);
       onFirstScreenDrawn();
-      // The first screen's pictures come first.
-      jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS);
-      expect(file.fetches).toBe(0);
       jest.advanceTimersByTime(1000);
       expect(file.fetches).toBe(1);
       await act(async () => file.arrive());
       render(<Part word="at once" />);
       expect(screen.getByText('at once')).toBeTruthy();
+      expect(file.fetches).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('with waitForIdle, a draw asks for nothing: the part comes with the idle fetch after the first screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const { deferredComponent, onFirstScreenDrawn } = freshModule();
+      const { file, load } = codeFile();
+      const Part = deferredComponent(load, 'a part', { waitForIdle: true });
+      render(<Part word="later" />);
+      jest.advanceTimersByTime(10000);
+      expect(file.fetches).toBe(0);
+      onFirstScreenDrawn();
+      jest.advanceTimersByTime(1000);
+      expect(file.fetches).toBe(1);
+      await act(async () => file.arrive());
+      expect(screen.getByText('later')).toBeTruthy();
       expect(file.fetches).toBe(1);
     } finally {
       jest.useRealTimers();

@@ -4,21 +4,17 @@ import { whenIdle } from './webFonts';
 import { logWarning } from './log';
 
 /**
- * Parts of the browser build the first screen does not draw (the HTML renderer, the other
- * screens) come in script files of their own, fetched once the first screen stands, its pictures
- * have had time to come, and the page is idle, so that a reader who moves to them finds them
- * there already, and they never share the network with what the first screen shows.
+ * Parts of the browser build the first screen does not draw (the HTML renderer, the detail and
+ * settings screens) come in script files of their own, fetched once the first screen stands and
+ * the page is idle, so that a reader who moves to them finds them there already.
  */
-
-/** How long after the first screen is drawn the deferred parts wait before the page's next idle moment. */
-export const AFTER_FIRST_SCREEN_MS = 2000;
 
 const afterFirstScreen: (() => Promise<unknown>)[] = [];
 let firstScreenDrawn = false;
 
-/** Runs `preload` once the first screen is drawn, a while has passed, and the page is idle. */
+/** Runs `preload` once the first screen is drawn and the page is idle. */
 export function preloadAfterFirstScreen(preload: () => Promise<unknown>): void {
-  if (firstScreenDrawn) afterFirstScreenSettled(() => void preload());
+  if (firstScreenDrawn) whenIdle(() => void preload());
   else afterFirstScreen.push(preload);
 }
 
@@ -27,25 +23,29 @@ export function onFirstScreenDrawn(): void {
   if (firstScreenDrawn) return;
   firstScreenDrawn = true;
   const preloads = afterFirstScreen.splice(0);
-  afterFirstScreenSettled(() => preloads.forEach((preload) => void preload()));
-}
-
-function afterFirstScreenSettled(task: () => void): void {
-  setTimeout(() => whenIdle(task), AFTER_FIRST_SCREEN_MS);
+  whenIdle(() => preloads.forEach((preload) => void preload()));
 }
 
 /**
  * A component whose code is fetched apart: drawn at once when its code has arrived (as the idle
  * fetch after the first screen makes likely), otherwise drawn nothing until it arrives. The fetch
- * is asked for once; a failed one is asked again at the next draw.
+ * is asked for once; a failed one is asked again at the next draw. With `waitForIdle`, a draw
+ * does not ask for the code itself: the component comes with the idle fetch after the first
+ * screen (for parts the first screen mounts that draw nothing, such as a read ahead).
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
+  { waitForIdle = false }: { waitForIdle?: boolean } = {},
 ): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  let asked: () => void = () => undefined;
+  const firstAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
   const preload = (): Promise<void> => {
+    asked();
     pending ??= load().then(
       (component) => {
         loaded = component;
@@ -63,7 +63,7 @@ export function deferredComponent<P extends object>(
     useEffect(() => {
       if (Component) return undefined;
       let live = true;
-      void preload().then(() => {
+      void (waitForIdle ? firstAsked.then(preload) : preload()).then(() => {
         if (live && loaded) setComponent(() => loaded);
       });
       return () => {

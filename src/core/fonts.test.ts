@@ -102,7 +102,7 @@ describe('fonts in the browser', () => {
       expect(asked).toEqual(FIRST_SCREEN);
       fonts.deferred.onFirstScreenDrawn();
       expect(asked).toEqual(FIRST_SCREEN);
-      jest.advanceTimersByTime(fonts.deferred.AFTER_FIRST_SCREEN_MS + 1000);
+      jest.advanceTimersByTime(1000);
       expect([...asked].sort()).toEqual(
         [
           ...FAMILIES.filter((family) => !WHEN_DRAWN.includes(family)),

@@ -7,4 +7,6 @@ import { deferredComponent } from '@/core/deferred';
 export const SearchPreloader = deferredComponent(
   () => import('./laterParts').then((m) => m.SearchPreloader),
   'the search read ahead',
+  // Mounted with the app: it must not bring the other screens' script before the first screen stands.
+  { waitForIdle: true },
 );

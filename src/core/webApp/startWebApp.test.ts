@@ -25,7 +25,6 @@ describe('the browser services at start', () => {
       jest.advanceTimersByTime(10000);
       expect(register).not.toHaveBeenCalled();
       deferred.onFirstScreenDrawn();
-      jest.advanceTimersByTime(deferred.AFTER_FIRST_SCREEN_MS);
       expect(register).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1000);
       expect(register).toHaveBeenCalledTimes(1);
