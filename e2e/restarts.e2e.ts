@@ -89,8 +89,9 @@ async function expectSampleSize(page: Page, size: string): Promise<void> {
   expect(drawn).toBe(size);
 }
 
+/** A reading list's row, named by its title and its count ("1 999 articles", thousands grouped). */
 function listRow(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*[\\d\\s]+ articles?$`) });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}\\s*[\\d\\s]+\\sarticles?$`) });
 }
 
 // Code run in the page is given as text: the test's own transform would wrap functions in
@@ -301,7 +302,7 @@ describe('restarts and storage', () => {
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
-      .getByText('1 999 articles', { exact: true })
+      .getByText('1\u00a0999\u00a0articles', { exact: true })
       .waitFor({ timeout: 20000 });
 
     // Opened by its address: where its row stands in its letter depends on the generated words.
@@ -322,7 +323,7 @@ describe('restarts and storage', () => {
     await waitForTabs(page);
     await openTab(page, 'Favoris');
     await listRow(page, 'Grande liste')
-      .getByText('2 000 articles', { exact: true })
+      .getByText('2\u00a0000\u00a0articles', { exact: true })
       .waitFor({ timeout: 20000 });
     await listRow(page, 'Grande liste').click();
     const index = page.getByTestId('letter-index').filter({ visible: true });

@@ -4,7 +4,10 @@
 // Each Latin face goes in two files: its Latin ranges (what French, Sanskrit in IAST and the
 // interface need), which the first screen loads, and the rest of its glyphs, which the browser
 // fetches only when a text holds one of them. The Tibetan faces stay whole, with every shaping
-// table, so stacks are drawn as with the TrueType face. The icon font keeps the icons the app names.
+// table, so stacks are drawn as with the TrueType face; the browser fetches them only when a text
+// drawn in them appears. The tab label's few Tibetan letters come from a tiny cut of the face under
+// a family of its own (`cut: "text"`), which the first screen loads. The icon font keeps the icons
+// the app names.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -40,8 +43,8 @@ const LATIN_RANGES = [
  * The app's faces in the browser (shared with the app, which waits for the first screen's):
  * family, TrueType file, how it is cut, whether the first screen's text waits for it
  * (`firstScreen`: asked for ahead at once), or whether the page asks for it ahead all the same
- * but after the script (`askAhead`: the Tibetan face, large, which the first screen draws only
- * in a tab's label; that text alone waits for it).
+ * but after the script (`askAhead`); a face cut to a few characters (`cut: "text"`) keeps only
+ * those of its `text`.
  */
 const WEB_FACES = require('../src/core/webFaces.json');
 
@@ -139,6 +142,10 @@ function usedIcons(srcDir = path.join(root, 'src')) {
 /** The files of one face: code points in each, as they will be declared. */
 function cutFace(face, codes, icons) {
   if (face.cut === 'whole') return [{ part: 'whole', codes }];
+  if (face.cut === 'text') {
+    const wanted = new Set(Array.from(face.text, (char) => char.codePointAt(0)));
+    return [{ part: 'text', codes: codes.filter((code) => wanted.has(code)) }];
+  }
   if (face.cut === 'icons') {
     const wanted = new Set(icons.values());
     return [{ part: 'icons', codes: codes.filter((code) => wanted.has(code)) }];

@@ -12,6 +12,7 @@ const webFonts = require('./webFonts') as {
     cut: string;
     firstScreen: boolean;
     askAhead?: boolean;
+    text?: string;
     sample: string;
   }[];
   buildWebFonts(dir: string): Promise<WrittenFont[]>;
@@ -112,7 +113,12 @@ describe('the fonts of the browser build', () => {
     }
   });
 
-  it.each(webFonts.WEB_FACES.filter((face) => face.cut !== 'icons').map((face) => [face.family]))(
+  // The icon font and the faces cut to a text keep a chosen part of their face.
+  it.each(
+    webFonts.WEB_FACES.filter((face) => face.cut !== 'icons' && face.cut !== 'text').map((face) => [
+      face.family,
+    ]),
+  )(
     '%s loses no glyph of its face and holds every character of the app`s texts and the demo dictionary it has',
     (family) => {
       const files = filesOf(family);
@@ -156,6 +162,24 @@ describe('the fonts of the browser build', () => {
       if (face.cut === 'whole') expect(files.map((file) => file.part)).toEqual(['whole']);
       // What the app asks for to fetch a face is in its first file.
       expect(files[0].codes).toContain(face.sample.codePointAt(0));
+    }
+  });
+
+  it('cuts a face to its text: the characters of the text it maps, in one small file the first screen asks for', () => {
+    const cut = webFonts.WEB_FACES.filter((face) => face.cut === 'text');
+    expect(cut.map((face) => face.family)).toEqual(['NotoSerifTibetanLabel']);
+    for (const face of cut) {
+      const files = filesOf(face.family);
+      const wanted = Array.from(face.text!, (char) => char.codePointAt(0)!).filter((code) =>
+        original.get(face.family)!.has(code),
+      );
+      expect(files.map((file) => file.part)).toEqual(['text']);
+      expect(files[0].codes).toEqual([...new Set(wanted)].sort((a, b) => a - b));
+      expect([...mapped.get(files[0].file)!].sort((a, b) => a - b)).toEqual(files[0].codes);
+      // The Tibetan letters are there: the label never waits for the whole face.
+      expect(files[0].codes).toEqual(expect.arrayContaining([0x0f40, 0x0f68]));
+      expect(fs.statSync(files[0].file).size).toBeLessThan(8 * 1024);
+      expect(files[0].preload).toBe(true);
     }
   });
 

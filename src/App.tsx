@@ -15,7 +15,7 @@ import { selectLanguageCode, setLng } from '@/core/store/selectLanguage';
 import { AppearanceProvider, useTheme } from '@/core/theme';
 import { dismissFirstPaint } from '@/core/webApp/firstPaint';
 import { TabNavigation } from '@/navigation/TabNavigation';
-import { SearchPreloader } from '@/search/SearchPreloader';
+import { SearchPreloader } from '@/navigation/searchPreloader';
 
 export const { store, persistor } = createAppStore();
 bindAnalyticsStore(store);

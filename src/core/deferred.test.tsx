@@ -63,6 +63,26 @@ describe('parts of the app fetched after the first screen', () => {
     }
   });
 
+  it('with waitForIdle, a draw asks for nothing: the part comes with the idle fetch after the first screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const { deferredComponent, onFirstScreenDrawn } = freshModule();
+      const { file, load } = codeFile();
+      const Part = deferredComponent(load, 'a part', { waitForIdle: true });
+      render(<Part word="later" />);
+      jest.advanceTimersByTime(10000);
+      expect(file.fetches).toBe(0);
+      onFirstScreenDrawn();
+      jest.advanceTimersByTime(1000);
+      expect(file.fetches).toBe(1);
+      await act(async () => file.arrive());
+      expect(screen.getByText('later')).toBeTruthy();
+      expect(file.fetches).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks again at the next draw when a fetch failed', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {

@@ -29,15 +29,23 @@ export function onFirstScreenDrawn(): void {
 /**
  * A component whose code is fetched apart: drawn at once when its code has arrived (as the idle
  * fetch after the first screen makes likely), otherwise drawn nothing until it arrives. The fetch
- * is asked for once; a failed one is asked again at the next draw.
+ * is asked for once; a failed one is asked again at the next draw. With `waitForIdle`, a draw
+ * does not ask for the code itself: the component comes with the idle fetch after the first
+ * screen (for parts the first screen mounts that draw nothing, such as a read ahead).
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
+  { waitForIdle = false }: { waitForIdle?: boolean } = {},
 ): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  let asked: () => void = () => undefined;
+  const firstAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
   const preload = (): Promise<void> => {
+    asked();
     pending ??= load().then(
       (component) => {
         loaded = component;
@@ -55,7 +63,7 @@ export function deferredComponent<P extends object>(
     useEffect(() => {
       if (Component) return undefined;
       let live = true;
-      void preload().then(() => {
+      void (waitForIdle ? firstAsked.then(preload) : preload()).then(() => {
         if (live && loaded) setComponent(() => loaded);
       });
       return () => {

@@ -87,9 +87,11 @@ describe('fonts in the browser', () => {
     return { fonts, asked, arrive };
   }
 
-  const FIRST_SCREEN = ['Cardo', 'CardoBold', 'ionicons'];
+  const FIRST_SCREEN = ['Cardo', 'CardoBold', 'NotoSerifTibetanLabel', 'ionicons'];
+  /** The whole Tibetan faces: the browser fetches them once a text is drawn in them, never ahead. */
+  const WHEN_DRAWN = ['NotoSerifTibetan', 'NotoSerifTibetanBold'];
 
-  it('asks at once for the faces of the first screen only, and for the others once it is drawn and the page idle', () => {
+  it('asks at once for the faces of the first screen only, and for the others (but the whole Tibetan faces) once it is drawn and the page idle', () => {
     jest.useFakeTimers();
     try {
       const { fonts, asked } = browserPage();
@@ -101,7 +103,13 @@ describe('fonts in the browser', () => {
       fonts.deferred.onFirstScreenDrawn();
       expect(asked).toEqual(FIRST_SCREEN);
       jest.advanceTimersByTime(1000);
-      expect([...asked].sort()).toEqual([...FAMILIES, 'ionicons'].sort());
+      expect([...asked].sort()).toEqual(
+        [
+          ...FAMILIES.filter((family) => !WHEN_DRAWN.includes(family)),
+          'NotoSerifTibetanLabel',
+          'ionicons',
+        ].sort(),
+      );
     } finally {
       jest.useRealTimers();
     }

@@ -228,6 +228,28 @@ describe('the Tibetan face for families without Tibetan glyphs', () => {
   });
 
   it.each([
+    ['ཀ-ཨ', { fontSize: 9 }, 'NotoSerifTibetanLabel, NotoSerifTibetan'],
+    ['ཀ-ཨ', { color: 'red' }, 'NotoSerifTibetanLabel, NotoSerifTibetan'],
+    // The bold face has no cut of its own: the whole face draws the label.
+    ['ཀ', { fontSize: 14, fontFamily: 'CardoBold' }, 'NotoSerifTibetanBold'],
+  ])('in the browser, the label %s in %o takes its letters from %p', (label, style, family) => {
+    let web!: StylesModule;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Platform } = require('react-native') as typeof import('react-native');
+      const os = Platform.OS;
+      Platform.OS = 'web';
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        web = require('./styles') as StylesModule;
+        expect(StyleSheet.flatten(web.labelStyle(label, style))?.fontFamily).toBe(family);
+      } finally {
+        Platform.OS = os;
+      }
+    });
+  });
+
+  it.each([
     ['ཀ-ཨ', { fontSize: 9 }, 'NotoSerifTibetan'],
     ['ཀ', { fontSize: 14, fontFamily: fonts.cardoBold }, 'NotoSerifTibetanBold'],
   ])(

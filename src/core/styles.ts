@@ -1,4 +1,4 @@
-import { PixelRatio, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { hasTibetan } from './text';
 
@@ -173,6 +173,20 @@ export const TIBETAN_LABEL_LINE_HEIGHT = 2.815;
  */
 export const TIBETAN_LABEL_DROP = 0.377;
 
+/** The browser build's cut of the Tibetan face to the tab label's letters (see webFaces.json). */
+const TIBETAN_LABEL_WEB_FAMILY = 'NotoSerifTibetanLabel';
+
+/**
+ * The face of a Tibetan label. In the browser a regular label's letters come from the cut of the
+ * face to the tab label's letters (a few kilobytes, which the first screen loads), any other
+ * letter from the whole face, which the browser fetches only then.
+ */
+function labelFace(style: StyleProp<TextStyle>): TextStyle {
+  const face = tibetanFace(style);
+  if (Platform.OS !== 'web' || face.fontFamily !== fonts.tibetan) return face;
+  return { fontFamily: `${TIBETAN_LABEL_WEB_FAMILY}, ${fonts.tibetan}` };
+}
+
 /**
  * A label's style, in the Tibetan face when the label holds Tibetan script: enlarged to the
  * Latin labels' visual height, its letters standing on their baseline, and taking the height of
@@ -182,7 +196,7 @@ export const TIBETAN_LABEL_DROP = 0.377;
 export function labelStyle(label: string, style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   if (!hasTibetan(label)) return style;
   const latinSize = StyleSheet.flatten(style)?.fontSize;
-  if (typeof latinSize !== 'number') return [style, tibetanFace(style)];
+  if (typeof latinSize !== 'number') return [style, labelFace(style)];
   const fontSize = latinSize * TIBETAN_LABEL_SCALE;
   const lineHeight = Math.ceil(fontSize * TIBETAN_LABEL_LINE_HEIGHT);
   const size: TextStyle = {
@@ -191,7 +205,7 @@ export function labelStyle(label: string, style: StyleProp<TextStyle>): StylePro
     marginVertical: (latinSize * LATIN_LABEL_LINE_HEIGHT - lineHeight) / 2,
     transform: [{ translateY: latinSize * TIBETAN_LABEL_DROP }],
   };
-  return [style, tibetanFace(style), size];
+  return [style, labelFace(style), size];
 }
 
 // Read once: rows keep one known height for the whole run, which the word list's

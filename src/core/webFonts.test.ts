@@ -48,6 +48,15 @@ describe('the faces of the browser build', () => {
     expect(page.asked).toEqual(['Cardo:a', 'ionicons:\uf3bf', 'CardoItalic:a']);
   });
 
+  it('never asks ahead for a face fetched only once a text is drawn in it', () => {
+    const tibetan: WebFace = { family: 'NotoSerifTibetan', sample: 'ཀ', firstScreen: false, whenDrawn: true };
+    const page = fontSet([...FACES.map((face) => face.family), tibetan.family]);
+    const faces = new WebFontFaces(page.set, [...FACES, tibetan]);
+    faces.start();
+    faces.startOthers();
+    expect(page.asked).toEqual(['Cardo:a', 'ionicons:\uf3bf', 'CardoItalic:a']);
+  });
+
   it('lets start-up go on once the first screen has its faces, whatever the others do', async () => {
     const page = fontSet();
     const faces = new WebFontFaces(page.set, FACES);
@@ -86,6 +95,7 @@ describe('the faces of the browser build', () => {
         'HelveticaThn',
         'NotoSerifTibetan',
         'NotoSerifTibetanBold',
+        'NotoSerifTibetanLabel',
         'ionicons',
       ].sort(),
     );

@@ -13,6 +13,8 @@ export interface WebFace {
   sample: string;
   /** Whether the first screen draws text in it. */
   firstScreen: boolean;
+  /** Fetched only when a text drawn in it appears (the whole Tibetan faces, large), never ahead. */
+  whenDrawn?: boolean;
 }
 
 /** The app's web faces, as the build cuts and declares them. */
@@ -59,9 +61,11 @@ export class WebFontFaces {
     this.firstScreen.forEach((face) => void this.loadFace(face));
   }
 
-  /** Asks for the faces the first screen does not draw. */
+  /** Asks for the faces the first screen does not draw, but those fetched only once drawn. */
   startOthers(): void {
-    this.faces.filter((face) => !face.firstScreen).forEach((face) => void this.loadFace(face));
+    this.faces
+      .filter((face) => !face.firstScreen && !face.whenDrawn)
+      .forEach((face) => void this.loadFace(face));
   }
 
   /** Whether every face of the first screen has arrived. */

@@ -5,7 +5,8 @@
  * markup is written (`<a title=">" href=…>`, a second `href`, `<a/href=…>`, `jav&#x61;script:`).
  * The publisher and the app's document check both judge them here, by one allowlist.
  */
-import { Parser } from 'htmlparser2';
+// The parser alone: the package's index also brings its DOM builder and feed reader.
+import { Parser } from 'htmlparser2/lib/Parser';
 
 export interface HtmlAddresses {
   /** Every `href` of every `a`, duplicates included, decoded. */

@@ -31,7 +31,8 @@ import { getWordsByTheme2 } from '@/data/reads';
 import type { LetterSection, ThemeNode } from '@/core/entries';
 import { goToCategories, goToSettingsTab } from '@/routes/navigateTo';
 import type { AppNavigation, ScreenProps } from '@/routes/types';
-import { WordList } from '@/shared/WordList';
+
+import { ThemeWordList } from './themeWordList';
 
 import { useCategoryLinks } from '@/shared/categoryLinks';
 import { BackToTopButton, useScreenHeader } from '@/shared/screenHeader';
@@ -332,7 +333,7 @@ export function ThemeDetail({ navigation, route }: ScreenProps<'ThemeDetail'>) {
                 <Text style={[s.description_list_text, styles.notice]}>{t('themedetail.wordsFailed')}</Text>
               </View>
             ) : (
-              <WordList words={loaded?.words ?? []} navigation={navigation} />
+              <ThemeWordList words={loaded?.words ?? []} navigation={navigation} />
             )}
           </View>
           <ImageViewer uri={fullScreen} onClose={closeFullScreen} />

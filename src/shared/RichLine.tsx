@@ -1,15 +1,11 @@
 import React, { useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts, withOpacity, type Palette } from '@/core/styles';
+import { fonts } from '@/core/styles';
 import { themedStyles } from '@/core/theme';
 
+import { markBackground } from './markBackground';
 import { richTextRuns, splitTibetan, type RichRun } from './richText';
-
-/** The background of a searched term. */
-export function markBackground(c: Palette): string {
-  return withOpacity(c.yellow_color, '50');
-}
 
 export interface RichLineProps {
   /** The line as HTML (its own tags, entities and `<mark>` runs). */

@@ -21,7 +21,7 @@ import { ScriptText } from '@/core/views/ScriptText';
 import { requestThemeWordsCount } from '@/data/themeCounts';
 import type { ThemeNode } from '@/core/entries';
 
-import { markBackground } from './RichLine';
+import { markBackground } from './markBackground';
 import { isLeaf, themeCountText, themeDatabaseKey, themeNameHtml } from './themeTree';
 
 export interface ThemeItemProps {

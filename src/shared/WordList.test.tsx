@@ -10,7 +10,7 @@ import { buildWordRecord as word, buildWordSection as section } from '@/testSupp
 import { addReadingList, toggleListEntry } from '@/testSupport/readingListEntries';
 import { renderWithStore } from '@/testSupport/renderWithStore';
 
-import { markBackground } from './RichLine';
+import { markBackground } from './markBackground';
 import { WordList, type WordListProps } from './WordList';
 
 function renderList(props: Partial<WordListProps> = {}) {

@@ -4,7 +4,8 @@
  * draw. Rows are drawn by the hundred while a long list scrolls, so this stays a single pass
  * with no HTML renderer behind it.
  */
-import { Parser } from 'htmlparser2';
+// The parser alone: the package's index also brings its DOM builder and feed reader.
+import { Parser } from 'htmlparser2/lib/Parser';
 
 /** One piece of a line: a tag kept whole, or one visible character as written in the source. */
 export type RichToken =

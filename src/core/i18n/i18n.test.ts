@@ -129,6 +129,7 @@ describe('translator', () => {
     ['en', 'favorites.listTitleNewLabel', 'Saisissez le nom de la nouvelle liste'],
     ['en-GB', 'common.close', 'Close'],
     ['de', 'common.close', 'Fermer'],
+    ['de-CH', 'common.close', 'Fermer'],
   ])('in %s, %s is %p', (locale, key, text) => {
     i18n.locale = locale;
     expect(t(key)).toBe(text);
@@ -162,6 +163,9 @@ describe('translator', () => {
     ['an unknown namespace', 'nowhere.key'],
     ['a group merged from another table', 'a11y'],
     ['a namespace rather than a text', 'common'],
+    ['a key past a text', 'common.close.more'],
+    ["an object's own property name", 'common.constructor'],
+    ['a prototype name', '__proto__.toString'],
   ])('%s, reaching the translator untyped, reads as the key itself', (_name, key) => {
     expect(t(key as TextKey)).toBe(key);
     i18n.locale = 'en';

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { formatUnixDate } from './dates';
 import { en } from './en';
 import { fr } from './fr';
@@ -7,16 +5,6 @@ import { labels } from './labels';
 import { webAppTexts } from './webApp';
 
 export type { StringTable } from './fr';
-
-/**
- * The one translator of the app, with the date formatter attached so that every module
- * reaches texts and dates through the same object (and the same `locale`).
- */
-class Translator extends I18n {
-  formatDate(unixSeconds: number | string, format: string): string {
-    return formatUnixDate(unixSeconds, format, this.locale);
-  }
-}
 
 const french = { ...fr, a11y: labels.fr, webApp: webAppTexts.fr };
 
@@ -31,6 +19,64 @@ export type TextKey = TextPaths<typeof french>;
 /** The translator as modules that take it injected see it. */
 export type Translate = (key: TextKey) => string;
 
+/** A string table: texts in groups, to any depth. */
+interface Table {
+  readonly [key: string]: string | Table;
+}
+
+/**
+ * The one translator of the app: the string tables by language code, the current language
+ * (`locale`) and the date formatter attached, so that every module reaches texts and dates
+ * through the same object.
+ */
+class Translator {
+  /** The interface language: "fr", "en", "en-GB"... */
+  locale: string;
+  /** The language whose table is complete: a key the current table lacks is read there. */
+  readonly defaultLocale: string;
+  readonly enableFallback = true;
+
+  constructor(
+    private readonly tables: Readonly<Record<string, Table>>,
+    { locale, defaultLocale }: { locale: string; defaultLocale: string },
+  ) {
+    this.locale = locale;
+    this.defaultLocale = defaultLocale;
+  }
+
+  /**
+   * The tables a key is looked for in, in turn: the language itself ("en-GB"), its base
+   * language ("en"), then the default language's.
+   */
+  private languages(): string[] {
+    const base = this.locale.split(/[-_]/)[0];
+    return [...new Set([this.locale, base, this.defaultLocale])];
+  }
+
+  /**
+   * The text of a full key in the first table that holds one, or the key itself when none does
+   * (or when the key names a group): never a "[missing ...]" notice.
+   */
+  t(key: string): string {
+    const parts = key.split('.');
+    for (const language of this.languages()) {
+      let node: string | Table | undefined = this.tables[language];
+      for (const part of parts) {
+        node =
+          typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, part)
+            ? node[part]
+            : undefined;
+      }
+      if (typeof node === 'string') return node;
+    }
+    return key;
+  }
+
+  formatDate(unixSeconds: number | string, format: string): string {
+    return formatUnixDate(unixSeconds, format, this.locale);
+  }
+}
+
 export const i18n = new Translator(
   { default: french, fr: french, en: { ...en, a11y: labels.en, webApp: webAppTexts.en } },
   {
@@ -39,23 +85,15 @@ export const i18n = new Translator(
     locale: 'fr',
     // A key the current table lacks is read from the French table, the complete one.
     defaultLocale: 'fr',
-    enableFallback: true,
   },
 );
-
-// A key that no table holds reads as the key itself, never as a "[missing ...]" notice.
-i18n.missingTranslation.register('key', (_i18n, scope) =>
-  Array.isArray(scope) ? scope.join('.') : String(scope),
-);
-i18n.missingBehavior = 'key';
 
 /**
  * The text of a full key ("common.nowords") in the current language. A key that reaches the
  * translator untyped and names a group, or nothing, reads as the key: callers always get a string.
  */
 export function t(key: TextKey): string {
-  const text = i18n.t(key);
-  return typeof text === 'string' ? text : key;
+  return i18n.t(key);
 }
 
 /** A Unix time in seconds printed in a localized format ("LLL", "LL LTS") in the current language. */

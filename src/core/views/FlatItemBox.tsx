@@ -1,2 +1,3 @@
-// Phones bundle the swipeable rows with the app; the browser build fetches them after the first screen.
+// The swipeable rows, with the gesture library they swipe with; the browser build's screens that
+// draw them come in a script file of their own, after the first screen.
 export * from './FlatItemBoxView';

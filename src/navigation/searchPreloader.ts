@@ -1,0 +1,2 @@
+/** The search's read ahead, mounted with the app (see `SearchPreloader`). */
+export { SearchPreloader } from '@/search/SearchPreloader';
