@@ -10,7 +10,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectLanguageCode } from '@/core/store/selectLanguage';
 import { fonts } from '@/core/styles';
 import { themedStyles, useTheme } from '@/core/theme';
-import { NoticeWithWayOut } from '@/core/views/NoticeWithWayOut';
 import { ScreenHeading } from '@/core/views/ScreenHeading';
 import type { LetterSection, WordRecord } from '@/core/entries';
 import type { ScreenProps } from '@/routes/types';
@@ -22,6 +21,7 @@ import { ListActionButton, ListTitleField, TrashButton } from './ListControls';
 import { selectReadingList, selectReadingLists } from '@/shared/readingLists';
 import { purgeFavoritesList, renameFavoriteList, toggleFavoriteWord } from './toggleFavorite';
 import { useListInDictionary } from './useListInDictionary';
+import { ListMissing } from './ListMissing';
 
 const NO_GROUPS: LetterSection[] = [];
 
@@ -93,17 +93,7 @@ export function Favorites({ navigation, route }: ScreenProps<'Favorites'>) {
   // A list deleted since the address was kept (a bookmark, the browser's forward button): there is
   // nothing to rename or empty, only the way back to the lists, the first screen of this stack.
   if (!list) {
-    return (
-      <View style={s.main_container} role="main">
-        <ScreenHeading title={t('favorites.listMissing')} />
-        <NoticeWithWayOut
-          message={t('favorites.listMissing')}
-          action={t('favorites.backToLists')}
-          onAction={() => navigation.popToTop()}
-          testID="list-missing"
-        />
-      </View>
-    );
+    return <ListMissing onBack={() => navigation.popToTop()} />;
   }
 
   return (

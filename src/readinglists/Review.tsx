@@ -30,6 +30,7 @@ import {
   type ReviewDirection,
 } from './reviewSession';
 import { useReviewLookup } from './useReviewLookup';
+import { ListMissing } from './ListMissing';
 
 const GRADE_KEYS: Record<ReviewGrade, TextKey> = {
   1: 'review.again',
@@ -149,17 +150,7 @@ export function Review({ navigation, route }: ScreenProps<'Review'>) {
   }, [navigation]);
 
   if (!list) {
-    return (
-      <View style={s.main_container} role="main">
-        <ScreenHeading title={t('favorites.listMissing')} />
-        <NoticeWithWayOut
-          message={t('favorites.listMissing')}
-          action={t('favorites.backToLists')}
-          onAction={() => navigation.popToTop()}
-          testID="list-missing"
-        />
-      </View>
-    );
+    return <ListMissing onBack={() => navigation.popToTop()} />;
   }
 
   const heading = <ScreenHeading title={`${t('review.title')} – ${list.title}`} />;
