@@ -1,7 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
+import { WELCOMED_KEY } from '../src/core/webApp/firstPaint';
+
 import { openPhone, waitInPage } from './support/browser';
+import { differingPixels } from './support/pixels';
 import { webDir } from './support/paths';
 import { useAppUnderTest } from './support/servers';
 
@@ -19,15 +22,76 @@ function fullTibetanFaceAddress(): string {
 describe('a first visit in the browser', () => {
   const app = useAppUnderTest();
 
-  it('draws the logo where the header puts it before any script, then hands over to the app', async () => {
+  it('draws the first screen before any script, then hands over to the app without a move', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      // The page alone, its scripts refused: what a reader sees while they arrive.
+      // The page alone, its scripts refused: what a first visitor sees while they arrive.
       await page.route(/\.js$/, (route) => route.abort());
       await page.goto(app.web.url);
+      await waitInPage(page, `document.fonts.status === 'loaded'`, 15000);
+      const before = await page.screenshot();
+      await page.unroute(/\.js$/);
+
+      await page.goto(app.web.url);
+      await page.evaluate(`(() => {
+        window.__shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      })()`);
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: 30000 });
+      await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 10000 });
+      const after = await page.screenshot();
+      // The app focuses the welcome card, which draws its focus ring: the ring's band aside, the
+      // page's drawing and the app's are the same pixels.
+      const card = (await dialog.boundingBox())!;
+      expect(await differingPixels(context, before, after, { ringsOf: [card] })).toBe(0);
+      expect(await page.evaluate('window.__shifts')).toBeLessThan(0.01);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the drawn screen at a first visit only: the logo alone once welcomed, elsewhere, dark or wide', async () => {
+    const shown = async (options: { path?: string; dark?: boolean; width?: number; welcomed?: boolean }) => {
+      const context = await app.browser.newContext({
+        viewport: { width: options.width ?? 390, height: 844 },
+        colorScheme: options.dark ? 'dark' : 'light',
+      });
+      try {
+        const page = await context.newPage();
+        await page.route(/\.js$/, (route) => route.abort());
+        if (options.welcomed) {
+          await page.goto(app.web.url);
+          await page.evaluate(`localStorage.setItem(${JSON.stringify(WELCOMED_KEY)}, '1')`);
+        }
+        await page.goto(`${app.web.url}${options.path ?? '/'}`);
+        const screen = await page.evaluate(
+          `getComputedStyle(document.getElementById('first-screen')).display`,
+        );
+        const logo = await page.locator('#first-paint svg').isVisible();
+        return { screen: screen !== 'none', logo };
+      } finally {
+        await context.close();
+      }
+    };
+    expect(await shown({})).toEqual({ screen: true, logo: false });
+    for (const options of [{ welcomed: true }, { path: '/search' }, { dark: true }, { width: 1024 }]) {
+      expect([options, await shown(options)]).toEqual([options, { screen: false, logo: true }]);
+    }
+  });
+
+  it('keeps the logo where the header puts it for a returning reader, then hands over to the app', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(app.web.url);
+      await page.evaluate(`localStorage.setItem(${JSON.stringify(WELCOMED_KEY)}, '1')`);
+      await page.reload();
       const drawn = await page.locator('#first-paint svg').boundingBox();
-      expect(await page.locator('#first-paint').getByText('Orvanta').count()).toBe(1);
       await page.unroute(/\.js$/);
 
       await page.goto(app.web.url);
@@ -38,6 +102,20 @@ describe('a first visit in the browser', () => {
       for (const key of ['x', 'y', 'width', 'height'] as const) {
         expect(Math.abs(logo![key] - drawn![key])).toBeLessThan(1);
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the mark once the welcome is answered', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.web.url);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Plus tard' }).click();
+      await waitInPage(page, `localStorage.getItem(${JSON.stringify(WELCOMED_KEY)}) === '1'`, 10000);
+      await page.reload();
+      await waitInPage(page, `!document.documentElement.classList.contains('first-visit')`, 5000);
     } finally {
       await context.close();
     }

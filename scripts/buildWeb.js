@@ -106,6 +106,13 @@ function buildWeb({ outDir = 'dist', env = {} } = {}) {
     stdio: 'inherit',
   });
   if (fonts.status !== 0) throw new Error(`web font generation failed (${fonts.status})`);
+  // Drawn by the exported app with its fonts declared; before the policy, which hashes the page's
+  // inline elements, and the worker, which precaches the page.
+  const screen = spawnSync(process.execPath, [__filename, '--first-screen', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (screen.status !== 0) throw new Error(`drawing the first screen failed (${screen.status})`);
   // After the fonts: the policy holds the hashes of the page's final style elements.
   const { headers } = writeSecurityHeaders(path.resolve(root, outDir), { ...process.env, ...env });
   console.log(`Content security policy: ${headers['Content-Security-Policy']}`);
@@ -127,6 +134,7 @@ if (require.main === module) {
     process.exit(1);
   };
   const sw = args.indexOf('--service-worker');
+  const firstScreen = args.indexOf('--first-screen');
   const fonts = args.indexOf('--web-fonts');
   if (fonts >= 0) {
     const { addWebFonts } = require('./webFonts');
@@ -137,6 +145,13 @@ if (require.main === module) {
         console.log(
           `Web fonts: ${written.length} WOFF2 files (${kib(written)} KiB), ${ahead.length} asked for ahead (${kib(ahead)} KiB)`,
         );
+      })
+      .catch(fail);
+  } else if (firstScreen >= 0) {
+    const { addFirstScreen } = require('./firstScreen');
+    addFirstScreen(path.resolve(root, args[firstScreen + 1]))
+      .then((drawn) => {
+        if (drawn) console.log(`First screen: ${drawn.markup.length} characters, ${drawn.rules.length} style rules`);
       })
       .catch(fail);
   } else if (sw >= 0) {

@@ -1,19 +1,13 @@
-import { execFileSync } from 'child_process';
-import fs from 'fs';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath } = require('../../scripts/chromium') as { chromiumPath(): string | null };
+
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && fs.existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const found = chromiumPath();
+  if (!found)
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 /** The switches every launch of the browser gets. */

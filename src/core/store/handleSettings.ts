@@ -109,7 +109,7 @@ export function restoreHandleSettings(current: HandleSettingsState, stored: unkn
   });
 }
 
-type WithSettings = { handleSettings: HandleSettingsState };
+export type WithSettings = { handleSettings: HandleSettingsState };
 
 export const selectFirstLaunch = (state: WithSettings): boolean => state.handleSettings.firstLaunch;
 export const selectFontSize = (state: WithSettings): number => state.handleSettings.fontSize;

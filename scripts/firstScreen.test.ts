@@ -1,0 +1,54 @@
+/** @jest-environment node */
+import fs from 'fs';
+import path from 'path';
+
+import { WELCOMED_KEY } from '../src/core/webApp/firstPaint';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const firstScreen = require('./firstScreen') as {
+  PLACEHOLDER: string;
+  withFirstScreen(html: string, screen: { markup: string; rules: string[] }): string;
+};
+
+const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+describe("the build's first screen in the page", () => {
+  it('goes into the first paint, inert, in a closed shadow root holding its rules', () => {
+    const html = firstScreen.withFirstScreen(page, {
+      markup: '<div class="root"><div class="r-abc">Aucune catégorie.</div></div>',
+      rules: ['.r-abc { color: red; }'],
+    });
+    expect(html).not.toContain(firstScreen.PLACEHOLDER);
+    const host = html.slice(html.indexOf('<div id="first-paint"'));
+    expect(host).toMatch(/^<div id="first-paint" aria-hidden="true" class="with-screen">/);
+    expect(host).toMatch(
+      /<div id="first-screen" inert><template shadowrootmode="closed"><style>[^<]*\.r-abc \{ color: red; \}<\/style><div class="root"><div class="r-abc">Aucune catégorie\.<\/div><\/div><\/template><\/div>/,
+    );
+    // Everything else of the page as it was.
+    expect(html.replace(/<div id="first-screen"[\s\S]*?<\/template><\/div>/, firstScreen.PLACEHOLDER)).toBe(
+      page.replace(
+        '<div id="first-paint" aria-hidden="true">',
+        '<div id="first-paint" aria-hidden="true" class="with-screen">',
+      ),
+    );
+  });
+
+  it('never lets a rule close its style element', () => {
+    const html = firstScreen.withFirstScreen(page, {
+      markup: '',
+      rules: ['.x::after { content: "</style><script>alert(1)</script>"; }'],
+    });
+    expect(html).not.toContain('</style><script>alert(1)');
+  });
+
+  it('refuses a page without its place', () => {
+    expect(() =>
+      firstScreen.withFirstScreen('<html><body></body></html>', { markup: '', rules: [] }),
+    ).toThrow(/no place for the first screen/);
+  });
+
+  it('is shown by the page only at a first visit, under the mark the app keeps', () => {
+    expect(page).toContain(`localStorage.getItem('${WELCOMED_KEY}')`);
+    expect(page).toContain(firstScreen.PLACEHOLDER);
+  });
+});
