@@ -151,7 +151,8 @@ if (require.main === module) {
     const { addFirstScreen } = require('./firstScreen');
     addFirstScreen(path.resolve(root, args[firstScreen + 1]))
       .then((drawn) => {
-        if (drawn) console.log(`First screen: ${drawn.markup.length} characters, ${drawn.rules.length} style rules`);
+        if (drawn)
+          console.log(`First screen: ${drawn.markup.length} characters, ${drawn.rules.length} style rules`);
       })
       .catch(fail);
   } else if (sw >= 0) {
