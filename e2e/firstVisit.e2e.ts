@@ -44,17 +44,23 @@ describe('a first visit in the browser', () => {
       await dialog.waitFor({ timeout: 30000 });
       await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 10000 });
       const after = await page.screenshot();
-      // The app focuses the welcome card, which draws its focus ring: the ring's band aside, the
-      // page's drawing and the app's are the same pixels.
+      // The app focuses the welcome card, which draws its focus ring, and draws its logo from its
+      // picture where the page drew its own: these aside, the page's drawing and the app's are the
+      // same pixels.
       const card = (await dialog.boundingBox())!;
-      expect(await differingPixels(context, before, after, { ringsOf: [card] })).toBe(0);
+      const logo = (await page
+        .getByRole('banner')
+        .getByRole('img', { name: 'Orvanta' })
+        .first()
+        .boundingBox())!;
+      expect(await differingPixels(context, before, after, { apart: [logo], ringsOf: [card] })).toBe(0);
       expect(await page.evaluate('window.__shifts')).toBeLessThan(0.01);
     } finally {
       await context.close();
     }
   });
 
-  it('shows the drawn screen at a first visit only: the logo alone once welcomed, elsewhere, dark or wide', async () => {
+  it('shows the drawn screen at a first visit only, the logo over it: the logo alone once welcomed, elsewhere, dark or wide', async () => {
     const shown = async (options: { path?: string; dark?: boolean; width?: number; welcomed?: boolean }) => {
       const context = await app.browser.newContext({
         viewport: { width: options.width ?? 390, height: 844 },
@@ -77,7 +83,7 @@ describe('a first visit in the browser', () => {
         await context.close();
       }
     };
-    expect(await shown({})).toEqual({ screen: true, logo: false });
+    expect(await shown({})).toEqual({ screen: true, logo: true });
     for (const options of [{ welcomed: true }, { path: '/search' }, { dark: true }, { width: 1024 }]) {
       expect([options, await shown(options)]).toEqual([options, { screen: false, logo: true }]);
     }
@@ -121,7 +127,7 @@ describe('a first visit in the browser', () => {
     }
   });
 
-  it('fetches WOFF2 fonts only, and on the categories screen none of the second files', async () => {
+  it('fetches WOFF2 fonts only, and on the categories screen none of the second files nor a whole Tibetan face', async () => {
     const phone = await openPhone(app.browser, app.web.url);
     try {
       const fonts: string[] = [];
@@ -134,6 +140,8 @@ describe('a first visit in the browser', () => {
       expect(fonts.length).toBeGreaterThan(0);
       expect(fonts.filter((url) => !/^\/fonts\/.+\.woff2$/.test(url))).toEqual([]);
       expect(fonts.filter((url) => /-rest\./.test(url))).toEqual([]);
+      // The tab label's letters come from their cut: the whole Tibetan faces wait for a Tibetan text.
+      expect(fonts.filter((url) => /-whole\./.test(url))).toEqual([]);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();

@@ -13,9 +13,6 @@ const { chromiumPath } = require('./chromium');
 const PHONE_VIEWPORT = { width: 412, height: 823 };
 /** What the build writes the drawn screen in place of, inside the page's first paint. */
 const PLACEHOLDER = '<!-- first-screen -->';
-/** The first paint's element as the page declares it, and as it reads once a screen is in it. */
-const FIRST_PAINT_TAG = '<div id="first-paint" aria-hidden="true">';
-const FIRST_PAINT_WITH_SCREEN = '<div id="first-paint" aria-hidden="true" class="with-screen">';
 
 /**
  * Attributes that would let the copy act or be found as the app's own: ids (and the references
@@ -34,11 +31,15 @@ const DROPPED_ATTRIBUTES = [
   'aria-activedescendant',
 ];
 
+/** The name by which the page shows the header's logo itself, where the copy's picture stands. */
+const LOGO_NAME = 'Orvanta';
+
 /**
  * Runs in the page: the app's drawing (its root and the layers it put beside it, such as an
- * alert) as inert markup, and the style rules that apply to it.
+ * alert) as inert markup, and the style rules that apply to it. The header's logo is left to the
+ * page's own drawing of it, which needs no file.
  */
-function copyScreenInPage(dropped) {
+function copyScreenInPage({ dropped, logoName }) {
   const holder = document.createElement('div');
   const root = document.getElementById('root').cloneNode(true);
   root.removeAttribute('id');
@@ -50,6 +51,9 @@ function copyScreenInPage(dropped) {
   }
   for (const element of Array.from(holder.querySelectorAll('*'))) {
     for (const name of dropped) element.removeAttribute(name);
+  }
+  for (const logo of Array.from(holder.querySelectorAll(`[role="img"][aria-label="${logoName}"]`))) {
+    logo.style.visibility = 'hidden';
   }
   const rules = [];
   for (const sheet of Array.from(document.styleSheets)) {
@@ -83,12 +87,8 @@ function shadowContent({ markup, rules }) {
 
 /** The page with the drawn screen in its first paint. */
 function withFirstScreen(html, screen) {
-  if (!html.includes(PLACEHOLDER) || !html.includes(FIRST_PAINT_TAG)) {
-    throw new Error('the page has no place for the first screen');
-  }
-  return html
-    .replace(FIRST_PAINT_TAG, FIRST_PAINT_WITH_SCREEN)
-    .replace(PLACEHOLDER, `<div id="first-screen" inert>${shadowContent(screen)}</div>`);
+  if (!html.includes(PLACEHOLDER)) throw new Error('the page has no place for the first screen');
+  return html.replace(PLACEHOLDER, `<div id="first-screen" inert>${shadowContent(screen)}</div>`);
 }
 
 /**
@@ -125,7 +125,10 @@ async function captureFirstScreen(outDir, executablePath) {
       undefined,
       { timeout: 30000 },
     );
-    return await page.evaluate(copyScreenInPage, DROPPED_ATTRIBUTES);
+    return await page.evaluate(copyScreenInPage, {
+      dropped: DROPPED_ATTRIBUTES,
+      logoName: LOGO_NAME,
+    });
   } finally {
     await browser.close();
     await server.close();

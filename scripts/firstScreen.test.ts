@@ -19,17 +19,12 @@ describe("the build's first screen in the page", () => {
       rules: ['.r-abc { color: red; }'],
     });
     expect(html).not.toContain(firstScreen.PLACEHOLDER);
-    const host = html.slice(html.indexOf('<div id="first-paint"'));
-    expect(host).toMatch(/^<div id="first-paint" aria-hidden="true" class="with-screen">/);
-    expect(host).toMatch(
-      /<div id="first-screen" inert><template shadowrootmode="closed"><style>[^<]*\.r-abc \{ color: red; \}<\/style><div class="root"><div class="r-abc">Aucune catégorie\.<\/div><\/div><\/template><\/div>/,
+    expect(html).toMatch(
+      /<div id="first-paint" aria-hidden="true">[\s\S]*<div id="first-screen" inert><template shadowrootmode="closed"><style>[^<]*\.r-abc \{ color: red; \}<\/style><div class="root"><div class="r-abc">Aucune catégorie\.<\/div><\/div><\/template><\/div>\s*<\/div>/,
     );
     // Everything else of the page as it was.
     expect(html.replace(/<div id="first-screen"[\s\S]*?<\/template><\/div>/, firstScreen.PLACEHOLDER)).toBe(
-      page.replace(
-        '<div id="first-paint" aria-hidden="true">',
-        '<div id="first-paint" aria-hidden="true" class="with-screen">',
-      ),
+      page,
     );
   });
 

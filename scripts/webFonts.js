@@ -143,7 +143,9 @@ function usedIcons(srcDir = path.join(root, 'src')) {
 function cutFace(face, codes, icons) {
   if (face.cut === 'whole') return [{ part: 'whole', codes }];
   if (face.cut === 'text') {
-    const wanted = new Set(Array.from(face.text, (char) => char.codePointAt(0)));
+    // The space too: a browser lays a line out with the first family of the list that holds the
+    // space, and would fetch the whole face named after the cut for that alone.
+    const wanted = new Set(Array.from(`${face.text} `, (char) => char.codePointAt(0)));
     return [{ part: 'text', codes: codes.filter((code) => wanted.has(code)) }];
   }
   if (face.cut === 'icons') {

@@ -165,19 +165,20 @@ describe('the fonts of the browser build', () => {
     }
   });
 
-  it('cuts a face to its text: the characters of the text it maps, in one small file the first screen asks for', () => {
+  it('cuts a face to its text and the space: the characters it maps, in one small file the first screen asks for', () => {
     const cut = webFonts.WEB_FACES.filter((face) => face.cut === 'text');
     expect(cut.map((face) => face.family)).toEqual(['NotoSerifTibetanLabel']);
     for (const face of cut) {
       const files = filesOf(face.family);
-      const wanted = Array.from(face.text!, (char) => char.codePointAt(0)!).filter((code) =>
+      const wanted = Array.from(`${face.text!} `, (char) => char.codePointAt(0)!).filter((code) =>
         original.get(face.family)!.has(code),
       );
       expect(files.map((file) => file.part)).toEqual(['text']);
       expect(files[0].codes).toEqual([...new Set(wanted)].sort((a, b) => a - b));
       expect([...mapped.get(files[0].file)!].sort((a, b) => a - b)).toEqual(files[0].codes);
-      // The Tibetan letters are there: the label never waits for the whole face.
-      expect(files[0].codes).toEqual(expect.arrayContaining([0x0f40, 0x0f68]));
+      // The Tibetan letters are there, and the space a line is laid out with: the label never
+      // waits for the whole face.
+      expect(files[0].codes).toEqual(expect.arrayContaining([0x0020, 0x0f40, 0x0f68]));
       expect(fs.statSync(files[0].file).size).toBeLessThan(8 * 1024);
       expect(files[0].preload).toBe(true);
     }
