@@ -176,9 +176,13 @@ describe('the web app manifest', () => {
 describe('the page before any script', () => {
   const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
-  it('describes the app to search engines and draws the logo and the name itself, without a script', () => {
+  it('describes the app to search engines and draws the logo and the name itself, without a script of its own', () => {
     expect(page).toMatch(/<meta\s+name="description"\s+content="[^"]{50,160}"/);
-    expect(page).not.toMatch(/<script/i);
+    // One inline script, which only tells a first visit (the build draws its screen in the page).
+    const scripts = page.match(/<script[^>]*>[\s\S]*?<\/script>/gi) ?? [];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toMatch(/^<script>/);
+    expect(scripts[0]).toContain("classList.add('first-visit')");
     expect(page).not.toMatch(/\sstyle="/);
     const firstPaint = page.match(/<div id="first-paint"[^>]*>([\s\S]*?)<\/div>/);
     expect(firstPaint?.[1]).toContain('<svg');

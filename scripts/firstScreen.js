@@ -85,10 +85,56 @@ function shadowContent({ markup, rules }) {
   return `<template shadowrootmode="closed"><style>${css}</style>${markup}</template>`;
 }
 
-/** The page with the drawn screen in its first paint. */
+/** The app's script elements as the export writes them, at the end of the page's body. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
+
+/**
+ * Asks for the app's scripts, in their order. At a first visit the page draws the first screen
+ * itself: its fonts (asked for ahead by the page) come first and the screen is drawn with them,
+ * then the scripts are asked for; at 3 s at the latest, and at once at any other visit.
+ */
+function scriptLoader(sources) {
+  return `<script>
+      (function () {
+        var sources = ${JSON.stringify(sources)};
+        var asked = false;
+        function ask() {
+          if (asked) return;
+          asked = true;
+          sources.forEach(function (source) {
+            var script = document.createElement('script');
+            script.src = source;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        if (!document.documentElement.classList.contains('first-visit')) return ask();
+        setTimeout(ask, 3000);
+        var fonts = Array.prototype.map.call(document.querySelectorAll('link[rel="preload"][as="font"]'), function (link) {
+          return performance.getEntriesByName(link.href).length ? null : new Promise(function (done) {
+            link.addEventListener('load', done);
+            link.addEventListener('error', done);
+          });
+        });
+        Promise.all(fonts).then(function () {
+          requestAnimationFrame(function () {
+            setTimeout(ask, 0);
+          });
+        });
+      })();
+    </script>
+`;
+}
+
+/** The page with the drawn screen in its first paint, the app's scripts asked for after it. */
 function withFirstScreen(html, screen) {
   if (!html.includes(PLACEHOLDER)) throw new Error('the page has no place for the first screen');
-  return html.replace(PLACEHOLDER, `<div id="first-screen" inert>${shadowContent(screen)}</div>`);
+  const sources = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (!sources.length) throw new Error("the page has no script of the app's");
+  return html
+    .replace(PLACEHOLDER, `<div id="first-screen" inert>${shadowContent(screen)}</div>`)
+    .replace(SCRIPT_TAG, '')
+    .replace('</body>', `  ${scriptLoader(sources)}  </body>`);
 }
 
 /**

@@ -10,7 +10,11 @@ const firstScreen = require('./firstScreen') as {
   withFirstScreen(html: string, screen: { markup: string; rules: string[] }): string;
 };
 
-const page = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+const source = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+/** The page as the export writes it: the app's scripts at the end of its body. */
+const SCRIPTS =
+  '<script src="/_expo/runtime-1.js" defer></script>\n  <script src="/_expo/index-2.js" defer></script>\n';
+const page = source.replace('</body>', `${SCRIPTS}</body>`);
 
 describe("the build's first screen in the page", () => {
   it('goes into the first paint, inert, in a closed shadow root holding its rules', () => {
@@ -22,10 +26,20 @@ describe("the build's first screen in the page", () => {
     expect(html).toMatch(
       /<div id="first-paint" aria-hidden="true">[\s\S]*<div id="first-screen" inert><template shadowrootmode="closed"><style>[^<]*\.r-abc \{ color: red; \}<\/style><div class="root"><div class="r-abc">Aucune catégorie\.<\/div><\/div><\/template><\/div>\s*<\/div>/,
     );
-    // Everything else of the page as it was.
-    expect(html.replace(/<div id="first-screen"[\s\S]*?<\/template><\/div>/, firstScreen.PLACEHOLDER)).toBe(
-      page,
-    );
+    // Everything else of the page as it was, but for the way the scripts are asked for.
+    expect(
+      html
+        .replace(/<div id="first-screen"[\s\S]*?<\/template><\/div>/, firstScreen.PLACEHOLDER)
+        .replace(/\s*<script>\s*\(function \(\) \{\s*var sources[\s\S]*?<\/script>\s*/, ''),
+    ).toBe(source.replace(/\s*<\/body>/, '</body>'));
+  });
+
+  it("asks for the app's scripts in their order, once the first visit's screen is drawn", () => {
+    const html = firstScreen.withFirstScreen(page, { markup: '', rules: [] });
+    expect(html).not.toContain('defer></script>');
+    expect(html).toContain('var sources = ["/_expo/runtime-1.js","/_expo/index-2.js"];');
+    expect(html).toContain('script.async = false;');
+    expect(() => firstScreen.withFirstScreen(source, { markup: '', rules: [] })).toThrow(/no script/);
   });
 
   it('never lets a rule close its style element', () => {
