@@ -10,9 +10,9 @@
  * SEO scores. Each run's report is kept under the browser tests' artifacts (lighthouse/).
  * Then the reader benchmark's cold start (a 2 000-entry dictionary installed, or --entries N).
  *
- * Targets: performance ≥ 80; first contentful paint within 2× the hello app's; largest
- * contentful paint < 3 s; total blocking time < 400 ms; under 900 KiB before the first screen;
- * accessibility and best practices 100.
+ * Targets: performance ≥ 90; first contentful paint within 1.5× the hello app's; largest
+ * contentful paint ≤ 2.5 s; total blocking time ≤ 200 ms; layout shift ≤ 0.01; at most 400 KiB
+ * before the first screen; accessibility and best practices 100.
  *
  *   npm run bench -- first-visit   (or: npx tsx bench/firstVisit.bench.ts [--runs N] [--entries N] [--json])
  *
@@ -218,13 +218,13 @@ function report(result: FirstVisitResult, log: (line: string) => void): boolean 
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows: [string, keyof Visit, (v: number) => string, (app: number, hello: number) => boolean | null][] =
     [
-      ['performance', 'performance', String, (app) => app >= 80],
-      ['first contentful paint', 'fcpMs', ms, (app, hello) => app <= 2 * hello],
-      ['largest contentful paint', 'lcpMs', ms, (app) => app < 3000],
-      ['total blocking time', 'tbtMs', ms, (app) => app < 400],
-      ['cumulative layout shift', 'cls', (v) => v.toFixed(3), () => null],
+      ['performance', 'performance', String, (app) => app >= 90],
+      ['first contentful paint', 'fcpMs', ms, (app, hello) => app <= 1.5 * hello],
+      ['largest contentful paint', 'lcpMs', ms, (app) => app <= 2500],
+      ['total blocking time', 'tbtMs', ms, (app) => app <= 200],
+      ['cumulative layout shift', 'cls', (v) => v.toFixed(3), (app) => app <= 0.01],
       ['bytes transferred', 'bytes', kib, () => null],
-      ['  before the first screen', 'bytesBeforeFirstScreen', kib, (app) => app < 900 * 1024],
+      ['  before the first screen', 'bytesBeforeFirstScreen', kib, (app) => app <= 400 * 1024],
       ['accessibility', 'accessibility', String, (app) => app === 100],
       ['best practices', 'bestPractices', String, (app) => app === 100],
       ['SEO', 'seo', String, () => null],

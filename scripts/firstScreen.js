@@ -116,9 +116,12 @@ function scriptLoader(sources) {
             link.addEventListener('error', done);
           });
         });
+        // Two frames: the screen drawn with its fonts has then been shown.
         Promise.all(fonts).then(function () {
           requestAnimationFrame(function () {
-            setTimeout(ask, 0);
+            requestAnimationFrame(function () {
+              setTimeout(ask, 0);
+            });
           });
         });
       })();
