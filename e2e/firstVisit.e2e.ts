@@ -43,6 +43,12 @@ describe('a first visit in the browser', () => {
       const dialog = page.getByRole('alertdialog');
       await dialog.waitFor({ timeout: 30000 });
       await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 10000 });
+      // A loaded machine may hand over before the welcome has faded in: it is compared once still.
+      await waitInPage(
+        page,
+        `document.getAnimations().every((animation) => animation.playState !== 'running')`,
+        5000,
+      );
       const after = await page.screenshot();
       // The app focuses the welcome card, which draws its focus ring, and draws its logo from its
       // picture where the page drew its own: these aside, the page's drawing and the app's are the

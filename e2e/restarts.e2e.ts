@@ -12,6 +12,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { generateDictionary } from '../server/generate';
 import type { WordRecord } from '../src/core/entries';
+import { WELCOMED_KEY } from '../src/core/webApp/firstPaint';
+
 import { openSettings, openTab, waitForTabs } from './support/app';
 import { openPhone, type PhonePage, waitInPage } from './support/browser';
 import { artifacts } from './support/paths';
@@ -97,10 +99,13 @@ function listRow(page: Page, title: string): Locator {
 // Code run in the page is given as text: the test's own transform would wrap functions in
 // helpers the page does not have.
 
-/** The local storage of the app's origin, where earlier builds kept the record. */
+/**
+ * The local storage of the app's origin, where earlier builds kept the record; the page's mark of
+ * an answered welcome aside.
+ */
 function storedItems(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
-    'Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).map((key) => [key, localStorage.getItem(key)]))',
+    `Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).filter((key) => key !== ${JSON.stringify(WELCOMED_KEY)}).map((key) => [key, localStorage.getItem(key)]))`,
   ) as Promise<Record<string, string>>;
 }
 

@@ -54,6 +54,11 @@ function copyScreenInPage({ dropped, logoName }) {
   }
   for (const logo of Array.from(holder.querySelectorAll(`[role="img"][aria-label="${logoName}"]`))) {
     logo.style.visibility = 'hidden';
+    // Its picture is not asked for: the page's own logo stands there.
+    for (const part of [logo, ...Array.from(logo.querySelectorAll('*'))]) {
+      part.style.backgroundImage = 'none';
+      if (part.tagName === 'IMG') part.removeAttribute('src');
+    }
   }
   const rules = [];
   for (const sheet of Array.from(document.styleSheets)) {
