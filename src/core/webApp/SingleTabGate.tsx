@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { t } from '@/core/i18n';
@@ -34,11 +34,15 @@ export function OtherTabNotice() {
 /**
  * Loads and shows the app once this tab holds the app's lock. `load` runs only then, so the
  * app's modules (its store, its databases) start in the tab that owns the storage. The lock is
- * asked for once per page, whatever the number of renders.
+ * asked for once per page, whatever the number of renders. Once the lock is held, `prepare` (the
+ * evaluation of the app's larger modules, in steps) runs before the app is loaded and drawn; the
+ * app is then drawn as a transition, which React cuts into short tasks. Without locks (phones,
+ * old browsers) the app is loaded and drawn at once.
  */
 export function singleTabRoot(
   load: () => ComponentType,
   locks: LockManagerLike | undefined = browserLocks(),
+  prepare?: () => Promise<void>,
 ) {
   let App: ComponentType | undefined;
   let phase: Phase = locks ? 'claiming' : 'owner';
@@ -48,20 +52,33 @@ export function singleTabRoot(
     phase = next;
     listeners.forEach((listener) => listener());
   };
+  const becomeOwner = () => {
+    if (!prepare) return setPhase('owner');
+    // A module that fails here fails again, and is reported, when the app loads it.
+    void prepare()
+      .catch(() => undefined)
+      .then(() => setPhase('owner'));
+  };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     if (!claimed && locks) {
       claimed = true;
-      claimTab(locks, { onWaiting: () => setPhase('waiting'), onOwner: () => setPhase('owner') });
+      claimTab(locks, { onWaiting: () => setPhase('waiting'), onOwner: becomeOwner });
     }
     return () => {
       listeners.delete(listener);
     };
   };
-  const getPhase = () => phase;
 
   return function SingleTabRoot() {
-    const current = useSyncExternalStore(subscribe, getPhase, getPhase);
+    const [current, setCurrent] = useState(phase);
+    useEffect(() => {
+      const follow = () => startTransition(() => setCurrent(phase));
+      const unsubscribe = subscribe(follow);
+      // The phase may have moved on between the first draw and this subscription.
+      follow();
+      return unsubscribe;
+    }, []);
     if (current === 'owner') {
       App ??= load();
       return <App />;
