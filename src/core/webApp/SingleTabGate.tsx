@@ -1,35 +1,17 @@
 import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { Text, View } from 'react-native';
 
-import { t } from '@/core/i18n';
-import { useTheme } from '@/core/theme';
-
-import { dismissFirstPaint } from './firstPaint';
 import { browserLocks, claimTab, type LockManagerLike } from './singleTab';
 
-type Phase = 'claiming' | 'waiting' | 'owner';
+/* eslint-disable @typescript-eslint/no-require-imports */
 
-/** What a second tab shows while the first one holds the app. */
-export function OtherTabNotice() {
-  const { c, s } = useTheme();
-  useEffect(() => dismissFirstPaint(), []);
-  return (
-    <View
-      style={[s.main_container, { justifyContent: 'center', padding: 24 }]}
-      role="main"
-      testID="other-tab"
-    >
-      <Text
-        accessibilityRole="header"
-        aria-level={1}
-        style={{ fontSize: 20, fontWeight: 'bold', color: c.red_color, marginBottom: 12 }}
-      >
-        {t('webApp.otherTabTitle')}
-      </Text>
-      <Text style={{ fontSize: 16, lineHeight: 22 }}>{t('webApp.otherTab')}</Text>
-    </View>
-  );
-}
+/**
+ * The notice of a second tab, with the theme and the texts it draws in: required only when
+ * drawn, so that the page's first script does not evaluate them before the app itself needs them.
+ */
+const otherTabNotice = () =>
+  (require('./OtherTabNotice') as typeof import('./OtherTabNotice')).OtherTabNotice;
+
+type Phase = 'claiming' | 'waiting' | 'owner';
 
 /**
  * Loads and shows the app once this tab holds the app's lock. `load` runs only then, so the
@@ -83,6 +65,8 @@ export function singleTabRoot(
       App ??= load();
       return <App />;
     }
-    return current === 'waiting' ? <OtherTabNotice /> : null;
+    if (current !== 'waiting') return null;
+    const Notice = otherTabNotice();
+    return <Notice />;
   };
 }
