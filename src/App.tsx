@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/core/alert/AlertHost';
 import { bindAnalyticsStore } from '@/core/analytics';
@@ -50,7 +49,8 @@ export default function App() {
     const _loadFontsAsync = async () => {
       // Whatever the outcome, the app goes on: with its own faces, or with the system's.
       await loadFonts();
-      if (alive) setFontsLoaded(true);
+      // Drawn as a transition: React cuts the drawing of the app into short tasks.
+      if (alive) startTransition(() => setFontsLoaded(true));
     };
     _loadFontsAsync();
     return () => {
@@ -63,18 +63,37 @@ export default function App() {
       <AppearanceProvider>
         <SchemeStatusBar />
         {fontsLoaded ? (
-          <PersistGate loading={null} persistor={persistor}>
+          <WhenRestored>
             <TabNavigation />
             <AlertHost />
             <SearchPreloader />
             <FirstScreenMounted />
-          </PersistGate>
+          </WhenRestored>
         ) : (
           <FontsLoading />
         )}
       </AppearanceProvider>
     </Provider>
   );
+}
+
+/**
+ * Draws its children once the persistor has restored the store (it always does: on the stored
+ * state or on the defaults), nothing before. What the restore lets through is drawn as a
+ * transition, which React cuts into short tasks.
+ */
+function WhenRestored({ children }: { children: ReactNode }) {
+  const [restored, setRestored] = useState(() => persistor.getState().bootstrapped);
+  useEffect(() => {
+    if (restored) return undefined;
+    const follow = () => {
+      if (persistor.getState().bootstrapped) startTransition(() => setRestored(true));
+    };
+    const unsubscribe = persistor.subscribe(follow);
+    follow();
+    return unsubscribe;
+  }, [restored]);
+  return restored ? children : null;
 }
 
 function FontsLoading() {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { whenIdle } from './webFonts';
 import { logWarning } from './log';
@@ -64,7 +64,8 @@ export function deferredComponent<P extends object>(
       if (Component) return undefined;
       let live = true;
       void (waitForIdle ? firstAsked.then(preload) : preload()).then(() => {
-        if (live && loaded) setComponent(() => loaded);
+        // Drawn as a transition, which React cuts into short tasks.
+        if (live && loaded) startTransition(() => setComponent(() => loaded));
       });
       return () => {
         live = false;

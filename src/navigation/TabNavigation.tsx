@@ -11,7 +11,12 @@ import {
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/core/analytics';
 import { t } from '@/core/i18n';
@@ -128,6 +133,22 @@ function Tabs() {
   );
 }
 
+/**
+ * The window's metrics before anything is measured. Phones know them from the start; in the
+ * browser the provider learns them only once it has measured its view, after a first draw of
+ * nothing, and the whole app is then drawn in one long task. The page has no safe-area insets
+ * there (its viewport does not extend under a notch), so the window's size is all there is to
+ * know; the provider's measure still follows, and corrects it if need be.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof window === 'undefined')
+    return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The root navigator: six tabs, opening on the categories. Reports changes of screen. */
 export function TabNavigation() {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
@@ -146,10 +167,11 @@ export function TabNavigation() {
   );
   useEffect(() => () => screenFocus.dispose(), [screenFocus]);
   const { scheme } = useTheme();
+  const [metrics] = useState(firstMetrics);
 
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <SkipLink />
         <NavigationContainer
           ref={navigationRef}

@@ -7,29 +7,28 @@
  */
 import { deferredComponent } from '@/core/deferred';
 import { ThemeDetail } from '@/detail/ThemeDetail';
+import type { ScreenProps } from '@/routes/types';
 import { provideLaterWordList } from '@/shared/laterWordList';
 
+import type { LaterPartName } from './laterParts';
 import type { ScreenRegistry } from './screens';
 
 export type { ScreenRegistry } from './screens';
 
-const later = () => import('./laterParts');
+const later = <K extends LaterPartName>(name: K) => import('./laterParts').then((m) => m.laterPart(name));
 
-provideLaterWordList(() => later().then((m) => m.WordList));
+provideLaterWordList(() => later('WordList'));
 
 export const screens: ScreenRegistry = {
-  Search: deferredComponent(() => later().then((m) => m.Search), 'the search screen'),
-  WordDetail: deferredComponent(() => later().then((m) => m.WordDetail), 'the entry screen'),
+  Search: deferredComponent(() => later('Search'), 'the search screen'),
+  WordDetail: deferredComponent(() => later('WordDetail'), 'the entry screen'),
   ThemeDetail,
-  FullList: deferredComponent(() => later().then((m) => m.FullList), 'the full lists'),
-  ReadingLists: deferredComponent(() => later().then((m) => m.ReadingLists), 'the reading lists'),
-  Favorites: deferredComponent(() => later().then((m) => m.Favorites), 'a reading list'),
-  Review: deferredComponent(() => later().then((m) => m.Review), 'the review of a reading list'),
-  ReadingListModal: deferredComponent(
-    () => later().then((m) => m.ReadingListModal),
-    'the reading-list picker',
-  ),
-  SettingsHome: deferredComponent(() => later().then((m) => m.SettingsHome), 'the settings tab'),
-  Settings: deferredComponent(() => later().then((m) => m.Settings), 'the settings screen'),
-  SettingPage: deferredComponent(() => later().then((m) => m.SettingPage), 'a settings page'),
+  FullList: deferredComponent(() => later('FullList'), 'the full lists'),
+  ReadingLists: deferredComponent(() => later('ReadingLists'), 'the reading lists'),
+  Favorites: deferredComponent(() => later('Favorites'), 'a reading list'),
+  Review: deferredComponent(() => later('Review'), 'the review of a reading list'),
+  ReadingListModal: deferredComponent(() => later('ReadingListModal'), 'the reading-list picker'),
+  SettingsHome: deferredComponent(() => later('SettingsHome'), 'the settings tab'),
+  Settings: deferredComponent<ScreenProps<'Settings'>>(() => later('Settings'), 'the settings screen'),
+  SettingPage: deferredComponent(() => later('SettingPage'), 'a settings page'),
 };

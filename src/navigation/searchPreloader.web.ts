@@ -5,7 +5,7 @@ import { deferredComponent } from '@/core/deferred';
  * for: in the browser build both come with the screens fetched after the first screen.
  */
 export const SearchPreloader = deferredComponent(
-  () => import('./laterParts').then((m) => m.SearchPreloader),
+  () => import('./laterParts').then((m) => m.laterPart('SearchPreloader')),
   'the search read ahead',
   // Mounted with the app: it must not bring the other screens' script before the first screen stands.
   { waitForIdle: true },

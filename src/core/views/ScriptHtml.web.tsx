@@ -7,6 +7,6 @@ export { HtmlLinksProvider, type HtmlLinksValue } from './htmlLinks';
  * its own: the first screen draws no HTML, so the renderer and its parsers arrive after it.
  */
 export const ScriptHtml = deferredComponent(
-  () => import('./ScriptHtmlView').then((module) => module.ScriptHtml),
+  () => import('./ScriptHtmlSteps').then((steps) => steps.loadScriptHtml()),
   'the HTML renderer',
 );

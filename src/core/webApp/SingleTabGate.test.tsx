@@ -40,6 +40,53 @@ describe('the start-up gate of a tab', () => {
     expect(loads).toEqual(['first', 'second']);
   });
 
+  it('prepares the app once the tab holds the lock, and loads it only after that', async () => {
+    const locks = fakeLocks();
+    const first = locks.manager();
+    const steps: string[] = [];
+    let finishPreparing = () => undefined as void;
+    const FirstRoot = singleTabRoot(
+      () => {
+        steps.push('first loaded');
+        return TheApp;
+      },
+      first,
+      () => {
+        steps.push('first prepared');
+        return new Promise<void>((resolve) => (finishPreparing = resolve));
+      },
+    );
+    render(<FirstRoot />);
+    await waitFor(() => expect(steps).toEqual(['first prepared']));
+    expect(screen.queryByText('the app')).toBeNull();
+    finishPreparing();
+    await screen.findByText('the app');
+    expect(steps).toEqual(['first prepared', 'first loaded']);
+
+    // A second tab prepares nothing while it waits.
+    const SecondRoot = singleTabRoot(
+      () => TheApp,
+      locks.manager(),
+      async () => void steps.push('second prepared'),
+    );
+    render(<SecondRoot />);
+    await screen.findByTestId('other-tab');
+    expect(steps).toEqual(['first prepared', 'first loaded']);
+    first.close();
+    await waitFor(() => expect(steps).toContain('second prepared'));
+  });
+
+  it('opens the app even when preparing it failed: the load reports what is wrong', async () => {
+    const locks = fakeLocks();
+    const Root = singleTabRoot(
+      () => TheApp,
+      locks.manager(),
+      () => Promise.reject(new Error('a module could not be evaluated')),
+    );
+    render(<Root />);
+    await screen.findByText('the app');
+  });
+
   it('opens the app at once where there are no locks (phones, old browsers)', () => {
     const Root = singleTabRoot(() => TheApp, undefined);
     render(<Root />);
