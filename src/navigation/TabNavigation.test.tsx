@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -29,7 +30,8 @@ beforeEach(() => {
 });
 
 async function renderShell({ optIn }: { optIn: boolean }) {
-  const { store, persistor } = createAppStore({ timeout: 0 });
+  // The jest mock of the old storage: the phones' SQLite storage does not open under Jest.
+  const { store, persistor } = createAppStore({ timeout: 0, storage: AsyncStorage });
   // Settle the restore first, as App's gate does, so it cannot override the opt-in set below.
   await bootstrapped(persistor);
   if (store.getState().handleSettings.sendAnalytics !== optIn) store.dispatch(toggleSendAnalytics());
