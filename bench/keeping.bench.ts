@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { groupThousands } from '../src/core/i18n/plural';
 import { generateDictionary } from '../server/generate';
 import type { DictionaryPayload } from '../src/data/types';
 import type { ExportedEntry } from '../src/readinglists/listsExchange';
@@ -68,7 +69,7 @@ async function importList(page: Page, dir: string, title: string, entries: Expor
   await page.getByRole('button', { name: 'Importer des listes' }).click();
   await (await chooser).setFiles(file);
   const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(`${entries.length} articles ajoutés`).waitFor({ timeout: 120000 });
+  await dialog.getByText(`${groupThousands(entries.length)} articles ajoutés`).waitFor({ timeout: 120000 });
   await dialog.getByRole('button').first().click();
 }
 
@@ -140,7 +141,9 @@ async function restores(
     })`)) as number;
     times.push(drawn);
     await page
-      .getByRole('button', { name: new RegExp(`^${list}\\s*${filed} articles?$`) })
+      .getByRole('button', {
+        name: new RegExp(`^${list}\\s*${groupThousands(filed).replace(/\u00a0/g, '\\s')}\\sarticles?$`),
+      })
       .waitFor({ timeout: 60000 });
   }
   return times;

@@ -20,6 +20,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { countOf } from '../src/core/i18n/counts';
 import { generateDictionary } from '../server/generate';
 import { launchBrowser, type PhonePage } from '../e2e/support/browser';
 import { artifacts, webDir } from '../e2e/support/paths';
@@ -105,7 +106,7 @@ async function measure(side: Installed): Promise<Round> {
     `performance.getEntriesByName(${JSON.stringify(LIST_READ_MEASURE)}, 'measure').map((entry) => entry.duration)`,
   )) as number[];
   if (reads.length !== 1) throw new Error(`expected one read of the entries, saw ${reads.length}`);
-  const count = `${side.entries} articles`;
+  const count = countOf(side.entries, 'article');
   await page
     .getByTestId('word-list-count')
     .getByText(count, { exact: true })

@@ -39,7 +39,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEFAULT_WORDS_DIR, generateDictionary } from '../server/generate';
 import type { DictionaryPayload } from '../src/data/types';
-import { launchBrowser, openPhone, type PhonePage } from '../e2e/support/browser';
+import { launchBrowser, openPhone, type PhonePage, waitInPage } from '../e2e/support/browser';
 import { artifacts, webDir, webPort } from '../e2e/support/paths';
 import { startDictionaryServer, startWebServer } from '../e2e/support/servers';
 
@@ -150,7 +150,7 @@ const SEARCH_COUNT = `${SEARCH}?.querySelector('[data-testid="word-list-count"]'
 async function timedSearch(page: Page, word: string): Promise<{ ms: number; results: string }> {
   const field = page.getByRole('textbox', { name: 'Rechercher dans le dictionnaire' });
   await field.fill('');
-  await page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
+  await waitInPage(page, `!(${VEIL})`, 300000);
   await page.evaluate(`(() => {
     window.__benchLastInput = 0;
     document.addEventListener('input', () => { window.__benchLastInput = performance.now(); }, true);
@@ -284,8 +284,8 @@ export async function run(
     if (!startOnly) {
       const searchTabStart = performance.now();
       await openTab(phone.page, 'Rechercher');
-      await phone.page.waitForFunction(`!!(${VEIL})`, undefined, { timeout: 5000 }).catch(() => undefined);
-      await phone.page.waitForFunction(`!(${VEIL})`, undefined, { timeout: 300000 });
+      await waitInPage(phone.page, `!!(${VEIL})`, 5000).catch(() => undefined);
+      await waitInPage(phone.page, `!(${VEIL})`, 300000);
       searchReadyMs = performance.now() - searchTabStart;
       log(`  search tab ready (entries loaded) ${(searchReadyMs / 1000).toFixed(1)} s after its tap`);
     }
@@ -321,7 +321,7 @@ export async function run(
     if (!startOnly) {
       const page = await phone.context.newPage();
       await page.goto(web.url);
-      await page.waitForFunction(CATEGORIES_DRAWN, undefined, { timeout: 120000 });
+      await waitInPage(page, CATEGORIES_DRAWN, 120000);
       preloadReadyMs = (await page.evaluate(
         `new Promise((resolve) => {
           const done = () => {
@@ -335,10 +335,10 @@ export async function run(
       )) as number;
       const tapped = performance.now();
       await openTab(page, 'Rechercher');
-      await page.waitForFunction(
+      await waitInPage(
+        page,
         `!!${SEARCH}?.querySelector('[data-testid="search-field"]:not([disabled])') && !(${VEIL})`,
-        undefined,
-        { timeout: 120000 },
+        120000,
       );
       searchAfterStartMs = performance.now() - tapped;
       log(

@@ -19,6 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { groupThousands } from '../src/core/i18n/plural';
 import { generateDictionary } from '../server/generate';
 import type { DictionaryPayload } from '../src/data/types';
 import type { ExportedCard, ExportedEntry, ExportedList } from '../src/readinglists/listsExchange';
@@ -71,7 +72,7 @@ async function importLists(page: Page, file: string, entries: number): Promise<v
   await page.getByRole('button', { name: 'Importer des listes' }).click();
   await (await chooser).setFiles(file);
   const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(`${entries} articles ajoutés`).waitFor({ timeout: 180000 });
+  await dialog.getByText(`${groupThousands(entries)} articles ajoutés`).waitFor({ timeout: 180000 });
   await dialog.getByRole('button').first().click();
 }
 

@@ -22,6 +22,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { countOf as countLabel } from '../src/core/i18n/counts';
 import { generateDictionary } from '../server/generate';
 import { launchBrowser } from '../e2e/support/browser';
 import { artifacts, webDir } from '../e2e/support/paths';
@@ -164,9 +165,9 @@ async function measure(page: Page, url: string, entries: number, narrow: string)
     `[${JSON.stringify(SEARCH_READ_MEASURE)}, ${JSON.stringify(SEARCH_FORMS_MEASURE)}].map((name) => performance.getEntriesByName(name, 'measure').reduce((sum, m) => sum + m.duration, 0))`,
   )) as number[];
 
-  const all = `${entries} résultats`;
+  const all = countLabel(entries, 'article');
   const countIs = (text: string) => `${COUNT} === ${JSON.stringify(text)} && ${ROW_IN_VIEW}`;
-  const countShown = `/^\\d+ résultats?$/.test(${COUNT} ?? '') && ${ROW_IN_VIEW}`;
+  const countShown = `/^[\\d\\s]+articles?$/.test(${COUNT} ?? '') && ${ROW_IN_VIEW}`;
 
   // (b) and (c): the query of spaces, titles then definitions.
   const spaces = await afterVeil(page, setField('  '), countIs(all));
@@ -270,8 +271,9 @@ async function countOf(page: Page, url: string, query: string): Promise<number> 
   await page.getByRole('tab').first().waitFor({ timeout: 30000 });
   await afterVeil(page, OPEN_SEARCH, SEARCHABLE);
   // Until the search has run the list holds nothing: the count is read once the veil has gone.
-  await afterVeil(page, setField(query), `/^\\d+ résultats?$/.test(${COUNT} ?? '')`);
-  return Number((await page.getByTestId('word-list-count').first().textContent())?.split(' ')[0]);
+  await afterVeil(page, setField(query), `/^[\\d\\s]+articles?$/.test(${COUNT} ?? '')`);
+  // Thousands are grouped with a space: the digits before the word are the number.
+  return Number((await page.getByTestId('word-list-count').first().textContent())?.replace(/\D/g, ''));
 }
 
 function report(result: SearchWebResult, log: (line: string) => void): boolean {

@@ -159,7 +159,7 @@ window.__readBench = {
 async function openApp(page: Page, url: string): Promise<void> {
   const welcome = page.getByTestId('alert-dialog').filter({ hasText: 'Bienvenue dans Orvanta' });
   await page.addLocatorHandler(welcome, async (dialog) => {
-    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.getByRole('button', { name: 'Plus tard' }).click();
   });
   await page.goto(url);
   await page.getByRole('tab').first().waitFor({ timeout: 60000 });
