@@ -1,15 +1,24 @@
-import { AutomatonMatcher } from './needleMatcher';
+import {
+  AutomatonMatcher,
+  BlockSkipMatcher,
+  createNeedleMatcher,
+  type NeedleMatcher,
+  SKIP_MATCHER_MAX_NEEDLES,
+} from './needleMatcher';
 
-const foundBy = (needles: string[], text: string): string[] => {
-  const hits: string[] = [];
-  new AutomatonMatcher(needles).forEachIn(text, (i) => hits.push(needles[i]));
-  return hits.sort();
-};
+const MATCHERS: [string, (needles: readonly string[]) => NeedleMatcher][] = [
+  ['AutomatonMatcher', (needles) => new AutomatonMatcher(needles)],
+  ['BlockSkipMatcher', (needles) => new BlockSkipMatcher(needles)],
+];
 const byIncludes = (needles: string[], text: string): string[] =>
   needles.filter((n) => text.includes(n)).sort();
 
-describe('AutomatonMatcher', () => {
-  const make = (needles: readonly string[]) => new AutomatonMatcher(needles);
+describe.each(MATCHERS)('%s', (_name, make) => {
+  const foundBy = (needles: string[], text: string): string[] => {
+    const hits: string[] = [];
+    make(needles).forEachIn(text, (i) => hits.push(needles[i]));
+    return hits.sort();
+  };
   it.each<[string, string[], string, string[]]>([
     ['no needle', [], 'abc', []],
     ['a needle absent from the text', ['xyz'], 'abc', []],
@@ -57,5 +66,15 @@ describe('AutomatonMatcher', () => {
         expect(needles.map((_n, i) => hits.has(i))).toEqual(needles.map((n) => text.includes(n)));
       }
     }
+  });
+});
+
+describe('createNeedleMatcher', () => {
+  it.each<[number, typeof AutomatonMatcher | typeof BlockSkipMatcher]>([
+    [1, BlockSkipMatcher],
+    [SKIP_MATCHER_MAX_NEEDLES, BlockSkipMatcher],
+    [SKIP_MATCHER_MAX_NEEDLES + 1, AutomatonMatcher],
+  ])('takes for %i needles the faster matcher', (count, kind) => {
+    expect(createNeedleMatcher(Array.from({ length: count }, (_v, i) => `titre ${i}`))).toBeInstanceOf(kind);
   });
 });

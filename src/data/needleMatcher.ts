@@ -1,7 +1,110 @@
 /**
  * Which of many texts occur in a text, in one pass: the category counts look for every title of
- * a tree in each entry's chapter text at once.
+ * a tree in each entry's chapter text at once (the automaton), or for the few titles a dictionary
+ * stored without their counts (the skipping matcher).
  */
+
+/** The needles that occur in a text, each exactly as `String.prototype.includes` finds it. */
+export interface NeedleMatcher {
+  readonly needles: readonly string[];
+  /** Calls `found` once for each needle that occurs in `text`, by the needle's index. */
+  forEachIn(text: string, found: (index: number) => void): void;
+}
+
+/** Up to this many needles, skipping beats the automaton on lists of category titles. */
+export const SKIP_MATCHER_MAX_NEEDLES = 64;
+
+export function createNeedleMatcher(needles: readonly string[]): NeedleMatcher {
+  return needles.length <= SKIP_MATCHER_MAX_NEEDLES
+    ? new BlockSkipMatcher(needles)
+    : new AutomatonMatcher(needles);
+}
+
+/** Needles are sought by the last three code units of a window: a block. */
+const BLOCK = 3;
+const HASH_BITS = 16;
+const HASH_MASK = (1 << HASH_BITS) - 1;
+const blockHash = (a: number, b: number, c: number): number => ((a * 1021) ^ (b * 31) ^ c) & HASH_MASK;
+
+/**
+ * Few needles in one pass that skips most of the text (Wu and Manber's method). A window as long as the
+ * shortest needle slides along the text; a table keyed by the window's last three units tells how
+ * far it may jump without passing any needle's start, and where it may not jump, each needle
+ * ending its first window-length units with that block is compared in place. Needles that share
+ * long beginnings make the jumps short, more so the more needles there are.
+ */
+export class BlockSkipMatcher implements NeedleMatcher {
+  private readonly window: number;
+  /** Jump for each block hash; 0 where a needle may start window - 1 units before. */
+  private readonly shift: Int32Array;
+  /** Needle indices to compare in place, by block hash (only where the jump is 0). */
+  private readonly candidates: Map<number, number[]>;
+  /** Needles too short for a block: each is sought on its own. */
+  private readonly shortNeedles: number[];
+  private readonly seen: Int32Array;
+  private stamp = 0;
+
+  constructor(readonly needles: readonly string[]) {
+    this.shortNeedles = [];
+    const long: number[] = [];
+    needles.forEach((needle, index) => (needle.length < BLOCK ? this.shortNeedles : long).push(index));
+    const window = long.length > 0 ? Math.min(...long.map((i) => needles[i].length)) : BLOCK;
+    this.window = window;
+    this.shift = new Int32Array(HASH_MASK + 1).fill(window - BLOCK + 1);
+    this.candidates = new Map();
+    for (const index of long) {
+      const needle = needles[index];
+      for (let end = BLOCK; end <= window; end++) {
+        const h = blockHash(
+          needle.charCodeAt(end - 3),
+          needle.charCodeAt(end - 2),
+          needle.charCodeAt(end - 1),
+        );
+        const jump = window - end;
+        if (jump < this.shift[h]) this.shift[h] = jump;
+      }
+      const h = blockHash(
+        needle.charCodeAt(window - 3),
+        needle.charCodeAt(window - 2),
+        needle.charCodeAt(window - 1),
+      );
+      const list = this.candidates.get(h);
+      if (list) list.push(index);
+      else this.candidates.set(h, [index]);
+    }
+    this.seen = new Int32Array(needles.length);
+  }
+
+  /** Calls `found` once for each needle that occurs in `text`, by the needle's index. */
+  forEachIn(text: string, found: (index: number) => void): void {
+    const stamp = ++this.stamp;
+    const { needles, seen, shift, candidates, window } = this;
+    for (const index of this.shortNeedles) {
+      if (text.includes(needles[index])) {
+        seen[index] = stamp;
+        found(index);
+      }
+    }
+    const n = text.length;
+    let last = window - 1;
+    while (last < n) {
+      const h = blockHash(text.charCodeAt(last - 2), text.charCodeAt(last - 1), text.charCodeAt(last));
+      const jump = shift[h];
+      if (jump > 0) {
+        last += jump;
+        continue;
+      }
+      const start = last - window + 1;
+      for (const index of candidates.get(h)!) {
+        if (seen[index] !== stamp && text.startsWith(needles[index], start)) {
+          seen[index] = stamp;
+          found(index);
+        }
+      }
+      last += 1;
+    }
+  }
+}
 
 /**
  * Many needles in one left-to-right pass: an Aho-Corasick automaton over UTF-16 code units. Its
@@ -9,7 +112,7 @@
  * The trie is kept compact (each state's edges side by side, failure links beside them) so that
  * it stays in the processor's cache however many needles it holds; only the root has a full row.
  */
-export class AutomatonMatcher {
+export class AutomatonMatcher implements NeedleMatcher {
   /** Class of each code unit; 0 for units that appear in no needle. */
   private readonly classes: Uint32Array;
   /** The root's move for each class. */

@@ -17,7 +17,7 @@ import { ensureRecovered } from './importRecovery';
 import { isImportRunning } from './importRunning';
 import { COUNTS_TABLE, COUNTS_TABLE_NAME, databaseName, quotedTable } from './tableNames';
 import { childrenOf } from './themeDepth';
-import { AutomatonMatcher } from './needleMatcher';
+import { createNeedleMatcher, type NeedleMatcher } from './needleMatcher';
 import { chapterNeedle } from './themeMembership';
 import type { ThemeNode } from '@/core/entries';
 
@@ -43,7 +43,7 @@ export function leafTitles(themes: readonly ThemeNode[]): string[] {
  */
 export class ThemeCounter {
   readonly titles: readonly string[];
-  private readonly matcher: AutomatonMatcher | null;
+  private readonly matcher: NeedleMatcher | null;
   /** The needle of each title, by index into the matcher's needles. */
   private readonly slotOf: number[];
   private readonly found: number[];
@@ -60,7 +60,7 @@ export class ThemeCounter {
       }
       return index;
     });
-    this.matcher = needleIndex.size > 0 ? new AutomatonMatcher([...needleIndex.keys()]) : null;
+    this.matcher = needleIndex.size > 0 ? createNeedleMatcher([...needleIndex.keys()]) : null;
     this.found = new Array<number>(needleIndex.size).fill(0);
   }
 
