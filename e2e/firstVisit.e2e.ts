@@ -33,6 +33,11 @@ describe('a first visit in the browser', () => {
       const before = await page.screenshot();
       await page.unroute(/\.js$/);
 
+      // The fonts come late, as on a slow line: the app's scripts wait for them.
+      await page.route(/\.woff2$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
       await page.goto(app.web.url);
       await page.evaluate(`(() => {
         window.__shifts = 0;
@@ -61,6 +66,14 @@ describe('a first visit in the browser', () => {
         .boundingBox())!;
       expect(await differingPixels(context, before, after, { apart: [logo], ringsOf: [card] })).toBe(0);
       expect(await page.evaluate('window.__shifts')).toBeLessThan(0.01);
+      // The app's scripts were asked for once the fonts the page asks for ahead had come.
+      const [fontsIn, scriptsAsked] = (await page.evaluate(`(() => {
+        const entries = performance.getEntriesByType('resource');
+        const fonts = entries.filter((entry) => entry.initiatorType === 'link' && /\\.woff2$/.test(entry.name)).map((entry) => entry.responseEnd);
+        const scripts = entries.filter((entry) => /\\/_expo\\/.+\\.js$/.test(entry.name)).map((entry) => entry.startTime);
+        return [Math.max(...fonts), Math.min(...scripts)];
+      })()`)) as [number, number];
+      expect(scriptsAsked).toBeGreaterThanOrEqual(fontsIn);
     } finally {
       await context.close();
     }

@@ -94,9 +94,9 @@ function shadowContent({ markup, rules }) {
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\s*/g;
 
 /**
- * Asks for the app's scripts, in their order. At a first visit the page draws the first screen
- * itself: its fonts (asked for ahead by the page) come first and the screen is drawn with them,
- * then the scripts are asked for; at 3 s at the latest, and at once at any other visit.
+ * Asks for the app's scripts, in their order. Where the page shows the first visit's screen, its
+ * fonts (asked for ahead by the page) come first and the screen is drawn with them, then the
+ * scripts are asked for, at 3 s at the latest; anywhere else at once.
  */
 function scriptLoader(sources) {
   return `<script>
@@ -113,7 +113,9 @@ function scriptLoader(sources) {
             document.body.appendChild(script);
           });
         }
-        if (!document.documentElement.classList.contains('first-visit')) return ask();
+        // Only where the page shows the first visit's screen (not dark, not wide, not again).
+        var screen = document.getElementById('first-screen');
+        if (!screen || getComputedStyle(screen).display === 'none') return ask();
         setTimeout(ask, 3000);
         var fonts = Array.prototype.map.call(document.querySelectorAll('link[rel="preload"][as="font"]'), function (link) {
           return performance.getEntriesByName(link.href).length ? null : new Promise(function (done) {

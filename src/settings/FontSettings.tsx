@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
 import { resetFontSize, selectFontSize, setFontSize } from '@/core/store/handleSettings';
@@ -8,16 +7,16 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+import { SettingButton, type SettingIcon } from './SettingButton';
 
 /** The text size of definitions and information pages, with a sample drawn at that size. */
 export function FontSettings() {
-  const { c, s } = useTheme();
+  const { s } = useTheme();
   const styles = useStyles();
   const fontSize = useAppSelector(selectFontSize);
   const dispatch = useAppDispatch();
 
-  const buttons: { icon: IconName; labelKey: TextKey; onPress: () => void }[] = [
+  const buttons: { icon: SettingIcon; labelKey: TextKey; onPress: () => void }[] = [
     {
       icon: 'remove-outline',
       labelKey: 'a11y.fontSmaller',
@@ -44,15 +43,14 @@ export function FontSettings() {
       </Text>
       <View style={styles.row}>
         {buttons.map(({ icon, labelKey, onPress }) => (
-          <Pressable
+          <SettingButton
             key={icon}
-            accessibilityRole="button"
-            accessibilityLabel={t(labelKey)}
+            icon={icon}
+            label={t(labelKey)}
             onPress={onPress}
-            style={({ pressed }) => [s.button, styles.button, pressed && styles.pressed]}
-          >
-            <Ionicons name={icon} size={24} color={c.on_accent_color} />
-          </Pressable>
+            iconSize={24}
+            style={styles.button}
+          />
         ))}
       </View>
     </View>
@@ -73,8 +71,5 @@ const useStyles = themedStyles((c) => ({
   },
   button: {
     minWidth: 70,
-  },
-  pressed: {
-    opacity: 0.8,
   },
 }));

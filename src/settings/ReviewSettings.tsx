@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t, type TextKey } from '@/core/i18n';
 import {
@@ -14,16 +13,16 @@ import { themedStyles, useTheme } from '@/core/theme';
 import { Hrline } from '@/core/views/Hrline';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+import { SettingButton, type SettingIcon } from './SettingButton';
 
 /** How many entries never reviewed a review of a list brings in a day. */
 export function ReviewSettings() {
-  const { c, s } = useTheme();
+  const { s } = useTheme();
   const styles = useStyles();
   const perDay = useAppSelector(selectNewCardsPerDay);
   const dispatch = useAppDispatch();
 
-  const buttons: { icon: IconName; labelKey: TextKey; value: number; disabled: boolean }[] = [
+  const buttons: { icon: SettingIcon; labelKey: TextKey; value: number; disabled: boolean }[] = [
     {
       icon: 'remove-outline',
       labelKey: 'a11y.fewerNewCards',
@@ -53,17 +52,15 @@ export function ReviewSettings() {
           {perDay}
         </Text>
         {buttons.map(({ icon, labelKey, value, disabled }) => (
-          <Pressable
+          <SettingButton
             key={icon}
-            accessibilityRole="button"
-            accessibilityLabel={t(labelKey)}
-            accessibilityState={{ disabled }}
+            icon={icon}
+            label={t(labelKey)}
             disabled={disabled}
             onPress={() => dispatch(setNewCardsPerDay(value))}
-            style={({ pressed }) => [s.button, styles.button, (pressed || disabled) && styles.pressed]}
-          >
-            <Ionicons name={icon} size={22} color={c.on_accent_color} />
-          </Pressable>
+            iconSize={22}
+            style={styles.button}
+          />
         ))}
       </View>
     </View>
@@ -93,8 +90,5 @@ const useStyles = themedStyles((c) => ({
   button: {
     minWidth: 56,
     marginHorizontal: 4,
-  },
-  pressed: {
-    opacity: 0.6,
   },
 }));

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/core/i18n';
 import { withPreposition } from '@/core/i18n/contractions';
 import { useTheme } from '@/core/theme';
 
+import { IconButton } from './IconButton';
 import { ScriptText } from './ScriptText';
 
 /** A round icon button of a stack header, in the header tint. */
@@ -25,18 +26,15 @@ export function HeaderIconButton({
 }) {
   const { c } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The browser allows no selected state on a button: there the label alone tells it.
-      accessibilityState={selected === undefined || Platform.OS === 'web' ? undefined : { selected }}
+    <IconButton
+      name={name}
+      label={label}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      selected={selected}
+      color={c.header_tint_color}
+      style={styles.icon}
       testID={testID}
-    >
-      <Ionicons name={name} size={26} color={c.header_tint_color} />
-    </Pressable>
+    />
   );
 }
 

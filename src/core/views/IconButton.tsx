@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 
 /**
- * An icon-only button of a screen's rows (the search field's, the lists' headings), named for
+ * An icon-only button (the search field's, the lists' headings, a stack header's), named for
  * screen readers by `label`; in the palette's quiet grey unless a colour is given.
  */
 export function IconButton({
@@ -14,6 +14,7 @@ export function IconButton({
   onPress,
   color,
   size = 26,
+  selected,
   style,
   testID,
 }: {
@@ -22,6 +23,8 @@ export function IconButton({
   onPress: () => void;
   color?: string;
   size?: number;
+  /** A toggle's state; left out for a plain button. */
+  selected?: boolean;
   /** Room around the button in its row. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -31,6 +34,8 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // The browser allows no selected state on a button: there the label alone tells it.
+      accessibilityState={selected === undefined || Platform.OS === 'web' ? undefined : { selected }}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [style, pressed && styles.pressed]}
